@@ -1,0 +1,44 @@
+// Settings, read from the build environment (Vite's VITE_* variables). By default they point at the
+// stand-in backend on loopback; a real build sets https/wss addresses of the operator's hosts.
+const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+
+function setting(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+const pageOrigin = (() => {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location
+  return loc && /^https?:$/.test(loc.protocol ?? '') && loc.origin ? loc.origin : 'http://127.0.0.1:8787'
+})()
+
+/**
+ * Host (scheme, name and port) of the backend. Unset, it is the origin the app was served from:
+ * the stand-in backend serves the built app and its API from one loopback origin.
+ */
+export const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN', pageOrigin)
+
+/** The backend base address: the host followed by "/app", no trailing slash. */
+export const API_BASE_URL = setting('VITE_API_BASE_URL', BACKEND_ORIGIN + '/app')
+
+/** Socket server of the swap events (scheme, host and port). */
+export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))
+
+/** Socket host of the battery-return events. */
+export const RETURN_SOCKET_BASE_URL = setting('VITE_RETURN_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))
+
+/** Address of the text dictionary (agreements and teasers). */
+export const DICT_BASE_URL = setting('VITE_DICT_BASE_URL', BACKEND_ORIGIN)
+
+/** Map provider's web key and endpoints; tiles are optional (no tile server is assumed). */
+export const MAP_WEB_KEY = setting('VITE_MAP_WEB_KEY', '')
+export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', '')
+
+/** The maker's WeChat mini-program id for the referral hand-off. */
+export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID', '')
+
+/** The fixed service phone number. */
+export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
+
+/** Exchange code of the sample coupon page. */
+export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '')

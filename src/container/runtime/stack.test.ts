@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createSimHost, type SimHost } from '../sim'
+import type { AppObject } from './app'
+
+// Pages that only say who they are, so the table shows the container's behaviour alone.
+const loader = async (route: string) => defineComponent({ setup: () => () => h('div', route) })
+const backend = { handle: async () => ({ status: 404, headers: {}, body: '' }) }
+
+const TAB1 = 'pages/index/index_native'
+const TAB2 = 'pages/productStore/merchantList'
+const TAB5 = 'pages/mine/mine'
+const A = 'pages/mine/setting/setting'
+const B = 'pages/login/forgetPassword'
+
+let sim: SimHost
+let app: AppObject & { calls: string[] }
+
+beforeEach(async () => {
+  app = {
+    calls: [],
+    globalData: {},
+    onLaunch: () => app.calls.push('launch'),
+    onShow: () => app.calls.push('show'),
+    onHide: () => app.calls.push('hide'),
+  }
+  sim = createSimHost({ backend, app, loader })
+  await sim.start()
+})
+afterEach(() => sim.stop())
+
+const hooksSince = (n: number) => sim.hooks.slice(n).map((x) => `${x.route.split('/').pop()}.${x.hook}`)
+
+describe('the page stack', () => {
+  it('starts on the store tab after the app launch and show hooks', () => {
+    expect(app.calls).toEqual(['launch', 'show'])
+    expect(sim.stack()).toEqual([TAB2])
+    expect(hooksSince(0)).toEqual(['merchantList.load', 'merchantList.show', 'merchantList.ready'])
+  })
+
+  // Each row: steps to reach the starting point, the operation, the stack after it, the hooks it caused.
+  const table: Array<{
+    name: string
+    before: Array<[string, string]>
+    op: [string, string | number]
+    stack?: string[]
+    hooks?: string[]
+    refused?: boolean
+  }> = [
+    { name: 'open a stack page', before: [], op: ['open', A], stack: [TAB2, A], hooks: ['merchantList.hide', 'setting.load', 'setting.show', 'setting.ready'] },
+    { name: 'open a tab page', before: [], op: ['open', TAB5], refused: true },
+    { name: 'open an unregistered route', before: [], op: ['open', 'pages/nowhere/nowhere'], refused: true },
+    { name: 'replace the top page', before: [['open', A]], op: ['replace', B], stack: [TAB2, B], hooks: ['setting.unload', 'forgetPassword.load', 'forgetPassword.show', 'forgetPassword.ready'] },
+    { name: 'replace with a tab page', before: [['open', A]], op: ['replace', TAB5], refused: true },
+    { name: 'replace with an unregistered route', before: [], op: ['replace', 'pages/nowhere'], refused: true },
+    { name: 'back over two pages', before: [['open', A], ['open', B]], op: ['back', 2], stack: [TAB2], hooks: ['forgetPassword.unload', 'setting.unload', 'merchantList.show'] },
+    { name: 'back on the last page', before: [], op: ['back', 1], stack: [TAB2], hooks: [] },
+    { name: 'switch to another tab', before: [], op: ['switchTab', TAB5], stack: [TAB5], hooks: ['merchantList.hide', 'mine.load', 'mine.show', 'mine.ready'] },
+    { name: 'switch tabs from a stack page', before: [['open', A]], op: ['switchTab', TAB1], stack: [TAB1], hooks: ['setting.unload', 'index_native.load', 'index_native.show', 'index_native.ready'] },
+    { name: 'switch back to a kept tab', before: [['switchTab', TAB5]], op: ['switchTab', TAB2], stack: [TAB2], hooks: ['mine.hide', 'merchantList.show'] },
+    { name: 'switch to a stack route', before: [], op: ['switchTab', 'pages/index/index'], refused: true },
+    { name: 'switch to an unregistered route', before: [], op: ['switchTab', 'pages/nowhere'], refused: true },
+    { name: 'relaunch to a stack page', before: [['switchTab', TAB5], ['open', A]], op: ['relaunch', B], stack: [B], hooks: ['setting.unload', 'mine.unload', 'merchantList.unload', 'forgetPassword.load', 'forgetPassword.show', 'forgetPassword.ready'] },
+    { name: 'relaunch to a tab page', before: [['open', A]], op: ['relaunch', TAB5], stack: [TAB5], hooks: ['setting.unload', 'merchantList.unload', 'mine.load', 'mine.show', 'mine.ready'] },
+  ]
+
+  it.each(table)('$name', async (row) => {
+    const run = (name: string, arg: string | number) =>
+      name === 'back' ? sim.back(arg as number) : (sim as unknown as Record<string, (u: string) => Promise<void>>)[name]('/' + arg)
+    for (const [name, arg] of row.before) await run(name, arg)
+    const stackBefore = sim.stack()
+    const mark = sim.hooks.length
+    if (row.refused) {
+      await expect(run(row.op[0], row.op[1])).rejects.toThrow()
+      expect(sim.stack()).toEqual(stackBefore)
+      expect(hooksSince(mark)).toEqual([])
+      return
+    }
+    await run(row.op[0], row.op[1])
+    expect(sim.stack()).toEqual(row.stack)
+    expect(hooksSince(mark)).toEqual(row.hooks)
+  })
+
+  it('hands the query to onLoad still percent-encoded; switchTab drops it, relaunch keeps it', async () => {
+    const seen: Array<Record<string, string>> = []
+    const { onLoad } = await import('./app')
+    const probe = async () => defineComponent({ setup: () => (onLoad((q) => void seen.push(q)), () => h('div')) })
+    sim.stop()
+    sim = createSimHost({ backend, app, loader: probe })
+    await sim.start()
+    await sim.open(`${A}?redirect=${encodeURIComponent('pages/a?x=1')}&n=2`)
+    await sim.switchTab(`${TAB5}?tab=1`)
+    await sim.relaunch(`${B}?phone=1`)
+    expect(seen.slice(1)).toEqual([{ redirect: 'pages%2Fa%3Fx%3D1', n: '2' }, {}, { phone: '1' }])
+  })
+
+  it('app show and hide follow the foreground and never reach the pages', async () => {
+    const mark = sim.hooks.length
+    await sim.background()
+    await sim.foreground()
+    expect(app.calls).toEqual(['launch', 'show', 'hide', 'show'])
+    expect(hooksSince(mark)).toEqual([])
+  })
+
+  it('keeps a tab page alive with its state while another tab is shown', async () => {
+    await sim.switchTab('/' + TAB5)
+    await sim.switchTab('/' + TAB2)
+    expect(sim.hooks.filter((x) => x.route === TAB2 && x.hook === 'load')).toHaveLength(1)
+  })
+
+  it('shows the tab bar only on tab pages, with the current tab selected', async () => {
+    expect(sim.tabBar.selected()).toBe('商城')
+    await sim.tabBar.tap('我的')
+    expect(sim.stack()).toEqual([TAB5])
+    expect(sim.tabBar.selected()).toBe('我的')
+    await sim.open('/' + A)
+    expect(sim.tabBar.shown()).toBe(false)
+  })
+})

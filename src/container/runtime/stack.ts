@@ -1,0 +1,216 @@
+import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { findRoute, TAB_BAR, type RouteRecord } from '../../pages'
+
+export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh'
+
+export interface PageRecord {
+  id: number
+  route: string
+  /** The route with its query string, as navigated to. */
+  url: string
+  /** Query values exactly as they travelled: still percent-encoded. */
+  query: Record<string, string>
+  config: RouteRecord
+  component: Component
+  hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  opener: PageRecord | null
+  inbox: Array<(value: unknown) => void>
+}
+
+export type PageLoader = (route: string) => Promise<Component>
+export type HookObserver = (page: PageRecord, hook: HookName) => void
+
+export class NavError extends Error {}
+
+const TAB_ROUTES = new Set(TAB_BAR.list.map((t) => t.pagePath))
+
+export function splitUrl(url: string): { route: string; query: Record<string, string>; search: string } {
+  const [path, ...rest] = url.split('?')
+  const search = rest.join('?')
+  const query: Record<string, string> = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const i = pair.indexOf('=')
+    if (i < 0) query[pair] = ''
+    else query[pair.slice(0, i)] = pair.slice(i + 1)
+  }
+  return { route: path.replace(/^\//, ''), query, search }
+}
+
+export function isTabRoute(route: string): boolean {
+  return TAB_ROUTES.has(route.replace(/^\//, ''))
+}
+
+/**
+ * The page stack and its lifecycle. Tab pages live outside the stack and stay alive once loaded;
+ * the stack holds the current tab page at its bottom (when one is current) and pushed pages above it.
+ */
+export class PageStack {
+  readonly stack = shallowReactive<PageRecord[]>([])
+  readonly tabs = shallowReactive(new Map<string, PageRecord>())
+  readonly state = reactive({ currentTab: '' })
+  private nextId = 1
+  private queue: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private loader: PageLoader,
+    private afterRender: () => Promise<void>,
+    private onError: (e: unknown) => void,
+    private observer?: HookObserver,
+    private onTopChange?: (top: PageRecord, kind: 'push' | 'replace' | 'back', delta?: number) => void,
+  ) {}
+
+  top(): PageRecord | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every live page (stack and kept-alive tabs), for rendering. */
+  live(): PageRecord[] {
+    const all = [...this.tabs.values()]
+    for (const p of this.stack) if (!all.includes(p)) all.push(p)
+    return all
+  }
+
+  private call(page: PageRecord, hook: HookName, arg?: unknown) {
+    this.observer?.(page, hook)
+    for (const fn of page.hooks[hook]) {
+      try {
+        const r = fn(arg)
+        if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(this.onError)
+      } catch (e) {
+        this.onError(e)
+      }
+    }
+  }
+
+  /** Navigations run one after another, so quick taps never interleave. */
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private async create(url: string, opener: PageRecord | null): Promise<PageRecord> {
+    const { route, query } = splitUrl(url)
+    const config = findRoute(route)
+    if (!config) throw new NavError(`page "${route}" is not found`)
+    const component = markRaw(await this.loader(config.route))
+    return {
+      id: this.nextId++,
+      route: config.route,
+      url: url.replace(/^\//, ''),
+      query,
+      config,
+      component,
+      hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [] },
+      title: ref(config.title),
+      refreshing: ref(false),
+      opener,
+      inbox: [],
+    }
+  }
+
+  /** Renders the new page, then runs its load, show and ready hooks in that order. */
+  private async enter(page: PageRecord, fresh: boolean) {
+    if (fresh) {
+      await this.afterRender()
+      this.call(page, 'load', { ...page.query })
+    }
+    this.call(page, 'show')
+    if (fresh) {
+      await this.afterRender()
+      this.call(page, 'ready')
+    }
+  }
+
+  private unload(page: PageRecord) {
+    this.call(page, 'unload')
+    const i = this.stack.indexOf(page)
+    if (i >= 0) this.stack.splice(i, 1)
+    if (page.config.tab) this.tabs.delete(page.route)
+  }
+
+  open(url: string): Promise<void> {
+    return this.serial(async () => {
+      const { route } = splitUrl(url)
+      if (isTabRoute(route)) throw new NavError(`can not navigateTo a tabbar page "${route}"`)
+      const prev = this.top()
+      const page = await this.create(url, prev ?? null)
+      if (prev) this.call(prev, 'hide')
+      this.stack.push(page)
+      this.onTopChange?.(page, 'push')
+      await this.enter(page, true)
+    })
+  }
+
+  replace(url: string): Promise<void> {
+    return this.serial(async () => {
+      const { route } = splitUrl(url)
+      if (isTabRoute(route)) throw new NavError(`can not redirectTo a tabbar page "${route}"`)
+      const prev = this.top()
+      const page = await this.create(url, prev?.opener ?? null)
+      if (prev) {
+        // A tab page at the bottom of the stack is left, not closed: it stays alive.
+        if (prev.config.tab) {
+          this.call(prev, 'hide')
+          this.stack.splice(this.stack.indexOf(prev), 1)
+        } else this.unload(prev)
+      }
+      this.stack.push(page)
+      this.onTopChange?.(page, 'replace')
+      await this.enter(page, true)
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.serial(async () => {
+      const { route } = splitUrl(url)
+      if (!isTabRoute(route)) throw new NavError(`can not switch to a page that is not a tab "${route}"`)
+      const existing = this.tabs.get(route)
+      const page = existing ?? (await this.create(route, null))
+      const current = this.top()
+      for (const p of [...this.stack].reverse()) if (!p.config.tab) this.unload(p)
+      const oldTab = this.tabs.get(this.state.currentTab)
+      if (oldTab && oldTab !== page && current === oldTab) this.call(oldTab, 'hide')
+      this.stack.splice(0, this.stack.length, page)
+      if (!existing) this.tabs.set(route, page)
+      this.state.currentTab = route
+      this.onTopChange?.(page, 'replace')
+      if (current === page) return
+      await this.enter(page, !existing)
+    })
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.serial(async () => {
+      const { route } = splitUrl(url)
+      const page = await this.create(isTabRoute(route) ? route : url, null)
+      for (const p of [...this.stack].reverse()) this.unload(p)
+      for (const p of [...this.tabs.values()]) this.unload(p)
+      this.stack.push(page)
+      this.state.currentTab = page.config.tab ? page.route : ''
+      if (page.config.tab) this.tabs.set(page.route, page)
+      this.onTopChange?.(page, 'replace')
+      await this.enter(page, true)
+    })
+  }
+
+  back(delta = 1): Promise<void> {
+    return this.serial(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+      if (n <= 0) return
+      for (let i = 0; i < n; i++) this.unload(this.top()!)
+      const uncovered = this.top()!
+      this.onTopChange?.(uncovered, 'back', n)
+      await this.enter(uncovered, false)
+    })
+  }
+
+  pullDownRefresh(page = this.top()) {
+    if (!page || !page.config.pullDown) return
+    page.refreshing.value = true
+    this.call(page, 'pullDownRefresh')
+  }
+}

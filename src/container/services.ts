@@ -1,0 +1,113 @@
+import { host } from './host'
+import type { ModalOptions, ModalResult, SystemInfo, TimerId, ToastOptions } from './types'
+
+export const ui = {
+  /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
+  toast(o: ToastOptions | string): void {
+    const opts = typeof o === 'string' ? { title: o } : o
+    host().ui.showToast({
+      title: opts.title,
+      icon: opts.icon ?? 'success',
+      duration: opts.duration ?? 1500,
+      mask: opts.mask ?? false,
+    })
+  },
+  hideToast(): void {
+    host().ui.hideToast()
+  },
+  loading(title = '加载中'): void {
+    host().ui.showLoading(title)
+  },
+  hideLoading(): void {
+    host().ui.hideLoading()
+  },
+  modal(o: ModalOptions): Promise<ModalResult> {
+    return host().ui.showModal({
+      title: o.title ?? '',
+      content: o.content ?? '',
+      showCancel: o.showCancel ?? true,
+      confirmText: o.confirmText ?? '确定',
+      cancelText: o.cancelText ?? '取消',
+    })
+  },
+  /** Resolves the tapped index, or null when the sheet was dismissed. */
+  actionSheet(items: string[]): Promise<number | null> {
+    return host().ui.showActionSheet(items)
+  },
+  vibrate(): void {
+    host().ui.vibrate()
+  },
+}
+
+function read(raw: string | null): unknown {
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
+/** Key-value storage of JSON values. A missing or unreadable key reads as undefined. */
+export const storage = {
+  get<T = unknown>(key: string): T | undefined {
+    return read(host().storage.getItem(key)) as T | undefined
+  },
+  /** Throws when the value cannot be written (storage full, unserialisable value). */
+  set(key: string, value: unknown): void {
+    const text = JSON.stringify(value)
+    if (text === undefined) throw new Error('storage: value cannot be stored')
+    host().storage.setItem(key, text)
+  },
+  remove(key: string): void {
+    host().storage.removeItem(key)
+  },
+  keys(): string[] {
+    return host().storage.keys()
+  },
+  async getAsync<T = unknown>(key: string): Promise<T | undefined> {
+    return storage.get<T>(key)
+  },
+  async setAsync(key: string, value: unknown): Promise<void> {
+    storage.set(key, value)
+  },
+  async removeAsync(key: string): Promise<void> {
+    storage.remove(key)
+  },
+}
+
+/** The secure store for one secret text; never plain storage. */
+export const credentials = {
+  get: (): Promise<string | null> => host().credentials.get(),
+  set: (secret: string): Promise<void> => host().credentials.set(secret),
+  clear: (): Promise<void> => host().credentials.clear(),
+}
+
+export const system = {
+  info: (): SystemInfo => host().system.info(),
+  call: (phone: string): Promise<void> => host().system.call(phone),
+  copy: (text: string): Promise<void> => host().system.copy(text),
+  openUrl: (url: string): Promise<void> => host().system.openUrl(url),
+  openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+}
+
+function write(level: 'log' | 'warn' | 'error', parts: unknown[]) {
+  host().logger.write({ level, parts, at: host().clock.now() })
+}
+
+/** The one logger. Never hand it a token, password, SMS code, card number or request body. */
+export const logger = {
+  log: (...parts: unknown[]) => write('log', parts),
+  warn: (...parts: unknown[]) => write('warn', parts),
+  error: (...parts: unknown[]) => write('error', parts),
+}
+
+/** Time comes from here so the sim host can run it on a fake clock. */
+export const clock = {
+  now: (): number => host().clock.now(),
+  setTimeout: (fn: () => void, ms: number): TimerId => host().clock.setTimeout(fn, ms),
+  clearTimeout: (id: TimerId | undefined | null): void => host().clock.clearTimeout(id),
+  setInterval: (fn: () => void, ms: number): TimerId => host().clock.setInterval(fn, ms),
+  clearInterval: (id: TimerId | undefined | null): void => host().clock.clearInterval(id),
+  sleep: (ms: number): Promise<void> => new Promise((r) => host().clock.setTimeout(r, ms)),
+}

@@ -1,0 +1,215 @@
+// The web host: the container in a real browser (npm start, browser tests).
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import { VERSION_CODE, VERSION_NAME, APP_NAME } from '../../pages'
+import type { Host, HostSocket, HostTransport, ModalResult } from '../types'
+import { nav } from '../runtime/app'
+import { createWebCredentials } from './credentials'
+import { showActionSheet } from './actionSheet'
+
+const INTERNAL_KEYS = new Set(['__secure_credential__'])
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+const transport: HostTransport = {
+  async send(req, signal) {
+    const res = await fetch(req.url, { method: req.method.toUpperCase(), headers: req.headers, body: req.body, signal })
+    return { status: res.status, headers: headersOf(res), body: await res.text() }
+  },
+  async upload(req, signal) {
+    const file = await (await fetch(req.filePath, { signal })).blob()
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+    form.append(req.fileName, file, req.filePath.split('/').pop() || 'file')
+    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+    return { status: res.status, headers: headersOf(res), body: await res.text() }
+  },
+  async download(url, headers, signal) {
+    const res = await fetch(url, { headers, signal })
+    const blob = await res.blob()
+    return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+  },
+  // A saved file must outlive the page, so it is kept as a self-contained data address.
+  async saveFile(tempPath) {
+    const blob = await (await fetch(tempPath)).blob()
+    URL.revokeObjectURL(tempPath)
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result))
+      reader.onerror = () => reject(reader.error ?? new Error('save failed'))
+      reader.readAsDataURL(blob)
+    })
+  },
+}
+
+/** Browsers cannot set headers on a socket's opening request: the token travels as a protocol offer. */
+function openSocket(url: string, headers: Record<string, string>): HostSocket {
+  const auth = Object.entries(headers).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? ''
+  const token = auth.replace(/^Bearer\s+/i, '').trim()
+  const ws = token ? new WebSocket(url, ['bearer', token]) : new WebSocket(url)
+  const sock: HostSocket = {
+    send: (d) => ws.send(d),
+    close: (code, reason) => ws.close(code, reason),
+    onopen: null,
+    onmessage: null,
+    onerror: null,
+    onclose: null,
+  }
+  ws.onopen = () => sock.onopen?.()
+  ws.onmessage = (e) => sock.onmessage?.(typeof e.data === 'string' ? e.data : String(e.data))
+  ws.onerror = () => sock.onerror?.('request:fail socket error')
+  ws.onclose = (e) => sock.onclose?.(e.code, e.reason)
+  return sock
+}
+
+export function createWebHost(): Host {
+  allowMultipleToast()
+  let toast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+  let hashDepth = 0
+  let ignorePops = 0
+  let afterPop: string | null = null
+
+  window.addEventListener('popstate', (e) => {
+    if (ignorePops > 0) {
+      // Our own history.go() of an in-app back: the entry it lands on gets the uncovered route.
+      ignorePops--
+      if (afterPop) history.replaceState({ depth: hashDepth }, '', afterPop)
+      afterPop = null
+      return
+    }
+    const depth = typeof e.state?.depth === 'number' ? e.state.depth : 0
+    const delta = hashDepth - depth
+    hashDepth = depth
+    if (delta > 0) nav.back(delta).catch(() => undefined)
+  })
+
+  return {
+    name: 'web',
+    transport,
+    ui: {
+      showToast(t) {
+        toast?.close()
+        const type = t.icon === 'success' ? 'success' : t.icon === 'error' ? 'fail' : t.icon === 'loading' ? 'loading' : 'text'
+        toast = showToast({ message: t.title, type, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
+      },
+      hideToast() {
+        toast?.close()
+        toast = null
+      },
+      showLoading(title) {
+        loading?.close()
+        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'kv-loading' })
+      },
+      hideLoading() {
+        loading?.close()
+        loading = null
+      },
+      async showModal(m): Promise<ModalResult> {
+        try {
+          await showDialog({
+            title: m.title,
+            message: m.content,
+            showCancelButton: m.showCancel,
+            confirmButtonText: m.confirmText,
+            cancelButtonText: m.cancelText,
+            confirmButtonColor: '#00C9B7',
+          })
+          return { confirm: true, cancel: false }
+        } catch {
+          return { confirm: false, cancel: true }
+        }
+      },
+      showActionSheet,
+      vibrate() {
+        navigator.vibrate?.(15)
+      },
+    },
+    storage: {
+      getItem: (k) => localStorage.getItem(k),
+      setItem: (k, v) => localStorage.setItem(k, v),
+      removeItem: (k) => localStorage.removeItem(k),
+      keys: () => Object.keys(localStorage).filter((k) => !INTERNAL_KEYS.has(k)),
+    },
+    credentials: createWebCredentials(),
+    sockets: { open: openSocket },
+    system: {
+      info() {
+        const ua = navigator.userAgent
+        const ios = /iPhone|iPad|iPod/.test(ua)
+        const android = /Android/.test(ua)
+        const sys = (ios ? /OS (\d+[_.\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') : /Android ([\d.]+)/.exec(ua)?.[1]) ?? ''
+        const w = window.innerWidth
+        const h = window.innerHeight
+        return {
+          platform: ios ? 'ios' : android ? 'android' : 'web',
+          system: ios ? `iOS ${sys}` : android ? `Android ${sys}` : navigator.platform,
+          brand: '',
+          model: '',
+          deviceType: w < 768 ? 'phone' : 'pad',
+          pixelRatio: window.devicePixelRatio,
+          screenWidth: screen.width,
+          screenHeight: screen.height,
+          windowWidth: w,
+          windowHeight: h,
+          statusBarHeight: 0,
+          safeArea: { top: 0, bottom: h, left: 0, right: w, width: w, height: h },
+          safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+          appName: APP_NAME,
+          appVersion: VERSION_NAME,
+          appVersionCode: VERSION_CODE,
+          language: navigator.language,
+          hostName: 'web',
+          hostVersion: VERSION_NAME,
+          runtimeVersion: '',
+        }
+      },
+      async call(phone) {
+        window.location.href = `tel:${encodeURIComponent(phone)}`
+      },
+      async copy(text) {
+        await navigator.clipboard.writeText(text)
+      },
+      async openUrl(url) {
+        window.open(url, '_blank', 'noopener')
+      },
+      async openAppSettings() {},
+    },
+    logger: {
+      write(line) {
+        console[line.level === 'log' ? 'info' : line.level](...line.parts)
+      },
+    },
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+      clearTimeout: (id) => window.clearTimeout(id ?? undefined),
+      setInterval: (fn, ms) => window.setInterval(fn, ms),
+      clearInterval: (id) => window.clearInterval(id ?? undefined),
+    },
+    mountPoint: () => document.getElementById('app')!,
+    // The current route is mirrored into the address, so the back button and a reload behave.
+    onRouteChange(url, kind, delta = 1) {
+      const hash = '#/' + url
+      if (kind === 'push') {
+        hashDepth++
+        history.pushState({ depth: hashDepth }, '', hash)
+      } else if (kind === 'back') {
+        const n = Math.min(delta, hashDepth)
+        if (n > 0) {
+          hashDepth -= n
+          ignorePops++
+          afterPop = hash
+          history.go(-n)
+        } else history.replaceState({ depth: hashDepth }, '', hash)
+      } else {
+        history.replaceState({ depth: hashDepth }, '', hash)
+      }
+    },
+  }
+}

@@ -1,0 +1,20 @@
+import app from './App'
+import { installHost } from './container/host'
+import { setForeground, startApp } from './container/runtime/app'
+import AppShell from './container/runtime/AppShell.vue'
+import { createWebHost } from './container/web'
+import { loadPage } from './pageLoaders'
+
+installHost(createWebHost())
+document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible'))
+
+// A reload brings back the route mirrored in the address; the launch screen stays until it rendered.
+const mirrored = decodeHashRoute(location.hash)
+startApp({ app, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
+  document.getElementById('launch')?.remove()
+})
+
+function decodeHashRoute(hash: string): string | undefined {
+  const route = hash.replace(/^#\/?/, '')
+  return route.startsWith('pages/') ? route : undefined
+}

@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, findRoute, ROUTES, TAB_BAR, VERSION_CODE, VERSION_NAME } from './pages'
+import { createSimHost, type SimHost } from './container/sim'
+
+describe('the page registry', () => {
+  it('holds 78 distinct routes, the entry page first', () => {
+    expect(ROUTES).toHaveLength(78)
+    expect(new Set(ROUTES.map((r) => r.route)).size).toBe(78)
+    expect(ROUTES[0].route).toBe(ENTRY_PAGE)
+    expect(ENTRY_PAGE).toBe('pages/productStore/merchantList')
+    expect([VERSION_NAME, VERSION_CODE]).toEqual(['1.57', 157])
+  })
+
+  it('marks exactly the five tab routes as tabs, in tab bar order', () => {
+    expect(TAB_BAR.list.map((t) => [t.pagePath, t.text])).toEqual([
+      ['pages/index/index_native', '换电'],
+      ['pages/productStore/merchantList', '商城'],
+      ['pages/scan/scan', '扫一扫'],
+      ['pages/xuanche/xuanche', '租车'],
+      ['pages/mine/mine', '我的'],
+    ])
+    expect(ROUTES.filter((r) => r.tab).map((r) => r.route).sort()).toEqual(TAB_BAR.list.map((t) => t.pagePath).sort())
+    expect([TAB_BAR.color, TAB_BAR.selectedColor, TAB_BAR.backgroundColor, TAB_BAR.height]).toEqual(['#1F1F1F', '#00C9B7', '#F0F0F0', '50px'])
+  })
+
+  it.each([
+    ['pages/index/index_native', { title: '换电地图', tab: true, nativeView: true, customBar: true }],
+    ['pages/login/login', { title: '', customBar: true }],
+    ['pages/mine/mine', { title: '', tab: true, pullDown: true, customBar: true }],
+    ['pages/mine/order/details', { title: '订单详情', pullDown: true }],
+    ['pages/payment/wxpay-qrcode', { title: '微信支付', bar: { background: '#07c160', text: '#ffffff' } }],
+    ['pages/webview/webview', { title: '' }],
+    ['pages/productStore/userComment', { title: '用户评论', pullDown: true }],
+  ])('%s carries its title and flags', (route, want) => {
+    expect(findRoute(route)).toMatchObject(want)
+  })
+
+  it('has one native-view page and one page with its own bar colours', () => {
+    expect(ROUTES.filter((r) => r.nativeView).map((r) => r.route)).toEqual(['pages/index/index_native'])
+    expect(ROUTES.filter((r) => r.bar).map((r) => r.route)).toEqual(['pages/payment/wxpay-qrcode'])
+    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(17)
+    expect(ROUTES.filter((r) => r.customBar)).toHaveLength(11)
+  })
+})
+
+describe('every route', () => {
+  let sim: SimHost
+  beforeAll(async () => {
+    sim = createSimHost({ backend: { handle: async () => ({ status: 404, headers: {}, body: '{}' }) } })
+    await sim.start()
+  })
+  afterAll(() => sim.stop())
+
+  it('can be reached and shows its registered title in the bar', async () => {
+    for (const r of ROUTES) {
+      if (r.tab) await sim.switchTab(r.route)
+      else await sim.relaunch(r.route)
+      expect(sim.stack().at(-1)).toBe(r.route)
+      const section = document.querySelector(`.kv-page[data-route="${r.route}"]`)!
+      expect(section.querySelector('.kv-title')?.textContent ?? '', r.route).toBe(r.customBar ? '' : r.title)
+    }
+  })
+
+  it('shows only "111" on the address page', async () => {
+    await sim.relaunch('pages/xuanche/address/address')
+    expect(sim.page.find('.kv-body')?.textContent?.trim()).toBe('111')
+  })
+})
