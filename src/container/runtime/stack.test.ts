@@ -117,3 +117,56 @@ describe('the page stack', () => {
     expect(sim.tabBar.shown()).toBe(false)
   })
 })
+
+describe('page services', () => {
+  it('pull-down refresh reaches only pages that take it, and stopPullDownRefresh ends it', async () => {
+    const { onPullDownRefresh, stopPullDownRefresh } = await import('./app')
+    const calls: string[] = []
+    const probe = async (route: string) =>
+      defineComponent({ setup: () => (onPullDownRefresh(() => void calls.push(route)), () => h('div', route)) })
+    sim.stop()
+    sim = createSimHost({ backend, app, loader: probe })
+    await sim.start()
+    await sim.page.pullDown()
+    expect(calls).toEqual([TAB2])
+    const top = () => document.querySelector(`.kv-page[data-route="${TAB2}"] .van-pull-refresh__head`)
+    expect(top()).not.toBeNull()
+    stopPullDownRefresh()
+    await sim.open('/' + A) // no pull-down on this page
+    await sim.page.pullDown()
+    expect(calls).toEqual([TAB2])
+  })
+
+  it('lets a page hand a value back to the page that opened it', async () => {
+    const { usePage } = await import('./app')
+    const got: unknown[] = []
+    let send: (v: unknown) => boolean = () => false
+    const probe = async (route: string) =>
+      defineComponent({
+        setup() {
+          const page = usePage()
+          if (route === A) page.onMessage((v) => got.push(v))
+          if (route === B) send = page.sendToOpener
+          return () => h('div', route)
+        },
+      })
+    sim.stop()
+    sim = createSimHost({ backend, app, loader: probe })
+    await sim.start()
+    await sim.open('/' + A)
+    await sim.open('/' + B)
+    expect(send('H123456789')).toBe(true)
+    expect(got).toEqual(['H123456789'])
+  })
+
+  it('fails the test whose log carries a guarded secret', async () => {
+    const { logger } = await import('../services')
+    sim.guardSecrets(['tok-123'])
+    logger.log('sign-in ok', { user: 1 })
+    expect(sim.leakedSecrets()).toEqual([])
+    logger.error('reply', { token: 'tok-123' })
+    expect(() => sim.stop()).toThrow(/secret/)
+    sim = createSimHost({ backend, app, loader })
+    await sim.start()
+  })
+})

@@ -1,0 +1,354 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/container'
+import * as config from '@/config'
+import { installFakeHost, type FakeHost, type ScriptedReply } from '../../test/fakeHost'
+import request, { API_BASE_URL, JSON_PATHS, JSON_PREFIXES, usesJson } from './request'
+
+const TOKEN = 'tok-abc-123'
+const JSON_TYPE = 'application/json;charset=UTF-8'
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+let fake: FakeHost
+let relaunch: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  fake = installFakeHost()
+  relaunch = vi.spyOn(nav, 'relaunch').mockResolvedValue(undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+const signIn = () => fake.storage.set('userInfo', { token: TOKEN, userId: 7 })
+const ok = { status: 200, body: { code: 200, msg: '操作成功', data: null } }
+
+async function send(options: Parameters<typeof request>[0], reply: ScriptedReply = ok) {
+  fake.http.reply(reply)
+  const result = await request(options)
+  return { result, wire: fake.http.requests.at(-1)! }
+}
+
+describe('base address', () => {
+  it('is the setting of the config module, joined to the path as written', async () => {
+    expect(API_BASE_URL).toBe(config.API_BASE_URL)
+    const { wire } = await send({ url: '/app/login', method: 'post', data: { phone: '1' } })
+    expect(wire.url).toBe(API_BASE_URL + '/app/login')
+    const other = await send({ url: '/baofu/protocol/directPay', method: 'post' })
+    expect(other.wire.url).toBe(API_BASE_URL + '/baofu/protocol/directPay')
+  })
+})
+
+describe('body format with a stored login', () => {
+  beforeEach(signIn)
+
+  it.each([
+    ['a listed path', 'post', '/app/suit/list', JSON_TYPE],
+    ['a path under a prefix', 'post', '/app/rental/order/55/extend', JSON_TYPE],
+    ['the signing prefix', 'post', '/app/junziqian/sale/order/sign', JSON_TYPE],
+    ['a listed path with a query', 'post', '/app/suit/order/cancel?userId=7', FORM_TYPE],
+    ['a path beside a listed one', 'post', '/app/suit/order/cancel/9?userId=7', FORM_TYPE],
+    ['a path in neither list', 'post', '/app/sale/store/list', FORM_TYPE],
+    ['a withholding post', 'post', '/baofu/protocol/directPay', FORM_TYPE],
+    ['an upper-case POST', 'POST', '/app/sale/store/list', JSON_TYPE],
+    ['a put', 'put', '/app/sale/store/list', JSON_TYPE],
+  ])('%s (%s %s) goes as %s', async (_, method, url, type) => {
+    const data = { name: '张三', amount: 12 }
+    const { wire } = await send({ url, method, data })
+    expect(wire.method).toBe(method)
+    expect(wire.headers).toEqual({ Authorization: 'Bearer ' + TOKEN, 'Content-Type': type, 'X-App-Source': 'true' })
+    expect(wire.body).toBe(type === JSON_TYPE ? JSON.stringify(data) : 'name=%E5%BC%A0%E4%B8%89&amount=12')
+  })
+
+  it('a post without data sends an empty form body', async () => {
+    const { wire } = await send({ url: '/app/coupons/claim/31', method: 'post' })
+    expect(wire.headers['Content-Type']).toBe(FORM_TYPE)
+    expect(wire.body).toBe('')
+  })
+
+  it.each(['get', 'GET', undefined])('a %s puts data into the query with the JSON content type', async (method) => {
+    const { wire } = await send({ url: '/app/order/list?type=1', method, data: { pageNum: 2 } })
+    expect(wire.method).toBe(method ?? 'get')
+    expect(wire.url).toBe(API_BASE_URL + '/app/order/list?type=1&pageNum=2')
+    expect(wire.headers['Content-Type']).toBe(JSON_TYPE)
+    expect(wire.body).toBeUndefined()
+  })
+
+  it('never sends the fields of `params`', async () => {
+    const { wire } = await send({ url: '/app/order/list', params: { secretParam: 'p1' } })
+    expect(wire.url).toBe(API_BASE_URL + '/app/order/list')
+    expect(JSON.stringify(wire)).not.toContain('secretParam')
+  })
+})
+
+describe('without a stored login', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty token', { token: '' }],
+    ['no token field', { userId: 3 }],
+    ['an unreadable record', 'RAW:{not json'],
+  ])('%s: no headers of its own and a JSON body by the HTTP default', async (_, stored) => {
+    if (typeof stored === 'string') fake.storage.raw.set('userInfo', stored.slice(4))
+    else if (stored) fake.storage.set('userInfo', stored)
+    const { wire } = await send({ url: '/app/register', method: 'post', data: { phone: '13800000000' } })
+    expect(wire.headers).toEqual({ 'content-type': 'application/json' })
+    expect(wire.body).toBe('{"phone":"13800000000"}')
+  })
+})
+
+describe('usesJson', () => {
+  it.each([
+    ['post', '/app/suit/list', true],
+    ['post', '/app/rental/order/create', true],
+    ['post', '/app/rental/suit/payment/wx', true],
+    ['post', '/app/sale/installmentPlan/x?y=1', true],
+    ['post', '/app/suit/list?x=1', false],
+    ['post', '/app/rental/order', false],
+    ['post', '/app/userDel?userId=3', false],
+    ['POST', '/app/userDel?userId=3', true],
+    ['get', '/anything', true],
+  ])('%s %s → %s', (method, path, expected) => {
+    expect(usesJson(method, path)).toBe(expected)
+  })
+
+  it('knows 52 paths and 5 prefixes, ten paths lying under a prefix', () => {
+    expect(new Set(JSON_PATHS).size).toBe(52)
+    expect(JSON_PREFIXES).toHaveLength(5)
+    expect(JSON_PATHS.filter((p) => JSON_PREFIXES.some((x) => p.startsWith(x)))).toHaveLength(10)
+  })
+})
+
+type Row = {
+  name: string
+  reply: ScriptedReply
+  resolves: unknown
+  toast?: { title: string; icon: string; duration: number }
+  modal?: { title: string; content: string; showCancel: boolean; confirmText: string }
+}
+
+const body200 = { code: 200, msg: 'ok', data: { id: 1 }, rows: [], total: 0 }
+const expired200 = { title: '提示', content: '登录已过期，请重新登录', showCancel: false, confirmText: '确定' }
+const expired = { title: '登录已过期', content: '您的登录信息已过期，请重新登录', showCancel: false, confirmText: '去登录' }
+const failed = (code: number, msg = '请求失败') => ({ code, msg, data: null })
+
+const rows: Row[] = [
+  { name: 'a 200 body is handed on unchanged', reply: { status: 200, body: body200 }, resolves: body200 },
+  {
+    name: 'a 200 body with the text code "401" is handed on',
+    reply: { status: 200, body: { code: '401', msg: 'x' } },
+    resolves: { code: '401', msg: 'x' },
+  },
+  {
+    name: 'a 200 body with code 500 is left to the caller',
+    reply: { status: 200, body: { code: 500, msg: '库存不足' } },
+    resolves: { code: 500, msg: '库存不足' },
+  },
+  {
+    name: 'a 200 body with code 401 ends the login with the message from its data',
+    reply: { status: 200, body: { code: 401, data: { message: '令牌失效' } } },
+    resolves: failed(500, '令牌失效'),
+    modal: expired200,
+  },
+  {
+    name: 'a 200 body with code 401 and no data message ends the login',
+    reply: { status: 200, body: { code: 401, data: {} } },
+    resolves: failed(500),
+    modal: expired200,
+  },
+  {
+    name: 'a 200 body with code 401 and no data at all ends the login',
+    reply: { status: 200, body: { code: 401, msg: 'expired' } },
+    resolves: failed(500),
+    modal: expired200,
+  },
+  {
+    name: 'a 200 body with code 401 and null data ends the login',
+    reply: { status: 200, body: { code: 401, data: null } },
+    resolves: failed(500),
+    modal: expired200,
+  },
+  { name: 'a 200 with a null body resolves a failure', reply: { status: 200, body: 'null' }, resolves: failed(500) },
+  {
+    name: 'a 401 ends the login',
+    reply: { status: 401, body: { message: 'token invalid' } },
+    resolves: failed(401, 'token invalid'),
+    modal: expired,
+  },
+  { name: 'a 403 ends the login', reply: { status: 403, body: '' }, resolves: failed(403), modal: expired },
+  {
+    name: 'a 404 tells the address does not exist',
+    reply: { status: 404, body: 'Not Found' },
+    resolves: failed(404),
+    toast: { title: '请求地址不存在', icon: 'none', duration: 2000 },
+  },
+  {
+    name: 'a 500 tells the service is unavailable',
+    reply: { status: 500, body: { message: 'NullPointerException' } },
+    resolves: failed(500, 'NullPointerException'),
+    toast: { title: '服务暂时不可用', icon: 'none', duration: 2000 },
+  },
+  {
+    name: 'a 400 shows the server message',
+    reply: { status: 400, body: { message: '手机号格式错误' } },
+    resolves: failed(400, '手机号格式错误'),
+    toast: { title: '手机号格式错误', icon: 'none', duration: 2000 },
+  },
+  {
+    name: 'a 400 without message shows the generic text',
+    reply: { status: 400, body: { code: 400 } },
+    resolves: failed(400),
+    toast: { title: '请求参数有误', icon: 'none', duration: 2000 },
+  },
+  {
+    name: 'a 400 with a text body shows the generic text',
+    reply: { status: 400, body: 'Bad Request' },
+    resolves: failed(400),
+    toast: { title: '请求参数有误', icon: 'none', duration: 2000 },
+  },
+  {
+    name: 'a 400 with a null body shows the generic text',
+    reply: { status: 400, body: 'null' },
+    resolves: failed(400),
+    toast: { title: '请求参数有误', icon: 'none', duration: 2000 },
+  },
+  { name: 'a 503 shows nothing', reply: { status: 503, body: { message: 'busy' } }, resolves: failed(503, 'busy') },
+  {
+    name: 'no connection tells of a network failure',
+    reply: { error: 'request:fail connect ECONNREFUSED' },
+    resolves: failed(500, 'request:fail connect ECONNREFUSED'),
+    toast: { title: '网络异常', icon: 'error', duration: 2000 },
+  },
+  {
+    name: 'a transport error without the failure marker still reads as a network failure',
+    reply: { error: 'socket hang up' },
+    resolves: failed(500, 'request:fail socket hang up'),
+    toast: { title: '网络异常', icon: 'error', duration: 2000 },
+  },
+]
+
+describe('the reply table', () => {
+  beforeEach(signIn)
+
+  it.each(rows)('$name', async (row) => {
+    const { result } = await send({ url: '/app/some/call', method: 'post', data: { a: 1 } }, row.reply)
+    expect(result).toEqual(row.resolves)
+    expect(fake.ui.toasts).toEqual(row.toast ? [row.toast] : [])
+    expect(fake.ui.modals.map((m) => m.options)).toEqual(row.modal ? [{ ...row.modal, cancelText: '取消' }] : [])
+    expect(fake.storage.get('userInfo') === undefined).toBe(row.modal !== undefined)
+    const isFailure = (row.resolves as { data?: unknown }).data === null
+    expect(fake.logs.some((l) => l.level === 'error')).toBe(isFailure)
+  })
+
+  it('after an expired login the next call goes out without headers', async () => {
+    await send({ url: '/app/a', method: 'post' }, { status: 401, body: '' })
+    const { wire } = await send({ url: '/app/b', method: 'post', data: { x: 1 } })
+    expect(wire.headers.Authorization).toBeUndefined()
+    expect(wire.headers['X-App-Source']).toBeUndefined()
+  })
+})
+
+describe('the sign-in page after an expired login', () => {
+  beforeEach(signIn)
+
+  it.each([
+    ['a 200 with code 401', { status: 200, body: { code: 401 } }],
+    ['an HTTP 401', { status: 401, body: '' }],
+    ['an HTTP 403', { status: 403, body: '' }],
+  ] as const)('opens 1000 ms after the rider closes the notice of %s', async (_, reply) => {
+    await send({ url: '/app/x' }, reply)
+    await fake.advance(10_000)
+    expect(relaunch).not.toHaveBeenCalled()
+
+    fake.ui.modals[0].answer({ confirm: true })
+    await fake.advance(999)
+    expect(relaunch).not.toHaveBeenCalled()
+    await fake.advance(1)
+    expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+  })
+
+  it('each expired reply opens its own notice and relaunch', async () => {
+    fake.http.reply({ status: 401, body: '' }, { status: 401, body: '' })
+    await Promise.all([request({ url: '/app/a' }), request({ url: '/app/b' })])
+    expect(fake.ui.modals).toHaveLength(2)
+    fake.ui.modals[1].answer()
+    fake.ui.modals[0].answer()
+    await fake.advance(1000)
+    expect(relaunch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused relaunch is logged, never thrown', async () => {
+    relaunch.mockRejectedValue(new Error('not started'))
+    await send({ url: '/app/x' }, { status: 401, body: '' })
+    fake.ui.modals[0].answer()
+    await fake.advance(1000)
+    expect(fake.logs.at(-1)).toMatchObject({ level: 'error' })
+  })
+})
+
+describe('completion', () => {
+  it.each([
+    ['a success', ok],
+    ['a failure', { status: 404, body: '' }],
+    ['no reply', { error: 'request:fail' }],
+  ] as const)('closes the loading mask and toast opened before the call, on %s', async (_, reply) => {
+    fake.host.ui.showLoading('加载中')
+    fake.host.ui.showToast({ title: '已复制', icon: 'success', duration: 1500, mask: false })
+    fake.http.reply(reply)
+    await request({ url: '/app/x' })
+    expect(fake.ui.screen).toEqual({ toast: null, loading: null })
+  })
+
+  it('closes the toast of the reply right after opening it', async () => {
+    fake.http.reply({ status: 500, body: '' })
+    await request({ url: '/app/x' })
+    expect(fake.ui.events).toEqual(['toast:服务暂时不可用', 'hideLoading', 'hideToast'])
+  })
+
+  it('leaves the expiry notice open', async () => {
+    signIn()
+    fake.http.reply({ status: 401, body: '' })
+    await request({ url: '/app/x' })
+    expect(fake.ui.modals).toHaveLength(1)
+  })
+})
+
+describe('time-out', () => {
+  it('a call without reply resolves as a network failure after the default 60000 ms', async () => {
+    signIn()
+    fake.http.reply('hang')
+    let settled: unknown
+    void request({ url: '/app/slow', method: 'post' }).then((r) => (settled = r))
+    await fake.advance(59_999)
+    expect(settled).toBeUndefined()
+    await fake.advance(1)
+    expect(settled).toMatchObject({ code: 500, data: null })
+    expect((settled as { msg: string }).msg).toContain('request:fail')
+    expect(fake.ui.toasts).toEqual([{ title: '网络异常', icon: 'error', duration: 2000 }])
+  })
+})
+
+describe('diagnostics', () => {
+  const SECRET = 'S3cr3t'
+
+  it.each<[string, ScriptedReply]>([
+    ['a success', { status: 200, body: { code: 200, data: { idCard: 'id-' + SECRET } } }],
+    ['a 500', { status: 500, body: { message: 'boom', trace: 'trace-' + SECRET } }],
+    ['a 400', { status: 400, body: { message: 'bad', field: 'f-' + SECRET } }],
+    ['a 401', { status: 401, body: { message: 'expired', who: 'w-' + SECRET } }],
+    ['a 200 expiry', { status: 200, body: { code: 401, data: { message: 'm', who: 'w-' + SECRET } } }],
+    ['no reply', { error: 'request:fail http://h/app/x?token=' + SECRET }],
+  ])('no log line of %s carries the token, a header, a body value or the query', async (_, reply) => {
+    fake.storage.set('userInfo', { token: 'tok-' + SECRET })
+    await send({ url: '/app/user/update?userId=u-' + SECRET, method: 'post', data: { password: 'pw-' + SECRET } }, reply)
+    const text = fake.logText()
+    expect(text).toContain('/app/user/update')
+    expect(text).not.toContain(SECRET)
+    expect(text).not.toContain('Bearer')
+  })
+
+  it('logs the status fields of a failed reply', async () => {
+    signIn()
+    await send({ url: '/app/x', method: 'post' }, { status: 500, body: { code: 500, msg: '系统繁忙', data: { big: 1 } } })
+    const text = fake.logText()
+    expect(text).toContain('系统繁忙')
+    expect(text).toContain('"status":500')
+    expect(text).not.toContain('big')
+  })
+})

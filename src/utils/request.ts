@@ -1,0 +1,282 @@
+// The one backend client. Every API wrapper goes through `request`, which adds the login headers,
+// picks the body format of a post, handles an expired login for the whole app and turns every
+// failure into a resolved FailureReply: callers look at `code` and never need a try/catch.
+import { API_BASE_URL } from '@/config'
+import { clock, http, logger, nav, storage, ui } from '@/container'
+
+export { API_BASE_URL }
+
+/** A reply body exactly as the backend sends it; `code` 200 means success, deciding that is the caller's job. */
+export interface ApiReply<T = any> {
+  code: number
+  msg?: string
+  /** Some endpoints send their text here instead of in `msg`. */
+  message?: string
+  data: T
+  rows?: any[]
+  total?: number
+  [field: string]: unknown
+}
+
+/** What a failed call resolves with; callers treat it as an ApiReply whose `code` is not 200. */
+export interface FailureReply extends ApiReply<null> {
+  msg: string
+}
+
+export interface RequestOptions {
+  /** Path behind the base address, beginning with "/"; may carry its own query string. */
+  url: string
+  /** Sent as written; only the lower-case "post" is subject to the JSON path rule. */
+  method?: string
+  /** Query fields of a GET, body of any other method. */
+  data?: object
+  /** Other fields (some wrappers pass `params`) are accepted and never sent. */
+  [other: string]: unknown
+}
+
+/** A lower-case "post" whose path is exactly one of these goes as JSON (with a login). */
+export const JSON_PATHS: readonly string[] = [
+  '/app/homePage/getReplaceBatteryDeviceList',
+  '/dev-api/batteryCabinet/createOrder',
+  '/app/battery/return',
+  '/app/rental/order/create',
+  '/app/rental/payment/alipay/create',
+  '/app/rental/payment/wxpay/create',
+  '/app/rental/payment/jdpay/create',
+  '/app/rental/payment/douyin/app/create',
+  '/app/rental/payment/overdue',
+  '/app/rental/verification/submit',
+  '/app/rental/verification/ocrVerify',
+  '/app/rental/order/return/apply',
+  '/app/rental/order/return/reapply',
+  '/app/rental/vehicle/ignite',
+  '/app/rental/vehicle/shutdown',
+  '/app/rental/vehicle/openSeatLock',
+  '/mintangbms/minTangGetUserAndGpsInfoByIDsUtc',
+  '/app/suit/list',
+  '/app/suit/detail',
+  '/app/suit/favorite/toggle',
+  '/app/suit/favorite/check',
+  '/app/suit/order/create',
+  '/app/suit/order/cancel',
+  '/app/sale/product/list',
+  '/app/sale/product/detail',
+  '/app/sale/order/create',
+  '/app/sale/order/list',
+  '/app/sale/order/detail',
+  '/app/sale/order/cancel',
+  '/app/sale/order/receive',
+  '/app/sale/order/delete',
+  '/app/sale/payment/alipay/create',
+  '/app/sale/payment/wxpay/create',
+  '/app/sale/payment/refund',
+  '/app/sale/payment/installment/bills',
+  '/app/sale/payment/douyin/create',
+  '/app/sale/payment/jdpay/create',
+  '/app/sale/installmentPlan/strategy',
+  '/app/sale/installmentPlan/list',
+  '/app/sale/asset/list',
+  '/app/sale/asset/bind',
+  '/app/sale/asset/unbind',
+  '/app/sale/merchant/list',
+  '/app/sale/merchant/detail',
+  '/app/sale/merchant/all',
+  '/app/userIncomeStatitics',
+  '/app/rental/payment/bill/create',
+  '/app/junziqian/user/auth',
+  '/app/junziqian/personal/auth',
+  '/app/junziqian/user/advanced/auth',
+  '/app/junziqian/rental/order/sign',
+  '/app/junziqian/applySignByTemplate',
+]
+
+/** A lower-case "post" whose path begins with one of these goes as JSON (with a login). */
+export const JSON_PREFIXES: readonly string[] = [
+  '/app/rental/order/',
+  '/app/rental/order/return/',
+  '/app/rental/suit/payment/',
+  '/app/junziqian/',
+  '/app/sale/installmentPlan/',
+]
+
+const jsonPathSet = new Set(JSON_PATHS)
+
+const JSON_TYPE = 'application/json;charset=UTF-8'
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+const LOGIN_ROUTE = '/pages/login/login'
+/** Gives the rider a moment after closing the expiry notice before the stack is torn down. */
+const RELAUNCH_DELAY = 1000
+const TOAST_DURATION = 2000
+const FALLBACK_MSG = '请求失败'
+
+/**
+ * Whether a call with a login sends JSON. Only the exact lower-case "post" can go as form; the path is
+ * compared as the caller wrote it, query string included, so a listed path with a query goes as form.
+ */
+export function usesJson(method: string, path: string): boolean {
+  if (method !== 'post') return true
+  return jsonPathSet.has(path) || JSON_PREFIXES.some((prefix) => path.startsWith(prefix))
+}
+
+function storedToken(): string | null {
+  const info = storage.get<{ token?: unknown }>('userInfo')
+  if (!info || typeof info !== 'object') return null
+  const token = info.token
+  return typeof token === 'string' && token !== '' ? token : null
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined
+}
+
+/** The path without its query: ids and phone numbers travel in queries and stay out of the log. */
+function logPath(path: string): string {
+  const cut = path.search(/[?#]/)
+  return cut < 0 ? path : path.slice(0, cut)
+}
+
+/** Only the envelope's status fields go to the log, never the rest of a reply body. */
+function replyFields(body: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  if (!isObject(body)) return out
+  for (const k of ['code', 'msg', 'message'] as const) {
+    const v = body[k]
+    if (typeof v === 'string' || typeof v === 'number') out[k] = v
+  }
+  return out
+}
+
+/** Transport error texts may quote the address; drop any query or fragment it carries. */
+function logErrorText(errText: string): string {
+  return errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1')
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message
+  if (isObject(e) && typeof e.errMsg === 'string') return e.errMsg
+  return String(e)
+}
+
+interface CallInfo {
+  path: string
+  method: string
+}
+
+function fail(call: CallInfo, code: number, msg: string): FailureReply {
+  logger.error('request failed', { code, msg: logErrorText(msg), path: logPath(call.path), method: call.method })
+  return { code, msg, data: null }
+}
+
+/** Ends a login for the whole app: the record goes first, so every page from now on sees no login. */
+function expireLogin(notice: { title: string; content: string; confirmText?: string }): void {
+  storage.remove('userInfo')
+  ui.modal({ ...notice, showCancel: false })
+    .then(() => {
+      clock.setTimeout(() => {
+        nav.relaunch(LOGIN_ROUTE).catch((e) => logger.error('relaunch to sign-in failed', errorText(e)))
+      }, RELAUNCH_DELAY)
+    })
+    .catch((e) => logger.error('expiry notice failed', errorText(e)))
+}
+
+function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | FailureReply {
+  logger.log('request reply', { status, path: logPath(call.path) })
+  const fields = { status, path: logPath(call.path), method: call.method, ...replyFields(body) }
+
+  if (status === 200 && isObject(body) && body.code === 401) {
+    logger.warn('token expired (business code 401)', { path: logPath(call.path) })
+    expireLogin({ title: '提示', content: '登录已过期，请重新登录' })
+    // The expiry text sits inside `data`, which the backend may leave out or send as null.
+    const inner = isObject(body.data) ? text(body.data.message) : undefined
+    return fail(call, 500, inner ?? FALLBACK_MSG)
+  }
+  if (status === 200) {
+    if (body === null || body === undefined) {
+      // A null body is no envelope; handing it on would crash every caller that reads `code`.
+      logger.error('reply without body', fields)
+      return fail(call, 500, FALLBACK_MSG)
+    }
+    return body as ApiReply
+  }
+
+  const message = isObject(body) ? text(body.message) : undefined
+  if (status === 401 || status === 403) {
+    logger.warn(status === 403 ? 'access refused: lacking rights or expired login' : 'token expired', fields)
+    expireLogin({ title: '登录已过期', content: '您的登录信息已过期，请重新登录', confirmText: '去登录' })
+  } else if (status === 404) {
+    logger.error('address does not exist', fields)
+    ui.toast({ title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
+  } else if (status === 500) {
+    logger.error('server error', fields)
+    ui.toast({ title: '服务暂时不可用', icon: 'none', duration: TOAST_DURATION })
+  } else if (status === 400) {
+    logger.error('bad request', fields)
+    ui.toast({ title: message ?? '请求参数有误', icon: 'none', duration: TOAST_DURATION })
+  } else {
+    logger.error('unexpected status', fields)
+  }
+  return fail(call, status, message ?? FALLBACK_MSG)
+}
+
+function handleNoReply(call: CallInfo, e: unknown): FailureReply {
+  const errText = errorText(e)
+  logger.log('request got no reply', { path: logPath(call.path), method: call.method, error: logErrorText(errText) })
+  if (errText.includes('request:fail')) {
+    ui.toast({ title: '网络异常', icon: 'error', duration: TOAST_DURATION })
+  } else {
+    ui.toast({ title: '未知异常', duration: TOAST_DURATION })
+  }
+  return fail(call, 500, errText)
+}
+
+/** Closes whatever loading mask or toast is open, the ones this call just opened included. */
+function complete(): void {
+  try {
+    ui.hideLoading()
+    ui.hideToast()
+  } catch (e) {
+    logger.error('request completion failed', errorText(e))
+  }
+}
+
+function loginHeaders(call: CallInfo): Record<string, string> {
+  const token = storedToken()
+  // Without a login no header at all: the HTTP client's default then sends an object body as JSON.
+  if (!token) return {}
+  const json = usesJson(call.method, call.path)
+  if (call.method === 'post') logger.log('post', { path: logPath(call.path), format: json ? 'json' : 'form' })
+  return {
+    Authorization: 'Bearer ' + token,
+    'Content-Type': json ? JSON_TYPE : FORM_TYPE,
+    'X-App-Source': 'true',
+  }
+}
+
+async function send(call: CallInfo, data: object): Promise<ApiReply | FailureReply> {
+  const headers = loginHeaders(call)
+  let reply: { status: number; data: unknown }
+  try {
+    reply = await http.request({ url: API_BASE_URL + call.path, method: call.method, headers, data })
+  } catch (e) {
+    return handleNoReply(call, e)
+  }
+  return handleReply(call, reply.status, reply.data)
+}
+
+/** Sends one call. Always fulfils: with the reply body, or with a FailureReply. Never rejects. */
+export default async function request<T = any>(options: RequestOptions): Promise<ApiReply<T> | FailureReply> {
+  const call: CallInfo = { path: String(options.url ?? ''), method: options.method ?? 'get' }
+  let result: ApiReply | FailureReply
+  try {
+    result = await send(call, options.data ?? {})
+  } catch (e) {
+    // Nothing on the way (storage, the UI) may turn into a rejection the caller would have to catch.
+    result = fail(call, 500, errorText(e) || FALLBACK_MSG)
+  }
+  complete()
+  return result
+}
