@@ -1,0 +1,22 @@
+// The rider's bound battery, its statistics and position, and the battery return.
+import request from '@/utils/request'
+import { path } from './path'
+import type { Fields, Id, Reply } from './types'
+
+export const getBoundBattery = (userId: Id): Reply =>
+  request({ url: path`/app/battery/bound/${userId}`, method: 'get' })
+
+/** The backend names the user id `id` here. */
+export const getBatteryStats = (userId: Id): Reply =>
+  request({ url: '/app/battery/getBatteryStats', method: 'get', data: { id: userId } })
+
+/** Fields: `userId`, `deviceCode`, `expectedBatterySn`. */
+export const returnBattery = (data: Fields): Reply =>
+  request({ url: '/app/battery/return', method: 'post', data })
+
+export const getReturnStatus = (traceId: Id): Reply =>
+  request({ url: path`/app/battery/return/status/${traceId}`, method: 'get' })
+
+/** Fields: `user_id`. */
+export const getBatteryGpsInfo = (data: Fields): Reply =>
+  request({ url: '/mintangbms/minTangGetUserAndGpsInfoByIDsUtc', method: 'post', data })

@@ -1,0 +1,285 @@
+// Vehicle rental: real-name verification, stations and vehicles, orders, returns, payments,
+// Baofu bank-card withholding and remote control of the rented vehicle; plus the rental vocabulary.
+import request from '@/utils/request'
+import { API_BASE_URL } from '@/config'
+import { http } from '@/container'
+import { storedToken } from './login'
+import { path } from './path'
+import type { Fields, Id, Reply, StatusTable } from './types'
+
+// ---- Real-name verification ----
+
+export const getVerificationStatus = (userId: Id): Reply =>
+  request({ url: '/app/rental/verification/status', method: 'get', data: { userId } })
+
+export const submitVerification = (data: Fields): Reply =>
+  request({ url: '/app/rental/verification/submit', method: 'post', data })
+
+/** Fields: `userId` (text), `phone`, `frontImageBase64`, `backImageBase64`. */
+export const ocrVerify = (data: Fields): Reply =>
+  request({ url: '/app/rental/verification/ocrVerify', method: 'post', data })
+
+// ---- Stations and vehicles ----
+
+/** Fields: `lat`, `lng`, `radius`. */
+export const getNearbyStations = (data: Fields): Reply =>
+  request({ url: '/app/rental/station/nearby', method: 'get', data })
+
+export const getAllStations = (data?: Fields): Reply =>
+  request({ url: '/app/rental/station/allrental', method: 'get', data })
+
+export const getStationDetail = (stationId: Id): Reply =>
+  request({ url: path`/app/rental/station/${stationId}`, method: 'get' })
+
+/** Fields: `stationId`, `vehicleTypeId`, `pageNum`, `pageSize`, optional `keyword`. */
+export const getVehicleList = (data: Fields): Reply =>
+  request({ url: '/app/rental/vehicle/list', method: 'get', data })
+
+export const getVehicleDetail = (vehicleId: Id): Reply =>
+  request({ url: path`/app/rental/vehicle/${vehicleId}`, method: 'get' })
+
+export const getVehicleByNo = (vehicleNo: Id): Reply =>
+  request({ url: '/app/rental/vehicle/getByNo', method: 'get', data: { vehicleNo } })
+
+/** Fields: `stationId`, `vehicleTypeId`. */
+export const getVehiclePackages = (data: Fields): Reply =>
+  request({ url: '/app/rental/vehicle/packages', method: 'get', data })
+
+// ---- Orders ----
+
+/** Fields: `userId`, `vehicleId`, `packageId`, `rentalDuration`, `isStudent`, `remark`, `rentalMode`. */
+export const createOrder = (data: Fields): Reply =>
+  request({ url: '/app/rental/order/create', method: 'post', data })
+
+/** The fields of `createOrder` and `payMethod`. */
+export const submitOrder = (data: Fields): Reply =>
+  request({ url: '/app/rental/order/submit', method: 'post', data })
+
+export const getCurrentOrder = (userId: Id): Reply =>
+  request({ url: '/app/rental/order/current', method: 'get', data: { userId } })
+
+/** Fields: `userId`, `pageNum`, `pageSize`, optional `status`. */
+export const getMyOrders = (data: Fields): Reply =>
+  request({ url: '/app/rental/order/my', method: 'get', data })
+
+export const getOrderDetail = (orderId: Id): Reply =>
+  request({ url: path`/app/rental/order/${orderId}`, method: 'get' })
+
+/** Fields: `userId`, `extendDuration`, `rentalType`. */
+export const previewExtend = (orderId: Id, data: Fields): Reply =>
+  request({ url: path`/app/rental/order/${orderId}/extend/preview`, method: 'get', data })
+
+/** Fields: `userId`, `extendDuration`, `rentalType`, `payMethod`, `protocolNo` for a bank card. */
+export const extendOrder = (orderId: Id, data: Fields): Reply =>
+  request({ url: path`/app/rental/order/${orderId}/extend`, method: 'post', data })
+
+/** Reply of `confirmPickup` and `cancelOrder`: the body as it came, or a failure record on a refusal. */
+export type DirectReply = Awaited<Reply>
+
+function refusalText(body: unknown): string {
+  if (body && typeof body === 'object') {
+    const { msg, error } = body as { msg?: unknown; error?: unknown }
+    if (typeof msg === 'string' && msg) return msg
+    if (typeof error === 'string' && error) return error
+  }
+  return '请求失败'
+}
+
+/**
+ * Pickup and cancellation bypass the backend client: no login expiry handling, no toast, no mask.
+ * A refusal resolves with a failure record; a transport failure rejects with the container's error,
+ * which the calling page catches.
+ */
+async function sendOrderAction(url: string): Promise<DirectReply> {
+  const res = await http.request({
+    url: API_BASE_URL + url,
+    method: 'POST',
+    headers: {
+      Authorization: 'Bearer ' + storedToken(),
+      'Content-Type': 'application/json;charset=UTF-8',
+    },
+  })
+  if (res.status === 200) return res.data as DirectReply
+  return { code: res.status, msg: refusalText(res.data), data: null } as DirectReply
+}
+
+export const confirmPickup = (orderId: Id, userId: Id): Promise<DirectReply> =>
+  sendOrderAction(path`/app/rental/order/${orderId}/pickup?userId=${userId}`)
+
+export const cancelOrder = (orderId: Id, userId: Id): Promise<DirectReply> =>
+  sendOrderAction(path`/app/rental/order/${orderId}/cancel?userId=${userId}`)
+
+// ---- Returns ----
+
+export const applyReturn = (data: Fields): Reply =>
+  request({ url: '/app/rental/order/return/apply', method: 'post', data })
+
+export const getReturnStatus = (orderId: Id): Reply =>
+  request({ url: '/app/rental/order/return/status', method: 'get', data: { orderId } })
+
+export const reapplyReturn = (data: Fields): Reply =>
+  request({ url: '/app/rental/order/return/reapply', method: 'post', data })
+
+// ---- Payments ----
+
+/** Fields: `orderId`, `userId`. */
+export const createAlipay = (data: Fields): Reply =>
+  request({ url: '/app/rental/payment/alipay/create', method: 'post', data })
+
+/** Fields: `orderId`, `userId`, `billId` for one bill. */
+export const createWxpay = (data: Fields): Reply =>
+  request({ url: '/app/rental/payment/wxpay/create', method: 'post', data })
+
+/** Fields: `orderId`, `userId`, `billId`, `clientIp`. */
+export const createJdpay = (data: Fields): Reply =>
+  request({ url: '/app/rental/payment/jdpay/create', method: 'post', data })
+
+/** Fields: `orderId`, `userId`, `billId`, `clientIp`. */
+export const createDouyinpay = (data: Fields): Reply =>
+  request({ url: '/app/rental/payment/douyin/app/create', method: 'post', data })
+
+export const queryPaymentStatus = (orderId: Id): Reply =>
+  request({ url: '/app/rental/payment/status', method: 'get', data: { orderId } })
+
+/** Fields: `extendPayNo`, or `orderId`. The backend serves this one without the leading "/app". */
+export const queryExtendPaymentStatus = (data: Fields): Reply =>
+  request({ url: '/rental/payment/extend/status', method: 'get', data })
+
+/** Fields: `orderId`, `userId`, `payMethod`, `protocolNo` for a bank card. */
+export const payOverdueFee = (data: Fields): Reply =>
+  request({ url: '/app/rental/payment/overdue', method: 'post', data })
+
+/** Fields: `billId`, `userId`, `payMethod`. */
+export const createBillPayment = (data: Fields): Reply =>
+  request({ url: '/app/rental/payment/bill/create', method: 'post', data })
+
+// ---- Bank-card withholding (Baofu protocol payments; these posts travel as forms) ----
+
+/** Fields: `userId`, `phone`, `bankCardNo`, `idCardNo`, `userName`, `cardType`. */
+export const preBindCard = (data: Fields): Reply =>
+  request({ url: '/baofu/protocol/preBindCard', method: 'post', data })
+
+/** The fields of `preBindCard` with `verifyCode` and `uniqueCode`. */
+export const confirmBindCard = (data: Fields): Reply =>
+  request({ url: '/baofu/protocol/confirmBindCard', method: 'post', data })
+
+export const queryBindStatus = (userId: Id): Reply =>
+  request({ url: '/baofu/protocol/queryBindStatus', method: 'get', data: { userId } })
+
+export const queryUserBind = (phone: string): Reply =>
+  request({ url: '/baofu/protocol/queryUserBind', method: 'get', data: { phone } })
+
+export const directPay = (data: Fields): Reply =>
+  request({ url: '/baofu/protocol/directPay', method: 'post', data })
+
+/** Fields: `transId`, `refundAmount`, `refundReason`. */
+export const refund = (data: Fields): Reply =>
+  request({ url: '/baofu/protocol/refund', method: 'post', data })
+
+export const queryRefundStatus = (refundOrderNo: Id): Reply =>
+  request({ url: '/baofu/protocol/queryRefundStatus', method: 'post', data: { refundOrderNo } })
+
+export const unbindCard = (protocolNo: Id): Reply =>
+  request({ url: '/baofu/protocol/unbindCard', method: 'get', data: { protocolNo } })
+
+// ---- Vehicle control ----
+
+/** Fields: `orderId`, `userId`, `vehicleId`, `vehicleNo`. */
+export const igniteVehicle = (data: Fields): Reply =>
+  request({ url: '/app/rental/vehicle/ignite', method: 'post', data })
+
+/** Fields: `orderId`, `userId`. */
+export const shutdownVehicle = (data: Fields): Reply =>
+  request({ url: '/app/rental/vehicle/shutdown', method: 'post', data })
+
+/** Fields: `orderId`, `userId`. */
+export const getVehicleStatus = (data: Fields): Reply =>
+  request({ url: '/app/rental/vehicle/status', method: 'get', data })
+
+/** Fields: `orderId`, `userId`. */
+export const openSeatLock = (data: Fields): Reply =>
+  request({ url: '/app/rental/vehicle/openSeatLock', method: 'post', data })
+
+// ---- Tables ----
+
+export const ORDER_STATUS: StatusTable = Object.freeze({
+  0: { text: '待支付', color: '#ff9800' },
+  1: { text: '待取车', color: '#2196f3' },
+  2: { text: '使用中', color: '#4caf50' },
+  3: { text: '待还车确认', color: '#9c27b0' },
+  4: { text: '已完成', color: '#9e9e9e' },
+  5: { text: '已取消', color: '#9e9e9e' },
+  6: { text: '异常', color: '#f44336' },
+  7: { text: '待支付逾期费', color: '#ff5722' },
+})
+
+export const VEHICLE_STATUS: StatusTable = Object.freeze({
+  0: { text: '可租', color: '#4caf50' },
+  1: { text: '已租', color: '#9e9e9e' },
+  2: { text: '充电中', color: '#ff9800' },
+  3: { text: '维修中', color: '#f44336' },
+  4: { text: '已报废', color: '#9e9e9e' },
+  5: { text: '预约中', color: '#2196f3' },
+})
+
+export const STATION_STATUS: StatusTable = Object.freeze({
+  0: { text: '营业中', color: '#4caf50' },
+  1: { text: '休息中', color: '#ff9800' },
+  2: { text: '已关闭', color: '#9e9e9e' },
+})
+
+export interface PackageTypeEntry {
+  readonly text: string
+  /** The unit of the package's duration. */
+  readonly unit: string
+}
+
+export const PACKAGE_TYPE: Readonly<Partial<Record<string, PackageTypeEntry>>> = Object.freeze({
+  hourly: { text: '时租', unit: '小时' },
+  daily: { text: '日租', unit: '天' },
+  weekly: { text: '周租', unit: '周' },
+  monthly: { text: '月租', unit: '月' },
+  installment_3: { text: '三期', unit: '期' },
+  installment_6: { text: '六期', unit: '期' },
+  installment_12: { text: '十二期', unit: '期' },
+})
+
+/** The package types paid by instalments. */
+export const INSTALLMENT_TYPES: readonly string[] = Object.freeze(['installment_3', 'installment_6', 'installment_12'])
+
+export interface LabelledType {
+  readonly type: string
+  readonly label: string
+}
+
+/** The photo slots of a vehicle return, in screen order. */
+export const PHOTO_TYPES: readonly LabelledType[] = Object.freeze([
+  { type: 'front', label: '车辆前方' },
+  { type: 'back', label: '车辆后方' },
+  { type: 'left', label: '车辆左侧' },
+  { type: 'right', label: '车辆右侧' },
+  { type: 'overall', label: '整体照片' },
+])
+
+/** The kinds of vehicle damage a return may report, in screen order. */
+export const FAULT_TYPES: readonly LabelledType[] = Object.freeze([
+  { type: 'scratch', label: '划痕' },
+  { type: 'dent', label: '凹陷' },
+  { type: 'broken', label: '损坏' },
+  { type: 'missing', label: '缺失' },
+  { type: 'other', label: '其他' },
+])
+
+/** Where the return page uploads its photos (the host's "/app/app/replaceBatteryDevice/uploadDoorPhoto"). */
+export const UPLOAD_URL = API_BASE_URL + '/app/replaceBatteryDevice/uploadDoorPhoto'
+
+/**
+ * An amount in fen as yuan text with two decimals: 1234 and "1234" give "12.34", 0 gives "0.00".
+ * Anything that is no amount (missing, "", null, false, a non-numeric text) gives "0.00".
+ */
+export function fenToYuan(fen: unknown): string {
+  if (typeof fen !== 'number' && typeof fen !== 'string') return '0.00'
+  if (fen === '') return '0.00'
+  const yuan = Number(fen) / 100
+  return Number.isFinite(yuan) ? yuan.toFixed(2) : '0.00'
+}

@@ -1,0 +1,20 @@
+// Assets the rider bought in the store.
+import request from '@/utils/request'
+import { path } from './path'
+import type { Fields, Id, Reply } from './types'
+
+export const saleAssetList = (data?: Fields): Reply =>
+  request({ url: '/app/sale/asset/list', method: 'post', data: data ?? {} })
+
+export const saleAssetDetail = (id: Id): Reply =>
+  request({ url: path`/app/sale/asset/detail/${id}`, method: 'get' })
+
+/** Fields: `assetId`, and `vehicleCtrlId` and `batterySn` when filled in. */
+export const saleAssetBind = (data: Fields): Reply =>
+  request({ url: '/app/sale/asset/bind', method: 'post', data })
+
+/** Fields: `assetId`. */
+export const saleAssetUnbind = (data: Fields): Reply =>
+  request({ url: '/app/sale/asset/unbind', method: 'post', data })
+
+export const saleAssetAccount = (): Reply => request({ url: '/app/sale/asset/account', method: 'get' })

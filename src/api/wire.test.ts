@@ -1,0 +1,657 @@
+// What every API wrapper puts on the wire: method text, full wire path with its query, content type
+// and body, with a stored login. A typo in any path fails its row.
+import { beforeEach, describe, expect, it } from 'vitest'
+import { API_BASE_URL } from '@/config'
+import type { WireRequest } from '@/container/types'
+import { installWireHost } from '../../test/wireHost'
+import * as advertisements from './advertisements'
+import * as battery from './battery'
+import * as batteryPackage from './batteryPackage'
+import * as charging from './charging'
+import * as chargingStations from './chargingStations'
+import * as coupon from './coupon'
+import * as device from './device'
+import * as errorCorrection from './errorCorrection'
+import * as feedback from './feedback'
+import * as feedbackReports from './feedbackReports'
+import * as junziqian from './junziqian'
+import * as mine from './mine'
+import * as orders from './orders'
+import { path } from './path'
+import * as points from './points'
+import * as recommend from './recommend'
+import * as rental from './rental'
+import * as saleAsset from './saleAsset'
+import * as suit from './suit'
+import * as user from './user'
+
+const wire = installWireHost()
+const TOKEN = 'tok-wire-1'
+const JSON_TYPE = 'application/json;charset=UTF-8'
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+
+function login(record: object = { token: TOKEN, user: { id: 25 }, loginTime: 1 }) {
+  wire.store.set('userInfo', JSON.stringify(record))
+}
+
+beforeEach(() => {
+  wire.reset()
+  login()
+})
+
+/** The backend host in front of every wire path; the base address is that host and "/app". */
+const ORIGIN = API_BASE_URL.slice(0, -'/app'.length)
+
+function header(req: WireRequest, name: string): string | undefined {
+  const key = Object.keys(req.headers).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key === undefined ? undefined : req.headers[key]
+}
+
+/** The one request a call sent, as "METHOD /wire/path?query". */
+async function sendOne(call: () => Promise<unknown>): Promise<{ req: WireRequest; line: string }> {
+  await call()
+  expect(wire.sent).toHaveLength(1)
+  const req = wire.sent[0]
+  expect(req.url.startsWith(ORIGIN)).toBe(true)
+  return { req, line: `${req.method} ${req.url.slice(ORIGIN.length)}` }
+}
+
+type Body = { json: unknown } | { form: string } | undefined
+type Row = [name: string, call: () => Promise<unknown>, line: string, body?: Body]
+
+const json = (value: unknown): Body => ({ json: value })
+const form = (text: string): Body => ({ form: text })
+
+// A caller's object handed on unchanged, and how it reads as a query or form.
+const F = { orderId: 42, userId: 25 }
+const Q = 'orderId=42&userId=25'
+
+const rentalRows: Row[] = [
+  [
+    'rental.getVerificationStatus',
+    () => rental.getVerificationStatus(25),
+    'get /app/app/rental/verification/status?userId=25',
+  ],
+  [
+    'rental.submitVerification',
+    () => rental.submitVerification(F),
+    'post /app/app/rental/verification/submit',
+    json(F),
+  ],
+  ['rental.ocrVerify', () => rental.ocrVerify(F), 'post /app/app/rental/verification/ocrVerify', json(F)],
+  ['rental.getNearbyStations', () => rental.getNearbyStations(F), `get /app/app/rental/station/nearby?${Q}`],
+  ['rental.getAllStations', () => rental.getAllStations(), 'get /app/app/rental/station/allrental'],
+  ['rental.getStationDetail', () => rental.getStationDetail(7), 'get /app/app/rental/station/7'],
+  ['rental.getVehicleList', () => rental.getVehicleList(F), `get /app/app/rental/vehicle/list?${Q}`],
+  ['rental.getVehicleDetail', () => rental.getVehicleDetail(9), 'get /app/app/rental/vehicle/9'],
+  [
+    'rental.getVehicleByNo',
+    () => rental.getVehicleByNo('EV001'),
+    'get /app/app/rental/vehicle/getByNo?vehicleNo=EV001',
+  ],
+  ['rental.getVehiclePackages', () => rental.getVehiclePackages(F), `get /app/app/rental/vehicle/packages?${Q}`],
+  ['rental.createOrder', () => rental.createOrder(F), 'post /app/app/rental/order/create', json(F)],
+  ['rental.submitOrder', () => rental.submitOrder(F), 'post /app/app/rental/order/submit', json(F)],
+  ['rental.getCurrentOrder', () => rental.getCurrentOrder(25), 'get /app/app/rental/order/current?userId=25'],
+  ['rental.getMyOrders', () => rental.getMyOrders(F), `get /app/app/rental/order/my?${Q}`],
+  ['rental.getOrderDetail', () => rental.getOrderDetail(42), 'get /app/app/rental/order/42'],
+  ['rental.previewExtend', () => rental.previewExtend(42, F), `get /app/app/rental/order/42/extend/preview?${Q}`],
+  ['rental.extendOrder', () => rental.extendOrder(42, F), 'post /app/app/rental/order/42/extend', json(F)],
+  ['rental.applyReturn', () => rental.applyReturn(F), 'post /app/app/rental/order/return/apply', json(F)],
+  ['rental.getReturnStatus', () => rental.getReturnStatus(42), 'get /app/app/rental/order/return/status?orderId=42'],
+  ['rental.reapplyReturn', () => rental.reapplyReturn(F), 'post /app/app/rental/order/return/reapply', json(F)],
+  ['rental.createAlipay', () => rental.createAlipay(F), 'post /app/app/rental/payment/alipay/create', json(F)],
+  ['rental.createWxpay', () => rental.createWxpay(F), 'post /app/app/rental/payment/wxpay/create', json(F)],
+  ['rental.createJdpay', () => rental.createJdpay(F), 'post /app/app/rental/payment/jdpay/create', json(F)],
+  [
+    'rental.createDouyinpay',
+    () => rental.createDouyinpay(F),
+    'post /app/app/rental/payment/douyin/app/create',
+    json(F),
+  ],
+  ['rental.queryPaymentStatus', () => rental.queryPaymentStatus(42), 'get /app/app/rental/payment/status?orderId=42'],
+  [
+    'rental.queryExtendPaymentStatus (one "/app")',
+    () => rental.queryExtendPaymentStatus({ extendPayNo: 'EP1' }),
+    'get /app/rental/payment/extend/status?extendPayNo=EP1',
+  ],
+  ['rental.payOverdueFee', () => rental.payOverdueFee(F), 'post /app/app/rental/payment/overdue', json(F)],
+  ['rental.createBillPayment', () => rental.createBillPayment(F), 'post /app/app/rental/payment/bill/create', json(F)],
+  ['rental.preBindCard', () => rental.preBindCard(F), 'post /app/baofu/protocol/preBindCard', form(Q)],
+  ['rental.confirmBindCard', () => rental.confirmBindCard(F), 'post /app/baofu/protocol/confirmBindCard', form(Q)],
+  ['rental.queryBindStatus', () => rental.queryBindStatus(25), 'get /app/baofu/protocol/queryBindStatus?userId=25'],
+  [
+    'rental.queryUserBind',
+    () => rental.queryUserBind('13800000000'),
+    'get /app/baofu/protocol/queryUserBind?phone=13800000000',
+  ],
+  ['rental.directPay', () => rental.directPay(F), 'post /app/baofu/protocol/directPay', form(Q)],
+  ['rental.refund', () => rental.refund(F), 'post /app/baofu/protocol/refund', form(Q)],
+  [
+    'rental.queryRefundStatus (a form field, not a query)',
+    () => rental.queryRefundStatus('RF1'),
+    'post /app/baofu/protocol/queryRefundStatus',
+    form('refundOrderNo=RF1'),
+  ],
+  ['rental.unbindCard', () => rental.unbindCard('P1'), 'get /app/baofu/protocol/unbindCard?protocolNo=P1'],
+  ['rental.igniteVehicle', () => rental.igniteVehicle(F), 'post /app/app/rental/vehicle/ignite', json(F)],
+  ['rental.shutdownVehicle', () => rental.shutdownVehicle(F), 'post /app/app/rental/vehicle/shutdown', json(F)],
+  ['rental.getVehicleStatus', () => rental.getVehicleStatus(F), `get /app/app/rental/vehicle/status?${Q}`],
+  ['rental.openSeatLock', () => rental.openSeatLock(F), 'post /app/app/rental/vehicle/openSeatLock', json(F)],
+]
+
+const batteryServiceRows: Row[] = [
+  ['battery.getBoundBattery', () => battery.getBoundBattery(25), 'get /app/app/battery/bound/25'],
+  ['battery.getBatteryStats', () => battery.getBatteryStats(25), 'get /app/app/battery/getBatteryStats?id=25'],
+  ['battery.returnBattery', () => battery.returnBattery(F), 'post /app/app/battery/return', json(F)],
+  ['battery.getReturnStatus', () => battery.getReturnStatus('TR1'), 'get /app/app/battery/return/status/TR1'],
+  [
+    'battery.getBatteryGpsInfo',
+    () => battery.getBatteryGpsInfo({ user_id: 25 }),
+    'post /app/mintangbms/minTangGetUserAndGpsInfoByIDsUtc',
+    json({ user_id: 25 }),
+  ],
+  ['device.deviceInfoList', () => device.deviceInfoList(), 'get /app/app/deviceInfo/list'],
+  ['device.getDeviceInfo', () => device.getDeviceInfo(3), 'get /app/app/deviceInfo/3'],
+  ['device.getBmsVehicleDetail', () => device.getBmsVehicleDetail('B125KC01'), 'get /app/api/bms/vehicle/B125KC01'],
+  ['device.getBmsBatteryDetail', () => device.getBmsBatteryDetail('B125KC01'), 'get /app/api/bms/battery/B125KC01'],
+  ['junziqian.userAuth', () => junziqian.userAuth(F), 'post /app/app/junziqian/user/auth', json(F)],
+  ['junziqian.personalAuth', () => junziqian.personalAuth(F), 'post /app/app/junziqian/personal/auth', json(F)],
+  ['junziqian.advancedAuth', () => junziqian.advancedAuth(F), 'post /app/app/junziqian/user/advanced/auth', json(F)],
+  ['junziqian.getAuthStatus', () => junziqian.getAuthStatus(25), 'get /app/app/junziqian/user/auth/status?userId=25'],
+  [
+    'junziqian.applySignByTemplate (signers as JSON text, four members in order)',
+    () => junziqian.applySignByTemplate({ contractName: '合同', signatories: [{ name: 'Li' }], templateId: 'TPL' }),
+    'post /app/app/junziqian/apply/template',
+    json({ templateId: 'TPL', signatories: '[{"name":"Li"}]', contractName: '合同', contractContent: '' }),
+  ],
+  [
+    'junziqian.applySignByOrder without signer fields',
+    () => junziqian.applySignByOrder({ templateId: 'TPL', orderId: 42 }),
+    'post /app/app/junziqian/apply/template',
+    json({
+      templateId: 'TPL',
+      signatories: '[{"name":"","mobile":"","idCardNo":"","signerType":1,"needAuth":1}]',
+      contractName: '租车合同-42',
+      contractContent: '',
+    }),
+  ],
+  [
+    'junziqian.signRentalOrder',
+    () => junziqian.signRentalOrder(F),
+    'post /app/app/junziqian/rental/order/sign',
+    json(F),
+  ],
+  ['junziqian.signSaleOrder', () => junziqian.signSaleOrder(F), 'post /app/app/junziqian/sale/order/sign', json(F)],
+  ['junziqian.getRentalSignLink', () => junziqian.getRentalSignLink(42), 'get /app/app/rental/order/42/signLink'],
+  [
+    'junziqian.getOrderSignLink',
+    () => junziqian.getOrderSignLink(42),
+    'get /app/app/junziqian/rental/order/link?orderId=42',
+  ],
+  ['junziqian.getSignLink', () => junziqian.getSignLink('A1'), 'get /app/app/junziqian/link?applyNo=A1'],
+  [
+    'junziqian.getSignStatus',
+    () => junziqian.getSignStatus({ applyNo: 'A1' }),
+    'get /app/app/junziqian/status?applyNo=A1',
+  ],
+  ['junziqian.getViewLink', () => junziqian.getViewLink('A1'), 'get /app/app/junziqian/viewLink?applyNo=A1'],
+  [
+    'junziqian.getDownloadLink',
+    () => junziqian.getDownloadLink('A1'),
+    'get /app/app/junziqian/downloadLink?applyNo=A1',
+  ],
+  ['user.getUserComplete', () => user.getUserComplete(25), 'GET /app/app/user/complete/25'],
+  ['charging.appCategoriesList', () => charging.appCategoriesList(), 'get /app/app/categories/list'],
+  [
+    'charging.chargingRecordsList',
+    () => charging.chargingRecordsList({ status: 1 }),
+    'get /app/app/chargingRecords/list?status=1',
+  ],
+  [
+    'chargingStations.chargingStationsList',
+    () => chargingStations.chargingStationsList(F),
+    `get /app/app/chargingStations/list?${Q}`,
+  ],
+  [
+    'feedbackReports.feedbackReportsList',
+    () => feedbackReports.feedbackReportsList(),
+    'get /app/app/feedbackReports/list',
+  ],
+  [
+    'feedback.feedbackReportsAdd (a plain-data copy as form)',
+    () =>
+      feedback.feedbackReportsAdd({ content: 'broken', photo: undefined, note: null, device: { id: 3 }, fn: () => 1 }),
+    'post /app/app/feedbackReports/add',
+    form('content=broken&note=&device=%7B%22id%22%3A3%7D'),
+  ],
+  [
+    'errorCorrection.submitErrorCorrection (upper-case POST is JSON)',
+    () => errorCorrection.submitErrorCorrection(F),
+    'POST /app/ReplaceBattery/submitErrorCorrection',
+    json(F),
+  ],
+  ['advertisements.advertisementsList', () => advertisements.advertisementsList(), 'get /app/app/advertisements/list'],
+  ['mine.dayCardsList', () => mine.dayCardsList(F), `get /app/app/day-cards/list?${Q}`],
+  ['mine.couponsList', () => mine.couponsList(), 'get /app/app/coupons/list?status=1'],
+  [
+    'mine.couponsList with fields',
+    () => mine.couponsList({ pageNum: 2 }),
+    'get /app/app/coupons/list?status=1&pageNum=2',
+  ],
+  ['mine.assetsList', () => mine.assetsList(), 'get /app/app/assets/list'],
+]
+
+const WUHAN = encodeURIComponent('武汉')
+
+const commerceRows: Row[] = [
+  ['orders.ordersList', () => orders.ordersList(F), `get /app/app/orders/list?${Q}`],
+  ['orders.getBatteryOrders', () => orders.getBatteryOrders(25), 'get /app/app/orders/user/25'],
+  ['orders.getBatteryOrdersPage', () => orders.getBatteryOrdersPage(F), `get /app/app/orders/page?${Q}`],
+  ['orders.getMyBatteryOrdersPage', () => orders.getMyBatteryOrdersPage(F), `get /app/app/orders/my?${Q}`],
+  ['orders.cancelOrder', () => orders.cancelOrder(F), 'POST /app/app/batterySwapPackages/cancelOrder', json(F)],
+  ['orders.payOrder', () => orders.payOrder(F), 'POST /app/app/batterySwapPackages/payOrder', json(F)],
+  [
+    'batteryPackage.getBatteryPackagesByCity with a type',
+    () => batteryPackage.getBatteryPackagesByCity('武汉', 1),
+    `get /app/app/batteryPackage/list?city=${WUHAN}&packageType=1`,
+  ],
+  [
+    'batteryPackage.getBatteryPackagesByCity, type ""',
+    () => batteryPackage.getBatteryPackagesByCity('武汉', ''),
+    `get /app/app/batteryPackage/list?city=${WUHAN}`,
+  ],
+  [
+    'batteryPackage.getBatteryPackagesByCity, type null',
+    () => batteryPackage.getBatteryPackagesByCity('武汉', null),
+    `get /app/app/batteryPackage/list?city=${WUHAN}`,
+  ],
+  [
+    'batteryPackage.batterySwapPackagesList (fields not sent)',
+    () => batteryPackage.batterySwapPackagesList({ packageType: '2' }),
+    'get /app/app/batteryPackage/list',
+  ],
+  [
+    'batteryPackage.getAllEnabledPackages',
+    () => batteryPackage.getAllEnabledPackages(),
+    'get /app/app/batteryPackage/getAllEnabled',
+  ],
+  [
+    'batteryPackage.getBatteryPackageByCity',
+    () => batteryPackage.getBatteryPackageByCity('武汉'),
+    `get /app/app/batteryPackage/getByCity/${WUHAN}`,
+  ],
+  [
+    'batteryPackage.getBatteryPackageByType',
+    () => batteryPackage.getBatteryPackageByType(2),
+    'get /app/app/batteryPackage/getByType/2',
+  ],
+  [
+    'batteryPackage.getBatteryPackageDetail',
+    () => batteryPackage.getBatteryPackageDetail(5),
+    'get /app/app/batteryPackage/5',
+  ],
+  [
+    'batteryPackage.createBatteryPackageOrder',
+    () => batteryPackage.createBatteryPackageOrder(F),
+    'post /app/app/order/batteryPackage',
+    form(Q),
+  ],
+  ['batteryPackage.alipayOrder', () => batteryPackage.alipayOrder(42), 'post /app/app/payment/alipay/42', form('')],
+  [
+    'batteryPackage.wechatPayOrder',
+    () => batteryPackage.wechatPayOrder(42),
+    'post /app/app/payment/wechat/42',
+    form(''),
+  ],
+  ['batteryPackage.getPaymentStatus', () => batteryPackage.getPaymentStatus(42), 'get /app/app/payment/status/42'],
+  ['coupon.getCouponList(1) (status not sent)', () => coupon.getCouponList(1), 'get /app/app/coupons/list'],
+  ['coupon.getCouponList(0)', () => coupon.getCouponList(0), 'get /app/app/coupons/list'],
+  ['coupon.getCouponList()', () => coupon.getCouponList(), 'get /app/app/coupons/list'],
+  ['coupon.getAvailableTemplates', () => coupon.getAvailableTemplates(), 'get /app/app/coupons/availableTemplates'],
+  ['coupon.claimCoupon (empty form body)', () => coupon.claimCoupon(8), 'post /app/app/coupons/claim/8', form('')],
+  [
+    'coupon.getAvailableCoupons (values not sent)',
+    () => coupon.getAvailableCoupons(100, 5),
+    'get /app/app/coupons/available',
+  ],
+  [
+    'coupon.getPackageAvailableCoupons',
+    () => coupon.getPackageAvailableCoupons(5),
+    'get /app/app/batterySwapPackages/availableCoupons/5',
+  ],
+  ['coupon.checkCoupon (amount not sent)', () => coupon.checkCoupon(3, 100), 'get /app/app/coupons/check/3'],
+  ['saleAsset.saleAssetList()', () => saleAsset.saleAssetList(), 'post /app/app/sale/asset/list', json({})],
+  ['saleAsset.saleAssetDetail', () => saleAsset.saleAssetDetail(4), 'get /app/app/sale/asset/detail/4'],
+  ['saleAsset.saleAssetBind', () => saleAsset.saleAssetBind(F), 'post /app/app/sale/asset/bind', json(F)],
+  ['saleAsset.saleAssetUnbind', () => saleAsset.saleAssetUnbind(F), 'post /app/app/sale/asset/unbind', json(F)],
+  ['saleAsset.saleAssetAccount', () => saleAsset.saleAssetAccount(), 'get /app/app/sale/asset/account'],
+  ['suit.getSuitList', () => suit.getSuitList(F), 'post /app/app/suit/list', json(F)],
+  [
+    'suit.getSuitDetail of a record',
+    () => suit.getSuitDetail({ id: 11 }),
+    'post /app/app/suit/detail',
+    json({ id: 11 }),
+  ],
+  ['suit.getSuitDetail of an id', () => suit.getSuitDetail(11), 'post /app/app/suit/detail', json({ id: 11 })],
+  ['suit.getSuitCategories', () => suit.getSuitCategories(), 'get /app/app/suit/categories'],
+  ['suit.getSuitStock', () => suit.getSuitStock(11), 'get /app/app/suit/stock?suitId=11'],
+  [
+    'suit.toggleFavorite',
+    () => suit.toggleFavorite(11),
+    'post /app/app/suit/favorite/toggle',
+    json({ userId: 25, suitId: 11 }),
+  ],
+  [
+    'suit.checkFavoriteStatus',
+    () => suit.checkFavoriteStatus([11, 12]),
+    'post /app/app/suit/favorite/check',
+    json({ userId: 25, suitIds: [11, 12] }),
+  ],
+  [
+    'suit.createRentalOrder',
+    () => suit.createRentalOrder({ suitId: 11 }),
+    'post /app/app/suit/order/create',
+    json({ userId: 25, suitId: 11 }),
+  ],
+  [
+    'suit.createRentalOrder with its own userId',
+    () => suit.createRentalOrder({ userId: 99, suitId: 11 }),
+    'post /app/app/suit/order/create',
+    json({ userId: 99, suitId: 11 }),
+  ],
+  [
+    'suit.createPayment by Alipay',
+    () => suit.createPayment(42, 'alipay'),
+    'post /app/app/rental/suit/payment/alipay/create',
+    json({ orderId: 42, userId: 25 }),
+  ],
+  [
+    'suit.createPayment by any other channel',
+    () => suit.createPayment(42, 'wechat'),
+    'post /app/app/rental/suit/payment/wxpay/create',
+    json({ orderId: 42, userId: 25 }),
+  ],
+  [
+    'suit.cancelOrder (form by its query)',
+    () => suit.cancelOrder(42),
+    'post /app/app/suit/order/cancel/42?userId=25',
+    form(''),
+  ],
+  ['suit.confirmReturn', () => suit.confirmReturn(42), 'post /app/app/suit/order/return/42?userId=25', form('')],
+  ['suit.payOverdue', () => suit.payOverdue(42), 'post /app/app/suit/order/payOverdue/42?userId=25', form('')],
+  ['suit.getOrderList()', () => suit.getOrderList(), 'get /app/app/suit/order/list?userId=25&pageNum=1&pageSize=10'],
+  [
+    'suit.getOrderList with a status',
+    () => suit.getOrderList({ pageNum: 2, pageSize: 5, orderStatus: 0 }),
+    'get /app/app/suit/order/list?userId=25&pageNum=2&pageSize=5&orderStatus=0',
+  ],
+  ['suit.getOrderDetail', () => suit.getOrderDetail(42), 'get /app/app/suit/order/detail/42?userId=25'],
+  [
+    'suit.createAlipayPayment',
+    () => suit.createAlipayPayment(42),
+    'post /app/app/rental/suit/payment/alipay/create',
+    json({ orderId: 42, userId: 25 }),
+  ],
+  [
+    'suit.createWxPayment',
+    () => suit.createWxPayment(42, 'open-1'),
+    'post /app/app/rental/suit/payment/wxpay/create',
+    json({ orderId: 42, userId: 25, openId: 'open-1' }),
+  ],
+  [
+    'suit.checkPaymentStatus',
+    () => suit.checkPaymentStatus(42),
+    'get /app/app/rental/suit/payment/status?orderId=42&userId=25',
+  ],
+  [
+    'points.pointsRecordsAdd (path ends in a blank)',
+    () => points.pointsRecordsAdd(F),
+    `get /app/app/points-records/add ?${Q}`,
+  ],
+]
+
+// Each of these takes the user id alone and is named as its path.
+const byUserId = [
+  'getMyReferrer',
+  'getReferralStats',
+  'getRewardDetail',
+  'getBalance',
+  'getWallet',
+  'getIncomeStatitics',
+  'getUserAnalysis',
+  'getIncomeDetail',
+  'getTotalInvitations',
+  'getYesterdayInvitations',
+  'getTodayInvitations',
+  'getWithdrawRecords',
+  'getShareInfo',
+  'generateQrCode',
+] as const
+
+const referralRows: Row[] = [
+  ...byUserId.map((name): Row => [`recommend.${name}`, () => recommend[name](25), `GET /app/app/recommend/${name}?userId=25`]),
+  [
+    'recommend.getMyReferrals without a status',
+    () => recommend.getMyReferrals(25),
+    'GET /app/app/recommend/getMyReferrals?userId=25&status=',
+  ],
+  [
+    'recommend.getMyReferrals with a status',
+    () => recommend.getMyReferrals(25, 1),
+    'GET /app/app/recommend/getMyReferrals?userId=25&status=1',
+  ],
+  [
+    'recommend.getReferralDetail',
+    () => recommend.getReferralDetail(7),
+    'GET /app/app/recommend/getReferralDetail?referralId=7',
+  ],
+  [
+    'recommend.getRecommenderLevelList',
+    () => recommend.getRecommenderLevelList(),
+    'GET /app/app/recommend/getRecommenderLevelList',
+  ],
+  [
+    'recommend.bindReferrer',
+    () => recommend.bindReferrer(25, '13800000000'),
+    'GET /app/app/recommend/bindReferrer?userId=25&referrerPhone=13800000000',
+  ],
+  [
+    'recommend.applyWithdraw',
+    () => recommend.applyWithdraw(25, 1000, 1, 'Li', 'acct-9'),
+    'GET /app/app/recommend/applyWithdraw?userId=25&amount=1000&withdrawType=1&realName=Li&account=acct-9',
+  ],
+]
+
+const allRows = [...rentalRows, ...batteryServiceRows, ...commerceRows, ...referralRows]
+
+describe('every wrapper on the wire, with a stored login', () => {
+  it.each(allRows)(
+    '%s',
+    async (_name, call, line, body) => {
+      const sent = await sendOne(call)
+      expect(sent.line).toBe(line)
+      if (body && 'json' in body) {
+        expect(header(sent.req, 'Content-Type')).toBe(JSON_TYPE)
+        // Compared as text, so the order of the members counts too.
+        expect(sent.req.body).toBe(JSON.stringify(body.json))
+      } else if (body) {
+        expect(header(sent.req, 'Content-Type')).toBe(FORM_TYPE)
+        expect(sent.req.body).toBe(body.form)
+      } else {
+        expect(sent.req.body).toBeUndefined()
+      }
+    },
+  )
+
+  it('has a row for every endpoint function of every module', () => {
+    const modules = {
+      advertisements, battery, batteryPackage, charging, chargingStations, coupon, device, errorCorrection,
+      feedback, feedbackReports, junziqian, mine, orders, points, recommend, rental, saleAsset, suit, user,
+    }
+    // Helpers that send nothing, and the two direct calls, which have their own cases below.
+    const notWrappers = [
+      'rental.fenToYuan',
+      'rental.confirmPickup',
+      'rental.cancelOrder',
+      'device.isSmallBattery',
+      'junziqian.maskIdCard',
+      'junziqian.maskPhone',
+    ]
+    const covered = new Set([...notWrappers, ...allRows.map(([name]) => name.split(/[ (]/)[0])])
+    const missing = Object.entries(modules).flatMap(([mod, exports]) =>
+      Object.entries(exports)
+        .filter(([fn, v]) => typeof v === 'function' && !covered.has(`${mod}.${fn}`))
+        .map(([fn]) => `${mod}.${fn}`),
+    )
+    expect(missing).toEqual([])
+  })
+
+  it('resolves with the reply as the client gives it', async () => {
+    await expect(rental.getOrderDetail(42)).resolves.toEqual({ code: 200, data: null })
+  })
+})
+
+describe('a reserved character in a value stays inside its slot', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an order id with "/", "?", "=" and "#"',
+      () => rental.getOrderDetail('7/../x?y=1#z'),
+      'get /app/app/rental/order/7%2F..%2Fx%3Fy%3D1%23z',
+    ],
+    ['a trace id with a blank', () => battery.getReturnStatus('a b'), 'get /app/app/battery/return/status/a%20b'],
+    [
+      'a suit id with "&" in a path query',
+      () => suit.getSuitStock('1&admin=1'),
+      'get /app/app/suit/stock?suitId=1%26admin%3D1',
+    ],
+    [
+      'a city with "&"',
+      () => batteryPackage.getBatteryPackagesByCity('A&packageType=9', 1),
+      'get /app/app/batteryPackage/list?city=A%26packageType%3D9&packageType=1',
+    ],
+    [
+      'the ids of the direct pickup',
+      () => rental.confirmPickup('7/x', '25&y=1'),
+      'POST /app/app/rental/order/7%2Fx/pickup?userId=25%26y%3D1',
+    ],
+  ])('%s', async (_name, call, line) => {
+    expect((await sendOne(call)).line).toBe(line)
+  })
+
+  it('leaves ids of digits and letters unchanged and writes a missing value as empty', () => {
+    expect(path`/a/${'B125KC01'}/${42}?u=${undefined}&v=${null}`).toBe('/a/B125KC01/42?u=&v=')
+  })
+})
+
+describe('clothing rental reads the rider id from the stored login', () => {
+  it.each<[string, object | null, string]>([
+    ['user.id first', { token: TOKEN, user: { id: 25 }, id: 26, userId: 27 }, '25'],
+    ["the record's id without user.id", { token: TOKEN, user: {}, id: 26, userId: 27 }, '26'],
+    ["the record's userId last", { token: TOKEN, userId: 27 }, '27'],
+    ['empty without a login, sent all the same', null, ''],
+  ])('%s', async (_name, record, id) => {
+    wire.store.clear()
+    if (record) login(record)
+    const { line } = await sendOne(() => suit.getOrderDetail(42))
+    expect(line).toBe(`get /app/app/suit/order/detail/42?userId=${id}`)
+  })
+})
+
+describe('pickup and cancellation send their own request', () => {
+  const direct = [
+    ['confirmPickup', rental.confirmPickup, 'pickup'],
+    ['cancelOrder', rental.cancelOrder, 'cancel'],
+  ] as const
+
+  it.each(direct)('%s posts with only the bearer and JSON headers and no body', async (_n, call, action) => {
+    const { req, line } = await sendOne(() => call(42, 25))
+    expect(line).toBe(`POST /app/app/rental/order/42/${action}?userId=25`)
+    expect(req.headers).toEqual({ Authorization: `Bearer ${TOKEN}`, 'Content-Type': JSON_TYPE })
+    expect(req.body).toBeUndefined()
+  })
+
+  it.each(direct)('%s without a login still sends "Bearer "', async (_n, call) => {
+    wire.store.clear()
+    const { req } = await sendOne(() => call(42, 25))
+    expect(header(req, 'Authorization')).toBe('Bearer ')
+  })
+
+  it('resolves with the body of a 200 as it came', async () => {
+    wire.answer(() => ({ status: 200, headers: {}, body: '{"code":200,"msg":"取车成功","data":{"status":2}}' }))
+    await expect(rental.confirmPickup(42, 25)).resolves.toEqual({ code: 200, msg: '取车成功', data: { status: 2 } })
+  })
+
+  it.each([
+    ['the body\'s msg', '{"msg":"未登录","error":"Unauthorized"}', '未登录'],
+    ['else its error', '{"error":"Unauthorized"}', 'Unauthorized'],
+    ['else "请求失败"', 'not json', '请求失败'],
+  ])('a refusal resolves with its status and %s, and leaves the login and the screen alone', async (_n, body, msg) => {
+    wire.answer(() => ({ status: 401, headers: {}, body }))
+    await expect(rental.cancelOrder(42, 25)).resolves.toEqual({ code: 401, msg, data: null })
+    expect(JSON.parse(wire.store.get('userInfo')!)).toMatchObject({ token: TOKEN })
+    expect(wire.ui).toEqual([])
+  })
+
+  it.each(direct)('%s rejects when the backend is unreachable, showing nothing', async (_n, call) => {
+    wire.answer(() => new Error('connect ECONNREFUSED'))
+    await expect(call(42, 25)).rejects.toThrow(/request:fail/)
+    expect(wire.ui).toEqual([])
+  })
+})
+
+describe('rental money and the tables', () => {
+  it.each<[unknown, string]>([
+    [0, '0.00'],
+    [1, '0.01'],
+    [199, '1.99'],
+    [1234, '12.34'],
+    ['1234', '12.34'],
+    [-150, '-1.50'],
+    [undefined, '0.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    [false, '0.00'],
+    ['abc', '0.00'],
+  ])('fenToYuan(%j) shows %s', (fen, yuan) => {
+    expect(rental.fenToYuan(fen)).toBe(yuan)
+  })
+
+  it('has no entry for an unknown order status, so the reader falls back', () => {
+    expect(rental.ORDER_STATUS[8]).toBeUndefined()
+    expect(rental.ORDER_STATUS[7]).toEqual({ text: '待支付逾期费', color: '#ff5722' })
+  })
+})
+
+describe('masks and the battery-serial test', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['', ''],
+    ['1234567', '1234567'],
+    ['12345678', '1234**********5678'],
+    ['420102199001011234', '4201**********1234'],
+  ])('maskIdCard(%j) gives %j', (text, masked) => {
+    expect(junziqian.maskIdCard(text)).toBe(masked)
+  })
+
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['13800001234', '138****1234'],
+    ['138000012345', '138000012345'],
+    ['1380000123a', '1380000123a'],
+  ])('maskPhone(%j) gives %j', (text, masked) => {
+    expect(junziqian.maskPhone(text)).toBe(masked)
+  })
+
+  it.each<[unknown, boolean]>([
+    ['', false],
+    [undefined, false],
+    ['b125KC01', false],
+    ['XB125KC01', false],
+    ['B125kc01', false],
+    ['B125KC', true],
+    ['B125-2024-KC-07', true],
+  ])('isSmallBattery(%j) is %s', (sn, small) => {
+    expect(device.isSmallBattery(sn)).toBe(small)
+  })
+})
