@@ -30,7 +30,9 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // Each file launches its own Chromium: fewer at once, after the unit project.
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

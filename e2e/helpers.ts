@@ -1,0 +1,136 @@
+// Browser-test helpers: Debian's Chromium through playwright-core, the built app served with the
+// stand-in backend on loopback, and a problem list every journey ends by asserting empty.
+import { accessSync, constants, existsSync } from 'node:fs'
+import { delimiter, dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { createBackend, type Backend, type Seed } from '../fake-backend/index'
+import { startServer, type RunningServer } from '../fake-backend/server'
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
+export const DIST = join(ROOT, 'dist')
+
+export interface Problem {
+  kind: 'console' | 'pageerror' | 'requestfailed' | 'response' | 'blocked'
+  text: string
+}
+
+/** CHROMIUM_PATH, else `chromium` (then `chromium-browser`) on PATH. */
+export function findChromium(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name)
+      try {
+        accessSync(file, constants.X_OK)
+        return file
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium (bash .ci/run does) or set CHROMIUM_PATH')
+}
+
+/** Loopback and in-page addresses; everything else is blocked and counted as a problem. */
+export function isLocal(url: URL | string): boolean {
+  const u = typeof url === 'string' ? new URL(url) : url
+  if (['data:', 'blob:', 'about:'].includes(u.protocol)) return true
+  const h = u.hostname
+  return h === 'localhost' || h === '[::1]' || /^127(\.\d{1,3}){3}$/.test(h)
+}
+
+export interface Launched {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Console errors and warnings, page errors, failed requests, responses ≥ 400, blocked addresses. */
+  problems: Problem[]
+  close(): Promise<void>
+}
+
+/** Headless Chromium with a phone-sized context and one page. Pass extra flags (camera tests) in `args`. */
+export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(o.args ?? []),
+    ],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const problems: Problem[] = []
+  const blocked = new Set<unknown>()
+  await context.route(
+    (url) => !isLocal(url),
+    (route) => {
+      blocked.add(route.request())
+      problems.push({ kind: 'blocked', text: `${route.request().method()} ${route.request().url()}` })
+      return route.abort()
+    },
+  )
+  await context.routeWebSocket(
+    (url) => !isLocal(url),
+    (ws) => {
+      problems.push({ kind: 'blocked', text: `WebSocket ${ws.url()}` })
+      return ws.close()
+    },
+  )
+  const page = await context.newPage()
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push({ kind: 'console', text: `${m.type()}: ${m.text()}` })
+  })
+  page.on('pageerror', (e) => problems.push({ kind: 'pageerror', text: e.stack ?? e.message }))
+  page.on('requestfailed', (r) => {
+    if (!blocked.has(r)) problems.push({ kind: 'requestfailed', text: `${r.method()} ${r.url()}: ${r.failure()?.errorText}` })
+  })
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push({ kind: 'response', text: `${r.status()} ${r.request().method()} ${r.url()}` })
+  })
+  return {
+    browser,
+    context,
+    page,
+    problems,
+    close: async () => {
+      await context.close().catch(() => {})
+      await browser.close()
+    },
+  }
+}
+
+export interface StartedApp {
+  backend: Backend
+  server: RunningServer
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  url: string
+}
+
+/** A fresh backend (optionally seeded) serving dist/ on a free loopback port. */
+export async function startApp(seed?: Partial<Seed>): Promise<StartedApp> {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    throw new Error('dist/index.html not found: run `npm run build` first')
+  }
+  const backend = createBackend(seed)
+  const server = await startServer({ backend, port: 0, host: '127.0.0.1', distDir: DIST })
+  return { backend, server, url: server.url }
+}
+
+/** Fails the test with every problem the browser reported. */
+export function expectNoProblems(problems: Problem[]): void {
+  expect(problems.map((p) => `${p.kind}: ${p.text}`), 'problems reported by the browser').toEqual([])
+}

@@ -1,0 +1,135 @@
+// The stand-in backend: in-memory state, a route table and a socket table, reached in process
+// (page tests: `handle`, `handleUpload`, `openSocket`) or over loopback (./server.ts).
+import { randomUUID } from 'node:crypto'
+import { statSync } from 'node:fs'
+import { basename } from 'node:path'
+import { Refusal } from './replies'
+import { Router } from './router'
+import { installers } from './routes'
+import { makeState } from './seed'
+import { acceptConn, openInProcess } from './sockets'
+import { lowerHeaders, recordRequest, settle, splitUrl } from './wire'
+import type { Backend, Handler, Reply, Rider, Seed, SocketHandler } from './types'
+
+export * from './types'
+export { ok, fail, requireRider, ownsUser, Refusal } from './replies'
+export { DEMO_PHONE, DEMO_PASSWORD, DEMO_SMS_CODE, DEFAULT_POSITION } from './demo'
+export { DEMO_RIDER_ID, defaultSeed } from './seed'
+
+/** The token of `Authorization: Bearer <token>`, else of the socket protocol offer. */
+export function tokenOf(headers: Record<string, string | undefined>): string | null {
+  const h = lowerHeaders(headers)
+  const auth = /^bearer\s+(\S+)\s*$/i.exec(h.authorization ?? '')
+  if (auth) return auth[1]
+  // Sockets: browsers cannot set headers, so the token travels as a protocol value. Two forms:
+  // "bearer, <token>" (the server then selects "bearer") or the bare "<token>" alone.
+  const offer = (h['sec-websocket-protocol'] ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  if (offer.length === 2 && offer[0].toLowerCase() === 'bearer') return offer[1]
+  if (offer.length === 1 && offer[0].toLowerCase() !== 'bearer') return offer[0]
+  return null
+}
+
+function fileSize(path: string): number {
+  try {
+    return statSync(path).size
+  } catch {
+    return 0
+  }
+}
+
+export function createBackend(seed: Partial<Seed> = {}): Backend {
+  const routes = new Router<Handler>()
+  const socketRoutes = new Router<SocketHandler>()
+
+  const backend: Backend = {
+    state: makeState(seed),
+    requests: [],
+    sockets: [],
+
+    on(method, path, handler) {
+      routes.add(method, path, handler)
+    },
+
+    onSocket(path, handler) {
+      socketRoutes.add('*', path, handler)
+    },
+
+    riderFor(headers) {
+      const token = tokenOf(headers)
+      if (!token || !Object.hasOwn(backend.state.sessions, token)) return null
+      const id = backend.state.sessions[token]
+      return backend.state.riders.find((r: Rider) => r.id === id) ?? null
+    },
+
+    createSession(riderId) {
+      const token = randomUUID()
+      backend.state.sessions[token] = riderId
+      return token
+    },
+
+    hasRoute(method, path) {
+      return routes.match(method, path) !== null
+    },
+
+    hasSocketRoute(path) {
+      return socketRoutes.match('GET', path) !== null
+    },
+
+    async dispatch(rec) {
+      backend.requests.push(rec)
+      const m = routes.match(rec.method, rec.path)
+      let reply: Reply
+      if (!m) {
+        reply = rec.method === 'OPTIONS' ? { status: 204 } : { status: 404, body: { code: 404, msg: 'not found' } }
+      } else {
+        try {
+          reply = await m.handler({ ...rec, params: m.params, rider: backend.riderFor(rec.headers) }, backend)
+        } catch (e) {
+          if (e instanceof Refusal) {
+            reply = e.reply
+          } else {
+            console.error(`fake-backend: ${rec.method} ${rec.path} failed:`, e)
+            reply = { status: 500, body: { code: 500, msg: e instanceof Error ? e.message : String(e) } }
+          }
+        }
+      }
+      return settle(reply)
+    },
+
+    async handle(req) {
+      const out = await backend.dispatch(recordRequest(req))
+      if ('drop' in out) throw new Error('request:fail connection reset')
+      return out
+    },
+
+    async handleUpload(req) {
+      const headers = lowerHeaders(req.headers)
+      headers['content-type'] ??= 'multipart/form-data'
+      const upload = {
+        fieldName: req.fileName,
+        fileName: basename(req.filePath),
+        size: fileSize(req.filePath),
+        formData: { ...req.formData },
+      }
+      const out = await backend.dispatch(recordRequest({ method: 'POST', url: req.url, headers, body: undefined, upload }))
+      if ('drop' in out) throw new Error('request:fail connection reset')
+      return out
+    },
+
+    acceptSocket(url, headers, wire) {
+      const m = socketRoutes.match('GET', splitUrl(url).path)
+      if (!m) return null
+      const rider = backend.riderFor(headers)
+      const accepted = acceptConn({ url, headers, params: m.params, rider, wire, registry: backend.sockets })
+      m.handler(accepted.conn, { params: m.params, rider })
+      return accepted
+    },
+
+    openSocket(url, headers) {
+      return openInProcess(url, headers, backend.acceptSocket)
+    },
+  }
+
+  for (const install of installers) install(backend)
+  return backend
+}

@@ -1,0 +1,38 @@
+// The default in-memory state: the demo rider around the default position. Later issues fill the lists.
+import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
+import type { Seed } from './types'
+
+export const DEMO_RIDER_ID = 10001
+
+export function defaultSeed(): Seed {
+  return {
+    position: { ...DEFAULT_POSITION },
+    riders: [
+      {
+        id: DEMO_RIDER_ID,
+        phone: DEMO_PHONE,
+        phonenumber: DEMO_PHONE,
+        password: DEMO_PASSWORD,
+        userName: DEMO_PHONE,
+        nickName: DEMO_USER_NAME,
+        avatar: '',
+      },
+    ],
+    sessions: {},
+    cabinets: [],
+    batteries: [],
+    packages: [],
+    coupons: [],
+    orders: [],
+    rentalStations: [],
+    vehicles: [],
+    merchants: [],
+    products: [],
+  }
+}
+
+/** The default seed with the given members replaced (copied, so a test's seed object stays untouched). */
+export function makeState(seed: Partial<Seed> = {}): Seed {
+  const given = Object.fromEntries(Object.entries(seed).filter(([, v]) => v !== undefined))
+  return { ...defaultSeed(), ...structuredClone(given) }
+}

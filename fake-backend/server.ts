@@ -1,0 +1,238 @@
+// The loopback transport: node:http + ws in front of a backend, optionally serving the built app.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import type { Socket } from 'node:net'
+import { extname, join, resolve, sep } from 'node:path'
+import { WebSocketServer, type WebSocket } from 'ws'
+import { recordRequest } from './wire'
+import type { Backend, Outcome, UploadInfo } from './types'
+
+export interface StartOptions {
+  backend: Backend
+  /** 0 (the default) picks a free port. */
+  port?: number
+  host?: string
+  /** Folder of the built app (dist/): its files are served, and unknown extension-less GETs get index.html. */
+  distDir?: string
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:PORT", no trailing slash. */
+  url: string
+  port: number
+  close(): Promise<void>
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+}
+
+export function contentType(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/** The file under `root` that `urlPath` names (a folder's index.html), or null. Never leaves `root`. */
+async function fileFor(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  let file = resolve(root, '.' + decoded)
+  if (file !== root && !file.startsWith(root + sep)) return null
+  try {
+    let s = await stat(file)
+    if (s.isDirectory()) {
+      file = join(file, 'index.html')
+      s = await stat(file)
+    }
+    return s.isFile() ? file : null
+  } catch {
+    return null
+  }
+}
+
+async function sendFile(res: ServerResponse, file: string, head: boolean): Promise<void> {
+  const data = await readFile(file)
+  res.writeHead(200, { 'content-type': contentType(file), 'content-length': data.length, 'cache-control': 'no-cache' })
+  res.end(head ? undefined : data)
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((ok, fail) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => ok(Buffer.concat(chunks)))
+    req.on('error', fail)
+  })
+}
+
+/** Fields and the first file of a multipart/form-data body. */
+export function parseMultipart(buf: Buffer, boundary: string): UploadInfo {
+  const info: UploadInfo = { fieldName: '', fileName: '', size: 0, formData: {} }
+  const first = Buffer.from(`--${boundary}`)
+  const delim = Buffer.from(`\r\n--${boundary}`)
+  let pos = buf.indexOf(first)
+  if (pos < 0) return info
+  pos += first.length
+  let gotFile = false
+  for (;;) {
+    if (buf.subarray(pos, pos + 2).toString() === '--') break // closing delimiter
+    const start = buf.indexOf('\r\n', pos) + 2
+    const end = buf.indexOf(delim, start)
+    if (start < 2 || end < 0) break
+    const part = buf.subarray(start, end)
+    const split = part.indexOf('\r\n\r\n')
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8')
+      const content = part.subarray(split + 4)
+      const name = /\bname="([^"]*)"/i.exec(head)?.[1] ?? ''
+      const fileName = /\bfilename="([^"]*)"/i.exec(head)?.[1]
+      if (fileName === undefined) info.formData[name] = content.toString('utf8')
+      else if (!gotFile) {
+        gotFile = true
+        Object.assign(info, { fieldName: name, fileName, size: content.length })
+      }
+    }
+    pos = end + delim.length
+  }
+  return info
+}
+
+/** A close code ws may send (1005/1006 and others are reserved). */
+function sendableCode(code: number): number {
+  return (code >= 3000 && code <= 4999) || [1000, 1001, 1002, 1003, 1007, 1008, 1009, 1010, 1011].includes(code)
+    ? code
+    : 1000
+}
+
+export async function startServer(o: StartOptions): Promise<RunningServer> {
+  const { backend } = o
+  const host = o.host ?? '127.0.0.1'
+  const root = o.distDir ? resolve(o.distDir) : undefined
+  const connections = new Set<Socket>()
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
+    const raw = await readBody(req)
+    const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined
+    const method = req.method ?? 'GET'
+    const boundary = /^multipart\/form-data;.*\bboundary=("?)([^";]+)\1/i.exec(req.headers['content-type'] ?? '')?.[2]
+    const rec = boundary
+      ? recordRequest({ method, url, headers: req.headers, body: undefined, upload: parseMultipart(raw, boundary) })
+      : recordRequest({ method, url, headers: req.headers, body: hasBody ? raw.toString('utf8') : undefined })
+    const out: Outcome = await backend.dispatch(rec)
+    if ('drop' in out) {
+      req.socket.destroy()
+      return
+    }
+    res.writeHead(out.status, out.headers)
+    res.end(out.body)
+  }
+
+  async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const url = `http://${req.headers.host ?? host}${req.url ?? '/'}`
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    if (root && (method === 'GET' || method === 'HEAD') && !path.startsWith('/app/')) {
+      const file = await fileFor(root, path)
+      if (file) return sendFile(res, file, method === 'HEAD')
+      const last = path.split('/').pop() ?? ''
+      if (!backend.hasRoute(method, path) && extname(last) === '') {
+        const index = await fileFor(root, '/index.html')
+        if (index) return sendFile(res, index, method === 'HEAD')
+      }
+    }
+    return api(req, res, url)
+  }
+
+  const server = createServer((req, res) => {
+    onRequest(req, res).catch((e: unknown) => {
+      console.error('fake-backend server:', e)
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json;charset=UTF-8' })
+      res.end(JSON.stringify({ code: 500, msg: 'server error' }))
+    })
+  })
+  server.on('connection', (s: Socket) => {
+    connections.add(s)
+    s.on('close', () => connections.delete(s))
+  })
+
+  // The token may come as a protocol offer ("bearer, <token>" or "<token>"); the server must select one
+  // of the offered values or the browser drops the socket: "bearer" when offered, else the first.
+  const wss = new WebSocketServer({
+    noServer: true,
+    handleProtocols: (offered: Set<string>) => (offered.has('bearer') ? 'bearer' : ([...offered][0] ?? false)),
+  })
+
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    if (!backend.hasSocketRoute(path)) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+      return
+    }
+    wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
+      const url = `ws://${req.headers.host ?? host}${req.url ?? '/'}`
+      const headers = Object.fromEntries(
+        Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+      )
+      const accepted = backend.acceptSocket(url, headers, {
+        send: (text) => ws.send(text),
+        close: (code, reason) => ws.close(sendableCode(code), reason),
+      })
+      if (!accepted) {
+        ws.close(1008, 'no handler')
+        return
+      }
+      ws.on('message', (data) => accepted.receive(data.toString()))
+      ws.on('close', (code, reason) => accepted.ended(code, reason.toString()))
+      ws.on('error', () => {}) // a close event follows
+    })
+  })
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail)
+    server.listen(o.port ?? 0, host, () => {
+      server.off('error', fail)
+      ok()
+    })
+  })
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : (o.port ?? 0)
+  const shown = host.includes(':') ? `[${host}]` : host
+
+  return {
+    url: `http://${shown}:${port}`,
+    port,
+    close: async () => {
+      for (const ws of wss.clients) ws.terminate()
+      wss.close()
+      const closed = new Promise<void>((ok) => server.close(() => ok()))
+      server.closeAllConnections()
+      for (const s of connections) s.destroy()
+      await closed
+    },
+  }
+}
