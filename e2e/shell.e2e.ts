@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expectNoProblems, launch, startApp, type Launched, type StartedApp } from './helpers'
+
+let app: StartedApp
+let browser: Launched
+
+beforeAll(async () => {
+  app = await startApp()
+  browser = await launch()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await app?.server.close()
+})
+
+const visiblePage = () => browser.page.locator('.kv-page:visible')
+const selectedTab = () => browser.page.locator('.kv-tab[aria-selected="true"]').textContent()
+
+it('starts on the store tab, visits every tab and a stack page, and goes back with the browser', async () => {
+  const { page, problems } = browser
+  await page.goto(app.url + '/')
+  await page.locator('.kv-tabbar').waitFor()
+  expect((await page.locator('.kv-tab').allTextContents()).map((t) => t.trim())).toEqual(['换电', '商城', '扫一扫', '租车', '我的'])
+  expect(await selectedTab()).toBe('商城')
+  const bar = await page.locator('.kv-tabbar').evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { h: el.getBoundingClientRect().height, bg: s.backgroundColor }
+  })
+  expect(bar.bg).toBe('rgb(240, 240, 240)')
+  expect(Math.round(bar.h)).toBeGreaterThanOrEqual(50)
+
+  for (const [text, route] of [
+    ['换电', 'pages/index/index_native'],
+    ['扫一扫', 'pages/scan/scan'],
+    ['租车', 'pages/xuanche/xuanche'],
+    ['我的', 'pages/mine/mine'],
+    ['商城', 'pages/productStore/merchantList'],
+  ]) {
+    await page.locator('.kv-tab', { hasText: text }).click()
+    await expect.poll(selectedTab).toBe(text)
+    await expect.poll(() => visiblePage().getAttribute('data-route')).toBe(route)
+    expect(page.url()).toContain('#/' + route)
+  }
+
+  // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
+  await page.goto(app.url + '/#/pages/mine/setting/abouts/abouts')
+  await page.reload()
+  await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('关于我们')
+  expect(await visiblePage().textContent()).toContain('建设中')
+  expect(await page.locator('.kv-tabbar').count()).toBe(0)
+
+  await page.evaluate(() => {
+    location.hash = '#/pages/xuanche/address/address'
+  })
+  await page.reload()
+  await expect.poll(() => visiblePage().locator('.kv-body').textContent()).toBe('111')
+  expectNoProblems(problems)
+})
+
+it('the in-app back control and the browser back button walk the stack', async () => {
+  const { page, problems } = browser
+  await page.goto(app.url + '/#/pages/login/login')
+  await page.reload()
+  const route = () => visiblePage().getAttribute('data-route')
+  await expect.poll(route).toBe('pages/login/login')
+
+  await page.getByText('忘记密码？').click()
+  await expect.poll(route).toBe('pages/login/forgetPassword')
+  await page.goBack()
+  await expect.poll(route).toBe('pages/login/login')
+
+  await page.getByText('忘记密码？').click()
+  await expect.poll(route).toBe('pages/login/forgetPassword')
+  await page.locator('.kv-page:visible .kv-back').click()
+  await expect.poll(route).toBe('pages/login/login')
+  expect(page.url()).toContain('#/pages/login/login')
+  expectNoProblems(problems)
+})
