@@ -1,14 +1,48 @@
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import type { Plugin } from 'vite'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+const page = (name: string) => fileURLToPath(new URL(`./src/static/${name}.html`, import.meta.url))
+
+/** The app's static web pages are served at "/static/<name>.html", beside the app's other static files. */
+function staticPagesAtStatic(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'static-pages-at-static',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      const from = join(outDir, 'src', 'static')
+      if (!existsSync(from)) return
+      mkdirSync(join(outDir, 'static'), { recursive: true })
+      for (const name of readdirSync(from)) renameSync(join(from, name), join(outDir, 'static', name))
+      rmSync(join(outDir, 'src'), { recursive: true, force: true })
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), staticPagesAtStatic()],
   resolve: { alias: { '@': src } },
   base: '/',
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        privacy: page('privacy'),
+        service: page('service'),
+        'service-agreement': page('service-agreement'),
+      },
+    },
+  },
   test: {
     projects: [
       {

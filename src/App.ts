@@ -3,17 +3,39 @@
 import { logger, system } from '@/container'
 import { checkRentalReminder } from '@/utils/rentalReminder'
 
+/** Major, minor and patch of a system text such as "iOS 17.4.1"; missing parts read as 0. */
+export function parseSystemVersion(system: string): { major: number; minor: number; patch: number } {
+  const m = /(\d+)(?:\.(\d+))?(?:\.(\d+))?/.exec(system) ?? []
+  return { major: Number(m[1] ?? 0), minor: Number(m[2] ?? 0), patch: Number(m[3] ?? 0) }
+}
+
 /**
- * Only what helps read a bug report: model, system and screen. No device identifier, no user data.
+ * The device block of a bug report: platform, system, screen and layout readings of the container.
+ * It names no device identifier and no user data.
  */
 function logDeviceInfo(): void {
   try {
     const info = system.info()
-    logger.log('========== 设备信息 ==========')
+    const line = '========================================'
+    logger.log(line)
+    logger.log('设备信息')
+    logger.log('平台:', info.platform)
     logger.log('系统:', info.system)
-    logger.log('型号:', info.model)
-    logger.log('屏幕:', `${info.screenWidth}x${info.screenHeight}`, '像素比:', info.pixelRatio)
-    logger.log('==============================')
+    logger.log('品牌:', info.brand, '型号:', info.model, '类型:', info.deviceType)
+    logger.log('像素比:', info.pixelRatio)
+    logger.log('屏幕:', `${info.screenWidth}x${info.screenHeight}`, '窗口:', `${info.windowWidth}x${info.windowHeight}`)
+    logger.log('状态栏高度:', info.statusBarHeight)
+    logger.log('安全区域:', info.safeArea, '安全区域边距:', info.safeAreaInsets)
+    logger.log('应用:', info.appName, '版本:', info.appVersion, '版本号:', info.appVersionCode, '语言:', info.language)
+    logger.log('容器:', info.hostName, info.hostVersion, '运行时:', info.runtimeVersion)
+    if (info.platform === 'ios') {
+      const v = parseSystemVersion(info.system)
+      logger.log('iOS 版本:', `${v.major}.${v.minor}.${v.patch}`)
+      logger.log('刘海屏(安全区域):', info.safeAreaInsets.top > 20 ? '是' : '否', '刘海屏(状态栏):', info.statusBarHeight > 20 ? '是' : '否')
+      for (let major = 11; major <= 18; major++) logger.log(`iOS ${major}:`, v.major === major ? '是' : '否')
+    }
+    logger.log('原生读数:', { os: info.system, device: `${info.brand} ${info.model}`.trim(), screen: `${info.screenWidth}x${info.screenHeight}@${info.pixelRatio}` })
+    logger.log(line, info.platform, info.system)
   } catch (e) {
     logger.error('获取系统信息失败:', e instanceof Error ? e.message : String(e))
   }

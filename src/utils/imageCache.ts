@@ -14,10 +14,15 @@ function isRemote(url: unknown): url is string {
   return typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://'))
 }
 
+/** Throws when storage cannot be read, so a save never overwrites a map it could not see. */
+function loadMap(): CacheMap {
+  const map = storage.get(MAP_KEY)
+  return map && typeof map === 'object' && !Array.isArray(map) ? (map as CacheMap) : {}
+}
+
 function readMap(): CacheMap {
   try {
-    const map = storage.get(MAP_KEY)
-    return map && typeof map === 'object' && !Array.isArray(map) ? (map as CacheMap) : {}
+    return loadMap()
   } catch {
     return {}
   }
@@ -34,7 +39,7 @@ async function cacheInBackground(url: string): Promise<void> {
     if (status !== 200) return
     const path = await http.saveFile(tempFilePath)
     // Read again: other downloads may have added their entries since this one started.
-    const map = readMap()
+    const map = loadMap()
     map[url] = path
     const keys = Object.keys(map)
     for (let i = 0; i < keys.length - MAX_ENTRIES; i++) delete map[keys[i]]

@@ -177,7 +177,9 @@ function expireLogin(notice: { title: string; content: string; confirmText?: str
   ui.modal({ ...notice, showCancel: false })
     .then(() => {
       clock.setTimeout(() => {
-        nav.relaunch(LOGIN_ROUTE).catch((e) => logger.error('relaunch to sign-in failed', errorText(e)))
+        Promise.resolve()
+          .then(() => nav.relaunch(LOGIN_ROUTE))
+          .catch((e) => logger.error('relaunch to sign-in failed', errorText(e)))
       }, RELAUNCH_DELAY)
     })
     .catch((e) => logger.error('expiry notice failed', errorText(e)))
@@ -235,11 +237,12 @@ function handleNoReply(call: CallInfo, e: unknown): FailureReply {
 
 /** Closes whatever loading mask or toast is open, the ones this call just opened included. */
 function complete(): void {
-  try {
-    ui.hideLoading()
-    ui.hideToast()
-  } catch (e) {
-    logger.error('request completion failed', errorText(e))
+  for (const close of [ui.hideLoading, ui.hideToast]) {
+    try {
+      close()
+    } catch (e) {
+      logger.error('request completion failed', errorText(e))
+    }
   }
 }
 

@@ -19,12 +19,11 @@ export function sanitizeRichText(html: string): string {
   })
 }
 
-/** Rendered Markdown of a web page: formatting, tables and plain links (no script addresses). */
+/** Rendered Markdown of a web page: formatting, tables and plain links (DOMPurify drops script and data addresses). */
 export function sanitizeMarkdownHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     ALLOWED_TAGS: [...FORMATTING_TAGS, 'a'],
     ALLOWED_ATTR: ['href', 'title', 'align', 'start'],
     ALLOW_DATA_ATTR: false,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i,
   })
 }

@@ -70,6 +70,11 @@ export function stopApp(): void {
   rt = null
 }
 
+/** Resolves once pending navigations have finished; at once when no app runs. */
+export function navigationsIdle(): Promise<void> {
+  return rt ? rt.stack.idle() : Promise.resolve()
+}
+
 export function appStack(): PageStack {
   return runtime().stack
 }

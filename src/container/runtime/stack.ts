@@ -62,6 +62,15 @@ export class PageStack {
     private onTopChange?: (top: PageRecord, kind: 'push' | 'replace' | 'back', delta?: number) => void,
   ) {}
 
+  /** Resolves once every navigation asked for so far has finished (refused ones included). */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown> | null = null
+    while (seen !== this.queue) {
+      seen = this.queue
+      await seen
+    }
+  }
+
   top(): PageRecord | undefined {
     return this.stack[this.stack.length - 1]
   }

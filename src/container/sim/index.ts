@@ -3,7 +3,7 @@
 import { nextTick, type Component } from 'vue'
 import { installHost } from '../host'
 import { serialize } from '../http'
-import { nav, setForeground, startApp, stopApp, appStack, type AppObject } from '../runtime/app'
+import { nav, navigationsIdle, setForeground, startApp, stopApp, appStack, type AppObject } from '../runtime/app'
 import type { HookName } from '../runtime/stack'
 import type {
   Host,
@@ -55,9 +55,17 @@ export interface SimOptions {
 
 const realTimeout = globalThis.setTimeout.bind(globalThis)
 
-/** Lets promise jobs, Vue renders and in-process backend replies run to rest. */
+/**
+ * Lets promise jobs, Vue renders, in-process backend replies and navigations run to rest. A page's
+ * first navigation imports its module, which takes real time, so pending navigations are awaited.
+ */
 async function flush(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
+    await new Promise<void>((r) => realTimeout(r, 0))
+    await nextTick()
+  }
+  await navigationsIdle()
+  for (let i = 0; i < 2; i++) {
     await new Promise<void>((r) => realTimeout(r, 0))
     await nextTick()
   }

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { BACKEND_ORIGIN } from '@/config'
+import { openPage } from '../../../test/auth'
+
+const route = (url: string, title: string) => `pages/webview/webview?url=${url}&title=${title}`
+const enc = encodeURIComponent
+
+describe('the web page host', () => {
+  it('decodes url and title once, titles the bar and fills the page with the web page', async () => {
+    const page = BACKEND_ORIGIN + '/forno/service-agreement.html'
+    const { sim } = await openPage(route(enc(page), enc('服务协议')))
+    expect(sim.page.find('.kv-title')?.textContent).toBe('服务协议')
+    const frame = sim.page.find('iframe')!
+    expect(frame.getAttribute('src')).toBe(page)
+    expect(sim.page.findAll('iframe')).toHaveLength(1)
+  })
+
+  it('a title with a malformed escape shows as it came', async () => {
+    const { sim } = await openPage(route(enc('https://example.com/'), '%E6%9C%8D%E5'))
+    expect(sim.page.find('.kv-title')?.textContent).toBe('%E6%9C%8D%E5')
+    expect(sim.page.find('iframe')?.getAttribute('src')).toBe('https://example.com/')
+  })
+
+  it.each([
+    ['a malformed escape', '%E4%B8'],
+    ['a script address', enc('javascript:alert(1)')],
+    ['a data address', enc('data:text/html,<b>x</b>')],
+    ['a file address', enc('file:///etc/hosts')],
+    ['plain http on another host', enc('http://example.com/')],
+    ['no address', ''],
+  ])('%s shows nothing and logs no address', async (_name, url) => {
+    const { sim } = await openPage(route(url, enc('隐私政策')))
+    expect(sim.page.find('.kv-title')?.textContent).toBe('隐私政策')
+    expect(sim.page.find('iframe')).toBeNull()
+    expect(sim.logs.some((l) => l.parts.some((p) => String(p).includes('example.com') || String(p).includes('javascript')))).toBe(false)
+  })
+})

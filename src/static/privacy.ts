@@ -1,0 +1,3 @@
+import { loadPrivacyPolicy, whenReady } from './agreementPage'
+
+whenReady(() => void loadPrivacyPolicy())

@@ -1,0 +1,3 @@
+import { loadServiceAgreement, whenReady } from './agreementPage'
+
+whenReady(() => void loadServiceAgreement())
