@@ -1,9 +1,10 @@
 // What every API wrapper puts on the wire: method text, full wire path with its query, content type
 // and body, with a stored login. A typo in any path fails its row.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE_URL } from '@/config'
-import type { WireRequest } from '@/container/types'
-import { installWireHost } from '../../test/wireHost'
+import { ui } from '@/container'
+import { createSimHost } from '@/container/sim'
+import type { WireRequest, WireResponse } from '@/container/types'
 import * as advertisements from './advertisements'
 import * as battery from './battery'
 import * as batteryPackage from './batteryPackage'
@@ -25,19 +26,61 @@ import * as saleAsset from './saleAsset'
 import * as suit from './suit'
 import * as user from './user'
 
-const wire = installWireHost()
 const TOKEN = 'tok-wire-1'
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 
+/** Every request in the order it was sent, exactly as the host put it on the wire. */
+const sent: WireRequest[] = []
+const success = (): WireResponse => ({ status: 200, headers: {}, body: '{"code":200,"data":null}' })
+/** The backend's answer to every request: the plain success envelope unless a test says otherwise. */
+let answer: (req: WireRequest) => WireResponse | Error = success
+
+const sim = createSimHost({
+  backend: {
+    async handle(req) {
+      sent.push(req)
+      const a = answer(req)
+      if (a instanceof Error) throw a
+      return a
+    },
+  },
+})
+
 function login(record: object = { token: TOKEN, user: { id: 25 }, loginTime: 1 }) {
-  wire.store.set('userInfo', JSON.stringify(record))
+  sim.storage.set('userInfo', record)
 }
 
+// Started once: nothing here moves between pages, and each case below begins from an empty store
+// and a fresh request log.
+beforeAll(() => sim.start())
+afterAll(() => sim.stop())
 beforeEach(() => {
-  wire.reset()
+  sent.length = 0
+  answer = success
+  sim.storage.raw.clear()
   login()
 })
+
+/** What the rider sees and has seen: compared before and after a call that must leave the screen alone. */
+function screen() {
+  return {
+    toast: sim.toast(),
+    loading: sim.loading(),
+    toasts: sim.toasts.length,
+    masks: sim.loadingHistory.length,
+    modals: sim.modals.history.length,
+    sheets: sim.actionSheets.open.length,
+    vibrations: sim.vibrations(),
+  }
+}
+
+/** A mask and a toast the calling page put up; returns the screen as it is with them. */
+function pageIsBusy() {
+  ui.loading('处理中')
+  ui.toast({ title: '请稍候', icon: 'none' })
+  return screen()
+}
 
 /** The backend host in front of every wire path; the base address is that host and "/app". */
 const ORIGIN = API_BASE_URL.slice(0, -'/app'.length)
@@ -50,8 +93,8 @@ function header(req: WireRequest, name: string): string | undefined {
 /** The one request a call sent, as "METHOD /wire/path?query". */
 async function sendOne(call: () => Promise<unknown>): Promise<{ req: WireRequest; line: string }> {
   await call()
-  expect(wire.sent).toHaveLength(1)
-  const req = wire.sent[0]
+  expect(sent).toHaveLength(1)
+  const req = sent[0]
   expect(req.url.startsWith(ORIGIN)).toBe(true)
   return { req, line: `${req.method} ${req.url.slice(ORIGIN.length)}` }
 }
@@ -551,7 +594,7 @@ describe('clothing rental reads the rider id from the stored login', () => {
     ["the record's userId last", { token: TOKEN, userId: 27 }, '27'],
     ['empty without a login, sent all the same', null, ''],
   ])('%s', async (_name, record, id) => {
-    wire.store.clear()
+    sim.storage.remove('userInfo')
     if (record) login(record)
     const { line } = await sendOne(() => suit.getOrderDetail(42))
     expect(line).toBe(`get /app/app/suit/order/detail/42?userId=${id}`)
@@ -572,13 +615,13 @@ describe('pickup and cancellation send their own request', () => {
   })
 
   it.each(direct)('%s without a login still sends "Bearer "', async (_n, call) => {
-    wire.store.clear()
+    sim.storage.remove('userInfo')
     const { req } = await sendOne(() => call(42, 25))
     expect(header(req, 'Authorization')).toBe('Bearer ')
   })
 
   it('resolves with the body of a 200 as it came', async () => {
-    wire.answer(() => ({ status: 200, headers: {}, body: '{"code":200,"msg":"取车成功","data":{"status":2}}' }))
+    answer = () => ({ status: 200, headers: {}, body: '{"code":200,"msg":"取车成功","data":{"status":2}}' })
     await expect(rental.confirmPickup(42, 25)).resolves.toEqual({ code: 200, msg: '取车成功', data: { status: 2 } })
   })
 
@@ -587,16 +630,18 @@ describe('pickup and cancellation send their own request', () => {
     ['else its error', '{"error":"Unauthorized"}', 'Unauthorized'],
     ['else "请求失败"', 'not json', '请求失败'],
   ])('a refusal resolves with its status and %s, and leaves the login and the screen alone', async (_n, body, msg) => {
-    wire.answer(() => ({ status: 401, headers: {}, body }))
+    answer = () => ({ status: 401, headers: {}, body })
+    const before = pageIsBusy()
     await expect(rental.cancelOrder(42, 25)).resolves.toEqual({ code: 401, msg, data: null })
-    expect(JSON.parse(wire.store.get('userInfo')!)).toMatchObject({ token: TOKEN })
-    expect(wire.ui).toEqual([])
+    expect(sim.storage.get('userInfo')).toMatchObject({ token: TOKEN })
+    expect(screen()).toEqual(before)
   })
 
   it.each(direct)('%s rejects when the backend is unreachable, showing nothing', async (_n, call) => {
-    wire.answer(() => new Error('connect ECONNREFUSED'))
+    answer = () => new Error('connect ECONNREFUSED')
+    const before = pageIsBusy()
     await expect(call(42, 25)).rejects.toThrow(/request:fail/)
-    expect(wire.ui).toEqual([])
+    expect(screen()).toEqual(before)
   })
 })
 

@@ -1,30 +1,68 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav } from '@/container'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import * as config from '@/config'
-import { installFakeHost, type FakeHost, type ScriptedReply } from '../../test/fakeHost'
+import { ui } from '@/container'
+import { createSimHost, type SimHost } from '@/container/sim'
+import type { WireRequest, WireResponse } from '@/container/types'
+import { loadPage } from '@/pageLoaders'
+import { ENTRY_PAGE } from '@/pages'
 import request, { API_BASE_URL, JSON_PATHS, JSON_PREFIXES, usesJson } from './request'
 
 const TOKEN = 'tok-abc-123'
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
+const LOGIN = 'pages/login/login'
 
-let fake: FakeHost
-let relaunch: ReturnType<typeof vi.spyOn>
+/** How the backend answers one request: a reply, a transport failure with its text, or never. */
+type ScriptedReply = { status: number; body?: unknown } | { error: string } | 'hang'
 
-beforeEach(() => {
-  fake = installFakeHost()
-  relaunch = vi.spyOn(nav, 'relaunch').mockResolvedValue(undefined)
+let sim: SimHost
+/** Every request exactly as the host put it on the wire. */
+let sent: WireRequest[]
+let script: ScriptedReply[]
+/** Routes whose page fails to load, as a page bundle does that cannot be fetched. */
+let unloadable: Set<string>
+
+function nextReply(req: WireRequest): Promise<WireResponse> {
+  sent.push(req)
+  const next = script.shift()
+  if (next === undefined) return Promise.reject(new Error(`no reply scripted for ${req.method} ${req.url}`))
+  if (next === 'hang') return new Promise<never>(() => {})
+  if ('error' in next) return Promise.reject(new Error(next.error))
+  const body = next.body === undefined ? '' : typeof next.body === 'string' ? next.body : JSON.stringify(next.body)
+  return Promise.resolve({ status: next.status, headers: {}, body })
+}
+
+// The sign-in page is fetched once up front, so opening it takes no longer than the clock steps give it.
+beforeAll(() => loadPage(LOGIN))
+
+beforeEach(async () => {
+  sent = []
+  script = []
+  unloadable = new Set()
+  sim = createSimHost({
+    backend: { handle: nextReply },
+    loader: (route) => (unloadable.has(route) ? Promise.reject(new Error('page bundle unavailable')) : loadPage(route)),
+  })
+  await sim.start()
+  // Only what the calls log counts below, not the app's launch lines.
+  sim.logs.length = 0
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => sim.stop())
 
-const signIn = () => fake.storage.set('userInfo', { token: TOKEN, userId: 7 })
+const signIn = () => sim.storage.set('userInfo', { token: TOKEN, userId: 7 })
 const ok = { status: 200, body: { code: 200, msg: '操作成功', data: null } }
 
-async function send(options: Parameters<typeof request>[0], reply: ScriptedReply = ok) {
-  fake.http.reply(reply)
+async function send(options: Parameters<typeof request>[0], answer: ScriptedReply = ok) {
+  script.push(answer)
   const result = await request(options)
-  return { result, wire: fake.http.requests.at(-1)! }
+  return { result, wire: sent.at(-1)! }
 }
+
+const toastsShown = () => sim.toasts.map(({ title, icon, duration }) => ({ title, icon, duration }))
+const logText = () =>
+  sim.logs.map((l) => l.level + ' ' + l.parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')).join('\n')
+/** How often the sign-in page was opened afresh. */
+const signInLoads = () => sim.hooks.filter((h) => h.route === LOGIN && h.hook === 'load').length
 
 describe('base address', () => {
   it('is the setting of the config module, joined to the path as written', async () => {
@@ -85,8 +123,8 @@ describe('without a stored login', () => {
     ['no token field', { userId: 3 }],
     ['an unreadable record', 'RAW:{not json'],
   ])('%s: no headers of its own and a JSON body by the HTTP default', async (_, stored) => {
-    if (typeof stored === 'string') fake.storage.raw.set('userInfo', stored.slice(4))
-    else if (stored) fake.storage.set('userInfo', stored)
+    if (typeof stored === 'string') sim.storage.raw.set('userInfo', stored.slice(4))
+    else if (stored) sim.storage.set('userInfo', stored)
     const { wire } = await send({ url: '/app/register', method: 'post', data: { phone: '13800000000' } })
     expect(wire.headers).toEqual({ 'content-type': 'application/json' })
     expect(wire.body).toBe('{"phone":"13800000000"}')
@@ -229,11 +267,11 @@ describe('the reply table', () => {
   it.each(rows)('$name', async (row) => {
     const { result } = await send({ url: '/app/some/call', method: 'post', data: { a: 1 } }, row.reply)
     expect(result).toEqual(row.resolves)
-    expect(fake.ui.toasts).toEqual(row.toast ? [row.toast] : [])
-    expect(fake.ui.modals.map((m) => m.options)).toEqual(row.modal ? [{ ...row.modal, cancelText: '取消' }] : [])
-    expect(fake.storage.get('userInfo') === undefined).toBe(row.modal !== undefined)
+    expect(toastsShown()).toEqual(row.toast ? [row.toast] : [])
+    expect(sim.modals.history).toEqual(row.modal ? [{ ...row.modal, cancelText: '取消' }] : [])
+    expect(sim.storage.get('userInfo') === undefined).toBe(row.modal !== undefined)
     const isFailure = (row.resolves as { data?: unknown }).data === null
-    expect(fake.logs.some((l) => l.level === 'error')).toBe(isFailure)
+    expect(sim.logs.some((l) => l.level === 'error')).toBe(isFailure)
   })
 
   it('after an expired login the next call goes out without headers', async () => {
@@ -253,32 +291,35 @@ describe('the sign-in page after an expired login', () => {
     ['an HTTP 403', { status: 403, body: '' }],
   ] as const)('opens 1000 ms after the rider closes the notice of %s', async (_, reply) => {
     await send({ url: '/app/x' }, reply)
-    await fake.advance(10_000)
-    expect(relaunch).not.toHaveBeenCalled()
+    await sim.clock.advance(10_000)
+    expect(sim.stack()).toEqual([ENTRY_PAGE])
 
-    fake.ui.modals[0].answer({ confirm: true })
-    await fake.advance(999)
-    expect(relaunch).not.toHaveBeenCalled()
-    await fake.advance(1)
-    expect(relaunch).toHaveBeenCalledExactlyOnceWith('/pages/login/login')
+    await sim.modals.answer({ confirm: true })
+    await sim.clock.advance(999)
+    expect(sim.stack()).toEqual([ENTRY_PAGE])
+    await sim.clock.advance(1)
+    expect(sim.stack()).toEqual([LOGIN])
+    expect(signInLoads()).toBe(1)
   })
 
   it('each expired reply opens its own notice and relaunch', async () => {
-    fake.http.reply({ status: 401, body: '' }, { status: 401, body: '' })
+    script.push({ status: 401, body: '' }, { status: 401, body: '' })
     await Promise.all([request({ url: '/app/a' }), request({ url: '/app/b' })])
-    expect(fake.ui.modals).toHaveLength(2)
-    fake.ui.modals[1].answer()
-    fake.ui.modals[0].answer()
-    await fake.advance(1000)
-    expect(relaunch).toHaveBeenCalledTimes(2)
+    expect(sim.modals.open).toHaveLength(2)
+    await sim.modals.answer()
+    await sim.modals.answer()
+    await sim.clock.advance(1000)
+    expect(sim.stack()).toEqual([LOGIN])
+    expect(signInLoads()).toBe(2)
   })
 
   it('a refused relaunch is logged, never thrown', async () => {
-    relaunch.mockRejectedValue(new Error('not started'))
+    unloadable.add(LOGIN)
     await send({ url: '/app/x' }, { status: 401, body: '' })
-    fake.ui.modals[0].answer()
-    await fake.advance(1000)
-    expect(fake.logs.at(-1)).toMatchObject({ level: 'error' })
+    await sim.modals.answer()
+    await sim.clock.advance(1000)
+    expect(sim.logs.at(-1)).toMatchObject({ level: 'error', parts: ['relaunch to sign-in failed', 'page bundle unavailable'] })
+    expect(sim.stack()).toEqual([ENTRY_PAGE])
   })
 })
 
@@ -288,39 +329,42 @@ describe('completion', () => {
     ['a failure', { status: 404, body: '' }],
     ['no reply', { error: 'request:fail' }],
   ] as const)('closes the loading mask and toast opened before the call, on %s', async (_, reply) => {
-    fake.host.ui.showLoading('加载中')
-    fake.host.ui.showToast({ title: '已复制', icon: 'success', duration: 1500, mask: false })
-    fake.http.reply(reply)
+    ui.loading('加载中')
+    ui.toast({ title: '已复制', icon: 'success', duration: 1500 })
+    script.push(reply)
     await request({ url: '/app/x' })
-    expect(fake.ui.screen).toEqual({ toast: null, loading: null })
+    expect({ toast: sim.toast(), loading: sim.loading() }).toEqual({ toast: null, loading: null })
   })
 
   it('closes the toast of the reply right after opening it', async () => {
-    fake.http.reply({ status: 500, body: '' })
+    script.push({ status: 500, body: '' })
     await request({ url: '/app/x' })
-    expect(fake.ui.events).toEqual(['toast:服务暂时不可用', 'hideLoading', 'hideToast'])
+    expect(toastsShown().map((t) => t.title)).toEqual(['服务暂时不可用'])
+    // The clock has not moved, so the call itself took it down again, and it put up no mask.
+    expect(sim.toast()).toBeNull()
+    expect(sim.loadingHistory).toEqual([])
   })
 
   it('leaves the expiry notice open', async () => {
     signIn()
-    fake.http.reply({ status: 401, body: '' })
+    script.push({ status: 401, body: '' })
     await request({ url: '/app/x' })
-    expect(fake.ui.modals).toHaveLength(1)
+    expect(sim.modals.open).toHaveLength(1)
   })
 })
 
 describe('time-out', () => {
   it('a call without reply resolves as a network failure after the default 60000 ms', async () => {
     signIn()
-    fake.http.reply('hang')
+    script.push('hang')
     let settled: unknown
     void request({ url: '/app/slow', method: 'post' }).then((r) => (settled = r))
-    await fake.advance(59_999)
+    await sim.clock.advance(59_999)
     expect(settled).toBeUndefined()
-    await fake.advance(1)
+    await sim.clock.advance(1)
     expect(settled).toMatchObject({ code: 500, data: null })
     expect((settled as { msg: string }).msg).toContain('request:fail')
-    expect(fake.ui.toasts).toEqual([{ title: '网络异常', icon: 'error', duration: 2000 }])
+    expect(toastsShown()).toEqual([{ title: '网络异常', icon: 'error', duration: 2000 }])
   })
 })
 
@@ -335,9 +379,9 @@ describe('diagnostics', () => {
     ['a 200 expiry', { status: 200, body: { code: 401, data: { message: 'm', who: 'w-' + SECRET } } }],
     ['no reply', { error: 'request:fail http://h/app/x?token=' + SECRET }],
   ])('no log line of %s carries the token, a header, a body value or the query', async (_, reply) => {
-    fake.storage.set('userInfo', { token: 'tok-' + SECRET })
+    sim.storage.set('userInfo', { token: 'tok-' + SECRET })
     await send({ url: '/app/user/update?userId=u-' + SECRET, method: 'post', data: { password: 'pw-' + SECRET } }, reply)
-    const text = fake.logText()
+    const text = logText()
     expect(text).toContain('/app/user/update')
     expect(text).not.toContain(SECRET)
     expect(text).not.toContain('Bearer')
@@ -346,7 +390,7 @@ describe('diagnostics', () => {
   it('logs the status fields of a failed reply', async () => {
     signIn()
     await send({ url: '/app/x', method: 'post' }, { status: 500, body: { code: 500, msg: '系统繁忙', data: { big: 1 } } })
-    const text = fake.logText()
+    const text = logText()
     expect(text).toContain('系统繁忙')
     expect(text).toContain('"status":500')
     expect(text).not.toContain('big')

@@ -94,11 +94,11 @@ export function getApp(): AppObject {
 
 /** Page navigation. Each operation resolves once the new page has loaded, and rejects where refused. */
 export const nav = {
-  open: (url: string) => runtime().stack.open(url),
-  replace: (url: string) => runtime().stack.replace(url),
-  switchTab: (url: string) => runtime().stack.switchTab(url),
-  relaunch: (url: string) => runtime().stack.relaunch(url),
-  back: (delta = 1) => runtime().stack.back(delta),
+  open: async (url: string) => runtime().stack.open(url),
+  replace: async (url: string) => runtime().stack.replace(url),
+  switchTab: async (url: string) => runtime().stack.switchTab(url),
+  relaunch: async (url: string) => runtime().stack.relaunch(url),
+  back: async (delta = 1) => runtime().stack.back(delta),
   pages: (): Array<{ route: string; url: string; query: Record<string, string> }> =>
     runtime().stack.stack.map((p) => ({ route: p.route, url: p.url, query: { ...p.query } })),
 }

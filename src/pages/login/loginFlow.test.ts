@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakeHost } from '../../../test/fakeHost'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createSimHost, type SimHost } from '@/container/sim'
+import { createBackend } from '../../../fake-backend'
 import { goAfterSignIn, readCodeReply, readSignInReply, smsSignInRefusal, SWAP_MAP_TAB, type HttpOutcome } from './loginFlow'
 
 const user = { id: 10001, phone: '13800000000' }
@@ -45,7 +46,13 @@ it('an SMS sign-in needs the phone first, then the code', () => {
 })
 
 describe('where the rider goes after signing in', () => {
-  beforeEach(() => void installFakeHost())
+  // The navigation is faked per case; the host is there for the log lines.
+  let sim: SimHost
+  beforeEach(async () => {
+    sim = createSimHost({ backend: createBackend() })
+    await sim.start()
+  })
+  afterEach(() => sim.stop())
   type Way = 'replace' | 'open' | 'switchTab'
   function fakeNav(works: (way: Way, url: string) => boolean) {
     const calls: string[] = []
