@@ -71,7 +71,7 @@ function screen() {
     masks: sim.loadingHistory.length,
     modals: sim.modals.history.length,
     sheets: sim.actionSheets.open.length,
-    vibrations: sim.vibrations(),
+    vibrations: sim.vibrations.length,
   }
 }
 

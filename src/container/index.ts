@@ -16,5 +16,5 @@ export {
   usePage,
   getApp,
 } from './runtime/app'
-export type { ModalResult, ToastOptions, ModalOptions, SystemInfo } from './types'
+export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'

@@ -1,5 +1,5 @@
 import { host } from './host'
-import type { ModalOptions, ModalResult, SystemInfo, TimerId, ToastOptions } from './types'
+import type { ModalOptions, ModalResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
 
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
@@ -34,8 +34,9 @@ export const ui = {
   actionSheet(items: string[]): Promise<number | null> {
     return host().ui.showActionSheet(items)
   },
-  vibrate(): void {
-    host().ui.vibrate()
+  /** A short vibration as touch feedback; light unless a stronger one is asked for. */
+  vibrate(strength: VibrationStrength = 'light'): void {
+    host().ui.vibrate(strength)
   },
 }
 

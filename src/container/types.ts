@@ -58,6 +58,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Touch feedback: a light tick, a medium tap, a strong confirmation. */
+export type VibrationStrength = 'light' | 'medium' | 'heavy'
+
 export interface HostUI {
   showToast(o: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>> & { mask: boolean }): void
   hideToast(): void
@@ -65,7 +68,7 @@ export interface HostUI {
   hideLoading(): void
   showModal(o: Required<ModalOptions>): Promise<ModalResult>
   showActionSheet(items: string[]): Promise<number | null>
-  vibrate(): void
+  vibrate(strength: VibrationStrength): void
 }
 
 export interface HostStorage {

@@ -11,6 +11,7 @@ import type {
   LogLine,
   ModalResult,
   SystemInfo,
+  VibrationStrength,
   WireRequest,
   WireResponse,
   WireUpload,
@@ -91,7 +92,7 @@ export function createSimHost(o: SimOptions) {
   const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings'; value: string }> = []
   const hooks: Array<{ route: string; hook: HookName }> = []
   let secrets: string[] = []
-  let vibrations = 0
+  const vibrations: VibrationStrength[] = []
   let root: HTMLElement | null = null
   const hashes: string[] = []
 
@@ -173,8 +174,8 @@ export function createSimHost(o: SimOptions) {
       showActionSheet(items) {
         return new Promise((resolve) => sheets.push({ items, resolve }))
       },
-      vibrate() {
-        vibrations++
+      vibrate(strength) {
+        vibrations.push(strength)
       },
     },
     storage: {
@@ -315,7 +316,8 @@ export function createSimHost(o: SimOptions) {
     hooks,
     logs,
     hashes,
-    vibrations: () => vibrations,
+    /** Every vibration asked for, by strength. */
+    vibrations,
     storage: {
       get: (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : undefined),
       set: (k: string, v: unknown) => void store.set(k, JSON.stringify(v)),

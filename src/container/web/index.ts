@@ -126,8 +126,8 @@ export function createWebHost(): Host {
         }
       },
       showActionSheet,
-      vibrate() {
-        navigator.vibrate?.(15)
+      vibrate(strength) {
+        navigator.vibrate?.(strength === 'heavy' ? 40 : strength === 'medium' ? 25 : 12)
       },
     },
     storage: {

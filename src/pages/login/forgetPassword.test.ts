@@ -218,3 +218,14 @@ describe('password reset: leaving', () => {
     expect(field().type).toBe('text')
   })
 })
+
+describe('password reset: touch feedback', () => {
+  it('ticks lightly on the code and the steps, taps on submitting and confirms strongly on success', async () => {
+    const h = await openReset()
+    await h.sim.page.fill('请输入手机号', DEMO_PHONE)
+    await h.sim.page.tap('获取验证码')
+    await toStep2(h)
+    await submit(h)
+    expect(h.sim.vibrations).toEqual(['light', 'light', 'medium', 'heavy'])
+  })
+})

@@ -66,6 +66,16 @@ describe('sign-in page: password sign-in', () => {
     expect(sim.stack()).toEqual([SWAP_MAP])
   })
 
+  it('a second tap while the page hands over signs in no second time and leaves once', async () => {
+    const { sim, backend } = await signInWithPassword()
+    await sim.page.tap('登录')
+    await sim.clock.advance(500)
+    expect(requestsTo(backend, '/app/app/login')).toHaveLength(1)
+    expect(sim.stack()).toEqual([SWAP_MAP])
+    await sim.clock.advance(1000)
+    expect(sim.stack()).toEqual([SWAP_MAP])
+  })
+
   it('sends empty fields as they are and lets the backend answer', async () => {
     const { sim, backend } = await openPage(LOGIN)
     await tickAgreement(sim)

@@ -87,7 +87,7 @@ export async function requestResetCode(phone: string): Promise<boolean> {
     ui.toast({ title: refusal, icon: 'none' })
     return false
   }
-  ui.vibrate()
+  ui.vibrate('light')
   const reply = readReply(
     await send({ url: backendHost() + '/app/app/sms/send/' + encodeURIComponent(phone), method: 'GET' }),
   )
@@ -104,7 +104,7 @@ export type ResetOutcome = 'done' | 'stay' | 'backToStep1'
 
 /** "完成": the reset request under a loading mask; what the page does next. */
 export async function submitReset(f: { phone: string; code: string; newPassword: string }): Promise<ResetOutcome> {
-  ui.vibrate()
+  ui.vibrate('medium')
   ui.loading('提交中...')
   let reply: ReadReply
   try {
@@ -119,7 +119,7 @@ export async function submitReset(f: { phone: string; code: string; newPassword:
     ui.hideLoading()
   }
   if (reply.kind === 'ok') {
-    ui.vibrate()
+    ui.vibrate('heavy')
     return 'done'
   }
   if (reply.kind === 'unreadable') {

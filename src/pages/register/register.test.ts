@@ -62,6 +62,12 @@ describe('registration: the form', () => {
     expect((h.sim.page.find('.agreement-checkbox') as HTMLInputElement).checked).toBe(false)
   })
 
+  it('reads " 我已阅读并同意 ", the privacy link, " 和 " and the service link', async () => {
+    const h = await openPage(REGISTER)
+    const line = h.sim.page.find('.agreement-checkbox')!.parentElement!
+    expect([...line.children].map((el) => el.textContent)).toEqual(['', ' 我已阅读并同意 ', '《隐私政策》', ' 和 ', '《服务协议》'])
+  })
+
   it('"立即登录" opens the sign-in page on top', async () => {
     const h = await openPage(REGISTER)
     await h.sim.page.tap('立即登录')
@@ -150,6 +156,22 @@ describe('registration: creating the account and signing in', () => {
 
     await h.sim.clock.advance(500)
     expect(h.sim.stack()).toEqual(['pages/index/index_native'])
+  })
+
+  it('leaving while the automatic sign-in is under way hands over nowhere', async () => {
+    let answer: (r: Reply) => void = () => {}
+    const h = await openPage(REGISTER, ({ backend }) =>
+      backend.on('POST', '/app/app/login', () => new Promise<Reply>((resolve) => (answer = resolve))),
+    )
+    await fillForm(h)
+    await tickAgreement(h.sim)
+    await h.sim.page.tap('立即注册')
+    await h.sim.clock.advance(1500)
+    expect(requestsTo(h.backend, '/app/app/login')).toHaveLength(1)
+    await h.sim.back()
+    answer({ code: 500, msg: '用户名或密码错误' })
+    await h.sim.clock.advance(3000)
+    expect(h.sim.stack()).toEqual(['pages/productStore/merchantList'])
   })
 
   it('a refused registration shows the server text and keeps the rider on the filled form', async () => {
