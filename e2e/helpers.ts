@@ -4,7 +4,7 @@ import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
 
@@ -133,4 +133,21 @@ export async function startApp(seed?: Partial<Seed>): Promise<StartedApp> {
 /** Fails the test with every problem the browser reported. */
 export function expectNoProblems(problems: Problem[]): void {
   expect(problems.map((p) => `${p.kind}: ${p.text}`), 'problems reported by the browser').toEqual([])
+}
+
+/**
+ * For a journey file: the served app and a browser, started before its tests and closed after them.
+ * Read the fields inside tests (they are filled once the file's set-up ran).
+ */
+export function useServedApp(seed?: Partial<Seed>): { app: StartedApp; browser: Launched } {
+  const ctx = {} as { app: StartedApp; browser: Launched }
+  beforeAll(async () => {
+    ctx.app = await startApp(seed)
+    ctx.browser = await launch()
+  })
+  afterAll(async () => {
+    await ctx.browser?.close()
+    await ctx.app?.server.close()
+  })
+  return ctx
 }

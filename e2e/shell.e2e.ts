@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { expectNoProblems, launch, startApp, type Launched, type StartedApp } from './helpers'
+import { expect, it } from 'vitest'
+import { expectNoProblems, useServedApp } from './helpers'
 
-let app: StartedApp
-let browser: Launched
+const served = useServedApp()
 
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.server.close()
-})
-
-const visiblePage = () => browser.page.locator('.kv-page:visible')
-const selectedTab = () => browser.page.locator('.kv-tab[aria-selected="true"]').textContent()
+const visiblePage = () => served.browser.page.locator('.kv-page:visible')
+const selectedTab = () => served.browser.page.locator('.kv-tab[aria-selected="true"]').textContent()
 
 it('starts on the store tab, visits every tab and a stack page, and goes back with the browser', async () => {
-  const { page, problems } = browser
-  await page.goto(app.url + '/')
+  const { page, problems } = served.browser
+  await page.goto(served.app.url + '/')
   await page.locator('.kv-tabbar').waitFor()
   expect((await page.locator('.kv-tab').allTextContents()).map((t) => t.trim())).toEqual(['换电', '商城', '扫一扫', '租车', '我的'])
   expect(await selectedTab()).toBe('商城')
@@ -44,7 +33,7 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   }
 
   // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
-  await page.goto(app.url + '/#/pages/mine/setting/abouts/abouts')
+  await page.goto(served.app.url + '/#/pages/mine/setting/abouts/abouts')
   await page.reload()
   await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('关于我们')
   expect(await visiblePage().textContent()).toContain('建设中')
@@ -59,8 +48,8 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
 })
 
 it('the in-app back control and the browser back button walk the stack', async () => {
-  const { page, problems } = browser
-  await page.goto(app.url + '/#/pages/login/login')
+  const { page, problems } = served.browser
+  await page.goto(served.app.url + '/#/pages/login/login')
   await page.reload()
   const route = () => visiblePage().getAttribute('data-route')
   await expect.poll(route).toBe('pages/login/login')

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from '../fake-backend/demo'
-import { expectNoProblems, launch, startApp, type Launched, type StartedApp } from './helpers'
+import { expectNoProblems, useServedApp } from './helpers'
 
-let app: StartedApp
-let browser: Launched
+const served = useServedApp()
 
-beforeAll(async () => {
-  app = await startApp()
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.server.close()
-})
-
-const visible = () => browser.page.locator('.kv-page:visible')
+const visible = () => served.browser.page.locator('.kv-page:visible')
 const route = () => visible().getAttribute('data-route')
 const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 
 it('a new rider registers with an SMS code, signs out, signs in with the demo account and lands on the swap map', async () => {
-  const { page, problems } = browser
-  await page.goto(app.url + '/#/pages/register/register')
+  const { page, problems } = served.browser
+  await page.goto(served.app.url + '/#/pages/register/register')
   await page.reload()
   await expect.poll(route).toBe('pages/register/register')
 
@@ -42,11 +31,11 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
   expect(stored.user.phone).toBe(phone)
   expect(typeof stored.token).toBe('string')
-  expect(app.backend.requests.some((r) => r.path === '/app/app/register')).toBe(true)
+  expect(served.app.backend.requests.some((r) => r.path === '/app/app/register')).toBe(true)
 
   // Signing out is removing the login record; the sign-in page then starts empty-handed.
   await page.evaluate(() => localStorage.removeItem('userInfo'))
-  await page.goto(app.url + '/#/pages/login/login')
+  await page.goto(served.app.url + '/#/pages/login/login')
   await page.reload()
   await expect.poll(route).toBe('pages/login/login')
 
@@ -67,7 +56,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
   expect(plain).toContain(DEMO_PHONE)
 
   // The next visit to the sign-in page fills both fields from what was remembered.
-  await page.goto(app.url + '/#/pages/login/login')
+  await page.goto(served.app.url + '/#/pages/login/login')
   await page.reload()
   await expect.poll(() => field('请输入密码').inputValue()).toBe(DEMO_PASSWORD)
   expect(await field('请输入手机号').inputValue()).toBe(DEMO_PHONE)
@@ -75,8 +64,8 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
 })
 
 it('the agreement links open the backend pages in the in-app web page host', async () => {
-  const { page, problems } = browser
-  await page.goto(app.url + '/#/pages/login/login')
+  const { page, problems } = served.browser
+  await page.goto(served.app.url + '/#/pages/login/login')
   await page.reload()
   await expect.poll(route).toBe('pages/login/login')
   await visible().getByText('《隐私政策》').click()

@@ -1,24 +1,21 @@
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { expectNoProblems, launch, startApp, type Launched, type StartedApp } from './helpers'
+import { expect, it } from 'vitest'
+import { expectNoProblems, useServedApp } from './helpers'
 
-let app: StartedApp | undefined
-let browser: Launched | undefined
-
-beforeAll(async () => {
-  app = await startApp() // fails with "run `npm run build` first" when dist/ is missing
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await app?.server.close()
-})
+const served = useServedApp() // fails with "run `npm run build` first" when dist/ is missing
 
 it('the built app loads in Chromium with no console error, page error or failed request', async () => {
-  const { page, problems } = browser!
-  const res = await page.goto(app!.url + '/', { waitUntil: 'load' })
+  const { page, problems } = served.browser
+  const res = await page.goto(served.app.url + '/', { waitUntil: 'load' })
   expect(res?.status()).toBe(200)
-  await page.waitForFunction(() => document.readyState === 'complete')
   await page.waitForLoadState('networkidle')
+  expectNoProblems(problems)
+})
+
+it('serves the static agreement pages under /static/', async () => {
+  const { page, problems } = served.browser
+  await page.goto(served.app.url + '/static/service-agreement.html')
+  expect(await page.title()).toBe('Kelvaro用户服务协议')
+  await page.goto(served.app.url + '/static/privacy.html')
+  await page.locator('h1, h2, h3, p').first().waitFor()
   expectNoProblems(problems)
 })
