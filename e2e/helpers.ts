@@ -151,3 +151,13 @@ export function useServedApp(seed?: Partial<Seed>): { app: StartedApp; browser: 
   })
   return ctx
 }
+
+/**
+ * Opens the app afresh at `route`, as a reload of an address carrying it does. Waits for the page's
+ * own loading to finish first, so leaving it aborts nothing.
+ */
+export async function openRoute(page: Page, base: string, route: string): Promise<void> {
+  await page.waitForLoadState('networkidle')
+  await page.goto('about:blank')
+  await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
+}

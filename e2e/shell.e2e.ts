@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { expectNoProblems, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, useServedApp } from './helpers'
 
 const served = useServedApp()
 
@@ -32,25 +32,27 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
     expect(page.url()).toContain('#/' + route)
   }
 
+  // A reload comes back to the route the rider was on.
+  await page.locator('.kv-tab', { hasText: '我的' }).click()
+  await expect.poll(selectedTab).toBe('我的')
+  await page.waitForLoadState('networkidle')
+  await page.reload({ waitUntil: 'networkidle' })
+  await expect.poll(selectedTab).toBe('我的')
+
   // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
-  await page.goto(served.app.url + '/#/pages/mine/setting/abouts/abouts')
-  await page.reload()
+  await openRoute(page, served.app.url, 'pages/mine/setting/abouts/abouts')
   await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('关于我们')
   expect(await visiblePage().textContent()).toContain('建设中')
   expect(await page.locator('.kv-tabbar').count()).toBe(0)
 
-  await page.evaluate(() => {
-    location.hash = '#/pages/xuanche/address/address'
-  })
-  await page.reload()
+  await openRoute(page, served.app.url, 'pages/xuanche/address/address')
   await expect.poll(() => visiblePage().locator('.kv-body').textContent()).toBe('111')
   expectNoProblems(problems)
 })
 
 it('the in-app back control and the browser back button walk the stack', async () => {
   const { page, problems } = served.browser
-  await page.goto(served.app.url + '/#/pages/login/login')
-  await page.reload()
+  await openRoute(page, served.app.url, 'pages/login/login')
   const route = () => visiblePage().getAttribute('data-route')
   await expect.poll(route).toBe('pages/login/login')
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from '../fake-backend/demo'
-import { expectNoProblems, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, useServedApp } from './helpers'
 
 const served = useServedApp()
 
@@ -10,8 +10,7 @@ const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 
 it('a new rider registers with an SMS code, signs out, signs in with the demo account and lands on the swap map', async () => {
   const { page, problems } = served.browser
-  await page.goto(served.app.url + '/#/pages/register/register')
-  await page.reload()
+  await openRoute(page, served.app.url, 'pages/register/register')
   await expect.poll(route).toBe('pages/register/register')
 
   const phone = '13912345678'
@@ -35,8 +34,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
 
   // Signing out is removing the login record; the sign-in page then starts empty-handed.
   await page.evaluate(() => localStorage.removeItem('userInfo'))
-  await page.goto(served.app.url + '/#/pages/login/login')
-  await page.reload()
+  await openRoute(page, served.app.url, 'pages/login/login')
   await expect.poll(route).toBe('pages/login/login')
 
   await field('请输入手机号').fill(DEMO_PHONE)
@@ -56,8 +54,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
   expect(plain).toContain(DEMO_PHONE)
 
   // The next visit to the sign-in page fills both fields from what was remembered.
-  await page.goto(served.app.url + '/#/pages/login/login')
-  await page.reload()
+  await openRoute(page, served.app.url, 'pages/login/login')
   await expect.poll(() => field('请输入密码').inputValue()).toBe(DEMO_PASSWORD)
   expect(await field('请输入手机号').inputValue()).toBe(DEMO_PHONE)
   expectNoProblems(problems)
@@ -65,8 +62,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
 
 it('the agreement links open the backend pages in the in-app web page host', async () => {
   const { page, problems } = served.browser
-  await page.goto(served.app.url + '/#/pages/login/login')
-  await page.reload()
+  await openRoute(page, served.app.url, 'pages/login/login')
   await expect.poll(route).toBe('pages/login/login')
   await visible().getByText('《隐私政策》').click()
   await expect.poll(route).toBe('pages/webview/webview')

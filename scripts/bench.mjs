@@ -32,19 +32,22 @@ page.on('response', async (res) => {
 })
 
 const times = []
+let firstScreen = new Map()
 for (let i = 0; i < RUNS; i++) {
-  await browser.context.clearCookies()
+  loaded.clear()
   const t0 = Date.now()
   await page.goto(app.url + '/?run=' + i)
   await page.locator('.kv-tab[aria-selected="true"]').waitFor()
   times.push(Date.now() - t0)
+  // What arrived by the time the store tab showed; the overlays chunk follows it on purpose.
+  if (i === 0) firstScreen = new Map(loaded)
 }
 times.sort((a, b) => a - b)
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
-const total = [...loaded.values()].reduce((a, b) => a + b, 0)
+const total = [...firstScreen.values()].reduce((a, b) => a + b, 0)
 console.log(`first screen (store tab) rendered: median ${times[Math.floor(times.length / 2)]} ms, best ${times[0]} ms, worst ${times.at(-1)} ms over ${RUNS} runs`)
-console.log(`scripts and styles loaded for it: ${kb(total)} gzip in ${loaded.size} files`)
-for (const [file, size] of [...loaded].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(9)}  ${file}`)
+console.log(`scripts and styles loaded before it showed: ${kb(total)} gzip in ${firstScreen.size} files`)
+for (const [file, size] of [...firstScreen].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(9)}  ${file}`)
 const html = readFileSync(join(dist, 'index.html'))
 console.log(`index.html: ${kb(gzipSync(html).length)} gzip`)
 

@@ -2,7 +2,7 @@ import app from './App'
 import { installHost } from './container/host'
 import { setForeground, startApp } from './container/runtime/app'
 import AppShell from './container/runtime/AppShell.vue'
-import { createWebHost } from './container/web'
+import { createWebHost, preloadOverlays } from './container/web'
 import { loadPage } from './pageLoaders'
 
 installHost(createWebHost())
@@ -12,6 +12,7 @@ document.addEventListener('visibilitychange', () => setForeground(document.visib
 const mirrored = decodeHashRoute(location.hash)
 startApp({ app, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
   document.getElementById('launch')?.remove()
+  preloadOverlays()
 })
 
 function decodeHashRoute(hash: string): string | undefined {

@@ -1,12 +1,9 @@
 // The web host: the container in a real browser (npm start, browser tests).
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { VERSION_CODE, VERSION_NAME, APP_NAME } from '../../pages'
 import type { Host, HostSocket, HostTransport, ModalResult } from '../types'
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
-import { showActionSheet } from './actionSheet'
+import type { ToastWrapperInstance } from 'vant'
 
 const INTERNAL_KEYS = new Set(['__secure_credential__'])
 
@@ -67,8 +64,21 @@ function openSocket(url: string, headers: Record<string, string>): HostSocket {
   return sock
 }
 
+// The overlays (toast, loading mask, modal, action sheet) and their styles, with Vant's icon font, load
+// apart from the first screen; they are fetched right after it rendered. Calls made before they arrive
+// run in the order they were made.
+let overlayModule: Promise<typeof import('./overlays')> | null = null
+function overlays() {
+  overlayModule ??= import('./overlays').then((m) => (m.allowMultipleToast(), m))
+  return overlayModule
+}
+
+/** Starts fetching the overlays once the first screen is up. */
+export function preloadOverlays(): void {
+  void overlays()
+}
+
 export function createWebHost(): Host {
-  allowMultipleToast()
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   let hashDepth = 0
@@ -94,25 +104,34 @@ export function createWebHost(): Host {
     transport,
     ui: {
       showToast(t) {
-        toast?.close()
         const type = t.icon === 'success' ? 'success' : t.icon === 'error' ? 'fail' : t.icon === 'loading' ? 'loading' : 'text'
-        toast = showToast({ message: t.title, type, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
+        void overlays().then((o) => {
+          toast?.close()
+          toast = o.showToast({ message: t.title, type, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
+        })
       },
       hideToast() {
-        toast?.close()
-        toast = null
+        void overlays().then(() => {
+          toast?.close()
+          toast = null
+        })
       },
       showLoading(title) {
-        loading?.close()
-        loading = showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'kv-loading' })
+        void overlays().then((o) => {
+          loading?.close()
+          loading = o.showLoadingToast({ message: title, forbidClick: true, duration: 0, className: 'kv-loading' })
+        })
       },
       hideLoading() {
-        loading?.close()
-        loading = null
+        void overlays().then(() => {
+          loading?.close()
+          loading = null
+        })
       },
       async showModal(m): Promise<ModalResult> {
+        const o = await overlays()
         try {
-          await showDialog({
+          await o.showDialog({
             title: m.title,
             message: m.content,
             showCancelButton: m.showCancel,
@@ -125,7 +144,7 @@ export function createWebHost(): Host {
           return { confirm: false, cancel: true }
         }
       },
-      showActionSheet,
+      showActionSheet: async (items) => (await overlays()).showActionSheet(items),
       vibrate(strength) {
         navigator.vibrate?.(strength === 'heavy' ? 40 : strength === 'medium' ? 25 : 12)
       },
