@@ -44,6 +44,9 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('关于我们')
   expect(await visiblePage().textContent()).toContain('建设中')
   expect(await page.locator('.kv-tabbar').count()).toBe(0)
+  // Alone on the stack after the reload, it still leads home to the tabs.
+  await visiblePage().locator('.kv-back[aria-label="首页"]').click()
+  await expect.poll(selectedTab).toBe('商城')
 
   await openRoute(page, served.app.url, 'pages/xuanche/address/address')
   await expect.poll(() => visiblePage().locator('.kv-body').textContent()).toBe('111')

@@ -13,6 +13,8 @@ const mirrored = decodeHashRoute(location.hash)
 startApp({ app, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
   document.getElementById('launch')?.remove()
   preloadOverlays()
+  // Opened in a background tab: the app is shown (and its show hook runs again) when the rider looks.
+  if (document.visibilityState === 'hidden') setForeground(false)
 })
 
 function decodeHashRoute(hash: string): string | undefined {

@@ -74,6 +74,11 @@ describe('sending a request', () => {
     expect(await outcome).toContain('timeout')
   })
 
+  it('a body that cannot be written fails as "request:fail" too', async () => {
+    await start(async () => ({ status: 200, headers: {}, body: '' }))
+    await expect(http.request({ url: 'http://x/a', method: 'POST', data: { n: 1n } })).rejects.toThrow(/request:fail/)
+  })
+
   it('reports a dropped connection as "request:fail"', async () => {
     await start(async () => {
       throw new Error('connection reset')

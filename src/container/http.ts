@@ -111,7 +111,12 @@ async function withTimeout<T>(timeout: number, op: (signal: AbortSignal) => Prom
 }
 
 export async function request<T = unknown>(o: HttpRequestOptions): Promise<HttpResponse<T>> {
-  const wire = serialize(o)
+  let wire: WireRequest
+  try {
+    wire = serialize(o)
+  } catch (e) {
+    throw failure(e, false)
+  }
   const res: WireResponse = await withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) => host().transport.send(wire, s))
   return { status: res.status, data: parseBody(res.body) as T, headers: res.headers }
 }

@@ -82,8 +82,11 @@ export function connect(o: SocketConnectOptions): SocketTask {
     },
     close(code = 1000, reason = '') {
       if (state === 'closed') return
-      raw?.close(code, reason)
-      finish(code, reason)
+      try {
+        raw?.close(code, reason)
+      } finally {
+        finish(code, reason)
+      }
     },
     get state() {
       return state

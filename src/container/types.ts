@@ -168,5 +168,6 @@ export interface Host {
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
   /** Mirror of the current route (web: location.hash). */
-  onRouteChange?(url: string, kind: 'push' | 'replace' | 'back', delta?: number): void
+  /** The top page changed; `depth` counts the pages above the bottom one. */
+  onRouteChange?(url: string, depth: number): void
 }

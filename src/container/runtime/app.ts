@@ -1,4 +1,4 @@
-import { createApp, inject, nextTick, type App as VueApp, type Component, type InjectionKey } from 'vue'
+import { createApp, getCurrentInstance, inject, nextTick, type App as VueApp, type Component, type InjectionKey } from 'vue'
 import { ENTRY_PAGE } from '../../pages'
 import { host } from '../host'
 import { logger } from '../services'
@@ -48,7 +48,7 @@ export async function startApp(o: StartOptions): Promise<void> {
     () => nextTick(),
     reportError,
     o.observer,
-    (top, kind, delta) => h.onRouteChange?.(top.url, kind, delta),
+    (top, depth) => h.onRouteChange?.(top.url, depth),
   )
   const vue = createApp(o.shell)
   vue.config.errorHandler = (e) => reportError(e)
@@ -124,14 +124,16 @@ export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => unknown) 
 
 /** Ends the pull-down refresh indicator of the current page. */
 export function stopPullDownRefresh(): void {
-  const top = rt?.stack.top()
-  if (top) top.refreshing.value = false
+  rt?.stack.stopPullDownRefresh()
 }
 
-/** Sets the navigation bar title of the top page. */
+/**
+ * Sets the navigation bar title of the page it is called for: the page in whose setup or hook it runs,
+ * else the top page. After an await, use `usePage().setTitle`, which stays bound to its page.
+ */
 export function setNavigationBarTitle(title: string): void {
-  const top = rt?.stack.top()
-  if (top) top.title.value = title
+  const page = (getCurrentInstance() ? inject(PAGE_KEY, null) : null) ?? rt?.stack.active ?? rt?.stack.top()
+  if (page) page.title.value = title
 }
 
 /**
@@ -142,6 +144,9 @@ export function usePage() {
   const page = currentPage()
   return {
     route: page.route,
+    setTitle(title: string) {
+      page.title.value = title
+    },
     sendToOpener(value: unknown) {
       const opener = page.opener
       if (!opener || !runtime().stack.live().includes(opener)) return false

@@ -91,7 +91,8 @@ describe('the page stack', () => {
     await sim.open(`${A}?redirect=${encodeURIComponent('pages/a?x=1')}&n=2`)
     await sim.switchTab(`${TAB5}?tab=1`)
     await sim.relaunch(`${B}?phone=1`)
-    expect(seen.slice(1)).toEqual([{ redirect: 'pages%2Fa%3Fx%3D1', n: '2' }, {}, { phone: '1' }])
+    await sim.relaunch(`${TAB1}?from=ad`)
+    expect(seen.slice(1)).toEqual([{ redirect: 'pages%2Fa%3Fx%3D1', n: '2' }, {}, { phone: '1' }, { from: 'ad' }])
   })
 
   it('app show and hide follow the foreground and never reach the pages', async () => {
@@ -166,6 +167,86 @@ describe('page services', () => {
     expect(sim.leakedSecrets()).toEqual([])
     logger.error('reply', { token: 'tok-123' })
     expect(() => sim.stop()).toThrow(/secret/)
+    sim = createSimHost({ backend, app, loader })
+    await sim.start()
+  })
+})
+
+describe('page services bound to their page', () => {
+  it('stopPullDownRefresh ends a refresh whose reply lands after the rider left the page', async () => {
+    const { stopPullDownRefresh } = await import('./app')
+    await sim.page.pullDown()
+    const tab = () => document.querySelector(`.kv-page[data-route="${TAB2}"]`)!
+    await sim.open('/' + A)
+    stopPullDownRefresh()
+    await sim.back()
+    expect(tab().querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toMatch(/加载中/)
+    const { appStack } = await import('./app')
+    expect(appStack().top()?.refreshing.value).toBe(false)
+  })
+
+  it('a title set from a page hook or its usePage stays on that page', async () => {
+    const { onLoad, setNavigationBarTitle, usePage } = await import('./app')
+    let late: (t: string) => void = () => {}
+    const probe = async (route: string) =>
+      defineComponent({
+        setup() {
+          const page = usePage()
+          if (route === A) {
+            onLoad(() => setNavigationBarTitle('来自钩子'))
+            late = page.setTitle
+          }
+          return () => h('div', route)
+        },
+      })
+    sim.stop()
+    sim = createSimHost({ backend, app, loader: probe })
+    await sim.start()
+    await sim.open('/' + A)
+    await sim.open('/' + B)
+    late('回复之后')
+    await sim.settle()
+    const title = (route: string) => document.querySelector(`.kv-page[data-route="${route}"] .kv-title`)?.textContent
+    expect(title(A)).toBe('回复之后')
+    expect(title(B)).toBe('忘记密码')
+  })
+
+  it('a page left alone on the stack offers a way home to the tabs', async () => {
+    await sim.relaunch('/' + A)
+    await sim.page.tapSelector('.kv-back[aria-label="首页"]')
+    expect(sim.stack()).toEqual([TAB2])
+  })
+})
+
+describe('the harness taps as a finger does', () => {
+  it('a disabled button takes no tap, and a page under a modal cannot be tapped', async () => {
+    const { ui } = await import('../services')
+    let taps = 0
+    const probe = async () =>
+      defineComponent({ setup: () => () => h('button', { disabled: true, onClick: () => taps++ }, [h('span', '登录')]) })
+    sim.stop()
+    sim = createSimHost({ backend, app, loader: probe })
+    await sim.start()
+    await sim.page.tap('登录')
+    expect(taps).toBe(0)
+    void ui.modal({ content: '确定吗' })
+    await expect(sim.page.tap('登录')).rejects.toThrow(/modal/)
+    await sim.modals.answer()
+  })
+
+  it('a page whose setup throws fails the test at stop', async () => {
+    const probe = async (route: string) =>
+      defineComponent({
+        setup() {
+          if (route === A) throw new Error('boom')
+          return () => h('div', route)
+        },
+      })
+    sim.stop()
+    sim = createSimHost({ backend, app, loader: probe })
+    await sim.start()
+    await sim.open('/' + A)
+    expect(() => sim.stop()).toThrow(/page failed: boom/)
     sim = createSimHost({ backend, app, loader })
     await sim.start()
   })

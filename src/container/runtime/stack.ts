@@ -59,7 +59,7 @@ export class PageStack {
     private afterRender: () => Promise<void>,
     private onError: (e: unknown) => void,
     private observer?: HookObserver,
-    private onTopChange?: (top: PageRecord, kind: 'push' | 'replace' | 'back', delta?: number) => void,
+    private onTopChange?: (top: PageRecord, depth: number) => void,
   ) {}
 
   /** Resolves once every navigation asked for so far has finished (refused ones included). */
@@ -82,14 +82,21 @@ export class PageStack {
     return all
   }
 
+  /** The page whose hook is running right now (its synchronous part), for calls that act on "this page". */
+  active: PageRecord | null = null
+
   private call(page: PageRecord, hook: HookName, arg?: unknown) {
     this.observer?.(page, hook)
     for (const fn of page.hooks[hook]) {
+      const outer = this.active
+      this.active = page
       try {
         const r = fn(arg)
         if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(this.onError)
       } catch (e) {
         this.onError(e)
+      } finally {
+        this.active = outer
       }
     }
   }
@@ -149,7 +156,7 @@ export class PageStack {
       const page = await this.create(url, prev ?? null)
       if (prev) this.call(prev, 'hide')
       this.stack.push(page)
-      this.onTopChange?.(page, 'push')
+      this.onTopChange?.(page, this.stack.length - 1)
       await this.enter(page, true)
     })
   }
@@ -168,7 +175,7 @@ export class PageStack {
         } else this.unload(prev)
       }
       this.stack.push(page)
-      this.onTopChange?.(page, 'replace')
+      this.onTopChange?.(page, this.stack.length - 1)
       await this.enter(page, true)
     })
   }
@@ -186,7 +193,7 @@ export class PageStack {
       this.stack.splice(0, this.stack.length, page)
       if (!existing) this.tabs.set(route, page)
       this.state.currentTab = route
-      this.onTopChange?.(page, 'replace')
+      this.onTopChange?.(page, this.stack.length - 1)
       if (current === page) return
       await this.enter(page, !existing)
     })
@@ -194,14 +201,13 @@ export class PageStack {
 
   relaunch(url: string): Promise<void> {
     return this.serial(async () => {
-      const { route } = splitUrl(url)
-      const page = await this.create(isTabRoute(route) ? route : url, null)
+      const page = await this.create(url, null)
       for (const p of [...this.stack].reverse()) this.unload(p)
       for (const p of [...this.tabs.values()]) this.unload(p)
       this.stack.push(page)
       this.state.currentTab = page.config.tab ? page.route : ''
       if (page.config.tab) this.tabs.set(page.route, page)
-      this.onTopChange?.(page, 'replace')
+      this.onTopChange?.(page, this.stack.length - 1)
       await this.enter(page, true)
     })
   }
@@ -212,14 +218,19 @@ export class PageStack {
       if (n <= 0) return
       for (let i = 0; i < n; i++) this.unload(this.top()!)
       const uncovered = this.top()!
-      this.onTopChange?.(uncovered, 'back', n)
+      this.onTopChange?.(uncovered, this.stack.length - 1)
       await this.enter(uncovered, false)
     })
   }
 
   pullDownRefresh(page = this.top()) {
-    if (!page || !page.config.pullDown) return
+    if (!page || !page.config.pullDown || page.refreshing.value) return
     page.refreshing.value = true
     this.call(page, 'pullDownRefresh')
+  }
+
+  /** Ends the pull-down indicator of every page still refreshing (the reply may land after the rider left). */
+  stopPullDownRefresh() {
+    for (const p of this.live()) p.refreshing.value = false
   }
 }

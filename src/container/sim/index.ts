@@ -237,6 +237,13 @@ export function createSimHost(o: SimOptions) {
     return el
   }
 
+  /** A tap as a finger makes it: an open modal covers the page, a disabled control takes nothing. */
+  async function touch(el: HTMLElement) {
+    if (openModals.length) throw new Error(`sim: a modal ("${openModals[0].title || openModals[0].content}") covers the page`)
+    if (!el.closest(':disabled')) el.click()
+    await flush()
+  }
+
   const page = {
     element: topElement,
     route: () => appStack().top()?.route,
@@ -245,16 +252,14 @@ export function createSimHost(o: SimOptions) {
     has: (text: string) => byText(topElement(), text).length > 0,
     find: (selector: string) => topElement().querySelector<HTMLElement>(selector),
     findAll: (selector: string) => [...topElement().querySelectorAll<HTMLElement>(selector)],
-    /** Taps the element showing `text` (a disabled button ignores the tap, as on a phone). */
+    /** Taps the element showing `text`; a disabled control ignores the tap, as on a phone. */
     async tap(text: string) {
-      mustFind(topElement(), text).click()
-      await flush()
+      await touch(mustFind(topElement(), text))
     },
     async tapSelector(selector: string) {
       const el = topElement().querySelector<HTMLElement>(selector)
       if (!el) throw new Error(`sim: no element "${selector}"`)
-      el.click()
-      await flush()
+      await touch(el)
     },
     /** Types into the field with this placeholder; a field with a length limit takes no more. */
     async fill(placeholder: string, value: string) {
@@ -379,12 +384,18 @@ export function createSimHost(o: SimOptions) {
       setForeground(true)
       await flush()
     },
+    /** Page errors logged so far (a throwing setup, a rejecting hook); `stop()` fails the test on any. */
+    pageErrors(): string[] {
+      return logs.filter((l) => l.level === 'error' && l.parts[0] === 'page error:').map((l) => String(l.parts[1]))
+    },
     stop() {
       const leaked = sim.leakedSecrets()
+      const crashed = sim.pageErrors()
       stopApp()
       root?.remove()
       root = null
       if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.join(', ')}`)
+      if (crashed.length) throw new Error(`sim: a page failed: ${crashed.join('; ')}`)
     },
   }
   return sim

@@ -26,9 +26,13 @@ export function showActionSheet(items: string[]): Promise<number | null> {
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => !v && finish(null),
+          // Going back is the container's business, not the sheet's.
+          closeOnPopstate: false,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
+          // A tap on the mask closes the sheet before any select could arrive; a select closes it too, and
+          // comes first, so the closing only settles a sheet nothing was chosen from.
+          'onUpdate:show': (v: boolean) => !v && setTimeout(() => finish(null), 0),
         }),
     })
     app.mount(host)

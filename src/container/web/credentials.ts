@@ -29,12 +29,18 @@ async function idb<T>(mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRe
   }
 }
 
+let creating: Promise<CryptoKey> | null = null
+
 async function key(create: boolean): Promise<CryptoKey | null> {
   const found = await idb<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID))
   if (found || !create) return found ?? null
-  const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-  await idb('readwrite', (s) => s.put(made, KEY_ID))
-  return made
+  // Two first writes at once must share one key, or one ciphertext would belong to a lost key.
+  creating ??= (async () => {
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    await idb('readwrite', (s) => s.put(made, KEY_ID))
+    return made
+  })().finally(() => (creating = null))
+  return creating
 }
 
 const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))

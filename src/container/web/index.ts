@@ -1,8 +1,9 @@
 // The web host: the container in a real browser (npm start, browser tests).
 import { VERSION_CODE, VERSION_NAME, APP_NAME } from '../../pages'
-import type { Host, HostSocket, HostTransport, ModalResult } from '../types'
+import type { Host, HostSocket, HostTransport, ModalOptions, ModalResult } from '../types'
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
+import { createHistoryMirror } from './history'
 import type { ToastWrapperInstance } from 'vant'
 
 const INTERNAL_KEYS = new Set(['__secure_credential__'])
@@ -51,7 +52,8 @@ function openSocket(url: string, headers: Record<string, string>): HostSocket {
   const ws = token ? new WebSocket(url, ['bearer', token]) : new WebSocket(url)
   const sock: HostSocket = {
     send: (d) => ws.send(d),
-    close: (code, reason) => ws.close(code, reason),
+    // Browsers take only 1000 and 3000-4999 from a page; other codes close as a normal closure.
+    close: (code, reason) => ws.close(code === 1000 || (code !== undefined && code >= 3000 && code <= 4999) ? code : 1000, reason),
     onopen: null,
     onmessage: null,
     onerror: null,
@@ -78,26 +80,37 @@ export function preloadOverlays(): void {
   void overlays()
 }
 
+async function dialog(m: Required<ModalOptions>): Promise<ModalResult> {
+  const o = await overlays()
+  try {
+    await o.showDialog({
+      title: m.title,
+      message: m.content,
+      showCancelButton: m.showCancel,
+      confirmButtonText: m.confirmText,
+      cancelButtonText: m.cancelText,
+      confirmButtonColor: '#00C9B7',
+      // Going back is the container's business; a dialog closed by popstate would never settle.
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
 export function createWebHost(): Host {
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
-  let hashDepth = 0
-  let ignorePops = 0
-  let afterPop: string | null = null
-
-  window.addEventListener('popstate', (e) => {
-    if (ignorePops > 0) {
-      // Our own history.go() of an in-app back: the entry it lands on gets the uncovered route.
-      ignorePops--
-      if (afterPop) history.replaceState({ depth: hashDepth }, '', afterPop)
-      afterPop = null
-      return
-    }
-    const depth = typeof e.state?.depth === 'number' ? e.state.depth : 0
-    const delta = hashDepth - depth
-    hashDepth = depth
-    if (delta > 0) nav.back(delta).catch(() => undefined)
+  const mirror = createHistoryMirror({
+    back: (delta) => nav.back(delta),
+    current: () => {
+      const pages = nav.pages()
+      return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null
+    },
   })
+  // One modal at a time: the dialog is a single object, so a second one waits for the first to settle.
+  let modals: Promise<unknown> = Promise.resolve()
 
   return {
     name: 'web',
@@ -128,21 +141,10 @@ export function createWebHost(): Host {
           loading = null
         })
       },
-      async showModal(m): Promise<ModalResult> {
-        const o = await overlays()
-        try {
-          await o.showDialog({
-            title: m.title,
-            message: m.content,
-            showCancelButton: m.showCancel,
-            confirmButtonText: m.confirmText,
-            cancelButtonText: m.cancelText,
-            confirmButtonColor: '#00C9B7',
-          })
-          return { confirm: true, cancel: false }
-        } catch {
-          return { confirm: false, cancel: true }
-        }
+      showModal(m): Promise<ModalResult> {
+        const shown = modals.then(() => dialog(m))
+        modals = shown
+        return shown
       },
       showActionSheet: async (items) => (await overlays()).showActionSheet(items),
       vibrate(strength) {
@@ -213,22 +215,8 @@ export function createWebHost(): Host {
     },
     mountPoint: () => document.getElementById('app')!,
     // The current route is mirrored into the address, so the back button and a reload behave.
-    onRouteChange(url, kind, delta = 1) {
-      const hash = '#/' + url
-      if (kind === 'push') {
-        hashDepth++
-        history.pushState({ depth: hashDepth }, '', hash)
-      } else if (kind === 'back') {
-        const n = Math.min(delta, hashDepth)
-        if (n > 0) {
-          hashDepth -= n
-          ignorePops++
-          afterPop = hash
-          history.go(-n)
-        } else history.replaceState({ depth: hashDepth }, '', hash)
-      } else {
-        history.replaceState({ depth: hashDepth }, '', hash)
-      }
+    onRouteChange(url, depth) {
+      mirror.sync(url, depth)
     },
   }
 }
