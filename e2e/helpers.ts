@@ -48,6 +48,8 @@ export interface Launched {
   page: Page
   /** Console errors and warnings, page errors, failed requests, responses ≥ 400, blocked addresses. */
   problems: Problem[]
+  /** Resolves once no request of the page is in flight. */
+  quiet(): Promise<void>
   close(): Promise<void>
 }
 
@@ -91,6 +93,10 @@ export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
     },
   )
   const page = await context.newPage()
+  const inflight = new Set<unknown>()
+  page.on('request', (r) => void inflight.add(r))
+  page.on('requestfinished', (r) => void inflight.delete(r))
+  page.on('requestfailed', (r) => void inflight.delete(r))
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') problems.push({ kind: 'console', text: `${m.type()}: ${m.text()}` })
   })
@@ -106,6 +112,9 @@ export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
     context,
     page,
     problems,
+    async quiet() {
+      for (let waited = 0; inflight.size > 0 && waited < 10_000; waited += 20) await new Promise((r) => setTimeout(r, 20))
+    },
     close: async () => {
       await context.close().catch(() => {})
       await browser.close()
@@ -156,8 +165,9 @@ export function useServedApp(seed?: Partial<Seed>): { app: StartedApp; browser: 
  * Opens the app afresh at `route`, as a reload of an address carrying it does. Waits for the page's
  * own loading to finish first, so leaving it aborts nothing.
  */
-export async function openRoute(page: Page, base: string, route: string): Promise<void> {
-  await page.waitForLoadState('networkidle')
+export async function openRoute(browser: Launched, base: string, route: string): Promise<void> {
+  const { page } = browser
+  await browser.quiet()
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
 }

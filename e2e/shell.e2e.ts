@@ -35,12 +35,12 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   // A reload comes back to the route the rider was on.
   await page.locator('.kv-tab', { hasText: '我的' }).click()
   await expect.poll(selectedTab).toBe('我的')
-  await page.waitForLoadState('networkidle')
+  await served.browser.quiet()
   await page.reload({ waitUntil: 'networkidle' })
   await expect.poll(selectedTab).toBe('我的')
 
   // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
-  await openRoute(page, served.app.url, 'pages/mine/setting/abouts/abouts')
+  await openRoute(served.browser, served.app.url, 'pages/mine/setting/abouts/abouts')
   await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('关于我们')
   expect(await visiblePage().textContent()).toContain('建设中')
   expect(await page.locator('.kv-tabbar').count()).toBe(0)
@@ -48,14 +48,14 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   await visiblePage().locator('.kv-back[aria-label="首页"]').click()
   await expect.poll(selectedTab).toBe('商城')
 
-  await openRoute(page, served.app.url, 'pages/xuanche/address/address')
+  await openRoute(served.browser, served.app.url, 'pages/xuanche/address/address')
   await expect.poll(() => visiblePage().locator('.kv-body').textContent()).toBe('111')
   expectNoProblems(problems)
 })
 
 it('the in-app back control and the browser back button walk the stack', async () => {
   const { page, problems } = served.browser
-  await openRoute(page, served.app.url, 'pages/login/login')
+  await openRoute(served.browser, served.app.url, 'pages/login/login')
   const route = () => visiblePage().getAttribute('data-route')
   await expect.poll(route).toBe('pages/login/login')
 

@@ -10,7 +10,7 @@ const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 
 it('a new rider registers with an SMS code, signs out, signs in with the demo account and lands on the swap map', async () => {
   const { page, problems } = served.browser
-  await openRoute(page, served.app.url, 'pages/register/register')
+  await openRoute(served.browser, served.app.url, 'pages/register/register')
   await expect.poll(route).toBe('pages/register/register')
 
   const phone = '13912345678'
@@ -34,7 +34,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
 
   // Signing out is removing the login record; the sign-in page then starts empty-handed.
   await page.evaluate(() => localStorage.removeItem('userInfo'))
-  await openRoute(page, served.app.url, 'pages/login/login')
+  await openRoute(served.browser, served.app.url, 'pages/login/login')
   await expect.poll(route).toBe('pages/login/login')
 
   await field('请输入手机号').fill(DEMO_PHONE)
@@ -54,7 +54,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
   expect(plain).toContain(DEMO_PHONE)
 
   // The next visit to the sign-in page fills both fields from what was remembered.
-  await openRoute(page, served.app.url, 'pages/login/login')
+  await openRoute(served.browser, served.app.url, 'pages/login/login')
   await expect.poll(() => field('请输入密码').inputValue()).toBe(DEMO_PASSWORD)
   expect(await field('请输入手机号').inputValue()).toBe(DEMO_PHONE)
   expectNoProblems(problems)
@@ -62,7 +62,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
 
 it('the agreement links open the backend pages in the in-app web page host', async () => {
   const { page, problems } = served.browser
-  await openRoute(page, served.app.url, 'pages/login/login')
+  await openRoute(served.browser, served.app.url, 'pages/login/login')
   await expect.poll(route).toBe('pages/login/login')
   await visible().getByText('《隐私政策》').click()
   await expect.poll(route).toBe('pages/webview/webview')
