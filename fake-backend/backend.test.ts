@@ -140,7 +140,7 @@ describe('request log', () => {
     const res = await b.handleUpload({
       url: `${BASE}/app/app/upload`,
       headers: { Authorization: 'Bearer t' },
-      fileName: 'file',
+      fieldName: 'file',
       filePath: '/no/such/dir/photo.png',
       formData: { kind: 'avatar' },
     })

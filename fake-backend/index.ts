@@ -106,7 +106,7 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
       const headers = lowerHeaders(req.headers)
       headers['content-type'] ??= 'multipart/form-data'
       const upload = {
-        fieldName: req.fileName,
+        fieldName: req.fieldName,
         fileName: basename(req.filePath),
         size: fileSize(req.filePath),
         formData: { ...req.formData },

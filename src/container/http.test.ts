@@ -86,3 +86,20 @@ describe('sending a request', () => {
     await expect(http.request({ url: 'http://x/a' })).rejects.toThrow(/request:fail.*connection reset/)
   })
 })
+
+describe('uploading a file', () => {
+  let sim: SimHost
+  afterEach(() => sim?.stop())
+
+  it('sends the file under its field name with the form fields, and returns the reply as text', async () => {
+    const { createBackend } = await import('../../fake-backend')
+    const backend = createBackend()
+    backend.on('POST', '/app/common/upload', (req) => ({ code: 200, data: { field: req.upload?.fieldName, form: req.upload?.formData } }))
+    sim = createSimHost({ backend })
+    await sim.start()
+    const res = await http.upload({ url: 'http://127.0.0.1/app/common/upload', filePath: '/tmp/shot.jpg', name: 'file', formData: { deviceCode: 'H123456789', n: 2 } })
+    expect(res.status).toBe(200)
+    expect(JSON.parse(res.data)).toEqual({ code: 200, data: { field: 'file', form: { deviceCode: 'H123456789', n: '2' } } })
+    expect(backend.requests.at(-1)?.headers['authorization']).toBeUndefined()
+  })
+})

@@ -126,7 +126,7 @@ export async function upload(o: UploadOptions): Promise<{ status: number; data: 
   const formData: Record<string, string> = {}
   for (const [k, v] of Object.entries(o.formData ?? {})) if (v !== undefined) formData[k] = fieldText(v)
   const res = await withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) =>
-    host().transport.upload({ url: o.url, headers: o.headers ?? {}, fileName: o.name, filePath: o.filePath, formData }, s),
+    host().transport.upload({ url: o.url, headers: o.headers ?? {}, fieldName: o.name, filePath: o.filePath, formData }, s),
   )
   return { status: res.status, data: res.body }
 }

@@ -21,7 +21,8 @@ export interface WireResponse {
 export interface WireUpload {
   url: string
   headers: Record<string, string>
-  fileName: string
+  /** The form field that carries the file. */
+  fieldName: string
   filePath: string
   formData: Record<string, string>
 }

@@ -23,7 +23,7 @@ const transport: HostTransport = {
     const file = await (await fetch(req.filePath, { signal })).blob()
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-    form.append(req.fileName, file, req.filePath.split('/').pop() || 'file')
+    form.append(req.fieldName, file, req.filePath.split('/').pop() || 'file')
     const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
     return { status: res.status, headers: headersOf(res), body: await res.text() }
   },
