@@ -67,17 +67,17 @@ describe('password reset: step 1', () => {
     expect(h.sim.page.has('获取验证码')).toBe(true)
   })
 
-  it.each<[string, Reply, string]>([
-    ['msg', { code: 500, msg: '发送太频繁', message: 'x' }, '发送太频繁'],
-    ['message', { code: 500, message: '号码异常' }, '号码异常'],
-    ['no text', { code: 500 }, '发送失败'],
-    ['no reply', { drop: true }, '网络异常，请稍后重试'],
-    ['an unreadable reply', { status: 502, body: 'Bad Gateway' }, '网络异常，请稍后重试'],
-  ])('a refused code request with %s says "%s" and the button stays usable', async (_name, reply, toast) => {
+  it.each<[string, Reply, string, number]>([
+    ['msg', { code: 500, msg: '发送太频繁', message: 'x' }, '发送太频繁', 2000],
+    ['message', { code: 500, message: '号码异常' }, '号码异常', 2000],
+    ['no text', { code: 500 }, '发送失败', 2000],
+    ['no reply', { drop: true }, '网络异常，请稍后重试', 1500],
+    ['an unreadable reply', { status: 502, body: 'Bad Gateway' }, '网络异常，请稍后重试', 1500],
+  ])('a refused code request with %s says "%s" for %s ms and the button stays usable', async (_name, reply, toast, duration) => {
     const h = await openReset(({ backend }) => backend.on('GET', '/app/app/sms/send/:phone', () => reply))
     await h.sim.page.fill('请输入手机号', DEMO_PHONE)
     await h.sim.page.tap('获取验证码')
-    expect(lastToast(h.sim)).toBe(toast)
+    expect(h.sim.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration })
     expect(h.sim.page.has('获取验证码')).toBe(true)
   })
 })

@@ -96,7 +96,7 @@ export async function requestResetCode(phone: string): Promise<boolean> {
     return true
   }
   if (reply.kind === 'refused') ui.toast({ title: reply.msg ?? '发送失败', icon: 'none', duration: 2000 })
-  else ui.toast({ title: NETWORK_TROUBLE, icon: 'none', duration: 2000 })
+  else ui.toast({ title: NETWORK_TROUBLE, icon: 'none' })
   return false
 }
 
