@@ -29,6 +29,9 @@ export function tokenOf(headers: Record<string, string | undefined>): string | n
   return null
 }
 
+/** How many of the latest requests `backend.requests` keeps. */
+export const REQUEST_LOG_SIZE = 500
+
 function fileSize(path: string): number {
   try {
     return statSync(path).size
@@ -77,6 +80,8 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
 
     async dispatch(rec) {
       backend.requests.push(rec)
+      // Only the recent part is kept: a long-running server must not grow with every request.
+      if (backend.requests.length > REQUEST_LOG_SIZE) backend.requests.splice(0, backend.requests.length - REQUEST_LOG_SIZE)
       const m = routes.match(rec.method, rec.path)
       let reply: Reply
       if (!m) {
@@ -88,8 +93,9 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
           if (e instanceof Refusal) {
             reply = e.reply
           } else {
-            console.error(`fake-backend: ${rec.method} ${rec.path} failed:`, e)
-            reply = { status: 500, body: { code: 500, msg: e instanceof Error ? e.message : String(e) } }
+            // The detail stays here, in one line; the client learns only that the server failed.
+            console.error(`fake-backend: ${rec.method} ${rec.path} failed: ${e instanceof Error ? e.message : String(e)}`)
+            reply = { status: 500, body: { code: 500, msg: 'server error' } }
           }
         }
       }
