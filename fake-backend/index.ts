@@ -16,15 +16,29 @@ export { ok, fail, requireRider, ownsUser, Refusal } from './replies'
 export { DEMO_PHONE, DEMO_PASSWORD, DEMO_SMS_CODE, DEFAULT_POSITION } from './demo'
 export { DEMO_RIDER_ID, defaultSeed } from './seed'
 
+const TOKEN_PREFIX = 'base64url.'
+
+function fromBase64url(text: string): string | null {
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'))
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)))
+  } catch {
+    return null
+  }
+}
+
 /** The token of `Authorization: Bearer <token>`, else of the socket protocol offer. */
 export function tokenOf(headers: Record<string, string | undefined>): string | null {
   const h = lowerHeaders(headers)
   const auth = /^bearer\s+(\S+)\s*$/i.exec(h.authorization ?? '')
   if (auth) return auth[1]
-  // Sockets: browsers cannot set headers, so the token travels as a protocol value. Two forms:
-  // "bearer, <token>" (the server then selects "bearer") or the bare "<token>" alone.
+  // Sockets: browsers cannot set headers, so the token travels as a protocol value. Three forms:
+  // "bearer, base64url.<token encoded>" (what the web host sends: a token may hold characters a
+  // protocol value cannot), "bearer, <token>" (the server then selects "bearer") or the bare "<token>".
   const offer = (h['sec-websocket-protocol'] ?? '').split(',').map((s) => s.trim()).filter(Boolean)
-  if (offer.length === 2 && offer[0].toLowerCase() === 'bearer') return offer[1]
+  if (offer.length === 2 && offer[0].toLowerCase() === 'bearer') {
+    return offer[1].startsWith(TOKEN_PREFIX) ? fromBase64url(offer[1].slice(TOKEN_PREFIX.length)) : offer[1]
+  }
   if (offer.length === 1 && offer[0].toLowerCase() !== 'bearer') return offer[0]
   return null
 }
