@@ -1,12 +1,20 @@
 import { host } from './host'
 import type { ModalOptions, ModalResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
 
+/** What a rider is told in place of a transport's own error text ("request:fail ..."). */
+export const NETWORK_TROUBLE_TEXT = '网络异常'
+
+/** A transport's error text never reaches the screen, whichever page passes it on. */
+function riderText(text: string): string {
+  return text.includes('request:fail') ? NETWORK_TROUBLE_TEXT : text
+}
+
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
   toast(o: ToastOptions | string): void {
     const opts = typeof o === 'string' ? { title: o } : o
     host().ui.showToast({
-      title: opts.title,
+      title: riderText(opts.title),
       icon: opts.icon ?? 'success',
       duration: opts.duration ?? 1500,
       mask: opts.mask ?? false,
@@ -23,8 +31,8 @@ export const ui = {
   },
   modal(o: ModalOptions): Promise<ModalResult> {
     return host().ui.showModal({
-      title: o.title ?? '',
-      content: o.content ?? '',
+      title: riderText(o.title ?? ''),
+      content: riderText(o.content ?? ''),
       showCancel: o.showCancel ?? true,
       confirmText: o.confirmText ?? '确定',
       cancelText: o.cancelText ?? '取消',

@@ -109,6 +109,7 @@ export function createWebHost(): Host {
   let loading: ToastWrapperInstance | null = null
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
+    open: (route) => nav.relaunch('/' + route),
     current: () => {
       const pages = nav.pages()
       return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null

@@ -3,7 +3,8 @@
 // lines, and leaves everything else as text.
 import { ref } from 'vue'
 import { DICT_BASE_URL } from '@/config'
-import { http, logger, nav } from '@/container'
+import { http, logger } from '@/container'
+import { backToSignIn } from './backToSignIn'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeRichText } from '@/utils/safeHtml'
 
@@ -72,9 +73,9 @@ export const LOAD_REFUSED = '加载失败，请稍后重试'
 export const LOAD_NETWORK = '网络异常，请检查网络后重试'
 
 /** The state of an agreement screen and its load, for the two screens that show one entry each. */
-/** "返回" of the agreement screens. */
+/** "返回" of the agreement screens: the page below, or the sign-in page for a screen opened alone. */
 export function goBack(): void {
-  nav.back().catch((e) => logger.error('返回失败', String(e)))
+  void backToSignIn()
 }
 
 export function useAgreementScreen(entry: number, failureLog: string) {
