@@ -43,8 +43,23 @@ function contentPolicyMeta(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font names a copy on a public CDN as its fallback source. The app ships the font inline
+ * and loads no font from elsewhere, so that source is dropped (the content policy would refuse it).
+ */
+function noRemoteFonts(): Plugin {
+  return {
+    name: 'no-remote-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/vant/') || !id.endsWith('.css')) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta()],
+  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts()],
   resolve: { alias: { '@': src } },
   base: '/',
   build: {

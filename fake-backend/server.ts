@@ -102,9 +102,13 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
-/** The app's pages carry its policy, and only the app's own origin may frame them. */
+/**
+ * The app's pages carry its policy, and only the app's own origin may frame them. The other files are
+ * public and readable from any origin: the app's static pages run in a frame without origin, and their
+ * scripts and styles load in CORS mode.
+ */
 function pageHeaders(file: string): Record<string, string> {
-  if (extname(file).toLowerCase() !== '.html') return {}
+  if (extname(file).toLowerCase() !== '.html') return { 'access-control-allow-origin': '*' }
   return { 'content-security-policy': contentSecurityPolicy(process.env, { header: true }), 'x-frame-options': 'SAMEORIGIN' }
 }
 

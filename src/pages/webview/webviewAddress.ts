@@ -76,13 +76,14 @@ export function safeWebAddress(raw: string, rules: WebPageRules = defaultRules()
 
 /**
  * The sandbox of the frame that shows `src`: scripts and forms run, popups open, but the top window
- * can never be navigated. A page of another origin keeps its own origin (its storage is its own); a
- * page served from the app's origin that is not one of the app's static pages runs with no origin, so
- * it cannot reach the app's storage or its document.
+ * can never be navigated. A page of another origin keeps its own origin (its storage and cookies are
+ * its own, never the app's); a page served from the app's own origin — the app's static pages
+ * included — runs with no origin at all, since with its scripts and the app's origin it could simply
+ * lift its own sandbox and reach the app's storage and document.
  */
 export function frameSandbox(src: string, rules: WebPageRules = defaultRules()): string {
   const flags = ['allow-scripts', 'allow-forms', 'allow-popups']
   const u = parse(src, rules.app)
-  if (u && (u.origin !== originOf(rules.app) || isOwnStaticPage(u, rules))) flags.push('allow-same-origin')
+  if (u && u.origin !== originOf(rules.app)) flags.push('allow-same-origin')
   return flags.join(' ')
 }
