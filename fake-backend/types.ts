@@ -132,7 +132,7 @@ export interface AcceptedSocket {
 
 export interface Backend {
   state: Seed
-  /** Every HTTP request as it arrived; `requests.length = 0` clears it. */
+  /** The latest HTTP requests as they arrived (at most REQUEST_LOG_SIZE); `requests.length = 0` clears it. */
   requests: RecordedRequest[]
   /** The sockets open now, oldest first. */
   sockets: SocketConn[]
