@@ -3,10 +3,11 @@
 // lines, and leaves everything else as text.
 import { ref } from 'vue'
 import { DICT_BASE_URL } from '@/config'
-import { http, logger } from '@/container'
+import { http, logger, usePage } from '@/container'
 import { backToSignIn } from './backToSignIn'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeRichText } from '@/utils/safeHtml'
+import { isObject } from '@/utils/guards'
 
 export const PRIVACY_ENTRY = 1
 export const SERVICE_ENTRY = 3
@@ -44,9 +45,6 @@ export type DictLoad =
   | { kind: 'refused' }
   | { kind: 'error'; failure: string }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Reads one dictionary reply: accepted only with HTTP 200 and the number 200 as `code`. */
 export function readDictReply(status: number, body: unknown): DictLoad {
@@ -73,12 +71,10 @@ export const LOAD_REFUSED = '加载失败，请稍后重试'
 export const LOAD_NETWORK = '网络异常，请检查网络后重试'
 
 /** The state of an agreement screen and its load, for the two screens that show one entry each. */
-/** "返回" of the agreement screens: the page below, or the sign-in page for a screen opened alone. */
-export function goBack(): void {
-  void backToSignIn()
-}
-
 export function useAgreementScreen(entry: number, failureLog: string) {
+  const page = usePage()
+  /** "返回": the page below, or the sign-in page for a screen opened alone. */
+  const goBack = () => void backToSignIn(page)
   const loading = ref(true)
   const error = ref('')
   const rawMarkdown = ref('')
@@ -103,5 +99,5 @@ export function useAgreementScreen(entry: number, failureLog: string) {
     }
   }
 
-  return { loading, error, rawMarkdown, htmlContent, load }
+  return { loading, error, rawMarkdown, htmlContent, load, goBack }
 }

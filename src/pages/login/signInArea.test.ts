@@ -29,8 +29,8 @@ const codePages: Array<[string, string, (h: AuthHarness) => Promise<void>]> = [
     await sim.page.tap('手机验证码登录')
     await sim.page.fill('请输入手机号', DEMO_PHONE)
   }],
-  ['registration', REGISTER, ({ sim }) => sim.page.fill('请输入手机号', NEW_PHONE)],
-  ['reset', RESET, ({ sim }) => sim.page.fill('请输入手机号', DEMO_PHONE)],
+  ['registration', REGISTER, async ({ sim }) => void (await sim.page.fill('请输入手机号', NEW_PHONE))],
+  ['reset', RESET, async ({ sim }) => void (await sim.page.fill('请输入手机号', DEMO_PHONE))],
 ]
 
 describe('the code button', () => {
@@ -224,7 +224,7 @@ describe('no network', () => {
   ])('%s of registration shows "网络异常", never the transport\'s own text', async (_name, path, method, act) => {
     const h = await openPage(REGISTER, ({ backend }) => backend.on(method, path, () => ({ drop: true })))
     await act(h)
-    expect(h.sim.toasts.map((t) => t.title).filter((t) => t.includes('request:fail'))).toEqual([])
-    expect(h.sim.toasts.at(-1)?.title).toBe('网络异常')
+    expect(h.sim.toasts.all.map((t) => t.title).filter((t) => t.includes('request:fail'))).toEqual([])
+    expect(h.sim.toasts.last()?.title).toBe('网络异常')
   })
 })
