@@ -118,3 +118,23 @@ it('the app has a favicon', async () => {
   expect(shown).toBe(true)
   expectNoProblems(problems)
 })
+
+it("the browser's back closes the dialog of the page it leaves, and the dialog moves nothing after", async () => {
+  const { page, problems } = served.browser
+  await openRoute(served.browser, served.app.url, 'pages/login/login')
+  await visible().getByText('忘记密码？').click()
+  await expect.poll(route).toBe('pages/login/forgetPassword')
+  await field('请输入手机号').fill(DEMO_PHONE)
+  await field('请输入验证码').fill('123456')
+  await visible().getByText('下一步').click()
+  await field('请输入新密码（6-20位）').fill('newpass88')
+  await field('请再次输入新密码').fill('newpass88')
+  await visible().getByText('返回登录').click()
+  await page.locator('.van-dialog').getByText('确定要放弃重置密码吗？').waitFor()
+  await page.goBack()
+  await expect.poll(route).toBe('pages/login/login')
+  await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+  await page.waitForTimeout(300)
+  expect(await route()).toBe('pages/login/login')
+  expectNoProblems(problems)
+})

@@ -129,15 +129,14 @@ describe('a page that has left moves nobody', () => {
   it.each([
     ['"确定" of the abandon question', async (h: AuthHarness) => h.sim.page.tap('返回登录')],
     ['"去登录" of the success notice', async (h: AuthHarness) => h.sim.page.tap('完成')],
-  ])('%s answered after the browser went back moves nothing more', async (_name, openDialog) => {
+  ])('%s closes when the browser goes back, and moves nothing more', async (_name, openDialog) => {
     const h = await openPage(LOGIN)
     await h.sim.open(RESET)
     await resetToStep2(h)
     await openDialog(h)
     expect(h.sim.modals.open).toHaveLength(1)
     await h.sim.back()
-    expect(h.sim.stack()).toEqual([ENTRY_PAGE, LOGIN])
-    await h.sim.modals.answer({ confirm: true })
+    expect(h.sim.modals.open).toHaveLength(0)
     await h.sim.clock.advance(1000)
     expect(h.sim.stack()).toEqual([ENTRY_PAGE, LOGIN])
   })
