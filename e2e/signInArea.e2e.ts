@@ -83,6 +83,23 @@ it('Enter in the password field signs in', async () => {
   await visible().locator('.agreement-checkbox').check()
   await field('请输入密码').press('Enter')
   await expect.poll(route, { timeout: 10_000 }).toBe('pages/index/index_native')
+  // The remembered password's key can be used, never exported, and serves nothing but that password.
+  const key = await page.evaluate(
+    () =>
+      new Promise<{ extractable: boolean; usages: string[]; exported: boolean }>((resolve, reject) => {
+        const open = indexedDB.open('kelvaro-secure')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('keys').objectStore('keys').get('credential-key')
+          get.onsuccess = async () => {
+            const k = get.result as CryptoKey
+            const exported = await crypto.subtle.exportKey('raw', k).then(() => true, () => false)
+            resolve({ extractable: k.extractable, usages: [...k.usages].sort(), exported })
+          }
+        }
+      }),
+  )
+  expect(key).toEqual({ extractable: false, usages: ['decrypt', 'encrypt'], exported: false })
   await page.evaluate(() => localStorage.removeItem('userInfo'))
   expectNoProblems(problems)
 })
@@ -137,4 +154,17 @@ it("the browser's back closes the dialog of the page it leaves, and the dialog m
   await page.waitForTimeout(300)
   expect(await route()).toBe('pages/login/login')
   expectNoProblems(problems)
+})
+
+it('a console line that carries a token, in whatever shape, is a problem of the journey', async () => {
+  const { page, problems } = served.browser
+  await openRoute(served.browser, served.app.url, 'pages/login/login')
+  const token = served.app.backend.createSession(10001)
+  await page.evaluate((t) => {
+    console.log('fine', { hasToken: true })
+    console.log(new Error('socket failed', { cause: new Map([['offer', `bearer, ${t.slice(2, 14)}`]]) }))
+  }, token)
+  await served.browser.quiet()
+  expect(problems.map((p) => p.kind)).toEqual(['leak'])
+  problems.length = 0
 })

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import { statSync } from 'node:fs'
 import { basename } from 'node:path'
+import { DEMO_PASSWORD, DEMO_SMS_CODE } from './demo'
 import { Refusal } from './replies'
 import { Router } from './router'
 import { installers } from './routes'
@@ -85,6 +86,15 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
 
     onSocket(path, handler) {
       socketRoutes.add('*', path, handler)
+    },
+
+    secrets() {
+      return [
+        ...Object.keys(backend.state.sessions),
+        ...backend.state.riders.map((r) => r.password),
+        DEMO_PASSWORD,
+        DEMO_SMS_CODE,
+      ].filter((s) => typeof s === 'string' && s !== '')
     },
 
     riderFor(headers) {
