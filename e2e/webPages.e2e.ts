@@ -30,6 +30,7 @@ it('the web page host shows no address off the allowlist: nothing of it loads or
     await expect.poll(route).toBe('pages/webview/webview')
     expect(await visible().locator('.kv-title').textContent()).toBe('登录')
     expect(await page.locator('iframe').count(), address).toBe(0)
+    expect(await visible().getByText('该网页无法在应用内打开').count(), address).toBe(1)
     expect(await pwned(), address).toBeUndefined()
   }
   // Nothing was even asked of another host or of the API in the app's name.

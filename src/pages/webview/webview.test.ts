@@ -38,6 +38,7 @@ describe('the web page host', () => {
     const { sim } = await openPage(route(url, enc('隐私政策')))
     expect(sim.page.find('.kv-title')?.textContent).toBe('隐私政策')
     expect(sim.page.find('iframe')).toBeNull()
+    expect(sim.page.has('该网页无法在应用内打开')).toBe(true)
     expect(sim.logs.some((l) => l.parts.some((p) => String(p).includes('example.com') || String(p).includes('javascript')))).toBe(false)
   })
 })
