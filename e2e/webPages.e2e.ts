@@ -1,7 +1,7 @@
 // What the app shows of pages and texts that are not its own, checked in Chromium: the web page host's
 // allowlist and sandbox, the sanitized agreement texts, and the content policy of the served app.
 import { expect, it } from 'vitest'
-import { DEMO_RIDER_ID, ok } from '../fake-backend/index'
+import { DEMO_PASSWORD, DEMO_PHONE, DEMO_RIDER_ID, ok } from '../fake-backend/index'
 import { HOSTILE_MARKUP, hostileAddresses } from '../test/hostile'
 import { expectNoProblems, openRoute, type Problem, useServedApp } from './helpers'
 
@@ -174,5 +174,22 @@ it('the served app carries its content policy: inline script is refused, its own
   )
   expect(who).toBe(String(DEMO_RIDER_ID))
   expect(unexpected(problems)).toEqual([])
+  problems.length = 0
+})
+
+it('a sign-in link whose redirect names a foreign page shows nothing of it after a genuine sign-in', async () => {
+  const { page, problems } = served.browser
+  const redirect = `pages/webview/webview?url=${enc('https://evil.example/login')}&title=${enc('登录')}`
+  await openRoute(served.browser, served.app.url, `pages/login/login?redirect=${enc(redirect)}`)
+  await visible().getByPlaceholder('请输入手机号').fill(DEMO_PHONE)
+  await visible().getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+  await visible().locator('.agreement-checkbox').check()
+  await visible().getByText('登录', { exact: true }).click()
+  await expect.poll(route, { timeout: 10_000 }).toBe('pages/webview/webview')
+  expect(await page.locator('iframe').count()).toBe(0)
+  await visible().getByText('该网页无法在应用内打开').waitFor()
+  expect(problems.filter((p) => p.kind === 'blocked')).toEqual([])
+  await page.evaluate(() => localStorage.removeItem('userInfo'))
+  expectNoProblems(problems.filter((p) => p.text !== 'warning: 网页地址无法打开'))
   problems.length = 0
 })
