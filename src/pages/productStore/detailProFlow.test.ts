@@ -17,10 +17,12 @@ import {
   productMeta,
   productParams,
   replyProduct,
+  type DetailProduct,
+  type SaleComment,
 } from './detailProFlow'
 
 describe('the carousel', () => {
-  it.each<[string, object, string[]]>([
+  it.each<[string, DetailProduct, string[]]>([
     ['a list', { images: ['https://a/1.png', 'https://a/2.png'], image: 'https://a/x.png' }, ['https://a/1.png', 'https://a/2.png']],
     ['the text of a JSON list', { images: '["https://a/1.png"]' }, ['https://a/1.png']],
     ['the single image alone', { images: [], image: 'https://a/x.png' }, ['https://a/x.png']],
@@ -71,7 +73,7 @@ describe('parameters and meta line', () => {
   it('shows "规格" / "标准配置" without any', () => {
     expect(productParams({})).toEqual([{ label: '规格', value: '标准配置' }])
   })
-  it.each<[object, string[]]>([
+  it.each<[DetailProduct, string[]]>([
     [{ brand: 'KV', model: 'X1', productNo: 'P-01' }, ['KV', 'X1', '编号: P-01']],
     [{ brand: 'KV' }, ['KV']],
     [{}, []],
@@ -120,7 +122,7 @@ describe('comment rules', () => {
     expect(maskUserName(name)).toBe(shown)
   })
 
-  it.each<[object, string]>([
+  it.each<[SaleComment, string]>([
     [{ isAnonymous: 1, userName: '张三' }, '匿名用户'],
     [{ isAnonymous: '1', userName: '张三' }, '张*'],
     [{ isAnonymous: 0, userName: '张三' }, '张*'],

@@ -8,12 +8,13 @@ import {
   merchantQuery,
   previewSlots,
   type SaleMerchant,
+  type SaleProduct,
 } from './merchantListFlow'
 
 const PH = '/placeholder.png'
 
 describe("a product's first picture", () => {
-  it.each<[string, object, string]>([
+  it.each<[string, SaleProduct, string]>([
     ['a list', { images: ['https://a/1.png', 'https://a/2.png'], image: 'https://a/x.png' }, 'https://a/1.png'],
     ['the text of a JSON list', { images: '["https://a/j.png","https://a/k.png"]', image: 'https://a/x.png' }, 'https://a/j.png'],
     ['an empty list, then the single image', { images: [], image: 'https://a/x.png' }, 'https://a/x.png'],

@@ -13,7 +13,7 @@ describe('the comments page rules', () => {
     expect(avatarText(c)).toBe(letter)
   })
 
-  it.each<[object, string | null]>([
+  it.each<[SaleComment, string | null]>([
     [{ descScore: 5, serviceScore: 4 }, ' 描述 5 · 物流 - · 服务 4 '],
     [{ descScore: 5, logisticsScore: 5, serviceScore: 5 }, ' 描述 5 · 物流 5 · 服务 5 '],
     [{ descScore: 0, logisticsScore: 3 }, ' 描述 - · 物流 3 · 服务 - '],
