@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, findRoute, ROUTES, TAB_BAR, VERSION_CODE, VERSION_NAME } from './pages'
-import { createSimHost, type SimHost } from './container/sim'
+import { createSim, type SimHost } from '../test/sim'
 
 describe('the page registry', () => {
   it('holds 78 distinct routes, the entry page first', () => {
@@ -46,7 +46,7 @@ describe('the page registry', () => {
 describe('every route', () => {
   let sim: SimHost
   beforeAll(async () => {
-    sim = createSimHost({ backend: { handle: async () => ({ status: 404, headers: {}, body: '{}' }) } })
+    sim = createSim({ backend: { handle: async () => ({ status: 404, headers: {}, body: '{}' }) } })
     await sim.start()
   })
   afterAll(() => sim.stop())

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as config from '@/config'
 import { ui } from '@/container'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, type SimHost } from '../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import { loadPage } from '@/pageLoaders'
 import { ENTRY_PAGE } from '@/pages'
@@ -32,14 +32,11 @@ function nextReply(req: WireRequest): Promise<WireResponse> {
   return Promise.resolve({ status: next.status, headers: {}, body })
 }
 
-// The sign-in page is fetched once up front, so opening it takes no longer than the clock steps give it.
-beforeAll(() => loadPage(LOGIN))
-
 beforeEach(async () => {
   sent = []
   script = []
   unloadable = new Set()
-  sim = createSimHost({
+  sim = createSim({
     backend: { handle: nextReply },
     loader: (route) => (unloadable.has(route) ? Promise.reject(new Error('page bundle unavailable')) : loadPage(route)),
   })
@@ -58,7 +55,8 @@ async function send(options: Parameters<typeof request>[0], answer: ScriptedRepl
   return { result, wire: sent.at(-1)! }
 }
 
-const toastsShown = () => sim.toasts.map(({ title, icon, duration }) => ({ title, icon, duration }))
+/** Every toast the client asked for, seen or not (see `sim.toasts.seen()` for what stayed on screen). */
+const toastsAsked = () => sim.toasts.all.map(({ title, icon, duration }) => ({ title, icon, duration }))
 const logText = () =>
   sim.logs.map((l) => l.level + ' ' + l.parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')).join('\n')
 /** How often the sign-in page was opened afresh. */
@@ -267,7 +265,10 @@ describe('the reply table', () => {
   it.each(rows)('$name', async (row) => {
     const { result } = await send({ url: '/app/some/call', method: 'post', data: { a: 1 } }, row.reply)
     expect(result).toEqual(row.resolves)
-    expect(toastsShown()).toEqual(row.toast ? [row.toast] : [])
+    expect(toastsAsked()).toEqual(row.toast ? [row.toast] : [])
+    // The client's completion step takes its own toast down in the same instant: the rider sees none.
+    expect(sim.toasts.all.map((t) => [t.hiddenBy, t.hiddenAt === t.shownAt])).toEqual(row.toast ? [['hideToast', true]] : [])
+    expect(sim.toasts.seen()).toEqual([])
     expect(sim.modals.history).toEqual(row.modal ? [{ ...row.modal, cancelText: '取消' }] : [])
     expect(sim.storage.get('userInfo') === undefined).toBe(row.modal !== undefined)
     const isFailure = (row.resolves as { data?: unknown }).data === null
@@ -339,7 +340,8 @@ describe('completion', () => {
   it('closes the toast of the reply right after opening it', async () => {
     script.push({ status: 500, body: '' })
     await request({ url: '/app/x' })
-    expect(toastsShown().map((t) => t.title)).toEqual(['服务暂时不可用'])
+    expect(toastsAsked().map((t) => t.title)).toEqual(['服务暂时不可用'])
+    expect(sim.toasts.all[0]).toMatchObject({ hiddenBy: 'hideToast', seen: false })
     // The clock has not moved, so the call itself took it down again, and it put up no mask.
     expect(sim.toast()).toBeNull()
     expect(sim.loadingHistory).toEqual([])
@@ -364,7 +366,8 @@ describe('time-out', () => {
     await sim.clock.advance(1)
     expect(settled).toMatchObject({ code: 500, data: null })
     expect((settled as { msg: string }).msg).toContain('request:fail')
-    expect(toastsShown()).toEqual([{ title: '网络异常', icon: 'error', duration: 2000 }])
+    expect(toastsAsked()).toEqual([{ title: '网络异常', icon: 'error', duration: 2000 }])
+    expect(sim.toasts.seen()).toEqual([])
   })
 })
 
