@@ -84,6 +84,7 @@ function flagshipProducts(): Row[] {
       productStock: 3,
       sales: 0,
       productStatus: 0,
+      categoryName: '',
       images: [],
       detailImages: [],
     }),

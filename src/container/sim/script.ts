@@ -4,7 +4,7 @@
 import type { Host } from '../types'
 
 /** The host services whose calls are recorded and can be scripted. */
-export type ScriptedService = 'ui' | 'storage' | 'credentials' | 'http' | 'sockets' | 'system'
+export type ScriptedService = 'ui' | 'storage' | 'credentials' | 'http' | 'sockets' | 'system' | 'layout' | 'media'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Fn = (...args: any[]) => unknown

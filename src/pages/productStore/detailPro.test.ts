@@ -29,7 +29,8 @@ describe('the product detail', () => {
   it('reads `images` as the text of a JSON list', async () => {
     const h = await openStore(detail(1002))
     expect(h.sim.page.findAll('.slide')).toHaveLength(2)
-    expect(h.sim.page.findAll('.slide img')[0].getAttribute('src')).toMatch(/\/appstatic\/store\/p1002-1\.svg$/)
+    // Through the image cache: the saved copy, once the preload has stored it.
+    expect(decodeURIComponent(h.sim.page.findAll('.slide img')[0].getAttribute('src')!)).toMatch(/\/appstatic\/store\/p1002-1\.svg$/)
     expect(h.sim.page.has('暂无评论，期待你的评价')).toBe(true)
   })
 
@@ -40,7 +41,8 @@ describe('the product detail', () => {
     await h.sim.page.tapSelector('.slide')
     expect(h.sim.calls('media.previewImage')).toEqual([])
     expect(h.sim.page.find('.detail-images')).toBeNull()
-    expect(texts(h.sim, '.param')).toEqual(['规格 标准配置'])
+    expect(texts(h.sim, '.param dt')).toEqual(['规格'])
+    expect(texts(h.sim, '.param dd')).toEqual(['标准配置'])
   })
 
   it('a tapped slide opens the preview of the addresses as stored, at that slide', async () => {
@@ -145,7 +147,7 @@ describe('buying', () => {
     await h.sim.page.tap('立即购买')
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.page.route()).toBe('pages/login/login')
-    expect(h.sim.hashes.at(-1)).toBe('/pages/login/login')
+    expect(h.sim.hashes.at(-1)).toBe('pages/login/login')
   })
 
   it('with a login opens the checkout with the product id, also before the product has loaded', async () => {
@@ -158,7 +160,7 @@ describe('buying', () => {
     await h.sim.open(detail(1001))
     await h.sim.page.tap('立即购买')
     expect(h.sim.page.route()).toBe('pages/productStore/confirmSaleOrder')
-    expect(h.sim.hashes.at(-1)).toBe('/pages/productStore/confirmSaleOrder?productId=1001')
+    expect(h.sim.hashes.at(-1)).toBe('pages/productStore/confirmSaleOrder?productId=1001')
   })
 })
 

@@ -48,14 +48,14 @@ describe('the store tab', () => {
     // Logos and product pictures go through the image cache; a merchant without logo gets the packaged one.
     const logos = h.sim.page.findAll('.logo').map((img) => img.getAttribute('src'))
     expect(logos[3]).toBe('/static/dianc/108x108.png')
-    expect(logos[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/appstatic\/store\/logo1\.svg$/)
+    expect(decodeURIComponent(logos[0]!)).toMatch(/^(sim-saved:\/\/)?http:\/\/[^/]+\/appstatic\/store\/logo1\.svg$/)
   })
 
   it('a tile opens the product, the card the merchant with its name encoded', async () => {
     const h = await openStore()
     await h.sim.page.tap('60V 智能快充充电器')
     expect(h.sim.stack().at(-1)).toBe('pages/productStore/detailPro')
-    expect(h.sim.stack().at(-1) && h.backend.requests.at(-2)?.json).toEqual({ productId: '1002' })
+    expect(sentTo(h.backend, '/app/app/sale/product/detail')).toEqual([{ productId: '1002' }])
     await h.sim.back()
     await h.sim.page.tapSelector('.merchant-card .badge-row')
     const top = h.sim.stack().at(-1)

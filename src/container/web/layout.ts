@@ -1,0 +1,14 @@
+// The web host's layout readings: where a page's elements sit on screen.
+import type { HostLayout } from '../types'
+
+export const webLayout: HostLayout = {
+  async rects(pageId, selectors) {
+    const scope = document.querySelector(`[data-page-id="${pageId}"]`)
+    return selectors.map((selector) => {
+      const el = scope?.querySelector(selector)
+      if (!el) return null
+      const r = el.getBoundingClientRect()
+      return { top: r.top, left: r.left, width: r.width, height: r.height }
+    })
+  },
+}
