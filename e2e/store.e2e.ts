@@ -25,9 +25,13 @@ it('a rider goes from the first screen through a merchant and a product to its c
   await expect.poll(() => visible().locator('.merchant-card').count()).toBe(1)
   await search.press('Enter')
   await expect.poll(() => served.app.backend.requests.some((r) => (r.json as { keyword?: string })?.keyword === '雨衣')).toBe(true)
+  await expect.poll(() => visible().getByText('— 已加载全部商户 —').count()).toBe(1)
   await search.fill('')
+  await search.press('Enter')
+  await expect.poll(() => visible().locator('.merchant-card').count()).toBe(10)
   await visible().getByText('加载更多').click()
-  await expect.poll(() => visible().locator('.merchant-card').count()).toBeGreaterThanOrEqual(1)
+  await expect.poll(() => visible().locator('.merchant-card').count()).toBe(20)
+  await visible().locator('.kv-body').evaluate((el) => el.scrollTo(0, 0))
 
   await visible().locator('.merchant-card').first().getByText('进店').click()
   await expect.poll(route).toBe('pages/productStore/productList')
@@ -45,8 +49,11 @@ it('a rider goes from the first screen through a merchant and a product to its c
   await expect.poll(() => visible().locator('.slide').count()).toBe(3)
   await expect.poll(() => visible().locator('.comment').count()).toBe(3)
   await shot('03-product-detail')
-  // Only the first detail pictures load; the others come as the rider scrolls near them.
-  expect(await visible().locator('.detail-block img').count()).toBe(3)
+  // The first pictures load with the page (and what lies within 600 px of the window's bottom once
+  // measured); the others come as the rider scrolls near them.
+  const loadedAtFirst = await visible().locator('.detail-block img').count()
+  expect(loadedAtFirst).toBeGreaterThanOrEqual(3)
+  expect(loadedAtFirst).toBeLessThan(8)
   const body = visible().locator('.kv-body')
   for (let i = 0; i < 12; i++) await body.evaluate((el) => el.scrollBy(0, 900))
   await expect.poll(() => visible().locator('.detail-block img').count()).toBe(8)

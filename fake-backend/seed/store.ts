@@ -27,6 +27,7 @@ function product(id: number, merchantId: number, categoryId: number, fields: Row
     productStock: 50,
     sales: 12,
     images: [pic(`p${id}-1`)],
+    image: pic(`p${id}-1`),
     detailImages: [],
     description: '',
     isHot: false,
@@ -86,6 +87,7 @@ function flagshipProducts(): Row[] {
       productStatus: 0,
       categoryName: '',
       images: [],
+      image: '',
       detailImages: [],
     }),
     product(1005, m, 4, {
