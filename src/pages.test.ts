@@ -35,6 +35,12 @@ describe('the page registry', () => {
     expect(findRoute(route)).toMatchObject(want)
   })
 
+  it('registers every screen under src/pages/ as a route at its path', () => {
+    const screens = Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
+    expect(screens.length).toBeGreaterThan(0)
+    expect(screens.filter((route) => !findRoute(route))).toEqual([])
+  })
+
   it('has one native-view page and one page with its own bar colours', () => {
     expect(ROUTES.filter((r) => r.nativeView).map((r) => r.route)).toEqual(['pages/index/index_native'])
     expect(ROUTES.filter((r) => r.bar).map((r) => r.route)).toEqual(['pages/payment/wxpay-qrcode'])

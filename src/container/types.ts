@@ -250,7 +250,6 @@ export interface AppConfig {
  *
  *   declare module './container/types' { interface Register { route: RouteName; globalData: AppGlobalData } }
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Register {}
 
 /** A registered route (without its leading "/"); any text until the app registers its routes. */

@@ -5,7 +5,7 @@ import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import { loadPage } from '@/pageLoaders'
 import { ENTRY_PAGE } from '@/pages'
-import request, { API_BASE_URL, JSON_PATHS, JSON_PREFIXES, usesJson } from './request'
+import request, { API_BASE_URL, FAILED, isFailure, JSON_PATHS, JSON_PREFIXES, usesJson } from './request'
 
 const TOKEN = 'tok-abc-123'
 const JSON_TYPE = 'application/json;charset=UTF-8'
@@ -162,7 +162,7 @@ type Row = {
 const body200 = { code: 200, msg: 'ok', data: { id: 1 }, rows: [], total: 0 }
 const expired200 = { title: '提示', content: '登录已过期，请重新登录', showCancel: false, confirmText: '确定' }
 const expired = { title: '登录已过期', content: '您的登录信息已过期，请重新登录', showCancel: false, confirmText: '去登录' }
-const failed = (code: number, msg = '请求失败') => ({ code, msg, data: null })
+const failed = (code: number, msg = '请求失败') => ({ code, msg, data: null, [FAILED]: true })
 
 const rows: Row[] = [
   { name: 'a 200 body is handed on unchanged', reply: { status: 200, body: body200 }, resolves: body200 },
@@ -271,8 +271,10 @@ describe('the reply table', () => {
     expect(sim.toasts.seen()).toEqual([])
     expect(sim.modals.history).toEqual(row.modal ? [{ ...row.modal, cancelText: '取消' }] : [])
     expect(sim.storage.get('userInfo') === undefined).toBe(row.modal !== undefined)
-    const isFailure = (row.resolves as { data?: unknown }).data === null
-    expect(sim.logs.some((l) => l.level === 'error')).toBe(isFailure)
+    const failedOnTheWay = (row.resolves as { data?: unknown }).data === null
+    // The client's failure record is told apart by type, never by what a reply body happens to hold.
+    expect(isFailure(result)).toBe(failedOnTheWay)
+    expect(sim.logs.some((l) => l.level === 'error')).toBe(failedOnTheWay)
   })
 
   it('after an expired login the next call goes out without headers', async () => {

@@ -3,10 +3,9 @@
 // arguments, scripted or not.
 import type { Host } from '../types'
 
-/** The host services whose calls are recorded and can be scripted. */
-export type ScriptedService = 'ui' | 'storage' | 'credentials' | 'http' | 'sockets' | 'system' | 'layout' | 'media'
+/** The host services whose calls are recorded and can be scripted: every service a `Host` has. */
+export type ScriptedService = Exclude<keyof Host, 'name' | 'logger' | 'clock' | 'mountPoint' | 'onRouteChange'>
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Fn = (...args: any[]) => unknown
 type MethodNames<T> = { [K in keyof T]-?: T[K] extends Fn ? K : never }[keyof T] & string
 type Method<N> = N extends `${infer S}.${infer M}`
