@@ -1,6 +1,7 @@
 // The product detail's rules: its pictures, shelf state, parameter rows, the resize rule of remote
 // pictures, the sign-in gate of "立即购买" and the lazy loading of the long detail pictures.
 import { IMAGE_RESIZE_HOSTS } from '@/config'
+import { isObject } from '@/utils/guards'
 import { imageList } from './merchantListFlow'
 
 export interface DetailProduct {
@@ -92,18 +93,14 @@ export function productMeta(p: DetailProduct): string[] {
 
 /** A detail reply that carries a product; anything else is the error view. */
 export function replyProduct(reply: unknown): DetailProduct | null {
-  if (typeof reply !== 'object' || reply === null) return null
-  const r = reply as { code?: unknown; data?: unknown }
-  if (r.code !== 200 || typeof r.data !== 'object' || r.data === null || Array.isArray(r.data)) return null
-  const data = r.data as DetailProduct
+  if (!isObject(reply) || reply.code !== 200 || !isObject(reply.data)) return null
+  const data = reply.data as DetailProduct
   return data.productId === undefined || data.productId === null || data.productId === '' ? null : data
 }
 
 /** A stored login, as buying asks for it: a record with both a token and a user. */
 export function hasLogin(userInfo: unknown): boolean {
-  if (typeof userInfo !== 'object' || userInfo === null) return false
-  const u = userInfo as { token?: unknown; user?: unknown }
-  return !!u.token && !!u.user
+  return isObject(userInfo) && !!userInfo.token && !!userInfo.user
 }
 
 export type BuyStep = { kind: 'offShelf' } | { kind: 'signIn' } | { kind: 'checkout'; route: string }
@@ -279,7 +276,7 @@ export function commentMediaList(images: unknown): MediaItem[] {
   }
   if (!Array.isArray(list)) return []
   return list
-    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null && typeof m.url === 'string' && m.url !== '')
+    .filter((m): m is Record<string, unknown> => isObject(m) && typeof m.url === 'string' && m.url !== '')
     .map((m) => ({ type: typeof m.type === 'string' ? m.type : '', url: m.url as string }))
 }
 

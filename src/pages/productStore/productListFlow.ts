@@ -1,5 +1,6 @@
 // A merchant's products: the category tabs, the stock badge, the local filter and the request body.
 import { decodeQueryValue } from '@/utils/decode'
+import { isObject } from '@/utils/guards'
 
 export interface ListProduct {
   productId?: string | number
@@ -22,10 +23,6 @@ export interface SaleCategory {
 }
 
 export const ALL_CATEGORY: SaleCategory = { name: '全部', id: 0 }
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

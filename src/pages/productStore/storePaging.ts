@@ -5,6 +5,7 @@
 // pull-down during a load-more). Every load carries the generation it started in; a fresh load opens a
 // new generation, and a reply of an older one changes nothing, so a slow stale reply can neither
 // overwrite nor extend the list the latest fresh load brought.
+import { isObject, text } from '@/utils/guards'
 import type { ApiReply, FailureReply } from '@/utils/request'
 
 export const PAGE_SIZE = 10
@@ -23,10 +24,6 @@ export type ListReply =
   | { ok: true; rows: unknown[]; total: number | null }
   | { ok: false; msg: string | undefined }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** A count as the backend may send it: a number or a text of digits, not below 0. */
 function count(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? v : null
@@ -42,7 +39,7 @@ export function readListReply(reply: unknown): ListReply {
   if (!isObject(reply)) return { ok: false, msg: undefined }
   const data = reply.data
   if (reply.code !== 200 || data === null || data === undefined) {
-    return { ok: false, msg: typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : undefined }
+    return { ok: false, msg: text(reply.msg) }
   }
   const inner = isObject(data) ? data : {}
   const rows = Array.isArray(inner.list) ? inner.list : Array.isArray(inner.records) ? inner.records : []

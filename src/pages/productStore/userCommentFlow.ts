@@ -1,4 +1,5 @@
 // The comments page's own rules beside the shared comment card: the avatar letter and the score line.
+import { isObject } from '@/utils/guards'
 import { isAnonymous, type SaleComment } from './detailProFlow'
 
 /** "匿" for an anonymous comment, else the first character of the trimmed name, "用" without one. */
@@ -22,10 +23,9 @@ export function scoreLine(c: SaleComment): string | null {
 
 /** The list a successful reply brings; null for a reply that is no list of comments. */
 export function replyComments(reply: unknown): SaleComment[] | null {
-  if (typeof reply !== 'object' || reply === null) return null
-  const r = reply as { code?: unknown; data?: unknown }
-  if (r.code !== 200) return null
-  if (r.data === undefined || r.data === null || r.data === '') return []
-  if (!Array.isArray(r.data)) return null
-  return r.data.filter((c): c is SaleComment => typeof c === 'object' && c !== null)
+  if (!isObject(reply) || reply.code !== 200) return null
+  const data = reply.data
+  if (data === undefined || data === null || data === '') return []
+  if (!Array.isArray(data)) return null
+  return data.filter(isObject)
 }
