@@ -148,12 +148,17 @@ describe('failures', () => {
     expect(names(h).at(-1)).toBe('第2页')
   })
 
-  it('a pull-down reloads page 1 and stops its indicator, also when it fails', async () => {
+  it('a pull-down reloads page 1 and stops its indicator once the load has ended, also when it fails', async () => {
     const h = await openStore()
-    h.backend.on('POST', MERCHANTS, () => ({ status: 500, body: { code: 500 } }))
+    const spinning = () => h.sim.page.find('.van-pull-refresh__head .van-loading') !== null
+    h.backend.on('POST', MERCHANTS, () => ({ delayMs: 2000, status: 500, body: { code: 500 } }))
     await h.sim.page.pullDown()
+    expect(spinning()).toBe(true)
+    expect(names(h)).toHaveLength(10)
+    await h.sim.clock.advance(2000)
     expect(sentTo(h.backend, MERCHANTS).at(-1)).toEqual({ pageNum: 1, pageSize: 10 })
+    expect(spinning()).toBe(false)
     expect(h.sim.page.has('暂无商户')).toBe(true)
-    expect(h.sim.page.find('.van-pull-refresh__head')?.textContent?.trim() ?? '').toBe('')
+    expect(h.sim.toasts.last()).toMatchObject({ title: '请求失败', icon: 'none' })
   })
 })
