@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { BACKEND_ORIGIN } from '@/config'
 import { fail, ok } from '../../../fake-backend'
 import { COMMENTS, DETAIL, openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
 
@@ -43,6 +44,28 @@ describe('the product detail', () => {
     expect(h.sim.page.find('.detail-images')).toBeNull()
     expect(texts(h.sim, '.param dt')).toEqual(['规格'])
     expect(texts(h.sim, '.param dd')).toEqual(['标准配置'])
+  })
+
+  it('covers a slide with a spinner until its picture loads or fails, unless the cache holds a saved copy', async () => {
+    const h = await openStore(undefined, {
+      prepare: ({ sim, backend }) => {
+        // The carousel addresses as the detail reply hands them out (on the request's host).
+        backend.on('POST', DETAIL, (req) => {
+          const host = new URL(req.url).origin
+          return ok({ productId: 1001, images: [1, 2, 3].map((n) => `${host}/appstatic/store/p1001-${n}.svg`) })
+        })
+        sim.storage.set('__image_cache_map__', { [`${BACKEND_ORIGIN}/appstatic/store/p1001-1.svg`]: 'sim-saved://p1' })
+      },
+    })
+    await h.sim.open(detail(1001))
+    const spinners = () => h.sim.page.findAll('.slide').map((s) => s.querySelector('.slide-spinner') !== null)
+    expect(spinners()).toEqual([false, true, true])
+    const imgs = h.sim.page.findAll('.slide img')
+    imgs[1].dispatchEvent(new Event('load'))
+    imgs[2].dispatchEvent(new Event('error'))
+    await h.sim.settle()
+    expect(spinners()).toEqual([false, false, false])
+    expect(imgs[0].getAttribute('src')).toBe('sim-saved://p1')
   })
 
   it('a tapped slide opens the preview of the addresses as stored, at that slide', async () => {
