@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { FakeClock } from '../../src/container/sim/clock'
 import { createBackend } from '../index'
 
 const HOST = 'http://127.0.0.1:8787'
@@ -53,6 +54,23 @@ describe('the store catalogue of the stand-in backend', () => {
     const img = await call('GET', '/appstatic/store/d1001-1.svg')
     expect(img.headers['content-type']).toBe('image/svg+xml')
     expect(img.body).toContain('<svg')
+  })
+
+  it('answers a search for "慢" late and one for "故障" with a refusal', async () => {
+    const backend = createBackend()
+    const ask = (keyword: string) =>
+      backend.dispatch({ method: 'POST', url: HOST + '/app/app/sale/merchant/list', path: '/app/app/sale/merchant/list', query: {}, headers: {}, body: '', json: { pageNum: 1, pageSize: 10, keyword } })
+    const clock = new FakeClock()
+    backend.useClock(clock)
+    const refused = await ask('故障')
+    expect('body' in refused && JSON.parse(refused.body)).toMatchObject({ code: 500, msg: '商户服务暂时不可用' })
+    let answered = false
+    const slow = ask('慢').then(() => void (answered = true))
+    await clock.advance(2999)
+    expect(answered).toBe(false)
+    await clock.advance(1)
+    await slow
+    expect(answered).toBe(true)
   })
 
   it('lists the comments of one product', async () => {

@@ -5,6 +5,9 @@
 // operator's backend hands out its own image host. The merchant list varies where it puts its total
 // by page (page 1 at the top, page 2 in `data`, later pages 0 at the top beside the one in `data`),
 // and lists the products of even merchants with `images` as the text of a JSON list.
+//
+// Slow and failing replies for trying the screens by hand: a merchant search for a text holding "慢"
+// answers after 3 s, one holding "故障" is refused; the comments of product 1006 are refused.
 import { fail, ok } from '../replies'
 import type { Backend, HandlerRequest, Row } from '../types'
 
@@ -75,6 +78,7 @@ export function installSale(backend: Backend) {
     const pageNum = positive(b.pageNum, 1)
     const pageSize = positive(b.pageSize, PAGE_SIZE)
     const keyword = lower(b.keyword)
+    if (keyword.includes('故障')) return fail('商户服务暂时不可用')
     const all = backend.state.merchants.map((m) => merchantRow(backend, m))
     const hits = keyword
       ? all.filter(
@@ -85,9 +89,10 @@ export function installSale(backend: Backend) {
         )
       : all
     const list = hosted(page(hits, pageNum, pageSize), origin(req))
-    if (pageNum === 1) return ok({ list }, { total: hits.length })
-    if (pageNum === 2) return ok({ list, total: hits.length })
-    return ok({ list, total: hits.length }, { total: 0 })
+    const delayMs = keyword.includes('慢') ? 3000 : 0
+    if (pageNum === 1) return { delayMs, body: ok({ list }, { total: hits.length }) }
+    if (pageNum === 2) return { delayMs, body: ok({ list, total: hits.length }) }
+    return { delayMs, body: ok({ list, total: hits.length }, { total: 0 }) }
   })
 
   backend.on('GET', '/app/app/sale/category/list', () => ok(backend.state.saleCategories))
@@ -111,6 +116,7 @@ export function installSale(backend: Backend) {
   })
 
   backend.on('GET', '/app/app/sale/comment/list', (req) => {
+    if (req.query.productId === '1006') return fail('评论加载失败')
     const rows = backend.state.saleComments.filter((c) => String(c.productId) === req.query.productId)
     return ok(hosted(rows, origin(req)))
   })
