@@ -22,6 +22,8 @@ describe('the content policy of the served app', () => {
     expect(d['script-src']).toEqual(["'self'"])
     expect(d['connect-src']).toEqual([
       "'self'",
+      'blob:',
+      'data:',
       'https://api.kelvaro.example',
       'https://dict.kelvaro.example:8443',
       'wss://swap.kelvaro.example:9000',

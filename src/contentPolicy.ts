@@ -46,7 +46,8 @@ export function contentSecurityPolicy(env: Env, o: { header: boolean }): string 
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list(["'self'", 'data:', 'blob:'], backend, tiles)],
     ['font-src', "'self' data:"],
-    ['connect-src', list(["'self'"], backend, sockets, tiles)],
+    // blob: and data: addresses are made by the app itself (downloads kept for a moment, saved files).
+    ['connect-src', list(["'self'", 'blob:', 'data:'], backend, sockets, tiles)],
     ['frame-src', list(["'self'"], backend, frames)],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
