@@ -49,7 +49,7 @@ export interface Launched {
   page: Page
   /** Console errors and warnings, page errors, failed requests, responses ≥ 400, blocked addresses. */
   problems: Problem[]
-  /** Resolves once no request of the page is in flight. */
+  /** Resolves once no request of the page has been in flight for 150 ms. */
   quiet(): Promise<void>
   close(): Promise<void>
 }
@@ -135,8 +135,14 @@ export async function launch(o: { args?: string[]; secrets?: () => string[] } = 
     page,
     problems,
     async quiet() {
+      // Quiet for a little while, not just at one instant: a page that has just rendered may start its
+      // next requests (its pictures, a list) a moment later, and leaving it then would abort them.
+      let still = 0
+      for (let waited = 0; still < 150 && waited < 10_000; waited += 25) {
+        await new Promise((r) => setTimeout(r, 25))
+        still = inflight.size > 0 ? 0 : still + 25
+      }
       await Promise.all(inspections)
-      for (let waited = 0; inflight.size > 0 && waited < 10_000; waited += 20) await new Promise((r) => setTimeout(r, 20))
     },
     close: async () => {
       await context.close().catch(() => {})
