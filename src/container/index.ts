@@ -1,5 +1,5 @@
 // The app container: the one module pages and app modules use to reach the phone.
-export { ui, storage, credentials, system, logger, clock } from './services'
+export { ui, storage, credentials, system, payment, qrcode, logger, clock } from './services'
 export * as http from './http'
 export { sockets, type SocketTask } from './sockets'
 export { DEFAULT_TIMEOUT } from './http'
@@ -16,5 +16,5 @@ export {
   usePage,
   getApp,
 } from './runtime/app'
-export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength } from './types'
+export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength, PayOutcome, QrDrawOptions } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'

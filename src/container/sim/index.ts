@@ -17,6 +17,7 @@ import type {
   WireUpload,
 } from '../types'
 import { FakeClock } from './clock'
+import { createSimPayments } from './payment'
 
 export { FakeClock }
 
@@ -95,6 +96,7 @@ export function createSimHost(o: SimOptions) {
   const vibrations: VibrationStrength[] = []
   let root: HTMLElement | null = null
   const hashes: string[] = []
+  const pay = createSimPayments()
 
   const info: SystemInfo = {
     platform: 'android',
@@ -199,9 +201,16 @@ export function createSimHost(o: SimOptions) {
       info: () => info,
       call: async (phone) => void opened.push({ kind: 'call', value: phone }),
       copy: async (text) => void opened.push({ kind: 'copy', value: text }),
-      openUrl: async (url) => void opened.push({ kind: 'url', value: url }),
+      openUrl: async (url) => {
+        opened.push({ kind: 'url', value: url })
+        await pay.openUrl(url)
+      },
       openAppSettings: async () => void opened.push({ kind: 'settings', value: '' }),
+      canOpenUrl: pay.canOpenUrl,
+      launchApp: pay.launchApp,
     },
+    payment: pay.payment,
+    qrcode: pay.qrcode,
     logger: { write: (line) => void logs.push(line) },
     mountPoint() {
       root = document.createElement('div')
@@ -318,6 +327,8 @@ export function createSimHost(o: SimOptions) {
       },
     },
     opened,
+    /** Payment apps, hand-offs and QR drawings: recorded calls and scripted answers. */
+    payments: pay.harness,
     hooks,
     logs,
     hashes,

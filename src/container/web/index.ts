@@ -4,6 +4,8 @@ import type { Host, HostSocket, HostTransport, ModalOptions, ModalResult } from 
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
+import { createWebPayment } from './payment'
+import { webQrcode } from './qrcode'
 import type { ToastWrapperInstance } from 'vant'
 
 const INTERNAL_KEYS = new Set(['__secure_credential__'])
@@ -99,7 +101,43 @@ async function dialog(m: Required<ModalOptions>): Promise<ModalResult> {
   }
 }
 
-export function createWebHost(): Host {
+/**
+ * Addresses a browser tab can open as the phone's system browser would: pages of the app's own origin
+ * (the backend's static pages when it serves the app). Another app's scheme, or a page elsewhere,
+ * cannot be handed off from a web page.
+ */
+function opensHere(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const done = document.execCommand('copy')
+  area.remove()
+  if (!done) throw new Error('setClipboardData:fail')
+}
+
+export interface WebHostOptions {
+  /** Origin of the stand-in backend whose payment simulator the payment sheet settles with; null: none. */
+  paymentSimulator?: string | null
+}
+
+export function createWebHost(options: WebHostOptions = {}): Host {
   let toast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
   const mirror = createHistoryMirror({
@@ -193,14 +231,19 @@ export function createWebHost(): Host {
       async call(phone) {
         window.location.href = `tel:${encodeURIComponent(phone)}`
       },
-      async copy(text) {
-        await navigator.clipboard.writeText(text)
-      },
+      copy: copyText,
       async openUrl(url) {
+        if (!opensHere(url)) throw new Error('openURL:fail cannot be opened from the browser')
         window.open(url, '_blank', 'noopener')
       },
       async openAppSettings() {},
+      canOpenUrl: opensHere,
+      async launchApp() {
+        throw new Error('launchApp:fail not available in the browser')
+      },
     },
+    payment: createWebPayment(options.paymentSimulator ?? null),
+    qrcode: webQrcode,
     logger: {
       write(line) {
         console[line.level === 'log' ? 'info' : line.level](...line.parts)
