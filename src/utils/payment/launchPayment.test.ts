@@ -143,7 +143,8 @@ describe('preconditions, in their order', () => {
     }
   }
 
-  it.each([
+  type Want = { log: string[]; toast: string[]; creates: number; modal?: boolean }
+  it.each<[string, boolean, { checked: boolean; signed: boolean } | null, boolean, Want]>([
     // [case, busy, contract {checked, signed} | none, login, what happens]
     ['a raised busy flag ignores the tap', true, { checked: true, signed: true }, true, { log: [], toast: [], creates: 0 }],
     ['an unknown contract state is checked first', false, { checked: false, signed: true }, true, { log: ['check'], toast: ['订单已支付'], creates: 1 }],
@@ -221,7 +222,8 @@ describe('preconditions, in their order', () => {
 describe('the app route (Alipay and WeChat)', () => {
   const WX = { appid: 'wx1', partnerid: 'p1', prepayid: 'PAY1', package: 'Prepay', noncestr: 'n1', timestamp: 1700000000, sign: 's1', extra: 'x' }
 
-  it.each([
+  type AppWant = { toast?: string; paid?: boolean; open?: string; pay?: [string, unknown] }
+  it.each<[string, string, Record<string, unknown>, AppWant]>([
     ['already paid beats pay parameters', 'alipay', { alreadyPaid: true, payParams: 'a=1' }, { toast: '订单已支付', paid: true }],
     ['"订单已支付" in message counts as paid', 'wxpay', { alreadyPaid: false, message: '订单已支付', wxPayParams: WX }, { toast: '订单已支付', paid: true }],
     ['WeChat with useBaofuFlow "true" opens the mini program over wxPayParams', 'wxpay', { useBaofuFlow: 'true', mpAppId: 'wxmp', mpPath: 'pages/pay/index', wxPayParams: WX }, { open: 'weixin://dl/business/?appid=wxmp&path=pages/pay/index' }],
@@ -236,7 +238,7 @@ describe('the app route (Alipay and WeChat)', () => {
     ['wxPayParams as JSON text, package missing', 'wxpay', { wxPayParams: JSON.stringify({ ...WX, package: undefined }) }, { pay: ['wxpay', { appid: 'wx1', partnerid: 'p1', prepayid: 'PAY1', package: 'Sign=WXPay', noncestr: 'n1', timestamp: '1700000000', sign: 's1' }], toast: '支付成功', paid: true }],
     ['wxPayParams that do not parse', 'wxpay', { wxPayParams: '{"appid":' }, { toast: '支付参数错误' }],
     ['nothing to pay with', 'alipay', { orderNo: 'N1' }, { toast: '支付参数错误' }],
-  ])('%s', async (_name, channel, data, want: { toast?: string; paid?: boolean; open?: string; pay?: [string, unknown] }) => {
+  ])('%s', async (_name, channel, data, want) => {
     const run = request(channel, ok(data))
     await pay(run)
     expect(sim.toasts.at(-1)?.title).toBe(want.toast)
