@@ -48,7 +48,8 @@ async function tryOpen(url: string): Promise<boolean> {
     await system.openUrl(url)
     return true
   } catch (e) {
-    logger.warn('open failed', { scheme: url.split(':')[0], error: errorText(e) })
+    // A failed hand-off is a step of the fallbacks, not a fault: the caller tries the next way.
+    logger.log('open failed', { scheme: url.split(':')[0], error: errorText(e) })
     return false
   }
 }
@@ -58,7 +59,7 @@ async function tryLaunchWechat(extra?: Record<string, string>): Promise<boolean>
     await system.launchApp(WECHAT_PACKAGE, extra)
     return true
   } catch (e) {
-    logger.warn('launching WeChat failed', errorText(e))
+    logger.log('launching WeChat failed', errorText(e))
     return false
   }
 }
