@@ -13,6 +13,7 @@ import {
   type PaymentRequest,
   type Reply,
 } from './launchPayment'
+import { openCustomerService, openPayQrPage, payQrUrl } from './handoffs'
 
 const flags = vi.hoisted(() => ({ skipContract: false }))
 vi.mock('@/config', async (original) => {
@@ -443,5 +444,33 @@ describe('the pre-checks', () => {
   ])('checkVerification of %j is %s', async (data, want) => {
     verifyReply = { code: 200, data }
     expect(await checkVerification()).toBe(want)
+  })
+})
+
+describe('the shared hand-offs', () => {
+  it('customer service: the WeCom link, else WeChat with the link, else the offer to copy it', async () => {
+    const link = 'https://work.weixin.qq.com/kfid/kfc123'
+    await openCustomerService(link)
+    expect(sim.payments.handoffs.map((h) => h.target)).toEqual(['weixin://biz/ww/kefu/' + link])
+    sim.payments.failOpening('weixin://')
+    sim.payments.missingApps('com.tencent.mm')
+    const done = openCustomerService(link)
+    await sim.settle()
+    expect(sim.payments.handoffs.at(-1)).toMatchObject({ kind: 'launch', target: 'com.tencent.mm', extra: { url: link }, ok: false })
+    expect(sim.modals.open[0]).toMatchObject({ title: '提示', content: '请确保已安装微信，或复制客服链接到微信中打开', confirmText: '复制链接' })
+    await sim.modals.answer({ confirm: true })
+    await done
+    expect(sim.opened.filter((o) => o.kind === 'copy').map((o) => o.value)).toEqual([link])
+    expect(sim.toasts.at(-1)).toMatchObject({ title: '链接已复制，请到微信中打开', icon: 'none', duration: 2500 })
+  })
+
+  it('the QR page opens on top with the code encoded once and the missing fields left out', async () => {
+    const codeUrl = 'weixin://wxpay/bizpayurl?pr=AB&x=1'
+    expect(payQrUrl({ codeUrl, orderId: 5, amount: 1990, type: 'bill', billId: 7, extendPayNo: '' })).toBe(
+      '/pages/payment/wxpay-qrcode?codeUrl=' + encodeURIComponent(codeUrl) + '&orderId=5&amount=1990&type=bill&billId=7',
+    )
+    await openPayQrPage({ codeUrl, orderId: 5 })
+    await sim.settle()
+    expect(sim.stack().at(-1)).toBe('pages/payment/wxpay-qrcode')
   })
 })
