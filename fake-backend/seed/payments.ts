@@ -112,14 +112,12 @@ export function demoOrderId(kind: PayOrder['kind'], shape: ReplyShape): number {
 }
 
 export function defaultPaymentSeed(): PaymentSeed {
+  const order = (kind: PayOrder['kind'], reply: ReplyShape, i: number, amount: number): PayOrder => {
+    const id = (kind === 'rental' ? RENTAL_ORDER_BASE : SALE_ORDER_BASE) + i
+    return { kind, id, orderNo: (kind === 'rental' ? 'RO' : 'SO') + id, riderId: DEMO_RIDER_ID, amount, orderStatus: 0, reply }
+  }
   const rental: PayOrder[] = SHAPES.map((reply, i) => ({
-    kind: 'rental',
-    id: RENTAL_ORDER_BASE + i,
-    orderNo: 'RO' + (RENTAL_ORDER_BASE + i),
-    riderId: DEMO_RIDER_ID,
-    amount: 19900 + i * 100,
-    orderStatus: 0,
-    reply,
+    ...order('rental', reply, i, 19900 + i * 100),
     bills: [1, 2, 3].map((period) => ({
       id: (RENTAL_ORDER_BASE + i) * 10 + period,
       billNo: `RB${RENTAL_ORDER_BASE + i}-${period}`,
@@ -130,15 +128,7 @@ export function defaultPaymentSeed(): PaymentSeed {
     overdueFee: 1500,
     extendUnitPrice: 1000,
   }))
-  const sale: PayOrder[] = SHAPES.map((reply, i) => ({
-    kind: 'sale',
-    id: SALE_ORDER_BASE + i,
-    orderNo: 'SO' + (SALE_ORDER_BASE + i),
-    riderId: DEMO_RIDER_ID,
-    amount: 129900 + i * 100,
-    orderStatus: 0,
-    reply,
-  }))
+  const sale: PayOrder[] = SHAPES.map((reply, i) => order('sale', reply, i, 129900 + i * 100))
   // A rental whose overdue fee is due, and one in use that can be renewed.
   const overdue: PayOrder = { ...rental[0], id: OVERDUE_ORDER_ID, orderNo: 'RO' + OVERDUE_ORDER_ID, orderStatus: 7, bills: [] }
   const running: PayOrder = { ...rental[0], id: RUNNING_ORDER_ID, orderNo: 'RO' + RUNNING_ORDER_ID, orderStatus: 2, bills: [] }

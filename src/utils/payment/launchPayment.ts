@@ -214,20 +214,33 @@ async function payInApp(ctx: PayContext, provider: string, orderInfo: unknown): 
   }
 }
 
-/** The launcher's reading of an Alipay or WeChat create reply. */
-export const readAppReply: ReplyReader = async (reply, ctx) => {
+/**
+ * The first two steps every reading shares: a refused reply ends with its `msg` (else `refusedText`),
+ * an order paid already with "订单已支付" and the follow-up after `paidAfterMs`. Otherwise the
+ * descriptor, for the reading to go on with.
+ */
+export function readCommonSteps(reply: Reply, ctx: PayContext, refusedText: string, paidAfterMs = 0): PaymentDescriptor | null {
   const d = accepted(reply)
   if (!d) {
     branch(ctx, 'refused', reply)
-    toastNone(refusal(reply, '支付发起失败'))
+    toastNone(refusal(reply, refusedText))
     ctx.unpaid()
-    return
+    return null
   }
   if (isAlreadyPaid(d)) {
     branch(ctx, 'already-paid', reply)
     ui.toast({ title: '订单已支付', icon: 'success' })
-    ctx.paid()
-  } else if (ctx.cls === 'wechat' && wantsMiniProgram(d)) {
+    ctx.paid(paidAfterMs)
+    return null
+  }
+  return d
+}
+
+/** The launcher's reading of an Alipay or WeChat create reply. */
+export const readAppReply: ReplyReader = async (reply, ctx) => {
+  const d = readCommonSteps(reply, ctx, '支付发起失败')
+  if (!d) return
+  if (ctx.cls === 'wechat' && wantsMiniProgram(d)) {
     branch(ctx, 'mini-program', reply)
     await openMiniProgram(d.mpAppId, d.mpPath, d.envVersion)
   } else if (present(d.payUrl)) {
@@ -250,19 +263,8 @@ export const readAppReply: ReplyReader = async (reply, ctx) => {
 
 /** The launcher's reading of a Douyin create reply: the link opens the backend's Douyin redirect page. */
 export const readDouyinReply: ReplyReader = async (reply, ctx) => {
-  const d = accepted(reply)
-  if (!d) {
-    branch(ctx, 'refused', reply)
-    toastNone(refusal(reply, '创建支付失败'))
-    ctx.unpaid()
-    return
-  }
-  if (isAlreadyPaid(d)) {
-    branch(ctx, 'already-paid', reply)
-    ui.toast({ title: '订单已支付', icon: 'success' })
-    ctx.paid(1500)
-    return
-  }
+  const d = readCommonSteps(reply, ctx, '创建支付失败', 1500)
+  if (!d) return
   const p = douyinParams(d)
   if (douyinRefused(p)) {
     branch(ctx, 'douyin-refused', reply)
@@ -364,28 +366,21 @@ export async function checkVerification(): Promise<boolean> {
   }
 }
 
+/** Asks the rider to go to the page that lifts a gate, and opens it on "confirm". The attempt ends either way. */
+async function offerPage(title: string, content: string, confirmText: string, route: string): Promise<false> {
+  const r = await ui.modal({ title, content, confirmText, cancelText: '取消' })
+  if (r.confirm) await openRoute(route)
+  return false
+}
+
 /** The bank-card gates: a bound and signed card, then real-name verification. False: the attempt ends. */
 async function cardGatesPass(): Promise<boolean> {
   const deduct = await checkDeductStatus()
   if (!(deduct.bound && deduct.signed)) {
-    const r = await ui.modal({
-      title: '提示',
-      content: '使用银行卡支付前，需先绑定银行卡并签署代扣协议',
-      confirmText: '去绑定',
-      cancelText: '取消',
-    })
-    if (r.confirm) await openRoute('/pages/payment/bankCard')
-    return false
+    return offerPage('提示', '使用银行卡支付前，需先绑定银行卡并签署代扣协议', '去绑定', '/pages/payment/bankCard')
   }
   if (!(await checkVerification())) {
-    const r = await ui.modal({
-      title: '需要实名认证',
-      content: '支付前需要完成实名认证，是否前往认证？',
-      confirmText: '去认证',
-      cancelText: '取消',
-    })
-    if (r.confirm) await openRoute('/pages/mine/authentication/authentication')
-    return false
+    return offerPage('需要实名认证', '支付前需要完成实名认证，是否前往认证？', '去认证', '/pages/mine/authentication/authentication')
   }
   return true
 }
