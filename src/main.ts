@@ -4,6 +4,7 @@ import { setForeground, startApp } from './container/runtime/app'
 import AppShell from './container/runtime/AppShell.vue'
 import { createWebHost, preloadOverlays } from './container/web'
 import { loadPage } from './pageLoaders'
+import { APP_CONFIG } from './pages'
 import { BACKEND_WEB_HOST, PAYMENT_SIMULATOR } from './config'
 
 installHost(createWebHost({ paymentSimulator: PAYMENT_SIMULATOR ? BACKEND_WEB_HOST : null }))
@@ -11,7 +12,7 @@ document.addEventListener('visibilitychange', () => setForeground(document.visib
 
 // A reload brings back the route mirrored in the address; the launch screen stays until it rendered.
 const mirrored = decodeHashRoute(location.hash)
-startApp({ app, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
+startApp({ app, config: APP_CONFIG, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
   document.getElementById('launch')?.remove()
   preloadOverlays()
   // Opened in a background tab: the app is shown (and its show hook runs again) when the rider looks.

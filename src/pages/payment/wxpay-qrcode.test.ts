@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID, type Backend } from '../../../fake-backend/index'
 import { paymentsOf, settlePayment } from '../../../fake-backend/routes/payments'
 import { demoOrderId } from '../../../fake-backend/seed/payments'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, type SimHost } from '../../../test/sim'
 
 const ROUTE = 'pages/payment/wxpay-qrcode'
 const DETAIL = 'pages/mine/order/details'
@@ -12,7 +12,7 @@ let sim: SimHost
 
 beforeEach(async () => {
   backend = createBackend()
-  sim = createSimHost({ backend })
+  sim = createSim({ backend })
   await sim.start()
   sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID } })
 })
@@ -46,8 +46,8 @@ describe('the QR-code payment page', () => {
     expect(sim.page.text()).toContain('订单号：' + order.orderNo)
     expect(sim.page.has('05:01')).toBe(true)
     expect(sim.page.find('.qr-time__value--urgent')).toBeNull()
-    expect(sim.payments.draws).toEqual([
-      { text: codeUrl, options: { text: codeUrl, size: 200, margin: 10, background: '#ffffff', foreground: '#000000' }, ok: true },
+    expect(sim.calls('qrcode.draw').map(([canvas, options]) => [canvas.id, options])).toEqual([
+      ['qrcode', { text: codeUrl, size: 200, margin: 10, background: '#ffffff', foreground: '#000000' }],
     ])
     expect(sim.page.find('canvas#qrcode')).not.toBeNull()
     await sim.clock.advance(2000)
@@ -60,10 +60,10 @@ describe('the QR-code payment page', () => {
     await sim.open(url)
     await sim.clock.advance(3000)
     expect(statusRequests().length).toBe(1)
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.titles()).toEqual([])
     settlePayment(payment)
     await sim.clock.advance(3000)
-    expect(sim.toasts.map((t) => [t.title, t.icon])).toEqual([['支付成功', 'success']])
+    expect(sim.toasts.seen().map((t) => [t.title, t.icon])).toEqual([['支付成功', 'success']])
     await sim.clock.advance(1500)
     expect(sim.stack().slice(-1)).toEqual([DETAIL])
     expect(sim.stack()).not.toContain(ROUTE)
@@ -76,7 +76,7 @@ describe('the QR-code payment page', () => {
     await sim.page.tap('我已支付')
     expect(statusRequests().length).toBe(1)
     expect(sim.loadingHistory).toContain('查询中...')
-    expect(sim.toasts.map((t) => t.title)).toEqual(['暂未查询到支付结果，请稍后再试'])
+    expect(sim.toasts.titles()).toEqual(['暂未查询到支付结果，请稍后再试'])
   })
 
   it('a bill asks by its own id, so its order\'s earlier payment does not count', async () => {
@@ -86,17 +86,18 @@ describe('the QR-code payment page', () => {
     await sim.open(url)
     await sim.clock.advance(3000)
     expect(statusRequests()[0].query).toEqual({ orderId: String(order.id), billId: String(order0Bill()) })
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.titles()).toEqual([])
   })
 
   it('a code that cannot be drawn shows "二维码生成失败"; "重新生成" draws again', async () => {
-    sim.payments.failDrawing(true)
+    sim.script('qrcode.draw', { failure: 'qrcode:fail no canvas' })
     const { url } = await qrPayment()
     await sim.open(url)
     expect(sim.page.has('二维码生成失败')).toBe(true)
     await sim.page.tap('重新生成')
     expect(sim.page.has('二维码生成失败')).toBe(false)
-    expect(sim.payments.draws.map((d) => d.ok)).toEqual([false, true])
+    expect(sim.calls('qrcode.draw').length).toBe(2)
+    expect(sim.callLog.filter((c) => c.name === 'qrcode.draw').map((c) => c.scripted)).toEqual([true, false])
   })
 
   it('without a code: the error modal, back on confirmation, no request and no drawing', async () => {
@@ -107,7 +108,7 @@ describe('the QR-code payment page', () => {
     expect(sim.stack().at(-1)).toBe('pages/login/login')
     await sim.clock.advance(10_000)
     expect(statusRequests()).toEqual([])
-    expect(sim.payments.draws).toEqual([])
+    expect(sim.calls('qrcode.draw')).toEqual([])
   })
 
   it('leaving by the system back stops the timers: no poll goes out afterwards', async () => {

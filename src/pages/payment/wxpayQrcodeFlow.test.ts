@@ -49,7 +49,7 @@ function setup(q: Record<string, string>, answer: (query: unknown) => StatusRepl
   const seen = { queries: [] as unknown[], toasts: [] as ToastOptions[], modals: [] as ModalOptions[], nav: [] as string[], loading: [] as string[] }
   const openModals: Array<(r: ModalResult) => void> = []
   const deps: QrPaymentDeps = {
-    timers: clock,
+    timers: { setInterval: (fn, ms) => clock.setInterval(fn, ms), setTimeout: (fn, ms) => clock.setTimeout(fn, ms), clear: (id) => clock.clearTimeout(id) },
     queryPaymentStatus: async (query) => (seen.queries.push(query), answer(query)),
     queryExtendPaymentStatus: async (query) => (seen.queries.push(query), answer(query)),
     ui: {

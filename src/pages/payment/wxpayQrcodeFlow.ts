@@ -2,7 +2,8 @@
 // one code from opening to its end (paid, cancelled, timed out, given up by the rider, or left).
 // Time, requests and dialogs are injected, so the whole run is tested on the fake clock.
 import { decodeQueryValue } from '@/utils/decode'
-import type { ModalOptions, ModalResult, ToastOptions } from '@/container'
+import { isObject } from '@/utils/guards'
+import type { ModalOptions, ModalResult, RouteUrl, ToastOptions } from '@/container'
 
 export const DEFAULT_EXPIRE_SECONDS = 1800
 export const POLL_MS = 3000
@@ -74,11 +75,11 @@ export const isUrgent = (seconds: number): boolean => seconds < URGENT_SECONDS
 
 /** What the flow needs of the world; the page passes the container's services and its own timers. */
 export interface QrPaymentDeps {
+  /** The page's timers (they die with it). */
   timers: {
-    setInterval(fn: () => void, ms: number): number
-    clearInterval(id: number | null | undefined): void
-    setTimeout(fn: () => void, ms: number): number
-    clearTimeout(id: number | null | undefined): void
+    setInterval(fn: () => void, ms: number): number | null
+    setTimeout(fn: () => void, ms: number): number | null
+    clear(id: number | null | undefined): void
   }
   queryPaymentStatus(query: { orderId: number; billId?: number }): Promise<StatusReply>
   queryExtendPaymentStatus(query: { extendPayNo: string } | { orderId: number }): Promise<StatusReply>
@@ -89,7 +90,7 @@ export interface QrPaymentDeps {
     modal(o: ModalOptions): Promise<ModalResult>
   }
   back(): unknown
-  redirect(url: string): unknown
+  redirect(url: RouteUrl): unknown
   log(message: string, detail?: unknown): void
 }
 
@@ -103,10 +104,6 @@ export interface QrState {
   countdown: number
   isChecking: boolean
   end: QrEnd
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const is = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && Number(v) === n
@@ -131,8 +128,8 @@ export function createQrPayment(query: QrQuery, deps: QrPaymentDeps, onChange: (
   const running = () => state.end === null
 
   function stopTimers(): void {
-    if (countdownTimer !== null) deps.timers.clearInterval(countdownTimer)
-    if (pollingTimer !== null) deps.timers.clearInterval(pollingTimer)
+    deps.timers.clear(countdownTimer)
+    deps.timers.clear(pollingTimer)
     countdownTimer = null
     pollingTimer = null
   }
@@ -155,7 +152,7 @@ export function createQrPayment(query: QrQuery, deps: QrPaymentDeps, onChange: (
     deps.ui.toast({ title: isExtend(query) ? '续费成功' : '支付成功', icon: 'success', duration: PAID_REDIRECT_MS })
     redirectTimer = deps.timers.setTimeout(() => {
       redirectTimer = null
-      if (state.end === 'paid') deps.redirect('/pages/mine/order/details?id=' + query.orderId)
+      if (state.end === 'paid') deps.redirect(`/pages/mine/order/details?id=${query.orderId}`)
     }, PAID_REDIRECT_MS)
   }
 
@@ -169,7 +166,7 @@ export function createQrPayment(query: QrQuery, deps: QrPaymentDeps, onChange: (
     const reply = await deps.queryPaymentStatus(q)
     if (visible) deps.ui.hideLoading()
     if (!running()) return
-    const d = reply.code === 200 && isRecord(reply.data) ? reply.data : null
+    const d = reply.code === 200 && isObject(reply.data) ? reply.data : null
     if (!d) {
       if (visible) deps.ui.toast({ title: '查询失败', icon: 'none' })
     } else if (is(d.paymentStatus, 1)) {
@@ -186,7 +183,7 @@ export function createQrPayment(query: QrQuery, deps: QrPaymentDeps, onChange: (
     const reply = await deps.queryExtendPaymentStatus(q)
     if (visible) deps.ui.hideLoading()
     if (!running()) return
-    const record = isRecord(reply.data) ? reply.data : reply
+    const record = isObject(reply.data) ? reply.data : reply
     deps.log('renewal status', { code: reply.code, paymentStatus: record.paymentStatus })
     const accepted = reply.code === 200 || Boolean(record.success)
     if (!accepted) {
@@ -258,7 +255,7 @@ export function createQrPayment(query: QrQuery, deps: QrPaymentDeps, onChange: (
     /** The page unloads: everything stops, and nothing that is still under way acts any more. */
     leave(): void {
       stopTimers()
-      if (redirectTimer !== null) deps.timers.clearTimeout(redirectTimer)
+      deps.timers.clear(redirectTimer)
       redirectTimer = null
       state.end = 'left'
     },

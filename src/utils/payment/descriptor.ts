@@ -1,5 +1,8 @@
 // Reading a create-payment reply's `data` (the payment descriptor). Pure functions: each paying page
 // reads the descriptor in its own order, and these are the pieces every reading is made of.
+import { isObject, text } from '@/utils/guards'
+
+export { isObject, text }
 
 /** The descriptor's fields as the backend may send them; every one is optional and of unsure type. */
 export interface PaymentDescriptor {
@@ -24,23 +27,14 @@ export interface PaymentDescriptor {
 
 export const PAID_MESSAGE = '订单已支付'
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** Sent and not empty: neither missing, null nor the empty text. */
 export function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
 
-/** A non-empty text, else undefined. */
-export function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined
-}
-
 /** The descriptor of a reply: its `data` when that is a record. */
 export function descriptorOf(reply: { data?: unknown } | null | undefined): PaymentDescriptor | null {
-  return reply && isRecord(reply.data) ? (reply.data as PaymentDescriptor) : null
+  return reply && isObject(reply.data) ? (reply.data as PaymentDescriptor) : null
 }
 
 /** The order is paid already: `alreadyPaid` is true, or the server says so in `message`. */
@@ -82,11 +76,11 @@ export interface WechatOrderInfo {
  * that does not parse, or one that holds no record).
  */
 export function parseWxPayParams(v: unknown): Record<string, unknown> | null {
-  if (isRecord(v)) return v
+  if (isObject(v)) return v
   if (typeof v !== 'string') return null
   try {
     const parsed: unknown = JSON.parse(v)
-    return isRecord(parsed) ? parsed : null
+    return isObject(parsed) ? parsed : null
   } catch {
     return null
   }
@@ -110,7 +104,7 @@ const DOUYIN_OPEN_STATES = new Set(['INIT', 'PROCESSING', 'SUCCESS'])
 
 /** Douyin pay parameters: `payParams` when it is a record, else the descriptor itself. */
 export function douyinParams(d: PaymentDescriptor): Record<string, unknown> {
-  return isRecord(d.payParams) ? d.payParams : d
+  return isObject(d.payParams) ? d.payParams : d
 }
 
 /** The Douyin state refuses the payment (a present state outside the open ones); a missing state does not. */

@@ -3,14 +3,14 @@
 // Each one shows its own toasts and resolves with what happened, so a calling page can add its own
 // texts (several pages word a failed mini-program hand-off their own way).
 import { BACKEND_WEB_HOST, WECOM_SERVICE_URL } from '@/config'
-import { logger, nav, payment, system, ui, type PayOutcome } from '@/container'
+import { logger, nav, payment, system, ui, type PayOutcome, type RouteUrl } from '@/container'
 import { isPayAddress } from './descriptor'
 
 /** The WeChat app's package name, for the last resort of the WeChat hand-offs. */
 export const WECHAT_PACKAGE = 'com.tencent.mm'
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/index/index'
 export const DOUYIN_REDIRECT_PATH = '/forno/douyin-pay-redirect.html'
-export const QR_PAGE_ROUTE = '/pages/payment/wxpay-qrcode'
+export const QR_PAGE_ROUTE = '/pages/payment/wxpay-qrcode' as const
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
@@ -127,9 +127,9 @@ export interface PayQrQuery {
 }
 
 /** The QR page's address for a query; fields that are missing stay out. */
-export function payQrUrl(query: PayQrQuery): string {
+export function payQrUrl(query: PayQrQuery): RouteUrl {
   const fields = Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== '')
-  return QR_PAGE_ROUTE + '?' + fields.map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&')
+  return `${QR_PAGE_ROUTE}?${fields.map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&')}`
 }
 
 /** Opens the QR-code payment page on top of the calling page, so going back returns to it. */

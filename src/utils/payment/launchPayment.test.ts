@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BACKEND_WEB_HOST } from '@/config'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, type SimHost } from '../../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import {
   channelClass,
@@ -47,7 +47,7 @@ beforeEach(async () => {
   sent = []
   bindReply = BOUND
   verifyReply = VERIFIED
-  sim = createSimHost({ backend: { handle: answer } })
+  sim = createSim({ backend: { handle: answer } })
   await sim.start()
   sim.storage.set('userInfo', { token: 'tok-pay-1', user: { id: 25 } })
   sim.logs.length = 0
@@ -84,7 +84,21 @@ async function pay(run: Run): Promise<void> {
   await sim.settle()
 }
 
-const toastTitles = () => sim.toasts.map((t) => t.title)
+const toastTitles = () => sim.toasts.titles()
+
+/** The hand-offs asked of the platform, in order: an opened address, or a launched app's package. */
+function handoffs(): Array<{ kind: 'open' | 'launch'; target: string; extra?: unknown }> {
+  return sim.callLog
+    .filter((c) => c.name === 'system.openUrl' || c.name === 'system.launchApp')
+    .map((c) => ({ kind: c.name === 'system.openUrl' ? 'open' : 'launch', target: String(c.args[0]), extra: c.args[1] }))
+}
+const payCalls = () => sim.calls('payment.request')
+const failOpening = (prefix: string) =>
+  sim.script('system.openUrl', { failure: 'openURL:fail', when: (url) => url.startsWith(prefix), times: Infinity })
+const cannotOpen = (prefix: string) =>
+  sim.script('system.canOpenUrl', { result: false, when: (url) => url.startsWith(prefix), times: Infinity })
+const missingApp = (pkg: string) =>
+  sim.script('system.launchApp', { failure: 'launchApp:fail not installed', when: (p) => p === pkg, times: Infinity })
 
 describe('channel classes', () => {
   it.each([
@@ -242,15 +256,15 @@ describe('the app route (Alipay and WeChat)', () => {
   ])('%s', async (_name, channel, data, want) => {
     const run = request(channel, ok(data))
     await pay(run)
-    expect(sim.toasts.at(-1)?.title).toBe(want.toast)
+    expect(sim.toasts.last()?.title).toBe(want.toast)
     expect(run.paid.length).toBe(want.paid ? 1 : 0)
-    expect(sim.payments.handoffs[0]?.target).toBe(want.open)
-    expect(sim.payments.calls.map((c) => [c.provider, c.orderInfo])).toEqual(want.pay ? [want.pay] : [])
+    expect(handoffs()[0]?.target).toBe(want.open)
+    expect(payCalls()).toEqual(want.pay ? [want.pay] : [])
   })
 
   it('the WeChat order information has exactly the seven fields, the timestamp as text', async () => {
     await pay(request('wxpay', ok({ wxPayParams: WX })))
-    const info = sim.payments.calls[0].orderInfo as Record<string, unknown>
+    const info = payCalls()[0][1] as Record<string, unknown>
     expect(Object.keys(info).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     expect(typeof info.timestamp).toBe('string')
   })
@@ -259,7 +273,7 @@ describe('the app route (Alipay and WeChat)', () => {
     ['a cancel', { ok: false, errMsg: 'requestPayment:fail cancel' }],
     ['any other failure', { ok: false, errMsg: 'requestPayment:fail [payment:-1]' }],
   ] as const)('%s in the payment app: "支付取消", the page\'s failure follow-up, no paid', async (_n, outcome) => {
-    sim.payments.answer(outcome)
+    sim.script('payment.request', { result: outcome })
     const run = request('alipay', ok({ payParams: 'a=1' }))
     await pay(run)
     expect(toastTitles()).toEqual(['支付取消'])
@@ -301,14 +315,14 @@ describe('the app route (Alipay and WeChat)', () => {
 describe('the mini-program hand-off', () => {
   it('a path with a query opens with the page part and the encoded query', async () => {
     await pay(request('wxpay', ok({ useBaofuFlow: true, mpAppId: 'wxmp', mpPath: 'pages/pay/index?orderNo=A1&x=2' })))
-    expect(sim.payments.handoffs[0].target).toBe('weixin://dl/business/?appid=wxmp&path=pages/pay/index&query=orderNo%3DA1%26x%3D2')
+    expect(handoffs()[0].target).toBe('weixin://dl/business/?appid=wxmp&path=pages/pay/index&query=orderNo%3DA1%26x%3D2')
   })
 
   it('falls back to the app link, then to starting WeChat; a failure of that is only logged', async () => {
-    sim.payments.failOpening('weixin://')
-    sim.payments.missingApps('com.tencent.mm')
+    failOpening('weixin://')
+    missingApp('com.tencent.mm')
     await pay(request('wxpay', ok({ useBaofuFlow: true, mpAppId: 'wxmp' })))
-    expect(sim.payments.handoffs.map((h) => [h.kind, h.target])).toEqual([
+    expect(handoffs().map((h) => [h.kind, h.target])).toEqual([
       ['open', 'weixin://dl/business/?appid=wxmp&path=pages/index/index'],
       ['open', 'weixin://app/wxmp/'],
       ['launch', 'com.tencent.mm'],
@@ -317,11 +331,11 @@ describe('the mini-program hand-off', () => {
   })
 
   it('where the platform cannot open WeChat links: "环境错误，请稍后重试"; without an app id: "小程序配置错误"', async () => {
-    sim.payments.cannotOpen('weixin://')
+    cannotOpen('weixin://')
     await pay(request('wxpay', ok({ useBaofuFlow: true, mpAppId: 'wxmp' })))
     await pay(request('wxpay', ok({ useBaofuFlow: true, mpAppId: '', payUrl: '' , wxPayParams: '' })))
     expect(toastTitles()).toEqual(['环境错误，请稍后重试', '支付参数错误'])
-    expect(sim.payments.handoffs).toEqual([])
+    expect(handoffs()).toEqual([])
   })
 })
 
@@ -336,7 +350,7 @@ describe('the Douyin route', () => {
   ])('%s opens the redirect page with the clean link', async (_n, data, link) => {
     const run = request('douyinpay', ok(data))
     await pay(run)
-    expect(sim.payments.handoffs.map((h) => h.target)).toEqual([REDIRECT + encodeURIComponent(link)])
+    expect(handoffs().map((h) => h.target)).toEqual([REDIRECT + encodeURIComponent(link)])
     expect(toastTitles()).toEqual([])
   })
 
@@ -349,7 +363,7 @@ describe('the Douyin route', () => {
   ])('%s', async (_n, data, toast) => {
     await pay(request('douyin', ok(data)))
     expect(toastTitles()).toEqual([toast])
-    expect(sim.payments.handoffs).toEqual([])
+    expect(handoffs()).toEqual([])
   })
 
   it('an already paid order runs the follow-up 1500 ms later; a browser that does not open says so', async () => {
@@ -359,7 +373,7 @@ describe('the Douyin route', () => {
     expect(run.paid).toEqual([])
     await sim.clock.advance(1500)
     expect(run.paid).toEqual([start + 1500])
-    sim.payments.failOpening(BACKEND_WEB_HOST)
+    failOpening(BACKEND_WEB_HOST)
     await pay(request('douyin', ok({ payParams: { qrCode: 'https://pay.douyin.example/x' } })))
     expect(toastTitles()).toEqual(['订单已支付', '打开浏览器失败'])
   })
@@ -451,17 +465,17 @@ describe('the shared hand-offs', () => {
   it('customer service: the WeCom link, else WeChat with the link, else the offer to copy it', async () => {
     const link = 'https://work.weixin.qq.com/kfid/kfc123'
     await openCustomerService(link)
-    expect(sim.payments.handoffs.map((h) => h.target)).toEqual(['weixin://biz/ww/kefu/' + link])
-    sim.payments.failOpening('weixin://')
-    sim.payments.missingApps('com.tencent.mm')
+    expect(handoffs().map((h) => h.target)).toEqual(['weixin://biz/ww/kefu/' + link])
+    failOpening('weixin://')
+    missingApp('com.tencent.mm')
     const done = openCustomerService(link)
     await sim.settle()
-    expect(sim.payments.handoffs.at(-1)).toMatchObject({ kind: 'launch', target: 'com.tencent.mm', extra: { url: link }, ok: false })
+    expect(handoffs().at(-1)).toEqual({ kind: 'launch', target: 'com.tencent.mm', extra: { url: link } })
     expect(sim.modals.open[0]).toMatchObject({ title: '提示', content: '请确保已安装微信，或复制客服链接到微信中打开', confirmText: '复制链接' })
     await sim.modals.answer({ confirm: true })
     await done
-    expect(sim.opened.filter((o) => o.kind === 'copy').map((o) => o.value)).toEqual([link])
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '链接已复制，请到微信中打开', icon: 'none', duration: 2500 })
+    expect(sim.calls('system.copy')).toEqual([[link]])
+    expect(sim.toasts.last()).toMatchObject({ title: '链接已复制，请到微信中打开', icon: 'none', duration: 2500 })
   })
 
   it('the QR page opens on top with the code encoded once and the missing fields left out', async () => {

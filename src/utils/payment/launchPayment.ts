@@ -34,7 +34,7 @@
 // Logs carry the order id, the reply's code and the branch taken; never a descriptor, signed order text
 // or prepay parameters.
 import { SKIP_JUNZIQIAN } from '@/config'
-import { clock, logger, nav, storage, ui } from '@/container'
+import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
 import { getVerificationStatus, queryBindStatus } from '@/api/rental'
 import type { Id } from '@/api/types'
 import type { ApiReply, FailureReply } from '@/utils/request'
@@ -46,7 +46,7 @@ import {
   firstLink,
   isAlreadyPaid,
   isPayAddress,
-  isRecord,
+  isObject,
   parseWxPayParams,
   present,
   text,
@@ -168,7 +168,7 @@ interface StoredLogin {
 
 function storedLogin(): StoredLogin | undefined {
   const v = storage.get<StoredLogin>('userInfo')
-  return isRecord(v) ? (v as StoredLogin) : undefined
+  return isObject(v) ? (v as StoredLogin) : undefined
 }
 
 function anId(v: unknown): Id | undefined {
@@ -178,7 +178,7 @@ function anId(v: unknown): Id | undefined {
 /** `user.id` of the stored login. */
 export function storedUserId(): Id | undefined {
   const user = storedLogin()?.user
-  return isRecord(user) ? anId(user.id) : undefined
+  return isObject(user) ? anId(user.id) : undefined
 }
 
 function errorText(e: unknown): string {
@@ -328,15 +328,15 @@ const NOT_BOUND: DeductStatus = Object.freeze({ bound: false, signed: false, pro
 /** The binding of the stored rider (`user.id`, else `user.userId`, else the record's `userId`); never rejects. */
 export async function checkDeductStatus(): Promise<DeductStatus> {
   const login = storedLogin()
-  const user = isRecord(login?.user) ? login.user : undefined
+  const user = isObject(login?.user) ? login.user : undefined
   const userId = anId(user?.id) ?? anId(user?.userId) ?? anId(login?.userId)
   if (userId === undefined) return { ...NOT_BOUND }
   try {
     const reply = await queryBindStatus(userId)
-    const d = reply.code === 200 && isRecord(reply.data) ? reply.data : null
+    const d = reply.code === 200 && isObject(reply.data) ? reply.data : null
     if (!d) return { ...NOT_BOUND }
     const bound = Boolean(d.success ?? d.bound ?? false)
-    const first = Array.isArray(d.protocols) && isRecord(d.protocols[0]) ? d.protocols[0].protocolNo : undefined
+    const first = Array.isArray(d.protocols) && isObject(d.protocols[0]) ? d.protocols[0].protocolNo : undefined
     const protocolNo = text(first) ?? text(d.protocolNo) ?? null
     return { bound, signed: bound, protocolNo }
   } catch (e) {
@@ -351,14 +351,14 @@ const VERIFIED_STATUS = new Set<unknown>([1, '1', 'verified'])
 /** Whether the stored rider counts as verified by real name; never rejects. */
 export async function checkVerification(): Promise<boolean> {
   const user = storedLogin()?.user
-  if (!isRecord(user)) return false
+  if (!isObject(user)) return false
   const userId = anId(user.id) ?? anId(user.userId)
   try {
     const reply = await getVerificationStatus(userId ?? '')
     const d: unknown = reply.data
     if (reply.code !== 200 || !present(d)) return false
     if (typeof d === 'boolean') return d
-    if (!isRecord(d)) return false
+    if (!isObject(d)) return false
     return YES.has(d.verified) || VERIFIED_STATUS.has(d.status) || present(d.realName)
   } catch (e) {
     logger.error('检查实名认证失败:', errorText(e))
@@ -367,7 +367,7 @@ export async function checkVerification(): Promise<boolean> {
 }
 
 /** Asks the rider to go to the page that lifts a gate, and opens it on "confirm". The attempt ends either way. */
-async function offerPage(title: string, content: string, confirmText: string, route: string): Promise<false> {
+async function offerPage(title: string, content: string, confirmText: string, route: RouteUrl): Promise<false> {
   const r = await ui.modal({ title, content, confirmText, cancelText: '取消' })
   if (r.confirm) await openRoute(route)
   return false
@@ -385,7 +385,7 @@ async function cardGatesPass(): Promise<boolean> {
   return true
 }
 
-async function openRoute(url: string): Promise<void> {
+async function openRoute(url: RouteUrl): Promise<void> {
   try {
     await nav.open(url)
   } catch (e) {
