@@ -37,7 +37,8 @@ afterAll(async () => {
 
 async function openFixture(orderId: number, channel: string) {
   const { page } = browser
-  await page.goto(`${server.url}/e2e/fixtures/payOrder.html?orderId=${orderId}&channel=${channel}`)
+  const order = paymentsOf(backend).orders.find((o) => o.id === orderId)!
+  await page.goto(`${server.url}/e2e/fixtures/payOrder.html?orderId=${orderId}&channel=${channel}&orderNo=${order.orderNo}&amount=${order.amount}`)
   const token = backend.createSession(DEMO_RIDER_ID)
   await page.evaluate((login) => localStorage.setItem('userInfo', JSON.stringify(login)), { token, user: { id: DEMO_RIDER_ID } })
 }
@@ -114,5 +115,24 @@ it('Douyin opens the stand-in\'s redirect page, which refuses a link off the Dou
   await page.goto(`${server.url}/forno/douyin-pay-redirect.html?payUrl=${encodeURIComponent('https://evil.example/steal')}`)
   await page.getByText('支付链接无效，请返回App重试').waitFor()
   expect(page.url()).toContain('/forno/douyin-pay-redirect.html')
+  expectNoProblems(problems)
+})
+
+it('the bank card: charged once its binding and the rider\'s verification pass; unverified, the rider is asked first', async () => {
+  const { page, problems } = browser
+  const store = paymentsOf(backend)
+  store.verified = []
+  await openFixture(demoOrderId('rental', 'pay-url'), 'baofu')
+  await page.getByText('去支付').click()
+  await page.getByText('支付前需要完成实名认证，是否前往认证？').waitFor()
+  await page.getByRole('button', { name: '取消' }).click()
+  expect(backend.requests.some((r) => r.path === '/app/baofu/protocol/directPay')).toBe(false)
+
+  store.verified = [DEMO_RIDER_ID]
+  await page.getByText('支付前需要完成实名认证，是否前往认证？').waitFor({ state: 'hidden' })
+  await page.getByText('去支付').click()
+  await page.getByText('支付成功').waitFor()
+  await page.getByText('支付状态：已支付').waitFor()
+  expect(store.orders.find((o) => o.id === demoOrderId('rental', 'pay-url'))!.orderStatus).toBe(1)
   expectNoProblems(problems)
 })
