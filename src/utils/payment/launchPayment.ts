@@ -12,6 +12,7 @@
 //     contractGate: { isChecked, isSigned, check, sign },              // optional e-contract gate
 //     cardChecks: true,                         // bank card: binding and real-name checks first
 //     routes: { app: { read: myReader } },      // optional: the page's own reading of the reply
+//     timers: page.timers,                      // the page kit's timers: a delayed onPaid dies with the page
 //   })
 //
 // What it does, in order (each step can end the attempt):
@@ -24,10 +25,18 @@
 //   5. The channel's class picks the route (`channelClass`): "baofu" the bank card, "jdpay" JD,
 //      "douyin"/"douyinpay" Douyin, "alipay" Alipay, every other key WeChat. The route shows its loading
 //      mask, sends `createCall(class, userId)`, hides the mask and hands the reply to its reader.
+//      The bank card with `cardChecks` first needs a bound card ("去绑定" opens the bank-card page) and
+//      a verified rider ("去认证" opens the verification page). JD is refused ("暂不支持该支付方式").
+//
+// A payment finished in another app, the browser, a mini program or on the Douyin page is not reported
+// back: the calling page learns it by reloading its record on its show hook.
 //
 // Readers. Each route has a default reader with the launcher's own order of reading the descriptor
 // (`readAppReply`, `readDouyinReply`, `readCardReply`); a page whose reading differs passes its own in
-// `routes.<route>.read`, built from the pieces in ./descriptor and ./handoffs. A reader gets the reply
+// `routes.<route>.read` (and its own `mask` and `exceptionText`), built from `readCommonSteps` and the
+// pieces in ./descriptor (`isAlreadyPaid`, `wantsMiniProgram`, `wechatOrderInfo`, `douyinParams`,
+// `firstLink`, `isPayAddress`, ...) and ./handoffs (`appPay`, `openMiniProgram`, `openPayUrl`,
+// `openDouyinPayPage`, `openPayQrPage`, `openCustomerService`). A reader gets the reply
 // and a `PayContext` with `paid(afterMs)` and `unpaid()`, which run the page's follow-ups through the
 // page's timers. A reader that throws ends the attempt with the route's network text ("网络异常"...).
 //
