@@ -4,7 +4,8 @@ import type { Backend } from '../types'
 import { installAuth } from './auth'
 import { installHealth } from './health'
 import { installPayments } from './payments'
+import { installSale } from './sale'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installPayments]
+export const installers: Installer[] = [installHealth, installAuth, installSale, installPayments]

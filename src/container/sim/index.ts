@@ -11,8 +11,10 @@ import { FakeClock } from './clock'
 import { createSimCredentials } from './credentials'
 import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
+import { createSimLayout } from './layout'
 import { createSimLogger } from './logger'
 import { simPayment, simQrcode } from './payment'
+import { createSimMedia } from './media'
 import { createPageDriver } from './page'
 import { createScript } from './script'
 import { createWork } from './settle'
@@ -73,6 +75,8 @@ export function createSimHost(o: SimOptions) {
     system: script.serve('system', createSimSystem(o.systemInfo), ['info', 'canOpenUrl']),
     payment: script.serve('payment', simPayment),
     qrcode: script.serve('qrcode', simQrcode),
+    layout: script.serve('layout', createSimLayout()),
+    media: script.serve('media', createSimMedia(), ['pauseVideo']),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')

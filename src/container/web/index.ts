@@ -6,9 +6,11 @@ import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
+import { webLayout } from './layout'
 import { webLogger } from './logger'
 import { createWebPayment } from './payment'
 import { webQrcode } from './qrcode'
+import { webMedia } from './media'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -39,6 +41,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     system: webSystem,
     payment: createWebPayment(options.paymentSimulator ?? null),
     qrcode: webQrcode,
+    layout: webLayout,
+    media: webMedia,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,
