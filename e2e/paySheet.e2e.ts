@@ -73,7 +73,7 @@ it('WeChat Pay cancelled in the sheet: "支付取消", the order stays unpaid, a
   await page.getByText('去支付').click()
   await sheet().getByText('微信支付').waitFor()
   await sheet().getByText('取消').click()
-  await page.getByText('支付取消').waitFor()
+  await page.getByText('支付取消', { exact: true }).waitFor()
   await page.getByText('支付状态：未支付').waitFor()
   expect(order.orderStatus).toBe(0)
 

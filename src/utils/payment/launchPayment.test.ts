@@ -31,10 +31,15 @@ let sim: SimHost
 let bindReply: unknown
 let verifyReply: unknown
 let sent: WireRequest[]
+let toastsBefore = 0
 
 function answer(req: WireRequest): Promise<WireResponse> {
   sent.push(req)
-  const body = req.url.includes('/baofu/protocol/queryBindStatus') ? bindReply : req.url.includes('/verification/status') ? verifyReply : { code: 404 }
+  const body = req.url.includes('/baofu/protocol/queryBindStatus')
+    ? bindReply
+    : req.url.includes('/verification/status')
+      ? verifyReply
+      : { code: 200, msg: '操作成功', data: null, rows: [], total: 0 }
   return Promise.resolve({ status: 200, headers: {}, body: JSON.stringify(body) })
 }
 
@@ -50,7 +55,10 @@ beforeEach(async () => {
   sim = createSim({ backend: { handle: answer } })
   await sim.start()
   sim.storage.set('userInfo', { token: 'tok-pay-1', user: { id: 25 } })
+  // Only what the payments do counts below, not what the entry page did at start.
   sim.logs.length = 0
+  sent = []
+  toastsBefore = sim.toasts.all.length
 })
 afterEach(() => sim.stop())
 
@@ -84,7 +92,7 @@ async function pay(run: Run): Promise<void> {
   await sim.settle()
 }
 
-const toastTitles = () => sim.toasts.titles()
+const toastTitles = () => sim.toasts.all.slice(toastsBefore).filter((t) => t.seen || t === sim.toast()).map((t) => t.title)
 
 /** The hand-offs asked of the platform, in order: an opened address, or a launched app's package. */
 function handoffs(): Array<{ kind: 'open' | 'launch'; target: string; extra?: unknown }> {
@@ -256,7 +264,7 @@ describe('the app route (Alipay and WeChat)', () => {
   ])('%s', async (_name, channel, data, want) => {
     const run = request(channel, ok(data))
     await pay(run)
-    expect(sim.toasts.last()?.title).toBe(want.toast)
+    expect(toastTitles().at(-1)).toBe(want.toast)
     expect(run.paid.length).toBe(want.paid ? 1 : 0)
     expect(handoffs()[0]?.target).toBe(want.open)
     expect(payCalls()).toEqual(want.pay ? [want.pay] : [])
