@@ -291,7 +291,8 @@ describe('the app route (Alipay and WeChat)', () => {
   it.each([
     ['a refusal with msg', { code: 500, msg: '订单不存在', data: null }, '订单不存在'],
     ['a refusal with message only', { code: 500, message: '库存不足', data: null }, '支付发起失败'],
-    ['code 200 without data', { code: 200, msg: '操作成功', data: null }, '操作成功'],
+    // The success text of the envelope is never shown for a payment that did not start.
+    ['code 200 without data', { code: 200, msg: '操作成功', data: null }, '支付发起失败'],
     ['the client\'s failure record', { code: 401, msg: '请求失败', data: null }, '请求失败'],
   ])('%s ends with its text', async (_n, reply, toast) => {
     const run = request('wxpay', reply as Reply)
@@ -424,6 +425,13 @@ describe('the bank-card route', () => {
     await sim.clock.advance(1500)
     expect(toastTitles()).toEqual([paid ? '支付成功' : '余额不足'])
     expect(run.paid.length).toBe(paid ? 1 : 0)
+  })
+
+  it('a charge answered code 200 without data is no payment, and its success text is not shown', async () => {
+    const run = request('baofu', { code: 200, msg: '操作成功', data: null }, { cardChecks: true })
+    await pay(run)
+    expect(toastTitles()).toEqual(['支付失败'])
+    expect([run.paid.length, run.unpaid]).toEqual([0, 1])
   })
 
   it('shows "银行卡支付中..." during the charge; a refusal without msg says "支付失败"', async () => {

@@ -207,7 +207,13 @@ function toastNone(title: string): void {
   ui.toast({ title, icon: 'none' })
 }
 
-function refusal(reply: Reply, fallback: string): string {
+/**
+ * The text of a reply that did not lead to a payment: its `msg`, else the route's own text. A reply with
+ * code 200 but nothing to pay with carries the server's success text in `msg` ("操作成功"), which must not
+ * be shown for a payment that never started, so it gets the route's text.
+ */
+function refusal(reply: Reply, fallback: string, hasData = false): string {
+  if (reply.code === 200 && !hasData) return fallback
   return text(reply.msg) ?? fallback
 }
 
@@ -300,7 +306,8 @@ export const readCardReply: ReplyReader = (reply, ctx) => {
     ctx.paid(1500)
   } else {
     branch(ctx, 'card-refused', reply)
-    toastNone(refusal(reply, '支付失败'))
+    // A bank's refusal comes as code 200 with `success` false and its text in `msg`.
+    toastNone(refusal(reply, '支付失败', d !== null))
     ctx.unpaid()
   }
 }
