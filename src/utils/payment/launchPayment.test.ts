@@ -301,6 +301,33 @@ describe('the app route (Alipay and WeChat)', () => {
     expect(run.unpaid).toBe(1)
   })
 
+  it('the attempt does not wait for the payment app: the flag drops while it is open, its outcome comes later', async () => {
+    let settle!: (o: { ok: true }) => void
+    sim.script('payment.request', { result: new Promise<{ ok: true }>((r) => (settle = r)) as never })
+    const run = request('alipay', ok({ payParams: 'a=1' }))
+    await launchPayment(run.req)
+    expect(run.req.busy.value).toBe(false)
+    expect(run.paid).toEqual([])
+    settle({ ok: true })
+    await sim.settle()
+    expect(toastTitles()).toEqual(['支付成功'])
+    expect(run.paid.length).toBe(1)
+  })
+
+  it('an outcome that arrives after the page left runs none of its follow-ups', async () => {
+    let settle!: (o: { ok: true }) => void
+    sim.script('payment.request', { result: new Promise<{ ok: true }>((r) => (settle = r)) as never })
+    let alive = true
+    // What the page kit's timers do: a page that left starts and fires nothing.
+    const timers = { setTimeout: (fn: () => void, ms: number) => alive && sim.clock.setTimeout(() => alive && fn(), ms) }
+    const run = request('alipay', ok({ payParams: 'a=1' }), { timers })
+    await launchPayment(run.req)
+    alive = false
+    settle({ ok: true })
+    await sim.settle()
+    expect(run.paid).toEqual([])
+  })
+
   it('shows "发起支付..." while the create request runs and hides it after', async () => {
     let seen: string | null = null
     const run = request('alipay', async () => {

@@ -18,7 +18,8 @@
 // What it does, in order (each step can end the attempt):
 //   1. `busy` raised: the tap is ignored. Else it is raised, and lowered again on every way out
 //      (a refusal, a closed modal, a thrown error) once the reply has been acted on. It does not wait
-//      for the payment app, the browser or WeChat.
+//      for the payment app, the browser or WeChat: the payment app's outcome comes later and only
+//      toasts and runs `onPaid` / `onUnpaid`.
 //   2. A contract gate whose state is not known yet is checked first.
 //   3. An unsigned contract (with SKIP_JUNZIQIAN off) asks "去签署" and ends.
 //   4. No stored `user.id` (or the page's `userId()`): "请先登录" and ends.
@@ -217,16 +218,20 @@ function refusal(reply: Reply, fallback: string, hasData = false): string {
   return text(reply.msg) ?? fallback
 }
 
-/** App payment, the paid and failed outcomes of the launcher's own app route. */
-async function payInApp(ctx: PayContext, provider: string, orderInfo: unknown): Promise<void> {
-  const outcome = await appPay(provider, orderInfo)
-  if (outcome.ok) {
-    ui.toast({ title: '支付成功', icon: 'success' })
-    ctx.paid()
-  } else {
-    toastNone('支付取消')
-    ctx.unpaid()
-  }
+/**
+ * App payment, the paid and failed outcomes of the launcher's own app route. The attempt does not wait
+ * for the payment app: its outcome arrives later and only toasts and runs the follow-ups.
+ */
+export function payInApp(ctx: PayContext, provider: string, orderInfo: unknown): void {
+  void appPay(provider, orderInfo).then((outcome) => {
+    if (outcome.ok) {
+      ui.toast({ title: '支付成功', icon: 'success' })
+      ctx.paid()
+    } else {
+      toastNone('支付取消')
+      ctx.unpaid()
+    }
+  })
 }
 
 /**
@@ -264,12 +269,12 @@ export const readAppReply: ReplyReader = async (reply, ctx) => {
   } else if (present(d.payParams)) {
     branch(ctx, 'app', reply)
     const provider = text(d.provider) ?? (ctx.cls === 'alipay' ? 'alipay' : 'wxpay')
-    await payInApp(ctx, provider, d.payParams)
+    payInApp(ctx, provider, d.payParams)
   } else if (present(d.wxPayParams)) {
     const params = parseWxPayParams(d.wxPayParams)
     branch(ctx, params ? 'wechat-pay' : 'bad-params', reply)
     if (!params) return toastNone('支付参数错误')
-    await payInApp(ctx, 'wxpay', wechatOrderInfo(params))
+    payInApp(ctx, 'wxpay', wechatOrderInfo(params))
   } else {
     branch(ctx, 'no-way-to-pay', reply)
     toastNone('支付参数错误')
@@ -435,12 +440,13 @@ function contextFor(req: PaymentRequest, cls: ChannelClass, userId: Id): PayCont
     channel: req.channel,
     cls,
     userId,
+    // Both go through the page's timers, so an outcome that arrives after the page left (a payment app
+    // answering late) runs nothing for it.
     paid(afterMs = 0) {
-      if (afterMs > 0) timers.setTimeout(() => run(req.onPaid, 'follow-up'), afterMs)
-      else run(req.onPaid, 'follow-up')
+      timers.setTimeout(() => run(req.onPaid, 'follow-up'), afterMs)
     },
     unpaid() {
-      run(req.onUnpaid, 'failure follow-up')
+      timers.setTimeout(() => run(req.onUnpaid, 'failure follow-up'), 0)
     },
   }
 }
