@@ -138,6 +138,8 @@ export interface SwapSimulator {
   clock: SwapClock
   /** Runs of the swaps under way, by rider id; a new request of the rider ends the one before. */
   running: Map<number, { code: string; timers: unknown[] }>
+  /** Sends one event of cabinet `code` to the rider's swap sockets now, as the cabinet does. */
+  emit(riderId: number, code: string, event: SwapEventName | string, data?: Record<string, unknown>): void
 }
 
 const simulators = new WeakMap<Backend, SwapSimulator>()
@@ -146,14 +148,24 @@ const simulators = new WeakMap<Backend, SwapSimulator>()
 export function swapSimulator(backend: Backend): SwapSimulator {
   let sim = simulators.get(backend)
   if (!sim) {
-    sim = { cabinets: swapCabinets(), refuseSockets: null, clock: globalClock, running: new Map() }
+    const created: SwapSimulator = {
+      cabinets: swapCabinets(),
+      refuseSockets: null,
+      clock: globalClock,
+      running: new Map(),
+      emit(riderId, code, event, data = {}) {
+        const frame = { event, data: { ...data, equipmentCode: code }, timestamp: created.clock.now() }
+        for (const conn of socketsOf(backend, riderId)) conn.send(frame)
+      },
+    }
+    sim = created
     simulators.set(backend, sim)
   }
   return sim
 }
 
-function socketsOf(backend: Backend, rider: Rider): SocketConn[] {
-  return backend.sockets.filter((c) => c.path === `/batteryExchange/${rider.id}`)
+function socketsOf(backend: Backend, riderId: number): SocketConn[] {
+  return backend.sockets.filter((c) => c.path === `/batteryExchange/${riderId}`)
 }
 
 /** The name a cabinet shows: the seeded cabinet of that code when there is one, else the scenario's. */
@@ -182,12 +194,8 @@ function play(backend: Backend, sim: SwapSimulator, rider: Rider, code: string, 
       at += step.afterMs
       run.timers.push(
         sim.clock.setTimeout(() => {
-          const data: Record<string, unknown> = { ...step.data, equipmentCode: code }
-          if (step.event === 'grid_opened') data.cabinetName = name
-          for (const conn of socketsOf(backend, rider)) {
-            conn.send({ event: step.event, data, timestamp: sim.clock.now() })
-            if (scenario.closeAfter === step.event) conn.close(1011, 'cabinet link lost')
-          }
+          sim.emit(rider.id, code, step.event, step.event === 'grid_opened' ? { ...step.data, cabinetName: name } : step.data)
+          if (scenario.closeAfter === step.event) for (const conn of socketsOf(backend, rider.id)) conn.close(1011, 'cabinet link lost')
           if (i === scenario.steps.length - 1) {
             sim.running.delete(rider.id)
             done()
