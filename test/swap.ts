@@ -1,9 +1,9 @@
-// Helpers of the swap tests: a signed-in rider on the sim host, the stand-in backend's cabinet
-// simulator on the sim's clock, and frames pushed down the rider's swap socket as the cabinet sends them.
+// Helpers of the swap tests: a signed-in rider on the sim host (the cabinet simulator runs on its one
+// clock), and frames pushed down the rider's swap socket as the cabinet sends them.
 import { afterEach } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
 import { createBackend, DEMO_RIDER_ID, type Backend, type Reply, type SocketConn } from '../fake-backend'
 import { SWAP_REQUEST_PATH, swapSimulator } from '../fake-backend/routes/swap'
+import { createSim, type SimHost } from './sim'
 
 export { SWAP_REQUEST_PATH, swapSimulator }
 
@@ -19,15 +19,15 @@ afterEach(() => {
   while (running.length) running.pop()!.stop()
 })
 
-/** A started app with the demo rider signed in; the cabinet simulator runs on the sim's clock. */
-export async function signedIn(o: { loader?: Parameters<typeof createSimHost>[0]['loader'] } = {}): Promise<SwapHarness> {
+/** A started app with the demo rider signed in. */
+export async function signedIn(prepare?: (h: SwapHarness) => void): Promise<SwapHarness> {
   const backend = createBackend()
-  const sim = createSimHost({ backend, loader: o.loader })
+  const sim = createSim({ backend })
   running.push(sim)
-  swapSimulator(backend).clock = sim.clock
   const token = backend.createSession(DEMO_RIDER_ID)
   sim.storage.set('userInfo', { token, user: { id: DEMO_RIDER_ID, nickName: '演示骑手' }, loginTime: sim.clock.now() })
   sim.guardSecrets([token])
+  prepare?.({ sim, backend, token })
   await sim.start()
   sim.logs.length = 0
   return { sim, backend, token }
@@ -48,11 +48,10 @@ export async function frame(h: SwapHarness, event: string, data: Record<string, 
 
 /** Answers the swap request with `reply` (after `afterMs` on the sim's clock), whatever the code. */
 export function answerSwap(backend: Backend, reply: Reply | 'never', afterMs = 0): void {
-  const clock = swapSimulator(backend).clock
-  backend.on('POST', SWAP_REQUEST_PATH, () => {
+  backend.on('POST', SWAP_REQUEST_PATH, async () => {
     if (reply === 'never') return new Promise<Reply>(() => {})
-    if (afterMs <= 0) return reply
-    return new Promise<Reply>((resolve) => clock.setTimeout(() => resolve(reply), afterMs))
+    await backend.sleep(afterMs)
+    return reply
   })
 }
 

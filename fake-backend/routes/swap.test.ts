@@ -24,7 +24,7 @@ function setup() {
   })
   // Each step lets the in-process replies and socket frames (promise jobs) settle.
   const clock = new FakeClock(undefined, () => new Promise<void>((r) => setTimeout(r, 0)))
-  swapSimulator(backend).clock = clock
+  backend.useClock(clock)
   const token = backend.createSession(DEMO_RIDER_ID)
   return { backend, clock, token }
 }

@@ -1,6 +1,7 @@
 // The swap request and the cabinet simulator behind the swap event socket "/batteryExchange/<userId>".
 // The cabinet code selects what the cabinet does (SWAP_CABINETS below); a test can script any code or
-// refuse the sockets. Events run on the backend's clock, with the delays of a real cabinet.
+// refuse the sockets. Events run on the backend's clock (the sim's one clock in page tests), with the
+// delays of a real cabinet.
 import { ok, requireRider, ownsUser } from '../replies'
 import type { Backend, Reply, Rider, SocketConn } from '../types'
 
@@ -118,24 +119,11 @@ export function swapCabinets(): Record<string, SwapScenario> {
   return cabinets
 }
 
-export interface SwapClock {
-  now(): number
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(id: unknown): void
-}
-
-const globalClock: SwapClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-}
-
 export interface SwapSimulator {
   /** Code → scenario; a test adds or replaces entries. */
   cabinets: Record<string, SwapScenario>
   /** Refuse every swap socket upgrade with this HTTP status (null: accept the rider's own). */
   refuseSockets: number | null
-  clock: SwapClock
   /** Runs of the swaps under way, by rider id; a new request of the rider ends the one before. */
   running: Map<number, { code: string; timers: unknown[] }>
   /** Sends one event of cabinet `code` to the rider's swap sockets now, as the cabinet does. */
@@ -151,10 +139,9 @@ export function swapSimulator(backend: Backend): SwapSimulator {
     const created: SwapSimulator = {
       cabinets: swapCabinets(),
       refuseSockets: null,
-      clock: globalClock,
       running: new Map(),
       emit(riderId, code, event, data = {}) {
-        const frame = { event, data: { ...data, equipmentCode: code }, timestamp: created.clock.now() }
+        const frame = { event, data: { ...data, equipmentCode: code }, timestamp: backend.clock.now() }
         for (const conn of socketsOf(backend, riderId)) conn.send(frame)
       },
     }
@@ -175,16 +162,16 @@ function cabinetName(backend: Backend, code: string, scenario: SwapScenario): st
   return typeof name === 'string' && name ? name : scenario.name
 }
 
-function stop(sim: SwapSimulator, riderId: number) {
+function stop(backend: Backend, sim: SwapSimulator, riderId: number) {
   const run = sim.running.get(riderId)
   if (!run) return
-  for (const t of run.timers) sim.clock.clearTimeout(t)
+  for (const t of run.timers) backend.clock.clearTimeout(t)
   sim.running.delete(riderId)
 }
 
 /** Plays the scenario's events to the rider's swap socket; resolves when the last one went out. */
 function play(backend: Backend, sim: SwapSimulator, rider: Rider, code: string, scenario: SwapScenario): Promise<void> {
-  stop(sim, rider.id)
+  stop(backend, sim, rider.id)
   const run = { code, timers: [] as unknown[] }
   sim.running.set(rider.id, run)
   const name = cabinetName(backend, code, scenario)
@@ -193,7 +180,7 @@ function play(backend: Backend, sim: SwapSimulator, rider: Rider, code: string, 
     scenario.steps.forEach((step, i) => {
       at += step.afterMs
       run.timers.push(
-        sim.clock.setTimeout(() => {
+        backend.clock.setTimeout(() => {
           sim.emit(rider.id, code, step.event, step.event === 'grid_opened' ? { ...step.data, cabinetName: name } : step.data)
           if (scenario.closeAfter === step.event) for (const conn of socketsOf(backend, rider.id)) conn.close(1011, 'cabinet link lost')
           if (i === scenario.steps.length - 1) {
@@ -208,10 +195,6 @@ function play(backend: Backend, sim: SwapSimulator, rider: Rider, code: string, 
       done()
     }
   })
-}
-
-function wait(sim: SwapSimulator, ms: number): Promise<void> {
-  return new Promise((resolve) => sim.clock.setTimeout(resolve, ms))
 }
 
 export function installSwap(backend: Backend) {
@@ -231,7 +214,7 @@ export function installSwap(backend: Backend) {
     requireRider(req)
     const body = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Record<string, unknown>
     const answer = async (r: { status?: number; body: unknown; afterMs: number }): Promise<Reply> => {
-      await wait(sim, r.afterMs)
+      await backend.sleep(r.afterMs)
       return { status: r.status ?? 200, body: r.body }
     }
     if (body.userId === undefined || body.userId === null || body.userId === '') return answer(refused(1001))
@@ -253,7 +236,7 @@ export function installSwap(backend: Backend) {
       await finished
       return accepted
     }
-    await wait(sim, REPLY_DELAY)
+    await backend.sleep(REPLY_DELAY)
     return accepted
   })
 }

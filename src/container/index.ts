@@ -1,5 +1,5 @@
 // The app container: the one module pages and app modules use to reach the phone.
-export { ui, storage, credentials, system, logger, clock } from './services'
+export { ui, storage, credentials, system, scanner, logger, clock } from './services'
 export * as http from './http'
 export { sockets, type SocketTask } from './sockets'
 export { DEFAULT_TIMEOUT } from './http'
@@ -24,6 +24,7 @@ export type {
   ModalOptions,
   SystemInfo,
   VibrationStrength,
+  ScanResult,
   RouteName,
   RouteUrl,
   GlobalData,

@@ -13,6 +13,7 @@ import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
 import { createSimLogger } from './logger'
 import { createPageDriver } from './page'
+import { createSimScanner } from './scanner'
 import { createScript } from './script'
 import { createWork } from './settle'
 import { createSimSockets } from './sockets'
@@ -70,6 +71,7 @@ export function createSimHost(o: SimOptions) {
     credentials: script.serve('credentials', credentials.host),
     sockets: script.serve('sockets', createSimSockets(o.backend), ['open']),
     system: script.serve('system', createSimSystem(o.systemInfo), ['info']),
+    scanner: script.serve('scanner', createSimScanner()),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')

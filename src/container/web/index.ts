@@ -7,6 +7,7 @@ import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLogger } from './logger'
+import { webScanner } from './scanner'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -30,6 +31,7 @@ export function createWebHost(): Host {
     credentials: createWebCredentials(),
     sockets: webSockets,
     system: webSystem,
+    scanner: webScanner,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,

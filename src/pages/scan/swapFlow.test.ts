@@ -148,7 +148,7 @@ async function begin(s: Session, code = 'H100000001') {
   await s.sim.settle()
 }
 
-const lastToast = (s: Session) => s.sim.toasts.at(-1)
+const lastToast = (s: Session) => s.sim.toasts.last()
 
 describe('a good swap, driven by the cabinet simulator', () => {
   it('sends the request and opens the socket as the backend expects them', async () => {
@@ -192,9 +192,9 @@ describe('a good swap, driven by the cabinet simulator', () => {
     expect(s.state.swapTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     expect(lastToast(s)).toMatchObject({ title: '换电完成！感谢使用', icon: 'success', duration: 3000 })
 
-    const toasts = s.sim.toasts.length
+    const toasts = s.sim.toasts.all.length
     await s.sim.clock.advance(1500) // grid_closed, ignored after success
-    expect(s.sim.toasts).toHaveLength(toasts)
+    expect(s.sim.toasts.all).toHaveLength(toasts)
     await s.sim.clock.advance(1000) // swap_completed sets success again
     expect(lastToast(s)).toMatchObject({ title: '换电完成！感谢使用', duration: 1500 })
     expect(s.state.currentStep).toBe('success')
@@ -232,7 +232,7 @@ describe('the swap request\'s outcomes', () => {
     await s.sim.clock.advance(wait(reply))
     expect([s.state.loading, s.state.loadingText]).toEqual([loading, text])
     if (toast) expect(lastToast(s)).toMatchObject(toast)
-    else expect(s.sim.toasts).toEqual([])
+    else expect(s.sim.toasts.all).toEqual([])
     expect(s.state.currentStep).toBe('scan')
   })
 
@@ -391,7 +391,7 @@ describe('events in unusual orders and odd frames', () => {
     await frame(s, 'door_ajar', { gridNumber: '01' })
     await frame(s, 'grid_opened', { gridNumber: '01', equipmentCode: 'H999999999' })
     expect(JSON.stringify(s.state)).toBe(before)
-    expect(s.sim.toasts).toEqual([])
+    expect(s.sim.toasts.all).toEqual([])
     expect(s.sim.logs.filter((l) => l.level === 'warn')).toHaveLength(6)
     expect(JSON.stringify(s.sim.logs)).not.toContain('not json')
   })
@@ -456,13 +456,13 @@ describe('the socket and the login record', () => {
     await begin(s, 'H500000001')
     await s.sim.clock.advance(60_000)
     expect([s.state.currentStep, s.swap.hasSocket()]).toEqual(['putBattery', false])
-    expect(s.sim.toasts.at(-1)?.title).toBe('第4号仓门已开启，请放入旧电池')
+    expect(s.sim.toasts.last()?.title).toBe('第4号仓门已开启，请放入旧电池')
   })
 
   it('without a user id: no socket, and the request goes without userId', async () => {
     const s = await session(({ sim, token }) => sim.storage.set('userInfo', { token, user: {} }))
     await begin(s)
-    expect(s.sim.toasts[0]).toMatchObject({ title: '用户信息获取失败', icon: 'none' })
+    expect(s.sim.toasts.all[0]).toMatchObject({ title: '用户信息获取失败', icon: 'none' })
     expect(swapSockets(s.backend)).toEqual([])
     expect(swapRequests(s.backend)[0].json).toEqual({ equipmentCode: 'H100000001' })
     await s.sim.clock.advance(600)
@@ -472,7 +472,7 @@ describe('the socket and the login record', () => {
   it('without a token nothing is sent: "请先登录"', async () => {
     const s = await session(({ sim }) => sim.storage.set('userInfo', { user: { id: DEMO_RIDER_ID } }))
     await begin(s)
-    expect(s.sim.toasts.find((t) => t.title === '请先登录')).toMatchObject({ icon: 'none' })
+    expect(s.sim.toasts.all.find((t) => t.title === '请先登录')).toMatchObject({ icon: 'none' })
     expect(swapRequests(s.backend)).toEqual([])
     expect(s.state.loading).toBe(false)
   })

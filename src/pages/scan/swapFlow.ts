@@ -4,6 +4,7 @@
 // ignored, so a rider at the cabinet never sees another swap's state.
 import { API_BASE_URL, SWAP_SOCKET_BASE_URL } from '@/config'
 import { clock, http, logger, nav, sockets, storage, ui, type SocketTask } from '@/container'
+import { isObject, text } from '@/utils/guards'
 import { EXPIRED_BY_STATUS, EXPIRED_IN_BODY, expireLogin } from '@/utils/request'
 import { displayGridNumber, estimatedRangeOf, getCurrentTime, type DeviceStatus } from './scanFlow'
 
@@ -98,14 +99,6 @@ function codeOf(v: unknown): number | null {
     return Number.isFinite(n) ? n : null
   }
   return null
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined
 }
 
 /** A field the screen shows as text: numbers and texts; anything else reads as missing. */
