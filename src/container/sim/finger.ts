@@ -35,6 +35,23 @@ const COVER: Record<Layer['kind'], TapResult> = {
   sheet: 'under-sheet',
 }
 
+/**
+ * A cover a page draws itself, marked `data-covers-page` ("loading" for its own mask, "modal" for a
+ * dialog of a component): it takes the taps on the rest of its page, as it does in the browser. Of two
+ * covers the later one in the page lies above.
+ */
+export function pageCover(el: Element): TapResult | null {
+  const page = el.closest('[data-page-id]')
+  if (!page) return null
+  const own = el.closest('[data-covers-page]')
+  for (const cover of page.querySelectorAll<HTMLElement>('[data-covers-page]')) {
+    if (cover === own || cover.contains(el) || hiddenReason(cover)) continue
+    if (own && own.compareDocumentPosition(cover) & Node.DOCUMENT_POSITION_PRECEDING) continue
+    return cover.dataset.coversPage === 'modal' ? 'under-modal' : 'under-loading'
+  }
+  return null
+}
+
 export function createFinger(ui: SimUI) {
   /** The topmost overlay above `layer` (null: the page and the tab bar), as a refusal, or null. */
   function covered(layer: Layer | null): TapResult | null {
@@ -51,7 +68,7 @@ export function createFinger(ui: SimUI) {
     tap(el: HTMLElement, what: string): TapResult {
       const hidden = hiddenReason(el)
       if (hidden) throw new Error(`sim: "${what}" is not on screen (${hidden})`)
-      const cover = covered(null)
+      const cover = covered(null) ?? pageCover(el)
       if (cover) return cover
       if (isDisabled(el)) return 'disabled'
       el.click()
@@ -61,7 +78,7 @@ export function createFinger(ui: SimUI) {
     type(el: HTMLInputElement | HTMLTextAreaElement, what: string, value: string): TapResult {
       const hidden = hiddenReason(el)
       if (hidden) throw new Error(`sim: "${what}" is not on screen (${hidden})`)
-      const cover = covered(null)
+      const cover = covered(null) ?? pageCover(el)
       if (cover) return cover
       if (isDisabled(el) || el.readOnly) return 'disabled'
       const max = el.maxLength > 0 ? el.maxLength : Infinity
