@@ -28,20 +28,25 @@ interface Journey {
   shot(name: string): Promise<void>
 }
 
-/** A signed-in rider whose camera shows the QR code of `code`, on the scan tab; the cabinet waits for the test. */
-async function atCabinet(code: string, journey: string): Promise<Journey> {
-  const dir = mkdtempSync(join(tmpdir(), 'kv-camera-'))
-  cleanup.push(() => rmSync(dir, { recursive: true, force: true }))
-  const video = writeQrVideo(dir, code, `https://kelvaro.example/swap?e=${code}`)
+/**
+ * A signed-in rider on the scan tab, whose camera shows the QR code of `code` (or, without a camera,
+ * who types the code); the cabinet waits for the test to step it.
+ */
+async function atCabinet(code: string, journey: string, o: { camera: boolean } = { camera: true }): Promise<Journey> {
+  let args: string[] = []
+  if (o.camera) {
+    const dir = mkdtempSync(join(tmpdir(), 'kv-camera-'))
+    cleanup.push(() => rmSync(dir, { recursive: true, force: true }))
+    const video = writeQrVideo(dir, code, `https://kelvaro.example/swap?e=${code}`)
+    args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
+  }
   const app = await startApp()
   cleanup.push(() => app.server.close())
   const sim = swapSimulator(app.backend)
   sim.cabinets[code] = { ...sim.cabinets[code], steps: [] }
-  const browser = await launch({
-    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
-  })
+  const browser = await launch({ args })
   cleanup.push(() => browser.close())
-  await browser.context.grantPermissions(['camera'], { origin: app.url })
+  if (o.camera) await browser.context.grantPermissions(['camera'], { origin: app.url })
 
   const token = app.backend.createSession(DEMO_RIDER_ID)
   const rider = app.backend.state.riders.find((r) => r.id === DEMO_RIDER_ID)!
@@ -62,11 +67,18 @@ async function atCabinet(code: string, journey: string): Promise<Journey> {
 
 const swapSocketOpen = (j: Journey) => () => j.app.backend.sockets.filter((c) => c.path === `/batteryExchange/${DEMO_RIDER_ID}`).length
 
-async function passPermissionAndScan(j: Journey) {
+async function passPermissionAndScan(j: Journey, typed?: string) {
   const { page } = j.browser
-  await page.getByText('权限申请说明').waitFor()
+  await page.getByText('权限申请说明', { exact: true }).waitFor()
   await j.shot('permission')
   await page.getByRole('button', { name: '继续' }).click()
+  if (typed) {
+    // No camera: the scanner offers typing the code printed under the QR code.
+    await page.getByText('未检测到相机，请输入二维码下方的设备编号').waitFor()
+    await j.shot('no-camera')
+    await page.getByPlaceholder('输入设备编号').fill(typed)
+    await page.getByRole('button', { name: '确定' }).click()
+  }
   // The camera reads the code by itself; the swap starts with the socket and the request.
   await expect.poll(() => j.app.backend.requests.filter((r) => r.path === SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
   await expect.poll(swapSocketOpen(j), { timeout: 10_000 }).toBe(1)
@@ -87,19 +99,19 @@ it('a good swap: the camera reads the cabinet, the rider puts the old battery in
   j.emit('grid_opening', { gridNumber: '03' })
   await page.getByText('正在打开第4号仓门...').waitFor()
   j.emit('grid_opened', { gridNumber: '03', cabinetName: '邵东市民广场换电柜' })
-  await page.getByText('请放入旧电池').waitFor()
+  await page.getByText('请放入旧电池', { exact: true }).waitFor()
   await expect.poll(() => page.locator('.grid-open').textContent()).toBe('第4号仓门已开启')
   await j.shot('put-battery')
 
   j.emit('battery_inserted', { batteryNo: 'KV6050A1187', oldBatteryLevel: 18 })
   j.emit('waiting_battery_retrieval', { batteryNo: 'KV6050B2046', soc: 90, gridNumber: '07' })
-  await page.getByText('请取出新电池').waitFor()
+  await page.getByText('请取出新电池', { exact: true }).waitFor()
   await expect.poll(() => page.locator('.battery').textContent()).toContain('KV6050B2046')
   expect(await page.locator('.battery').textContent()).toContain('63km')
   await j.shot('take-battery')
 
   j.emit('battery_taken')
-  await page.getByText('换电成功！').waitFor()
+  await page.getByText('换电成功！', { exact: true }).waitFor()
   const summary = await page.locator('.summary').textContent()
   expect(summary).toContain('邵东市民广场换电柜')
   expect(summary).toContain('90%')
@@ -111,11 +123,11 @@ it('a good swap: the camera reads the cabinet, the rider puts the old battery in
   expectNoProblems(problems)
 })
 
-it('a rider without a package is refused with 3001 and "去购买" opens the package purchase', async () => {
-  const j = await atCabinet('H300003001', 'refused-3001')
+it('a rider without a package, on a phone without camera, types the code, is refused with 3001 and "去购买" opens the package purchase', async () => {
+  const j = await atCabinet('H300003001', 'refused-3001', { camera: false })
   const { page, problems } = j.browser
-  await passPermissionAndScan(j)
-  await page.getByText('套餐问题').waitFor()
+  await passPermissionAndScan(j, ' H300003001 ')
+  await page.getByText('套餐问题', { exact: true }).waitFor()
   await page.getByText('您还未购买套餐').waitFor()
   await j.shot('modal')
   await page.getByRole('button', { name: '去购买' }).click()
@@ -129,13 +141,13 @@ it('a 4004 error event shows "操作超时" and returns to scanning', async () =
   const { page, problems } = j.browser
   await passPermissionAndScan(j)
   j.emit('grid_opened', { gridNumber: '00' })
-  await page.getByText('请放入旧电池').waitFor()
+  await page.getByText('请放入旧电池', { exact: true }).waitFor()
   j.emit('error', { code: 4004, message: '未在规定时间内插入电池' })
   await page.getByText('操作超时', { exact: true }).waitFor()
   await page.getByText('操作超时，未在规定时间内插入电池').waitFor()
   await j.shot('modal')
   await page.getByRole('button', { name: '知道了' }).click()
-  await page.getByText('扫码服务').waitFor()
+  await page.getByText('扫码服务', { exact: true }).waitFor()
   await j.shot('back-to-scan')
   expectNoProblems(problems)
 })

@@ -1,10 +1,11 @@
 // Route installers, one per backend domain (`routes/<domain>.ts` exporting `(backend) => void`).
 // createBackend runs them in this order; a test replaces a single handler with `backend.on(...)`.
 import type { Backend } from '../types'
+import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installHealth } from './health'
 import { installSwap } from './swap'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installSwap]
+export const installers: Installer[] = [installHealth, installAuth, installSwap, installAppStatic]
