@@ -88,11 +88,12 @@ describe('scan tab: what a scanned text leads to', () => {
     ['a URL without a cabinet parameter', 'https://kelvaro.example/s?x=1', '无效的二维码', 1500],
     ['a small h', 'h240500318', '二维码识别异常，请重新扫描', 2000],
     ['markup', '<img src=x onerror=alert(1)>', '二维码识别异常，请重新扫描', 2000],
-  ])('%s: a toast, nothing sent, and the text is never logged or shown', async (_name, text, toast, duration) => {
+  ])('%s: a toast, nothing sent, and the text is never opened, logged or shown', async (_name, text, toast, duration) => {
     const h = await onScanTab()
     await scan(h, text)
     expect(h.sim.toasts.last()).toMatchObject({ title: toast, icon: 'none', duration })
     expect([swapRequests(h.backend), swapSockets(h.backend)]).toEqual([[], []])
+    expect(h.sim.calls('system.openUrl')).toEqual([])
     expect(JSON.stringify(h.sim.logs)).not.toContain(text)
     expect(h.sim.page.find('img[src="x"]')).toBe(null)
     expect(shows(h, '扫码服务')).toBe(true)

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { SWAP_SOCKET_BASE_URL } from '@/config'
+import type { HostSocket } from '@/container/types'
 import { DEMO_RIDER_ID, type Reply } from '../../../fake-backend'
 import { answerSwap, frame, signedIn, swapRequests, swapSimulator, swapSockets, type SwapHarness } from '../../../test/swap'
 import {
@@ -442,7 +443,36 @@ describe('only the current swap counts', () => {
   })
 })
 
+/** A socket the test holds the far end of: it opens only when the test says so. */
+function heldSocket(): HostSocket {
+  return { send() {}, close() {}, onopen: null, onmessage: null, onerror: null, onclose: null }
+}
+
 describe('the socket and the login record', () => {
+  it('a socket that does not open within 300000 ms counts as a failed connection', async () => {
+    const s = await session(({ sim }) => sim.script('sockets.open', { result: heldSocket() }))
+    await begin(s, 'H100000001')
+    await s.sim.clock.advance(299_999)
+    expect(s.sim.toasts.all.map((t) => t.title)).not.toContain('WebSocket连接失败')
+    await s.sim.clock.advance(1)
+    expect(s.sim.toasts.all.map((t) => t.title)).toContain('WebSocket连接失败')
+    // The cabinet's events can no longer reach the page: the accepted request keeps the mask up.
+    expect([s.state.currentStep, s.state.loading, s.state.loadingText]).toEqual(['scan', true, '正在处理请求...'])
+  })
+
+  it('frames of a socket the page no longer holds change nothing', async () => {
+    const first = heldSocket()
+    const s = await session(({ sim }) => sim.script('sockets.open', { result: first }))
+    await begin(s, 'H100000002')
+    first.onopen?.()
+    s.swap.reset()
+    await begin(s, 'H100000002')
+    first.onmessage?.(JSON.stringify({ event: 'grid_opened', data: { gridNumber: '05', equipmentCode: 'H100000002' } }))
+    await s.sim.settle()
+    expect(s.state.currentStep).toBe('scan')
+    expect(s.state.gridNumber).toBe(undefined)
+  })
+
   it('a refused socket shows "WebSocket连接失败" while the request goes on', async () => {
     const s = await session(({ backend }) => (swapSimulator(backend).refuseSockets = 503))
     await begin(s)
