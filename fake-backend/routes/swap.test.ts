@@ -99,6 +99,23 @@ describe('cabinet simulator: a good swap', () => {
     expect(sock.frames[1].data.cabinetName).toBe('种子换电柜')
   })
 
+  it('a cabinet of the seed swaps well under its own name, and refuses with 2001 while offline', async () => {
+    const { backend, clock, token } = setup()
+    backend.state.cabinets.push(
+      { deviceCode: 'H240500318', deviceName: '宋家塘街道换电柜', onlinestatus: '1' },
+      { deviceCode: 'H240500319', deviceName: '离线换电柜', onlinestatus: '0' },
+    )
+    const sock = listen(backend, token)
+    const good = post(backend, token, swap('H240500318'))
+    await clock.advance(60_000)
+    expect(good.settled()).toMatchObject({ status: 200, body: { code: 200 } })
+    expect(events(sock.frames).at(-1)).toBe('swap_completed')
+    expect(sock.frames[1].data.cabinetName).toBe('宋家塘街道换电柜')
+    const offline = post(backend, token, swap('H240500319'))
+    await clock.advance(1000)
+    expect(offline.settled()).toMatchObject({ status: 200, body: { code: 2001 } })
+  })
+
   it('a new request of the rider ends the swap before it', async () => {
     const { backend, clock, token } = setup()
     const sock = listen(backend, token)

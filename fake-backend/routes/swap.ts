@@ -162,6 +162,20 @@ function cabinetName(backend: Backend, code: string, scenario: SwapScenario): st
   return typeof name === 'string' && name ? name : scenario.name
 }
 
+/**
+ * What the cabinet of `code` does: its scripted scenario, else, for a cabinet of the seed, a good swap
+ * (refused with 2001 while it is offline); null for no cabinet at all.
+ */
+function scenarioOf(backend: Backend, sim: SwapSimulator, code: string): SwapScenario | null {
+  if (Object.hasOwn(sim.cabinets, code)) return sim.cabinets[code]
+  const seeded = backend.state.cabinets.find((c) => c.deviceCode === code)
+  if (!seeded) return null
+  if (seeded.onlinestatus !== undefined && String(seeded.onlinestatus) !== '1') {
+    return { name: '', reply: refused(2001), steps: [] }
+  }
+  return { name: '', reply: 'accepted', steps: goodSwap() }
+}
+
 function stop(backend: Backend, sim: SwapSimulator, riderId: number) {
   const run = sim.running.get(riderId)
   if (!run) return
@@ -221,8 +235,8 @@ export function installSwap(backend: Backend) {
     const rider = ownsUser(req, body.userId)
     const code = typeof body.equipmentCode === 'string' ? body.equipmentCode : ''
     if (!code) return answer(refused(1002))
-    if (!Object.hasOwn(sim.cabinets, code)) return answer(refused(1003))
-    const scenario = sim.cabinets[code]
+    const scenario = scenarioOf(backend, sim, code)
+    if (!scenario) return answer(refused(1003))
     const { reply } = scenario
     if (typeof reply === 'object') {
       // A refusal starts nothing; a slow gateway (HTTP 504) still lets the cabinet go on.
