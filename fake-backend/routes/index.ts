@@ -4,8 +4,9 @@ import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installHealth } from './health'
+import { installSale } from './sale'
 import { installSwap } from './swap'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installSwap, installAppStatic]
+export const installers: Installer[] = [installHealth, installAuth, installSale, installSwap, installAppStatic]
