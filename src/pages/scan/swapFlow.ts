@@ -3,7 +3,7 @@
 // earlier request, frames of a socket the page no longer holds and frames about another cabinet are
 // ignored, so a rider at the cabinet never sees another swap's state.
 import { API_BASE_URL, SWAP_SOCKET_BASE_URL } from '@/config'
-import { clock, http, logger, nav, sockets, storage, ui, type SocketTask } from '@/container'
+import { clock, http, logger, nav, sockets, storage, ui, type RouteUrl, type SocketTask } from '@/container'
 import { isObject, text } from '@/utils/guards'
 import { EXPIRED_BY_STATUS, EXPIRED_IN_BODY, expireLogin } from '@/utils/request'
 import { displayGridNumber, estimatedRangeOf, getCurrentTime, type DeviceStatus } from './scanFlow'
@@ -252,12 +252,15 @@ function errorText(e: unknown): string {
 export interface SwapSessionOptions {
   /** Opens a socket; the page passes one that closes with the page. */
   connect?: typeof sockets.connect
+  /** Where the modals lead; the page passes its own, which does nothing once the page has left. */
+  nav?: { open(url: RouteUrl): Promise<unknown>; switchTab(url: RouteUrl): Promise<unknown> }
 }
 
 export type RequestResult = SwapReply['kind'] | 'noLogin' | 'stale'
 
 export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) {
   const connect = o.connect ?? sockets.connect
+  const go = o.nav ?? nav
   /** Counts swaps; an outcome that belongs to an earlier one changes nothing. */
   let current = 0
   let cabinet = ''
@@ -271,9 +274,9 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
 
   function after(action: AfterModal, swap: number) {
     if (action === 'setMenu') {
-      nav.open('/pages/index/setMenu/setMenu').catch((e) => logger.error('open package purchase failed', errorText(e)))
+      go.open('/pages/index/setMenu/setMenu').catch((e) => logger.error('open package purchase failed', errorText(e)))
     } else if (action === 'swapMap') {
-      nav.switchTab('/pages/index/index_native').catch((e) => logger.error('switch to swap map failed', errorText(e)))
+      go.switchTab('/pages/index/index_native').catch((e) => logger.error('switch to swap map failed', errorText(e)))
     } else if (action === 'scan' && isCurrent(swap)) {
       toStep('scan')
     }
