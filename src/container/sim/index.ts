@@ -52,6 +52,7 @@ export function createSimHost(o: SimOptions) {
   o.backend.useClock?.(clock)
   const script = createScript(() => clock.now())
   const ui = createSimUI(clock)
+  const scanner = createSimScanner(ui.layers)
   const storage = createSimStorage()
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
@@ -75,7 +76,7 @@ export function createSimHost(o: SimOptions) {
     system: script.serve('system', createSimSystem(o.systemInfo), ['info']),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
-    scanner: script.serve('scanner', createSimScanner()),
+    scanner: script.serve('scanner', scanner.host),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -140,6 +141,18 @@ export function createSimHost(o: SimOptions) {
     logs: logger.logs,
     /** Every vibration asked for, by strength. */
     vibrations: ui.vibrations,
+    /** The scanner over the app (nothing scripted): the camera reads a code, or the rider cancels; both settle. */
+    scanner: {
+      isOpen: scanner.view.isOpen,
+      async read(text: string) {
+        scanner.view.read(text)
+        await settle()
+      },
+      async cancel() {
+        scanner.view.cancel()
+        await settle()
+      },
+    },
     storage: storage.view,
     credentials: credentials.view,
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */

@@ -13,10 +13,10 @@ async function onScanTab(prepare?: (h: SwapHarness) => void): Promise<SwapHarnes
   return h
 }
 
-/** The camera reads `text` once the rider passes the permission dialog. */
+/** The rider passes the permission dialog and the camera reads `text`. */
 async function scan(h: SwapHarness, text: string) {
-  h.sim.script('scanner.scan', { result: { result: text, scanType: 'QR_CODE' } })
   expect(await h.sim.page.tap('继续')).toBe('tapped')
+  await h.sim.scanner.read(text)
 }
 
 const shows = (h: SwapHarness, text: string) => h.sim.page.has(text)
@@ -38,7 +38,7 @@ describe('scan tab: opening', () => {
     expect(h.sim.stack()).toEqual([SWAP_MAP])
   })
 
-  it('the first show explains the camera, then opens the scanner for QR codes only', async () => {
+  it('the first show explains the camera, then opens the scanner for QR codes only, over the whole app', async () => {
     const h = await onScanTab()
     expect(shows(h, '权限申请说明')).toBe(true)
     expect(h.sim.page.text()).toContain('用于扫描换电柜二维码时拍摄照片')
@@ -47,12 +47,24 @@ describe('scan tab: opening', () => {
     await h.sim.page.tap('继续')
     expect(h.sim.calls('scanner.scan')).toEqual([[{ scanType: ['qrCode'] }]])
     expect(shows(h, '权限申请说明')).toBe(false)
+    expect(h.sim.scanner.isOpen()).toBe(true)
+    expect(await h.sim.page.tap('开始扫码')).toBe('under-scanner')
+    expect(await h.sim.tabBar.tap('换电')).toBe('under-scanner')
+    // The scanner is an overlay: no page hook ran for it.
+    expect(h.sim.hooks.filter((x) => x.route === SCAN).map((x) => x.hook)).toEqual(['load', 'show', 'ready'])
+  })
+
+  it('a scripted scan reads at once', async () => {
+    const h = await onScanTab()
+    h.sim.script('scanner.scan', { result: { result: 'https://kelvaro.example/s?x=1', scanType: 'QR_CODE' } })
+    await h.sim.page.tap('继续')
+    expect([h.sim.scanner.isOpen(), h.sim.toasts.last()?.title]).toEqual([false, '无效的二维码'])
   })
 
   it('a cancelled scan shows "扫描失败，请重试"; the next show scans again until a text was handled', async () => {
     const h = await onScanTab()
-    h.sim.script('scanner.scan', { failure: 'scanCode:fail cancel' })
     await h.sim.page.tap('继续')
+    await h.sim.scanner.cancel()
     expect(h.sim.toasts.last()).toMatchObject({ title: '扫描失败，请重试', icon: 'none' })
     await h.sim.switchTab(SWAP_MAP)
     await h.sim.switchTab(SCAN)
