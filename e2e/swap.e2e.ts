@@ -22,6 +22,7 @@ afterEach(async () => {
 
 interface Journey {
   app: StartedApp
+  token: string
   browser: Launched
   /** Sends one cabinet event to the rider's swap socket, as the cabinet does. */
   emit(event: string, data?: Record<string, unknown>): void
@@ -57,6 +58,7 @@ async function atCabinet(code: string, journey: string, o: { camera: boolean } =
 
   return {
     app,
+    token,
     browser,
     emit: (event, data = {}) => sim.emit(DEMO_RIDER_ID, code, event, data),
     shot: async (name) => {
@@ -92,7 +94,9 @@ it('a good swap: the camera reads the cabinet, the rider puts the old battery in
   expect(req.json).toEqual({ equipmentCode: 'H100000001', userId: DEMO_RIDER_ID })
   const [conn] = j.app.backend.sockets
   expect(conn.url).toBe(`${j.app.server.swapSocketUrl}/batteryExchange/${DEMO_RIDER_ID}`)
-  expect(conn.url).not.toContain('token')
+  // Browsers set no headers on a socket: the token travels as the protocol offer, never in the address.
+  expect(conn.headers['sec-websocket-protocol']).toBe(`bearer, ${j.token}`)
+  expect(conn.url).not.toContain(j.token)
 
   await page.getByText('正在处理请求...').waitFor()
   await j.shot('waiting')
