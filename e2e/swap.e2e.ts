@@ -52,7 +52,8 @@ async function atCabinet(code: string, journey: string, o: { camera: boolean } =
   const token = app.backend.createSession(DEMO_RIDER_ID)
   const rider = app.backend.state.riders.find((r) => r.id === DEMO_RIDER_ID)!
   const { password: _password, ...user } = rider
-  await browser.page.goto(app.url + '/')
+  // The login record is written on a plain address of the origin, so no page of the app starts loading first.
+  await browser.page.goto(app.url + '/health')
   await browser.page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), { token, user, loginTime: Date.now() })
   await openRoute(browser, app.url, 'pages/scan/scan')
 
