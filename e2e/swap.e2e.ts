@@ -76,9 +76,13 @@ async function passPermissionAndScan(j: Journey, typed?: string) {
   await j.shot('permission')
   await page.getByRole('button', { name: '继续' }).click()
   if (typed) {
-    // No camera: the scanner offers typing the code printed under the QR code.
+    // No camera: the scanner offers typing the code printed under the QR code. A cancel first, then again.
     await page.getByText('未检测到相机，请输入二维码下方的设备编号').waitFor()
     await j.shot('no-camera')
+    await page.getByRole('button', { name: '取消' }).click()
+    await page.getByText('扫描失败，请重试').waitFor()
+    await page.getByText('开始扫码').click()
+    await page.getByRole('button', { name: '继续' }).click()
     await page.getByPlaceholder('输入设备编号').fill(typed)
     await page.getByRole('button', { name: '确定' }).click()
   }
