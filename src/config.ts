@@ -21,8 +21,19 @@ export const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN', pageOrigin)
 /** The backend base address: the host followed by "/app", no trailing slash. */
 export const API_BASE_URL = setting('VITE_API_BASE_URL', BACKEND_ORIGIN + '/app')
 
-/** Socket server of the swap events (scheme, host and port). */
-export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))
+/** The socket address of an origin on the port after its own: where the stand-in serves the swap sockets. */
+function nextPortSocket(origin: string): string {
+  try {
+    const u = new URL(origin)
+    const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1
+    return `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.hostname}:${port}`
+  } catch {
+    return origin.replace(/^http/, 'ws')
+  }
+}
+
+/** Socket server of the swap events (scheme, host and port): a host of its own, not the backend host. */
+export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', nextPortSocket(BACKEND_ORIGIN))
 
 /** Socket host of the battery-return events. */
 export const RETURN_SOCKET_BASE_URL = setting('VITE_RETURN_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))

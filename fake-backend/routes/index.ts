@@ -1,11 +1,13 @@
 // Route installers, one per backend domain (`routes/<domain>.ts` exporting `(backend) => void`).
 // createBackend runs them in this order; a test replaces a single handler with `backend.on(...)`.
 import type { Backend } from '../types'
+import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installHealth } from './health'
 import { installPayments } from './payments'
 import { installSale } from './sale'
+import { installSwap } from './swap'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installSale, installPayments]
+export const installers: Installer[] = [installHealth, installAuth, installSale, installPayments, installSwap, installAppStatic]

@@ -1,5 +1,5 @@
 import { host } from './host'
-import type { ModalOptions, ModalResult, PayOutcome, QrDrawOptions, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+import type { ModalOptions, ModalResult, PayOutcome, QrDrawOptions, ScanOptions, ScanResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
 
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
@@ -82,6 +82,14 @@ export const credentials = {
   get: (): Promise<string | null> => host().credentials.get(),
   set: (secret: string): Promise<void> => host().credentials.set(secret),
   clear: (): Promise<void> => host().credentials.clear(),
+}
+
+/** The QR scanner; rejects (with "cancel" in its text when the rider closed it) instead of reading nothing. */
+export const scanner = {
+  async scan(o: Partial<ScanOptions> = {}): Promise<ScanResult> {
+    const r = await host().scanner.scan({ scanType: o.scanType ?? ['qrCode'] })
+    return { result: typeof r?.result === 'string' ? r.result : '', scanType: typeof r?.scanType === 'string' ? r.scanType : '' }
+  },
 }
 
 /** Full-screen image preview; the addresses are shown as given. */

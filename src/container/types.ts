@@ -204,6 +204,25 @@ export interface HostClock {
   clearInterval(id: TimerId | undefined | null): void
 }
 
+export interface ScanOptions {
+  /** The kinds of code to read; the app reads QR codes only ("qrCode"). */
+  scanType: string[]
+}
+
+export interface ScanResult {
+  /** The text the code carries (or that the rider typed where no camera is given). */
+  result: string
+  scanType: string
+}
+
+/**
+ * The QR scanner, an overlay: opening it calls no page hook. It resolves with the first code read and
+ * rejects with a text containing "cancel" when the rider closes it.
+ */
+export interface HostScanner {
+  scan(o: ScanOptions): Promise<ScanResult>
+}
+
 export interface Host {
   name: 'web' | 'sim'
   http: HostTransport
@@ -216,6 +235,7 @@ export interface Host {
   qrcode: HostQrcode
   layout: HostLayout
   media: HostMedia
+  scanner: HostScanner
   logger: HostLogger
   clock: HostClock
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */

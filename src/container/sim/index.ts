@@ -16,6 +16,7 @@ import { createSimLogger } from './logger'
 import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
+import { createSimScanner } from './scanner'
 import { createScript } from './script'
 import { createWork } from './settle'
 import { createSimSockets } from './sockets'
@@ -52,6 +53,7 @@ export function createSimHost(o: SimOptions) {
   o.backend.useClock?.(clock)
   const script = createScript(() => clock.now())
   const ui = createSimUI(clock)
+  const scanner = createSimScanner(ui.layers)
   const storage = createSimStorage()
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
@@ -77,6 +79,7 @@ export function createSimHost(o: SimOptions) {
     qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
+    scanner: script.serve('scanner', scanner.host),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -141,6 +144,18 @@ export function createSimHost(o: SimOptions) {
     logs: logger.logs,
     /** Every vibration asked for, by strength. */
     vibrations: ui.vibrations,
+    /** The scanner over the app (nothing scripted): the camera reads a code, or the rider cancels; both settle. */
+    scanner: {
+      isOpen: scanner.view.isOpen,
+      async read(text: string) {
+        scanner.view.read(text)
+        await settle()
+      },
+      async cancel() {
+        scanner.view.cancel()
+        await settle()
+      },
+    },
     storage: storage.view,
     credentials: credentials.view,
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */

@@ -11,6 +11,7 @@ import { webLogger } from './logger'
 import { createWebPayment } from './payment'
 import { webQrcode } from './qrcode'
 import { webMedia } from './media'
+import { webScanner } from './scanner'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -43,6 +44,7 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
+    scanner: webScanner,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,
