@@ -2,8 +2,11 @@
 // createBackend runs them in this order; a test replaces a single handler with `backend.on(...)`.
 import type { Backend } from '../types'
 import { installAuth } from './auth'
+import { installBatteryPackage } from './batteryPackage'
+import { installCoupon } from './coupon'
 import { installHealth } from './health'
+import { installMine } from './mine'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth]
+export const installers: Installer[] = [installHealth, installAuth, installCoupon, installMine, installBatteryPackage]
