@@ -168,6 +168,11 @@ export function readListReply(reply: unknown): ListReply {
   return Array.isArray(r.data) ? { kind: 'ok', list: r.data } : { kind: 'unreadable' }
 }
 
+interface Toast {
+  title: string
+  duration?: number
+}
+
 export interface WalletDeps {
   /** The rider's whole coupon list (the wrapper never rejects; a rejection counts as an exception). */
   fetchList(): Promise<unknown>
@@ -225,14 +230,16 @@ export function createCouponWallet(deps: WalletDeps) {
     state.loadMoreStatus = 'noMore'
   }
 
-  async function loadCoupons(): Promise<void> {
+  /** The list load; what went wrong comes back as the toast to show, so a caller can show it last. */
+  async function listLoad(): Promise<Toast | null> {
     listsInFlight++
     state.loading = true
     const tab = state.activeTab
     try {
       if (cache && cache.length > 0) {
         cache = preprocessCoupons(cache, deps.now())
-        return show(tab, cache)
+        show(tab, cache)
+        return null
       }
       let r: ListReply
       try {
@@ -240,21 +247,35 @@ export function createCouponWallet(deps: WalletDeps) {
       } catch {
         r = { kind: 'unreadable' }
       }
-      if (tab !== state.activeTab) return
-      if (r.kind === 'ok') return show(tab, preprocessCoupons(r.list, deps.now()))
+      if (tab !== state.activeTab) return null
+      if (r.kind === 'ok') {
+        show(tab, preprocessCoupons(r.list, deps.now()))
+        return null
+      }
       state.coupons = []
-      if (r.kind === 'refused') deps.toast(r.msg ?? '加载失败')
-      else deps.toast('网络异常', 2000)
+      return r.kind === 'refused' ? { title: r.msg ?? '加载失败' } : { title: '网络异常', duration: 2000 }
     } finally {
       listsInFlight--
       state.loading = listsInFlight > 0
     }
   }
 
-  /** The load and show hooks: both loads start at once, neither waits for the other. */
-  function loadBoth(): void {
-    void loadAllCouponsCount()
-    void loadCoupons()
+  const say = (t: Toast | null) => {
+    if (t) deps.toast(t.title, t.duration)
+  }
+
+  async function loadCoupons(): Promise<void> {
+    say(await listLoad())
+  }
+
+  /**
+   * The load and show hooks: both loads start at once, neither waits for the other. A failure is told
+   * once both have ended: the backend client closes any toast on screen when a request ends, and the
+   * count load's requests would otherwise close it before the rider could read it.
+   */
+  async function loadBoth(): Promise<void> {
+    const [, toast] = await Promise.all([loadAllCouponsCount(), listLoad()])
+    say(toast)
   }
 
   function switchTab(index: number): void {
