@@ -16,7 +16,7 @@ import {
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
 // Ten in the morning, local time, on the last day of May.
 const NOW = local(2025, 5, 31, 10)
-const coupon = (o: Partial<Coupon> & Record<string, unknown>): Coupon => preprocessCoupons([{ couponName: '券', status: 0, ...o }], NOW)[0]
+const coupon = (o: Record<string, unknown>): Coupon => preprocessCoupons([{ couponName: '券', status: 0, ...o }], NOW)[0]
 
 describe('validity text and days left around the end of today', () => {
   it.each([
