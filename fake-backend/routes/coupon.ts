@@ -19,7 +19,9 @@ export const COUPON_PICTURES: Record<string, string> = {
   '/appstatic/empty-coupon.png': picture('券', '#c8c9cc'),
   '/appstatic/used-stamp.png': picture('已使用', '#969799', 160, 160),
   '/appstatic/expired-stamp.png': picture('已过期', '#ee0a24', 160, 160),
-  '/appstatic/coupon-banner.png': picture('Kelvaro', '#ffffff', 750, 300),
+  '/appstatic/coupon-banner.png':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">' +
+    '<circle cx="640" cy="60" r="120" fill="#ffffff" opacity="0.5"/><circle cx="700" cy="260" r="80" fill="#ffffff" opacity="0.35"/></svg>',
 }
 
 export function servePictures(backend: Backend, pictures: Record<string, string>): void {
