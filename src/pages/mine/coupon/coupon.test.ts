@@ -61,6 +61,15 @@ describe('coupon wallet', () => {
     expect(sim.page.find('.tab')?.textContent?.trim()).toBe('未使用(5)')
   })
 
+  it('coming back to the wallet shows the cards the new counts count', async () => {
+    const { sim, backend } = await openAsRider(WALLET)
+    await sim.page.tap('领取更多优惠券')
+    backend.state.coupons.push({ couponId: 1, userId: 10001, couponName: '刚领的券', status: 0, amount: 3 })
+    await sim.back()
+    expect(sim.page.find('.tab')?.textContent?.trim()).toBe('未使用(5)')
+    expect(cardNames(sim)).toHaveLength(5)
+  })
+
   it('a refused list shows the empty tab and the server\'s text; the counts come from three more asks', async () => {
     const { sim, backend } = await openAsRider(WALLET, ({ backend }) => {
       backend.on('GET', LIST, () => fail('系统维护中'))

@@ -221,6 +221,8 @@ export function createCouponWallet(deps: WalletDeps) {
     }
     cache = coupons
     state.counts = countByStatus(coupons)
+    // The shown tab follows the same reply, so its cards never disagree with its count.
+    show(state.activeTab, coupons)
   }
 
   function show(tab: number, coupons: Coupon[]) {
