@@ -6,7 +6,8 @@ import { installBatteryPackage } from './batteryPackage'
 import { installCoupon } from './coupon'
 import { installHealth } from './health'
 import { installMine } from './mine'
+import { installSale } from './sale'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installCoupon, installMine, installBatteryPackage]
+export const installers: Installer[] = [installHealth, installAuth, installSale, installCoupon, installMine, installBatteryPackage]
