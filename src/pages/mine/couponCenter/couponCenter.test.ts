@@ -51,7 +51,7 @@ describe('coupon centre', () => {
     expect(await sim.page.tap('领取中...')).toBe('disabled')
     await sim.page.tap('不限量供应')
     expect(await sim.page.tapSelector('.card:nth-child(2) .claim-btn')).toBe('tapped')
-    expect(backend.requests.filter((r) => r.method === 'POST')).toHaveLength(1)
+    expect(backend.requests.filter((r) => r.path.startsWith('/app/app/coupons/claim/'))).toHaveLength(1)
     await sim.clock.advance(2000)
     expect(sim.toasts.last()?.title).toBe('领取成功！')
   })
