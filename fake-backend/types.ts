@@ -28,6 +28,8 @@ export interface Seed {
   batteries: Row[]
   packages: Row[]
   coupons: Row[]
+  couponTemplates: Row[]
+  dayCards: Row[]
   orders: Row[]
   rentalStations: Row[]
   vehicles: Row[]

@@ -3,11 +3,24 @@
 import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
+import { installBatteryPackage } from './batteryPackage'
+import { installCoupon } from './coupon'
 import { installHealth } from './health'
+import { installMine } from './mine'
 import { installPayments } from './payments'
 import { installSale } from './sale'
 import { installSwap } from './swap'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installSale, installPayments, installSwap, installAppStatic]
+export const installers: Installer[] = [
+  installHealth,
+  installAuth,
+  installSale,
+  installPayments,
+  installSwap,
+  installAppStatic,
+  installCoupon,
+  installMine,
+  installBatteryPackage,
+]
