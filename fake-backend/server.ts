@@ -1,5 +1,5 @@
 // The loopback transport: node:http + ws in front of a backend, optionally serving the built app.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import type { Socket } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
@@ -17,6 +17,11 @@ export interface StartOptions {
   distDir?: string
   /** Limits against clients that send too much or too slowly; the defaults suit `npm start`. */
   limits?: Partial<Limits>
+  /**
+   * Port of the swap socket server, a host of its own as in production: the swap sockets are served
+   * only there. By default the port after `port` (the app's default setting expects it there).
+   */
+  swapSocketPort?: number
 }
 
 export interface Limits {
@@ -47,8 +52,13 @@ export interface RunningServer {
   /** "http://127.0.0.1:PORT", no trailing slash. */
   url: string
   port: number
+  /** "ws://127.0.0.1:PORT" of the swap socket server. */
+  swapSocketUrl: string
   close(): Promise<void>
 }
+
+/** Socket paths served by the swap socket server instead of the backend host. */
+export const SWAP_SOCKET_PREFIX = '/batteryExchange/'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -107,18 +117,19 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
  * public and readable from any origin: the app's static pages run in a frame without origin, and their
  * scripts and styles load in CORS mode.
  */
-function pageHeaders(file: string): Record<string, string> {
+function pageHeaders(file: string, sockets: string[]): Record<string, string> {
   if (extname(file).toLowerCase() !== '.html') return { 'access-control-allow-origin': '*' }
-  return { 'content-security-policy': contentSecurityPolicy(process.env, { header: true }), 'x-frame-options': 'SAMEORIGIN' }
+  const policy = contentSecurityPolicy(process.env, { header: true, sockets: process.env.VITE_SWAP_SOCKET_BASE_URL ? undefined : sockets })
+  return { 'content-security-policy': policy, 'x-frame-options': 'SAMEORIGIN' }
 }
 
-async function sendFile(res: ServerResponse, file: string, head: boolean): Promise<void> {
+async function sendFile(res: ServerResponse, file: string, head: boolean, sockets: string[]): Promise<void> {
   const data = await readFile(file)
   res.writeHead(200, {
     'content-type': contentType(file),
     'content-length': data.length,
     'cache-control': 'no-cache',
-    ...pageHeaders(file),
+    ...pageHeaders(file, sockets),
   })
   res.end(head ? undefined : data)
 }
@@ -211,6 +222,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   const connections = new Set<Socket>()
   // The address requests are recorded under: the server's own, never what a Host header claims.
   let origin = ''
+  let swapOrigin = ''
 
   async function api(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const boundary = /^multipart\/form-data;.*\bboundary=("?)([^";]+)\1/i.exec(req.headers['content-type'] ?? '')?.[2]
@@ -242,40 +254,39 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     const path = new URL(url).pathname
     if (root && (method === 'GET' || method === 'HEAD') && !path.startsWith('/app/')) {
       const file = await fileFor(root, path)
-      if (file) return sendFile(res, file, method === 'HEAD')
+      if (file) return sendFile(res, file, method === 'HEAD', [swapOrigin])
       const last = path.split('/').pop() ?? ''
       if (!backend.hasRoute(method, path) && extname(last) === '') {
         const index = await fileFor(root, '/index.html')
-        if (index) return sendFile(res, index, method === 'HEAD')
+        if (index) return sendFile(res, index, method === 'HEAD', [swapOrigin])
       }
     }
     return api(req, res, url)
   }
 
-  const server = createServer(
-    {
-      headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
-      connectionsCheckingInterval: limits.checkIntervalMs,
-    },
-    (req, res) => {
-      onRequest(req, res).catch((e: unknown) => {
-        if (e instanceof TooLarge) {
-          if (!res.headersSent) res.writeHead(413, { 'content-type': JSON_TYPE, connection: 'close' })
-          res.end(JSON.stringify({ code: 413, msg: 'request body too large' }))
-          return
-        }
-        logFailure(req.method ?? 'GET', (req.url ?? '/').split('?')[0], e)
-        if (e instanceof Aborted) return void req.socket.destroy()
-        if (!res.headersSent) res.writeHead(500, { 'content-type': JSON_TYPE })
-        res.end(JSON.stringify({ code: 500, msg: 'server error' }))
-      })
-    },
-  )
-  server.on('connection', (s: Socket) => {
+  const timeouts = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+  }
+  const server = createServer(timeouts, (req, res) => {
+    onRequest(req, res).catch((e: unknown) => {
+      if (e instanceof TooLarge) {
+        if (!res.headersSent) res.writeHead(413, { 'content-type': JSON_TYPE, connection: 'close' })
+        res.end(JSON.stringify({ code: 413, msg: 'request body too large' }))
+        return
+      }
+      logFailure(req.method ?? 'GET', (req.url ?? '/').split('?')[0], e)
+      if (e instanceof Aborted) return void req.socket.destroy()
+      if (!res.headersSent) res.writeHead(500, { 'content-type': JSON_TYPE })
+      res.end(JSON.stringify({ code: 500, msg: 'server error' }))
+    })
+  })
+  const track = (s: Socket) => {
     connections.add(s)
     s.on('close', () => connections.delete(s))
-  })
+  }
+  server.on('connection', track)
 
   // The token may come as a protocol offer ("bearer, <token>" or "<token>"); the server must select one
   // of the offered values or the browser drops the socket: "bearer" when offered, else the first.
@@ -284,18 +295,24 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     handleProtocols: (offered: Set<string>) => (offered.has('bearer') ? 'bearer' : ([...offered][0] ?? false)),
   })
 
-  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+  /**
+   * Upgrades the socket paths this listener serves; a refused one gets its HTTP status and no socket.
+   * The address is the listener's own (`base`), never what a Host header claims.
+   */
+  const upgrade = (serves: (path: string) => boolean, base: () => string) => (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const target = req.url ?? '/'
     const path = new URL(target, 'http://x').pathname
-    if (!target.startsWith('/') || target.startsWith('//') || !backend.hasSocketRoute(path)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    const url = base() + target
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+    )
+    const own = target.startsWith('/') && !target.startsWith('//')
+    const refusal = own && serves(path) ? backend.socketRefusal(url, headers) : 404
+    if (refusal !== null) {
+      socket.end(`HTTP/1.1 ${refusal} ${STATUS_CODES[refusal] ?? 'Refused'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
       return
     }
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const url = origin.replace(/^http/, 'ws') + (req.url ?? '/')
-      const headers = Object.fromEntries(
-        Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
-      )
       const accepted = backend.acceptSocket(url, headers, {
         send: (text) => ws.send(text),
         close: (code, reason) => ws.close(sendableCode(code), reason),
@@ -308,30 +325,69 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
       ws.on('close', (code, reason) => accepted.ended(code, reason.toString()))
       ws.on('error', () => {}) // a close event follows
     })
-  })
+  }
+  const isSwapPath = (path: string) => path.startsWith(SWAP_SOCKET_PREFIX)
+  server.on('upgrade', upgrade((path) => !isSwapPath(path), () => origin.replace(/^http/, 'ws')))
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail)
-    server.listen(o.port ?? 0, host, () => {
-      server.off('error', fail)
-      ok()
-    })
+  const swapServer = createServer(timeouts, (_req, res) => {
+    res.writeHead(404, { 'content-type': 'application/json;charset=UTF-8' })
+    res.end(JSON.stringify({ code: 404, msg: 'not found' }))
   })
-  const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : (o.port ?? 0)
+  swapServer.on('connection', track)
+  swapServer.on('upgrade', upgrade(isSwapPath, () => swapOrigin))
+
+  const port = await listenBoth(server, swapServer, host, o.port ?? 0, o.swapSocketPort)
   const shown = host.includes(':') ? `[${host}]` : host
   origin = `http://${shown}:${port}`
+  swapOrigin = `ws://${shown}:${portOf(swapServer)}`
 
   return {
     url: `http://${shown}:${port}`,
     port,
+    swapSocketUrl: `ws://${shown}:${portOf(swapServer)}`,
     close: async () => {
       for (const ws of wss.clients) ws.terminate()
       wss.close()
-      const closed = new Promise<void>((ok) => server.close(() => ok()))
+      const closed = Promise.all(
+        [server, swapServer].map((srv) => new Promise<void>((ok) => srv.close(() => ok()))),
+      )
       server.closeAllConnections()
+      swapServer.closeAllConnections()
       for (const s of connections) s.destroy()
       await closed
     },
+  }
+}
+
+function listen(srv: Server, host: string, port: number): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    srv.once('error', fail)
+    srv.listen(port, host, () => {
+      srv.off('error', fail)
+      ok()
+    })
+  })
+}
+
+function portOf(srv: Server): number {
+  const a = srv.address()
+  return typeof a === 'object' && a ? a.port : 0
+}
+
+/**
+ * Listens with the app on `port` and the swap sockets on `swapPort` (by default the next port). With a
+ * free port picked for the app (0), a taken next port means trying again with another pick.
+ */
+async function listenBoth(app: Server, swap: Server, host: string, port: number, swapPort?: number): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    await listen(app, host, port)
+    const picked = portOf(app)
+    try {
+      await listen(swap, host, swapPort ?? picked + 1)
+      return picked
+    } catch (e) {
+      await new Promise<void>((ok) => app.close(() => ok()))
+      if (port !== 0 || swapPort !== undefined || attempt >= 20) throw e
+    }
   }
 }

@@ -36,6 +36,15 @@ describe('the content policy of the served app', () => {
     expect(d['frame-ancestors']).toBeUndefined()
   })
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['its setting', { VITE_SWAP_SOCKET_BASE_URL: 'wss://swap.example:9000' }, ['wss://swap.example:9000']],
+    ["the port after the backend's", { VITE_BACKEND_ORIGIN: 'https://api.example' }, ['wss://api.example:444']],
+    ['a loopback port when the app runs against the stand-in it was served from', {}, ['ws://127.0.0.1:*', 'ws://localhost:*']],
+  ])('lets the swap socket connect: %s', (_name, env, allowed) => {
+    const connect = directives(contentSecurityPolicy(env, { header: false }))['connect-src']
+    expect(connect).toEqual(expect.arrayContaining(allowed))
+  })
+
   it('the header adds that only the app\'s own origin may frame it', () => {
     expect(directives(contentSecurityPolicy({}, { header: true }))['frame-ancestors']).toEqual(["'self'"])
   })

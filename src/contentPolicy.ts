@@ -28,14 +28,38 @@ function originOf(address: string): string | null {
   }
 }
 
+/** The socket address on the port after the origin's ("http://h:8787" → "ws://h:8788"), https giving wss. */
+export function nextPortSocket(origin: string): string {
+  try {
+    const u = new URL(origin)
+    const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1
+    return `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.hostname}:${port}`
+  } catch {
+    return origin.replace(/^http/, 'ws')
+  }
+}
+
+/**
+ * The swap socket host: its setting, else the port after the backend's. With neither set the app runs
+ * against the stand-in on the loopback origin it was served from, whose port only the page knows.
+ */
+function swapSockets(env: Env): string[] {
+  if (env.VITE_SWAP_SOCKET_BASE_URL) return originList(env.VITE_SWAP_SOCKET_BASE_URL)
+  if (env.VITE_BACKEND_ORIGIN) return originList(nextPortSocket(env.VITE_BACKEND_ORIGIN))
+  return ['ws://127.0.0.1:*', 'ws://localhost:*']
+}
+
 function originsOf(env: Env, names: string[]): string[] {
   return names.flatMap((n) => originList(env[n]))
 }
 
-/** The policy text; `header` adds what only a header can say (who may frame the app). */
-export function contentSecurityPolicy(env: Env, o: { header: boolean }): string {
+/**
+ * The policy text; `header` adds what only a header can say (who may frame the app); `sockets` names
+ * socket hosts the server knows of itself (the stand-in's swap socket port).
+ */
+export function contentSecurityPolicy(env: Env, o: { header: boolean; sockets?: string[] }): string {
   const backend = originsOf(env, ['VITE_BACKEND_ORIGIN', 'VITE_API_BASE_URL', 'VITE_DICT_BASE_URL'])
-  const sockets = originsOf(env, ['VITE_SWAP_SOCKET_BASE_URL', 'VITE_RETURN_SOCKET_BASE_URL'])
+  const sockets = [...(o.sockets ?? swapSockets(env)), ...originsOf(env, ['VITE_RETURN_SOCKET_BASE_URL'])]
   // A tile address is a template ("https://{s}.tile.example/{z}/{x}/{y}.png"): its host may hold a placeholder.
   const tiles = tileSources(env.VITE_MAP_TILE_URL)
   const frames = originsOf(env, [...WEB_PAGE_SETTINGS])

@@ -8,7 +8,10 @@ import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLayout } from './layout'
 import { webLogger } from './logger'
+import { createWebPayment } from './payment'
+import { webQrcode } from './qrcode'
 import { webMedia } from './media'
+import { webScanner } from './scanner'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -16,7 +19,12 @@ import { createWebUI } from './ui'
 
 export { preloadOverlays } from './ui'
 
-export function createWebHost(): Host {
+export interface WebHostOptions {
+  /** Origin of the stand-in backend whose payment simulator the payment sheet settles with; null: none. */
+  paymentSimulator?: string | null
+}
+
+export function createWebHost(options: WebHostOptions = {}): Host {
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
     open: (route) => nav.relaunch(`/${route}` as RouteUrl),
@@ -33,8 +41,11 @@ export function createWebHost(): Host {
     credentials: createWebCredentials(),
     sockets: webSockets,
     system: webSystem,
+    payment: createWebPayment(options.paymentSimulator ?? null),
+    qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
+    scanner: webScanner,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,
