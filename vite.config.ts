@@ -47,13 +47,16 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // Vant's ES build, as in the app: its CommonJS build would bring a second Vue whose lifecycle hooks
+        // never run in ours (no touch listeners, no scroll parent).
+        resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }] },
         test: {
           name: 'unit',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-backend/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['test/setup.ts'],
-          // Vant's components import their CSS; let Vite handle them instead of Node.
-          server: { deps: { inline: ['vant'] } },
+          // Vant's components import their CSS; let Vite handle them instead of Node. Its composables too.
+          server: { deps: { inline: ['vant', '@vant/use'] } },
         },
       },
       {

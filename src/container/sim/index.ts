@@ -17,6 +17,7 @@ import type {
   WireUpload,
 } from '../types'
 import { FakeClock } from './clock'
+import { dragDown } from './drag'
 
 export { FakeClock }
 
@@ -55,6 +56,8 @@ export interface SimOptions {
 }
 
 const realTimeout = globalThis.setTimeout.bind(globalThis)
+/** How far `page.pullDown()` drags: past the indicator's 50 px threshold once its easing is applied. */
+const PULL_DISTANCE = 120
 
 /**
  * Lets promise jobs, Vue renders, in-process backend replies and navigations run to rest. A page's
@@ -271,8 +274,14 @@ export function createSimHost(o: SimOptions) {
       await flush()
     },
     value: (placeholder: string) => input(placeholder).value,
+    /**
+     * Drags the page down from its top, far enough to refresh, and lets go. Only a page with a pull-down
+     * indicator refreshes; on any other the drag does nothing, as on a phone.
+     */
     async pullDown() {
-      appStack().pullDownRefresh()
+      if (openModals.length) throw new Error(`sim: a modal ("${openModals[0].title || openModals[0].content}") covers the page`)
+      const el = topElement()
+      dragDown(el.querySelector('.van-pull-refresh__track') ?? el.querySelector('.kv-body') ?? el, PULL_DISTANCE)
       await flush()
     },
   }
