@@ -12,7 +12,8 @@ document.addEventListener('visibilitychange', () => setForeground(document.visib
 const mirrored = decodeHashRoute(location.hash)
 startApp({ app, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
   document.getElementById('launch')?.remove()
-  preloadOverlays()
+  // The overlays follow once the first screen is painted, so they take nothing from its frame.
+  requestAnimationFrame(() => setTimeout(preloadOverlays, 0))
   // Opened in a background tab: the app is shown (and its show hook runs again) when the rider looks.
   if (document.visibilityState === 'hidden') setForeground(false)
 })

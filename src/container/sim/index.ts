@@ -98,6 +98,8 @@ export function createSimHost(o: SimOptions) {
   const vibrations: VibrationStrength[] = []
   let root: HTMLElement | null = null
   const hashes: string[] = []
+  /** The saved files that exist (saved and not removed). */
+  const savedFiles = new Set<string>()
 
   const info: SystemInfo = {
     platform: 'android',
@@ -144,7 +146,12 @@ export function createSimHost(o: SimOptions) {
         return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}` }
       },
       async saveFile(tempPath) {
-        return tempPath.replace('sim-temp://', 'sim-saved://')
+        const path = tempPath.replace('sim-temp://', 'sim-saved://')
+        savedFiles.add(path)
+        return path
+      },
+      async removeSavedFile(path) {
+        savedFiles.delete(path)
       },
     },
     ui: {
@@ -330,6 +337,7 @@ export function createSimHost(o: SimOptions) {
     hooks,
     logs,
     hashes,
+    savedFiles,
     /** Every vibration asked for, by strength. */
     vibrations,
     storage: {

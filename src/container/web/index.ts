@@ -3,10 +3,13 @@ import { VERSION_CODE, VERSION_NAME, APP_NAME } from '../../pages'
 import type { Host, HostSocket, HostTransport, ModalOptions, ModalResult } from '../types'
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
+import { FAIL_GLYPH, SUCCESS_GLYPH } from './glyphs'
 import { createHistoryMirror } from './history'
+import { createSavedFiles } from './savedFiles'
 import type { ToastWrapperInstance } from 'vant'
 
 const INTERNAL_KEYS = new Set(['__secure_credential__'])
+const savedFiles = createSavedFiles()
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -32,17 +35,9 @@ const transport: HostTransport = {
     const blob = await res.blob()
     return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
   },
-  // A saved file must outlive the page, so it is kept as a self-contained data address.
-  async saveFile(tempPath) {
-    const blob = await (await fetch(tempPath)).blob()
-    URL.revokeObjectURL(tempPath)
-    return await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader()
-      reader.onload = () => resolve(String(reader.result))
-      reader.onerror = () => reject(reader.error ?? new Error('save failed'))
-      reader.readAsDataURL(blob)
-    })
-  },
+  // A saved file outlives the page in Cache Storage, at an address of its own (see savedFiles.ts).
+  saveFile: (tempPath) => savedFiles.save(tempPath),
+  removeSavedFile: (path) => savedFiles.remove(path),
 }
 
 /** Browsers cannot set headers on a socket's opening request: the token travels as a protocol offer. */
@@ -66,7 +61,7 @@ function openSocket(url: string, headers: Record<string, string>): HostSocket {
   return sock
 }
 
-// The overlays (toast, loading mask, modal, action sheet) and their styles, with Vant's icon font, load
+// The overlays (toast, loading mask, modal, action sheet) and their styles (without Vant's icon font) load
 // apart from the first screen; they are fetched right after it rendered. Calls made before they arrive
 // run in the order they were made.
 let overlayModule: Promise<typeof import('./overlays')> | null = null
@@ -120,7 +115,8 @@ export function createWebHost(): Host {
         const type = t.icon === 'success' ? 'success' : t.icon === 'error' ? 'fail' : t.icon === 'loading' ? 'loading' : 'text'
         void overlays().then((o) => {
           toast?.close()
-          toast = o.showToast({ message: t.title, type, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
+          const icon = type === 'success' ? SUCCESS_GLYPH : type === 'fail' ? FAIL_GLYPH : undefined
+          toast = o.showToast({ message: t.title, type, icon, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
         })
       },
       hideToast() {
