@@ -35,7 +35,7 @@ async function startWith(stop: 'never' | 'at once' | 'after a 500 ms reply') {
 }
 
 const spinning = () => !!sim.page.find('.van-pull-refresh__loading')
-const pulledOpen = () => (sim.page.find<HTMLElement>('.van-pull-refresh__track')?.style.transform ?? '') !== ''
+const pulledOpen = () => (sim.page.find('.van-pull-refresh__track')?.style.transform ?? '') !== ''
 
 describe('pull-down refresh', () => {
   it('runs the hook once per pull; the indicator spins until the page stops it and takes no pull meanwhile', async () => {
