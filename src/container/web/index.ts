@@ -4,6 +4,7 @@ import type { Host, HostSocket, HostTransport, ModalOptions, ModalResult } from 
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
 import { FAIL_GLYPH, SUCCESS_GLYPH } from './glyphs'
+import { createDeferredConsole } from './console'
 import { createHistoryMirror } from './history'
 import { createSavedFiles } from './savedFiles'
 import type { ToastWrapperInstance } from 'vant'
@@ -197,11 +198,7 @@ export function createWebHost(): Host {
       },
       async openAppSettings() {},
     },
-    logger: {
-      write(line) {
-        console[line.level === 'log' ? 'info' : line.level](...line.parts)
-      },
-    },
+    logger: createDeferredConsole(),
     clock: {
       now: () => Date.now(),
       setTimeout: (fn, ms) => window.setTimeout(fn, ms),
