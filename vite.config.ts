@@ -55,6 +55,8 @@ export default defineConfig({
         resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }] },
         test: {
           name: 'unit',
+          // A worker's first page test compiles Vant's ES modules, which takes seconds on a cold, busy machine.
+          testTimeout: 15_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-backend/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['test/setup.ts'],

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { tabIcon } from './container/runtime/tabIcons'
 import { ENTRY_PAGE, TAB_BAR } from './pages'
+import { TAB_ICONS } from './tabIcons'
 
 // What the first screen needs comes with the shell's script: no request after it has run.
 describe('the first screen', () => {
@@ -15,7 +15,6 @@ describe('the first screen', () => {
   it('has every tab bar icon inlined, selected or not', () => {
     const paths = TAB_BAR.list.flatMap((t) => [t.iconPath, t.selectedIconPath])
     expect(paths).toHaveLength(10)
-    for (const path of paths) expect(tabIcon(path), path).toMatch(/^data:image\/png;base64,/)
-    expect(tabIcon('/static/other.png')).toBe('/static/other.png')
+    for (const path of paths) expect(TAB_ICONS[path], path).toMatch(/^data:image\/png;base64,/)
   })
 })

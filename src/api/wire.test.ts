@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE_URL } from '@/config'
 import { ui } from '@/container'
-import { createSimHost } from '@/container/sim'
+import { createSim } from '../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import * as advertisements from './advertisements'
 import * as battery from './battery'
@@ -36,7 +36,7 @@ const success = (): WireResponse => ({ status: 200, headers: {}, body: '{"code":
 /** The backend's answer to every request: the plain success envelope unless a test says otherwise. */
 let answer: (req: WireRequest) => WireResponse | Error = success
 
-const sim = createSimHost({
+const sim = createSim({
   backend: {
     async handle(req) {
       sent.push(req)
@@ -67,7 +67,7 @@ function screen() {
   return {
     toast: sim.toast(),
     loading: sim.loading(),
-    toasts: sim.toasts.length,
+    toasts: sim.toasts.all.length,
     masks: sim.loadingHistory.length,
     modals: sim.modals.history.length,
     sheets: sim.actionSheets.open.length,

@@ -5,16 +5,29 @@ export { sockets, type SocketTask } from './sockets'
 export { DEFAULT_TIMEOUT } from './http'
 export {
   nav,
+  toRouteUrl,
   onLoad,
   onShow,
   onHide,
   onReady,
   onUnload,
   onPullDownRefresh,
+  onReachBottom,
   stopPullDownRefresh,
   setNavigationBarTitle,
-  usePage,
   getApp,
 } from './runtime/app'
-export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength } from './types'
+export { usePage, type PageKit } from './runtime/pageKit'
+export type {
+  ModalResult,
+  ToastOptions,
+  ModalOptions,
+  SystemInfo,
+  VibrationStrength,
+  RouteName,
+  RouteUrl,
+  GlobalData,
+  AppDefinition,
+  AppConfig,
+} from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'

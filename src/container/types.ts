@@ -160,7 +160,7 @@ export interface HostClock {
 
 export interface Host {
   name: 'web' | 'sim'
-  transport: HostTransport
+  http: HostTransport
   ui: HostUI
   storage: HostStorage
   credentials: HostCredentials
@@ -170,7 +170,82 @@ export interface Host {
   clock: HostClock
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
-  /** Mirror of the current route (web: location.hash). */
-  /** The top page changed; `depth` counts the pages above the bottom one. */
+  /** The top page changed (web: mirrored into location.hash); `depth` counts the pages above the bottom one. */
   onRouteChange?(url: string, depth: number): void
+}
+
+// ---- What the app hands the container at start -------------------------------------------------
+
+/** One registered page. Routes are file paths: "pages/mine/order/details" is src/pages/mine/order/details.vue. */
+export interface RouteRecord {
+  route: string
+  /** Shown in the navigation bar; empty where the page sets its own or draws a custom bar. */
+  title: string
+  tab?: boolean
+  /** Drawn by the container's native view layer on a phone; a plain page in our hosts. */
+  nativeView?: boolean
+  pullDown?: boolean
+  customBar?: boolean
+  /** The page's own bar colours, overriding the window defaults. */
+  bar?: { background: string; text: string }
+}
+
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: string
+  list: readonly TabItem[]
+}
+
+export interface WindowConfig {
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarTitleText: string
+  navigationBarBackgroundColor: string
+  backgroundColor: string
+}
+
+/** The app's static configuration: the container takes it at start and imports nothing of the app. */
+export interface AppConfig {
+  appName: string
+  versionName: string
+  versionCode: number
+  /** The first page after launch (a tab route). */
+  entryPage: string
+  routes: readonly RouteRecord[]
+  tabBar: TabBarConfig
+  window: WindowConfig
+  /** Files the shell shows in its first frame (the tab bar icons), by path, as data addresses. */
+  inlined?: Readonly<Record<string, string>>
+}
+
+/**
+ * Filled in by the app through declaration merging, so the edge is typed by the app's own registry:
+ *
+ *   declare module './container/types' { interface Register { route: RouteName; globalData: AppGlobalData } }
+ */
+export interface Register {}
+
+/** A registered route (without its leading "/"); any text until the app registers its routes. */
+export type RouteName = Register extends { route: infer R extends string } ? R : string
+
+/** What `nav` takes: a registered route with "/" in front and an optional query. */
+export type RouteUrl = `/${RouteName}` | `/${RouteName}?${string}`
+
+/** The app object's `globalData`, as the app declares it. */
+export type GlobalData = Register extends { globalData: infer G } ? G : Record<string, unknown>
+
+/** The app object: launch/show/hide hooks and a factory of its app-wide flags (fresh for every start). */
+export interface AppDefinition {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+  globalData: () => GlobalData
 }

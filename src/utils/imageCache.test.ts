@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, type SimHost } from '../../test/sim'
 import type { WireResponse } from '@/container/types'
 import { getCachedImage, isImageCached, preloadImages } from './imageCache'
 
@@ -17,7 +17,7 @@ const image = () => Promise.resolve({ status: 200, headers: {}, body: 'PNG' })
 beforeEach(async () => {
   downloads = []
   serve = image
-  sim = createSimHost({
+  sim = createSim({
     backend: {
       handle(req) {
         downloads.push(req.url)
@@ -67,7 +67,7 @@ describe('caching a remote image', () => {
   it.each([
     ['a download answering 404', () => void (serve = () => Promise.resolve({ status: 404, headers: {}, body: '' }))],
     ['a download without reply', () => void (serve = () => Promise.reject(new Error('request:fail')))],
-    ['a failed save', () => vi.spyOn(sim.host.transport, 'saveFile').mockRejectedValueOnce(new Error('disk full'))],
+    ['a failed save', () => vi.spyOn(sim.host.http, 'saveFile').mockRejectedValueOnce(new Error('disk full'))],
     [
       'a failed storage write',
       () =>
@@ -81,7 +81,7 @@ describe('caching a remote image', () => {
     await sim.settle()
     expect(cacheMap()).toBeUndefined()
     expect(sim.logs).toEqual([])
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.all).toEqual([])
 
     serve = image
     expect(getCachedImage(A)).toBe(A)
@@ -107,7 +107,7 @@ describe('caching a remote image', () => {
   })
 
   it('two calls before the first save both download and the later save wins', async () => {
-    vi.spyOn(sim.host.transport, 'saveFile')
+    vi.spyOn(sim.host.http, 'saveFile')
       .mockResolvedValueOnce('sim-saved://first/a.png')
       .mockResolvedValueOnce('sim-saved://second/a.png')
     getCachedImage(A)
@@ -178,7 +178,7 @@ describe('a full store', () => {
   }
   const quiet = () => {
     expect(sim.logs).toEqual([])
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.all).toEqual([])
     expect(sim.pageErrors()).toEqual([])
   }
 
@@ -194,7 +194,7 @@ describe('a full store', () => {
 
   it('a file store that is full evicts the oldest entries and saves the file on the next try', async () => {
     seed(4)
-    vi.spyOn(sim.host.transport, 'saveFile').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    vi.spyOn(sim.host.http, 'saveFile').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
     getCachedImage(A)
     await sim.settle()
     expect(Object.keys(cacheMap()!)).toEqual([old(2), old(3), A])
@@ -226,8 +226,8 @@ describe('a full store', () => {
     expect(sim.savedFiles.has(savedCopy(old(0)))).toBe(false)
     expect(sim.savedFiles.has(savedCopy(old(1)))).toBe(true)
 
-    const removed = vi.spyOn(sim.host.transport, 'removeSavedFile')
-    vi.spyOn(sim.host.transport, 'saveFile').mockResolvedValueOnce('sim-saved://first/b.png').mockResolvedValueOnce('sim-saved://second/b.png')
+    const removed = vi.spyOn(sim.host.http, 'removeSavedFile')
+    vi.spyOn(sim.host.http, 'saveFile').mockResolvedValueOnce('sim-saved://first/b.png').mockResolvedValueOnce('sim-saved://second/b.png')
     getCachedImage(B)
     getCachedImage(B)
     await sim.settle()

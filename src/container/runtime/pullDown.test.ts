@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { clock } from '../services'
-import { createSimHost, type SimHost } from '../sim'
+import { createSim, type SimHost } from '../../../test/sim'
 import { onPullDownRefresh, stopPullDownRefresh } from './app'
 
 // The pull goes through the indicator as a finger's drag does, so these cases hold for the browser too.
 const backend = { handle: async () => ({ status: 404, headers: {}, body: '' }) }
-const app = { globalData: {} }
+const app = { globalData: () => ({ hasCheckedLogin: false }) }
 const ENTRY = 'pages/productStore/merchantList'
 
 let sim: SimHost
@@ -29,7 +29,7 @@ async function startWith(stop: 'never' | 'at once' | 'after a 500 ms reply') {
         return () => h('div', route)
       },
     })
-  sim = createSimHost({ backend, app, loader })
+  sim = createSim({ backend, app, loader })
   await sim.start()
   return runs
 }
@@ -76,7 +76,7 @@ describe('pull-down refresh', () => {
   })
 
   it('a page not built yet ends a pull at once', async () => {
-    sim = createSimHost({ backend, app })
+    sim = createSim({ backend, app })
     await sim.start()
     expect(sim.page.text()).toContain('建设中')
     await sim.page.pullDown()
