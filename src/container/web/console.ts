@@ -1,7 +1,8 @@
-// The web host's console: lines are written a moment later, in order, when the page is idle, so the
-// launch lines (the device block among them) take nothing from the first frame. Writing to the console
-// is slow where a debugger or a native bridge listens to it. Whatever is queued is written at once when
-// the page is hidden or left.
+// The web host's console: plain log lines are written a moment later, when the page is idle, so the
+// launch lines (the device block among them) take nothing from the first frame; writing to the console
+// is slow where a debugger or a native bridge listens to it. A warning or an error is written at once,
+// after the lines queued before it, so order holds and no failure waits. Whatever is queued is written
+// at once when the page is hidden or left.
 import type { LogLine } from '../types'
 
 type Write = (line: LogLine) => void
@@ -19,7 +20,10 @@ export function createDeferredConsole(
   if (typeof document !== 'undefined') document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && flush())
   return {
     write(line: LogLine) {
-      if (queue.push(line) === 1) later(flush)
+      if (line.level !== 'log') {
+        flush()
+        write(line)
+      } else if (queue.push(line) === 1) later(flush)
     },
     flush,
   }
