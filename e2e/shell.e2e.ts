@@ -10,6 +10,8 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   const { page, problems } = served.browser
   await page.goto(served.app.url + '/')
   await page.locator('.kv-tabbar').waitFor()
+  // The store tab loads its merchants at once: let that finish before leaving it.
+  await served.browser.quiet()
   expect((await page.locator('.kv-tab').allTextContents()).map((t) => t.trim())).toEqual(['换电', '商城', '扫一扫', '租车', '我的'])
   expect(await selectedTab()).toBe('商城')
   const bar = await page.locator('.kv-tabbar').evaluate((el) => {

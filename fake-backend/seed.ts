@@ -1,5 +1,6 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
+import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
 export const DEMO_RIDER_ID = 10001
@@ -26,8 +27,10 @@ export function defaultSeed(): Seed {
     orders: [],
     rentalStations: [],
     vehicles: [],
-    merchants: [],
-    products: [],
+    merchants: storeMerchants(),
+    products: storeProducts(),
+    saleCategories: storeCategories(),
+    saleComments: storeComments(),
   }
 }
 

@@ -33,6 +33,8 @@ export interface Seed {
   vehicles: Row[]
   merchants: Row[]
   products: Row[]
+  saleCategories: Row[]
+  saleComments: Row[]
 }
 
 /** What a multipart upload carried (the file itself is not kept, only its size). */

@@ -10,6 +10,7 @@ describe('the first screen', () => {
   it('loads the entry tab with the shell, not lazily', () => {
     const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'pageLoaders.ts'), 'utf8')
     expect(source).toContain(`import.meta.glob<{ default: Component }>('./${ENTRY_PAGE}.vue', { eager: true })`)
+    expect(source).toContain(`'!./${ENTRY_PAGE}.vue'`)
   })
 
   it('has every tab bar icon inlined, selected or not', () => {

@@ -3,7 +3,8 @@
 import type { Backend } from '../types'
 import { installAuth } from './auth'
 import { installHealth } from './health'
+import { installSale } from './sale'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth]
+export const installers: Installer[] = [installHealth, installAuth, installSale]

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createSim, type SimHost } from '../../test/sim'
+import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import { http } from '.'
 import { encodeForm, serialize } from './http'
 import type { WireRequest } from './types'
@@ -37,7 +37,7 @@ describe('sending a request', () => {
   afterEach(() => sim?.stop())
 
   const start = async (handle: (r: WireRequest) => Promise<{ status: number; headers: Record<string, string>; body: string }>) => {
-    sim = createSim({ backend: { handle } })
+    sim = createSim({ backend: { handle }, loader: quietEntry() })
     await sim.start()
   }
 

@@ -1,5 +1,7 @@
 // The app container: the one module pages and app modules use to reach the phone.
-export { ui, storage, credentials, system, logger, clock } from './services'
+export { ui, storage, credentials, system, media, logger, clock } from './services'
+export { default as ScrollArea } from './runtime/ScrollArea.vue'
+export { default as VideoPlayer } from './runtime/VideoPlayer.vue'
 export * as http from './http'
 export { sockets, type SocketTask } from './sockets'
 export { DEFAULT_TIMEOUT } from './http'
@@ -13,6 +15,7 @@ export {
   onUnload,
   onPullDownRefresh,
   onReachBottom,
+  onPageScroll,
   stopPullDownRefresh,
   setNavigationBarTitle,
   getApp,
@@ -23,6 +26,7 @@ export type {
   ToastOptions,
   ModalOptions,
   SystemInfo,
+  LayoutRect,
   VibrationStrength,
   RouteName,
   RouteUrl,

@@ -138,6 +138,27 @@ export interface HostSystem {
   openAppSettings(): Promise<void>
 }
 
+/** Where an element sits on screen, in px from the window's top left corner. */
+export interface LayoutRect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface HostLayout {
+  /** For each selector, the box of its first element inside the page (by page id); null where none is laid out. */
+  rects(pageId: number, selectors: string[]): Promise<Array<LayoutRect | null>>
+}
+
+export interface HostMedia {
+  /** The full-screen preview of images, opened at index `current`; resolves once it is closed. */
+  previewImage(urls: readonly string[], current: number): Promise<void>
+  /** Starts an inline video player (the element a `VideoPlayer` renders). */
+  playVideo(player: object): Promise<void>
+  pauseVideo(player: object): void
+}
+
 export interface LogLine {
   level: 'log' | 'warn' | 'error'
   parts: unknown[]
@@ -166,6 +187,8 @@ export interface Host {
   credentials: HostCredentials
   sockets: HostSockets
   system: HostSystem
+  layout: HostLayout
+  media: HostMedia
   logger: HostLogger
   clock: HostClock
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */

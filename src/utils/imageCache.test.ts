@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSim, type SimHost } from '../../test/sim'
+import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import type { WireResponse } from '@/container/types'
 import { getCachedImage, isImageCached, preloadImages } from './imageCache'
 
@@ -24,6 +24,7 @@ beforeEach(async () => {
         return serve()
       },
     },
+    loader: quietEntry(),
   })
   await sim.start()
   // Only what the cache logs counts below, not the app's launch lines.

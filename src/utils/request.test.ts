@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as config from '@/config'
 import { ui } from '@/container'
-import { createSim, type SimHost } from '../../test/sim'
+import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import { loadPage } from '@/pageLoaders'
 import { ENTRY_PAGE } from '@/pages'
@@ -38,7 +38,7 @@ beforeEach(async () => {
   unloadable = new Set()
   sim = createSim({
     backend: { handle: nextReply },
-    loader: (route) => (unloadable.has(route) ? Promise.reject(new Error('page bundle unavailable')) : loadPage(route)),
+    loader: quietEntry((route) => (unloadable.has(route) ? Promise.reject(new Error('page bundle unavailable')) : loadPage(route))),
   })
   await sim.start()
   // Only what the calls log counts below, not the app's launch lines.

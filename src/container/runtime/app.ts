@@ -147,6 +147,8 @@ export const onUnload = hook('unload') as (fn: () => unknown) => void
 export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => unknown) => void
 /** The rider scrolled to the end of the page (a long list loads its next batch here). */
 export const onReachBottom = hook('reachBottom') as (fn: () => unknown) => void
+/** The page's content scrolled: the offset of its top edge, in px. */
+export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => unknown) => void
 
 /** Ends the pull-down refresh indicator of the current page. */
 export function stopPullDownRefresh(): void {

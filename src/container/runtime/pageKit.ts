@@ -3,7 +3,7 @@
 import { host } from '../host'
 import { logger } from '../services'
 import { connect, type SocketTask } from '../sockets'
-import type { RouteUrl, SocketConnectOptions, TimerId } from '../types'
+import type { LayoutRect, RouteUrl, SocketConnectOptions, TimerId } from '../types'
 import { appStack, currentPage, nav } from './app'
 import type { PageRecord } from './stack'
 
@@ -122,6 +122,11 @@ export function usePage() {
     },
     onMessage(fn: (value: unknown) => void) {
       page.inbox.push(fn)
+    },
+    /** Where the page's elements sit on screen: for each selector the box of its first match, or null. */
+    measure(selectors: string[]): Promise<Array<LayoutRect | null>> {
+      if (!page.alive) return Promise.resolve(selectors.map(() => null))
+      return host().layout.rects(page.id, selectors)
     },
     timers: pageTimers(page),
     sockets: pageSockets(page),

@@ -76,11 +76,13 @@ describe('pull-down refresh', () => {
   })
 
   it('a page not built yet ends a pull at once', async () => {
+    const unbuilt = 'pages/mine/order/order'
     sim = createSim({ backend, app })
     await sim.start()
+    await sim.open('/' + unbuilt)
     expect(sim.page.text()).toContain('建设中')
     await sim.page.pullDown()
-    expect(sim.hooks.filter((x) => x.hook === 'pullDownRefresh').map((x) => x.route)).toEqual([ENTRY])
+    expect(sim.hooks.filter((x) => x.hook === 'pullDownRefresh').map((x) => x.route)).toEqual([unbuilt])
     expect(spinning() || pulledOpen()).toBe(false)
   })
 })

@@ -1,7 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { RouteRecord } from '../types'
 
-export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 export interface PageRecord {
   id: number
@@ -141,7 +141,7 @@ export class PageStack {
       query,
       config,
       component,
-      hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [] },
+      hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
       title: ref(config.title),
       refreshing: ref(false),
       opener,
@@ -268,6 +268,11 @@ export class PageStack {
   /** The rider scrolled to the end of the page's content. */
   reachBottom(page = this.top()) {
     if (page?.alive) this.call(page, 'reachBottom')
+  }
+
+  /** The page's content scrolled; its hooks get the offset from the top. */
+  pageScroll(page: PageRecord, scrollTop: number) {
+    if (page.alive && page.hooks.pageScroll.length) this.call(page, 'pageScroll', { scrollTop })
   }
 
   /** Ends the pull-down indicator of every page still refreshing (the reply may land after the rider left). */

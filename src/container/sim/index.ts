@@ -11,7 +11,9 @@ import { FakeClock } from './clock'
 import { createSimCredentials } from './credentials'
 import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
+import { createSimLayout } from './layout'
 import { createSimLogger } from './logger'
+import { createSimMedia } from './media'
 import { createPageDriver } from './page'
 import { createScript } from './script'
 import { createWork } from './settle'
@@ -70,6 +72,8 @@ export function createSimHost(o: SimOptions) {
     credentials: script.serve('credentials', credentials.host),
     sockets: script.serve('sockets', createSimSockets(o.backend), ['open']),
     system: script.serve('system', createSimSystem(o.systemInfo), ['info']),
+    layout: script.serve('layout', createSimLayout()),
+    media: script.serve('media', createSimMedia(), ['pauseVideo']),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')

@@ -28,10 +28,10 @@ function aim(scope: Element, text: string, where: string): HTMLElement {
 }
 
 /** Gives a scroll box the geometry of content taller than the screen (jsdom lays nothing out). */
-function scrollBox(el: HTMLElement, top: number) {
+function scrollBox(el: HTMLElement, top: number, contentHeight = 2400) {
   const height = 800
   Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height })
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height * 3 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => contentHeight })
   Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: () => {} })
   el.dispatchEvent(new Event('scroll'))
 }
@@ -44,6 +44,15 @@ export function createPageDriver(o: { root: () => HTMLElement | null; finger: Fi
     return el
   }
   const where = () => appStack().top()?.route ?? 'the screen'
+
+  /** The page's scroll box, or a scroll area of the page, that a finger would swipe. */
+  function scrollable(selector: string): HTMLElement {
+    const el = topElement().querySelector<HTMLElement>(selector)
+    if (!el) throw new Error(`sim: ${where()} has no scroll box "${selector}"`)
+    const hidden = hiddenReason(el)
+    if (hidden) throw new Error(`sim: the scroll box "${selector}" is not on screen (${hidden})`)
+    return el
+  }
 
   function field(placeholder: string): HTMLInputElement | HTMLTextAreaElement {
     const sel = `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`
@@ -98,14 +107,34 @@ export function createPageDriver(o: { root: () => HTMLElement | null; finger: Fi
       dragDown(el.querySelector('.van-pull-refresh__track') ?? el.querySelector('.kv-body') ?? el, PULL_DISTANCE)
       return done('tapped')
     },
-    /** Scrolls the page to the end of its content, as a finger does: the page's onReachBottom runs. */
-    async scrollToEnd() {
+    /**
+     * Scrolls the page (or the scroll area matching `selector`) to the end of its content, as a finger
+     * does: the page's onReachBottom, or the area's end event, runs.
+     */
+    async scrollToEnd(selector = '.kv-body') {
       const cover = o.finger.covered(null)
       if (cover) return done(cover)
-      const body = topElement().querySelector<HTMLElement>('.kv-body')
-      if (!body) throw new Error(`sim: ${where()} has no scroll box`)
-      scrollBox(body, 0)
-      scrollBox(body, 1600)
+      const box = scrollable(selector)
+      scrollBox(box, 0)
+      scrollBox(box, 1600)
+      return done('tapped')
+    },
+    /** Scrolls the page's content to `top` px, far from its end: the page's onPageScroll runs. */
+    async scrollTo(top: number) {
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      scrollBox(scrollable('.kv-body'), top, top + 2400)
+      return done('tapped')
+    },
+    /** The keyboard's confirm key in the field with this placeholder. */
+    async confirm(placeholder: string): Promise<TapResult> {
+      const el = field(placeholder)
+      const hidden = hiddenReason(el)
+      if (hidden) throw new Error(`sim: "${placeholder}" is not on screen (${hidden})`)
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }))
+      el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', code: 'Enter', bubbles: true }))
       return done('tapped')
     },
   }

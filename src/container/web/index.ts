@@ -6,7 +6,9 @@ import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
+import { webLayout } from './layout'
 import { webLogger } from './logger'
+import { webMedia } from './media'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -30,6 +32,8 @@ export function createWebHost(): Host {
     credentials: createWebCredentials(),
     sockets: webSockets,
     system: webSystem,
+    layout: webLayout,
+    media: webMedia,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,

@@ -117,6 +117,7 @@ describe('sign-in page: password sign-in', () => {
 
   it('with the box unticked nothing is sent, in either mode', async () => {
     const { sim, backend } = await openPage(LOGIN)
+    backend.requests.length = 0
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.tap('登录')
     expect(sim.toasts.last()).toMatchObject({ title: '请先阅读并同意服务协议和隐私政策', duration: 2000 })
