@@ -43,6 +43,33 @@ export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
 /** Exchange code of the sample coupon page. */
 export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '')
 
+/**
+ * Every e-contract gate counts the contract as signed while this is on. Off unless the build turns it
+ * on ("true"): a purchase then needs a contract the signing service reports as signed.
+ */
+export const SKIP_JUNZIQIAN = setting('VITE_SKIP_JUNZIQIAN', 'false') === 'true'
+
+/** The backend's web host (scheme, name and port of the base address, without "/app"): its static pages. */
+export const BACKEND_WEB_HOST = (() => {
+  try {
+    return new URL(API_BASE_URL).origin
+  } catch {
+    return API_BASE_URL.replace(/\/app\/?$/, '')
+  }
+})()
+
+/** The operator's WeCom customer-service link, opened in WeChat by the "客服" entries. */
+export const WECOM_SERVICE_URL = setting('VITE_WECOM_SERVICE_URL', '')
+
+const loopback = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/.test(BACKEND_WEB_HOST)
+
+/**
+ * Whether the web host's payment sheet settles app payments against the stand-in backend's payment
+ * simulator. On by default only when the backend is the loopback stand-in: against a real backend a
+ * browser cannot pay in the provider's app, and the sheet reports that instead.
+ */
+export const PAYMENT_SIMULATOR = setting('VITE_PAYMENT_SIMULATOR', loopback ? 'on' : 'off') === 'on'
+
 /** Square placeholder of a store product without a picture (packaged with the app). */
 export const PRODUCT_PLACEHOLDER_IMAGE = setting('VITE_PRODUCT_PLACEHOLDER_IMAGE', '/static/store/placeholder-square.svg')
 

@@ -5,9 +5,10 @@ import AppShell from './container/runtime/AppShell.vue'
 import { createWebHost, preloadOverlays } from './container/web'
 import { loadPage } from './pageLoaders'
 import { APP_CONFIG } from './pages'
+import { BACKEND_WEB_HOST, PAYMENT_SIMULATOR } from './config'
 import { TAB_ICONS } from './tabIcons'
 
-installHost(createWebHost())
+installHost(createWebHost({ paymentSimulator: PAYMENT_SIMULATOR ? BACKEND_WEB_HOST : null }))
 document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible'))
 
 // A reload brings back the route mirrored in the address; the launch screen stays until it rendered.

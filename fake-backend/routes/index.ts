@@ -3,8 +3,9 @@
 import type { Backend } from '../types'
 import { installAuth } from './auth'
 import { installHealth } from './health'
+import { installPayments } from './payments'
 import { installSale } from './sale'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installSale]
+export const installers: Installer[] = [installHealth, installAuth, installSale, installPayments]

@@ -1,5 +1,5 @@
 import { host } from './host'
-import type { ModalOptions, ModalResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+import type { ModalOptions, ModalResult, PayOutcome, QrDrawOptions, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
 
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
@@ -94,8 +94,34 @@ export const system = {
   info: (): SystemInfo => host().system.info(),
   call: (phone: string): Promise<void> => host().system.call(phone),
   copy: (text: string): Promise<void> => host().system.copy(text),
+  /** Hands an address to the system (browser or the app of its scheme); rejects when it could not be opened. */
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+  /** Whether the platform can open this kind of address at all (no app is asked). */
+  canOpenUrl: (url: string): boolean => host().system.canOpenUrl(url),
+  /** Starts an installed app by package name; rejects when it cannot. */
+  launchApp: (packageName: string, extra?: Record<string, string>): Promise<void> =>
+    host().system.launchApp(packageName, extra),
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : typeof e === 'string' ? e : 'requestPayment:fail'
+}
+
+/** App payment through the provider's app. Never rejects: a host failure is reported as a failed outcome. */
+export const payment = {
+  async request(provider: string, orderInfo: unknown): Promise<PayOutcome> {
+    try {
+      return await host().payment.request(provider, orderInfo)
+    } catch (e) {
+      return { ok: false, errMsg: errorText(e) }
+    }
+  },
+}
+
+/** Draws QR codes into a page's canvas. */
+export const qrcode = {
+  draw: (canvas: HTMLCanvasElement, o: QrDrawOptions): Promise<void> => host().qrcode.draw(canvas, o),
 }
 
 function write(level: 'log' | 'warn' | 'error', parts: unknown[]) {

@@ -136,6 +136,33 @@ export interface HostSystem {
   copy(text: string): Promise<void>
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
+  /** Whether this platform can hand the address (a web page or an app's URL scheme) to the system at all. */
+  canOpenUrl(url: string): boolean
+  /** Starts an installed app by its package name; rejects where that app or launching is not available. */
+  launchApp(packageName: string, extra?: Record<string, string>): Promise<void>
+}
+
+/** What an app payment reports: paid (with the provider's own result record), or a failure with its text. */
+export type PayOutcome = { ok: true; result?: unknown } | { ok: false; errMsg: string }
+
+export interface HostPayment {
+  /** Hands the order information to the provider's payment app ("alipay", "wxpay") and waits for it. */
+  request(provider: string, orderInfo: unknown): Promise<PayOutcome>
+}
+
+export interface QrDrawOptions {
+  text: string
+  /** Side of the square in CSS pixels, the margin included. */
+  size: number
+  /** White border around the code in CSS pixels. */
+  margin: number
+  background: string
+  foreground: string
+}
+
+export interface HostQrcode {
+  /** Draws `text` as a QR code into the canvas; rejects when it cannot be drawn. */
+  draw(canvas: HTMLCanvasElement, o: QrDrawOptions): Promise<void>
 }
 
 /** Where an element sits on screen, in px from the window's top left corner. */
@@ -187,6 +214,8 @@ export interface Host {
   credentials: HostCredentials
   sockets: HostSockets
   system: HostSystem
+  payment: HostPayment
+  qrcode: HostQrcode
   layout: HostLayout
   media: HostMedia
   logger: HostLogger

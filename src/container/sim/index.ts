@@ -13,6 +13,7 @@ import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
 import { createSimLayout } from './layout'
 import { createSimLogger } from './logger'
+import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
 import { createScript } from './script'
@@ -71,7 +72,9 @@ export function createSimHost(o: SimOptions) {
     storage: script.serve('storage', storage.host, ['getItem', 'setItem', 'removeItem', 'keys']),
     credentials: script.serve('credentials', credentials.host),
     sockets: script.serve('sockets', createSimSockets(o.backend), ['open']),
-    system: script.serve('system', createSimSystem(o.systemInfo), ['info']),
+    system: script.serve('system', createSimSystem(o.systemInfo), ['info', 'canOpenUrl']),
+    payment: script.serve('payment', simPayment),
+    qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
     logger: logger.host,

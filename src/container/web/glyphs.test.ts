@@ -30,9 +30,11 @@ describe('the overlays draw their glyphs without an icon font', () => {
     host.ui.hideToast()
   })
 
-  it('no style the overlays load carries a font', () => {
+  // Vant's icon font stays with the one chunk that draws its glyphs (the image preview): shared between
+  // chunks, its styles would land after a component's own and undo their placing.
+  it('no style the overlays and the payment sheet load carries a font', () => {
     const require = createRequire(import.meta.url)
-    const sources = ['overlays.ts', 'actionSheet.ts'].map((f) => readFileSync(join(here, f), 'utf8'))
+    const sources = ['overlays.ts', 'actionSheet.ts', 'paymentSheet.ts'].map((f) => readFileSync(join(here, f), 'utf8'))
     const sheets = sources.flatMap((s) => [...s.matchAll(/^import '([^']+\.css)'/gm)].map((m) => m[1]))
     expect(sheets.length).toBeGreaterThan(5)
     for (const sheet of sheets) {

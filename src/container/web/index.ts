@@ -8,6 +8,8 @@ import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLayout } from './layout'
 import { webLogger } from './logger'
+import { createWebPayment } from './payment'
+import { webQrcode } from './qrcode'
 import { webMedia } from './media'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
@@ -16,7 +18,12 @@ import { createWebUI } from './ui'
 
 export { preloadOverlays } from './ui'
 
-export function createWebHost(): Host {
+export interface WebHostOptions {
+  /** Origin of the stand-in backend whose payment simulator the payment sheet settles with; null: none. */
+  paymentSimulator?: string | null
+}
+
+export function createWebHost(options: WebHostOptions = {}): Host {
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
     current: () => {
@@ -32,6 +39,8 @@ export function createWebHost(): Host {
     credentials: createWebCredentials(),
     sockets: webSockets,
     system: webSystem,
+    payment: createWebPayment(options.paymentSimulator ?? null),
+    qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
     logger: webLogger,
