@@ -141,6 +141,7 @@ export function createSimHost(o: SimOptions) {
     },
     hooks,
     hashes,
+    savedFiles: http.saved,
     logs: logger.logs,
     /** Every vibration asked for, by strength. */
     vibrations: ui.vibrations,
