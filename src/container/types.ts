@@ -35,6 +35,8 @@ export interface HostTransport {
   download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string }>
   /** Turn a temporary download into a permanent local file; returns the saved path. */
   saveFile(tempPath: string): Promise<string>
+  /** Delete a saved file; a path that is no saved file is left alone. */
+  removeSavedFile(path: string): Promise<void>
 }
 
 export interface ToastOptions {
@@ -293,6 +295,8 @@ export interface AppConfig {
   routes: readonly RouteRecord[]
   tabBar: TabBarConfig
   window: WindowConfig
+  /** Files the shell shows in its first frame (the tab bar icons), by path, as data addresses. */
+  inlined?: Readonly<Record<string, string>>
 }
 
 /**

@@ -146,6 +146,7 @@ export function createSimHost(o: SimOptions) {
     },
     hooks,
     hashes,
+    savedFiles: http.saved,
     logs: logger.logs,
     /** Every vibration asked for, by strength. */
     vibrations: ui.vibrations,

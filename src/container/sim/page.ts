@@ -2,7 +2,11 @@
 // touched only through the finger.
 import { appStack } from '../runtime/app'
 import type { Finger, TapResult } from './finger'
+import { dragDown } from './drag'
 import { hiddenReason } from './finger'
+
+/** How far `page.pullDown()` drags: past the indicator's 50 px threshold once its easing is applied. */
+const PULL_DISTANCE = 120
 
 function ownText(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
@@ -100,9 +104,16 @@ export function createPageDriver(o: {
       return done(o.finger.type(el, placeholder, value))
     },
     value: (placeholder: string) => field(placeholder).value,
+    /**
+     * Drags the page down from its top, far enough to refresh, and lets go, through the page's pull-down
+     * indicator as in the browser. On a page without one the drag does nothing, as on a phone.
+     */
     async pullDown() {
-      appStack().pullDownRefresh()
-      await o.settle()
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      const el = topElement()
+      dragDown(el.querySelector('.van-pull-refresh__track') ?? el.querySelector('.kv-body') ?? el, PULL_DISTANCE)
+      return done('tapped')
     },
     /**
      * Scrolls the page (or the scroll area matching `selector`) to the end of its content, as a finger
