@@ -1,0 +1,95 @@
+// Accessibility audit of what a journey shows: axe-core (WCAG 2.1 A/AA and best practices) run inside
+// the page. A violation of impact "serious" or "critical" fails the journey, apart from the contrast of the
+// few colours the app's design fixes (below, each with its reason).
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { Page } from 'playwright-core'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/**
+ * Text colours the screens' own design gives, kept although they fall below 4.5:1 on their background.
+ * Every other colour of ours must pass. Colours are axe's lower-case hex of the text colour.
+ */
+export const DESIGN_COLOURS: Record<string, string> = {
+  '#00c9b7': 'the brand teal of buttons, prices and selected tabs (2.09:1 on white)',
+}
+
+export interface Violation {
+  rule: string
+  impact: string
+  help: string
+  /** The elements, as CSS selectors, with their contrast data where the rule is about colour. */
+  nodes: string[]
+}
+
+interface RawNode {
+  target: string
+  html: string
+  fg?: string
+  bg?: string
+  ratio?: number
+}
+interface RawViolation {
+  id: string
+  impact: string | null
+  help: string
+  nodes: RawNode[]
+}
+
+/** Keeps what must fail a journey: serious and critical only, without the design's own colours. */
+export function failing(raw: RawViolation[], allowed: Record<string, string> = DESIGN_COLOURS): Violation[] {
+  const out: Violation[] = []
+  for (const v of raw) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !(n.fg && Object.hasOwn(allowed, n.fg.toLowerCase()))) : v.nodes
+    if (!nodes.length) continue
+    out.push({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: nodes.map((n) => (n.fg ? `${n.target} (${n.fg} on ${n.bg}, ${n.ratio}:1)` : `${n.target} ${n.html}`)),
+    })
+  }
+  return out
+}
+
+/** Runs axe on the page as it stands and returns the violations that fail a journey. */
+export async function audit(page: Page): Promise<Violation[]> {
+  const loaded = await page.evaluate(() => 'axe' in window)
+  if (!loaded) await page.evaluate(AXE_SOURCE)
+  const raw = await page.evaluate(async () => {
+    type AxeNode = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
+    type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[] }
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      resultTypes: ['violations'],
+    })
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => {
+        const data = n.any.find((c) => c.data && c.data.fgColor)?.data ?? undefined
+        return {
+          target: n.target.map(String).join(' '),
+          html: n.html.slice(0, 160),
+          fg: data?.fgColor,
+          bg: data?.bgColor,
+          ratio: data?.contrastRatio,
+        }
+      }),
+    }))
+  })
+  return failing(raw)
+}
+
+/** A state of the screen worth auditing once: the route shown and the size of what it shows. */
+export function screenKey(page: Page): Promise<string> {
+  return page.evaluate(() => `${location.hash} ${document.body.innerHTML.length}`)
+}
+
+export function describeViolations(route: string, list: Violation[]): string[] {
+  return list.map((v) => `${route || '/'}: ${v.rule} (${v.impact}) ${v.help}: ${v.nodes.join('; ')}`)
+}
