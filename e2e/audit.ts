@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core'
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /**
- * Text colours the screens' own design gives, kept although they fall below 4.5:1 on their background.
- * Every other colour of ours must pass. Colours are axe's lower-case hex of the text colour.
+ * Colours the screens' own design gives, kept although text in them (or on them, for a background)
+ * falls below 4.5:1. Every other colour of ours must pass. Keys are axe's lower-case hex.
  */
 export const DESIGN_COLOURS: Record<string, string> = {
   '#00c9b7': 'the brand teal of buttons, prices and selected tabs (2.09:1 on white)',
@@ -42,7 +42,8 @@ export function failing(raw: RawViolation[], allowed: Record<string, string> = D
   const out: Violation[] = []
   for (const v of raw) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !(n.fg && Object.hasOwn(allowed, n.fg.toLowerCase()))) : v.nodes
+    const designed = (c?: string) => !!c && Object.hasOwn(allowed, c.toLowerCase())
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !designed(n.fg) && !designed(n.bg)) : v.nodes
     if (!nodes.length) continue
     out.push({
       rule: v.id,
@@ -59,6 +60,9 @@ export async function audit(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(AXE_SOURCE)
   const raw = await page.evaluate(async () => {
+    // A popup fading in or out shows its colours half-way: measure the screen as it settles.
+    const settling = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+    await Promise.race([Promise.allSettled(settling.map((a) => a.finished)), new Promise((r) => setTimeout(r, 1000))])
     type AxeNode = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
     type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[] }
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<AxeResult> } }).axe

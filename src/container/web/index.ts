@@ -16,6 +16,7 @@ import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebUI } from './ui'
+import { watchOverlays } from './overlayNames'
 
 export { preloadOverlays } from './ui'
 
@@ -25,6 +26,7 @@ export interface WebHostOptions {
 }
 
 export function createWebHost(options: WebHostOptions = {}): Host {
+  watchOverlays()
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
     open: (route) => nav.relaunch(`/${route}` as RouteUrl),
