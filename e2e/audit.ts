@@ -9,11 +9,18 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 
 /**
  * Colours the screens' own design gives, kept although text in them (or on them, for a background)
- * falls below 4.5:1. Every other colour of ours must pass. Keys are axe's lower-case hex.
+ * falls below 4.5:1. Every other colour of ours must pass. Keys are axe's lower-case hex; a colour the
+ * design gives to one element only is let through there alone (`within`: a selector of that element or
+ * an ancestor), so the same colour anywhere else still fails.
  */
-export const DESIGN_COLOURS: Record<string, string> = {
+export const DESIGN_COLOURS: Record<string, DesignColour> = {
   '#00c9b7': 'the brand teal of buttons, prices and selected tabs (2.09:1 on white)',
+  '#07c160': { reason: 'the WeChat green title bar, white text, of the WeChat Pay code page (2.38:1)', within: '.kv-navbar' },
+  '#ff6600': { reason: 'the orange of the payment countdown in its last five minutes (2.94:1)', within: '.qr-time__value--urgent' },
+  '#ff4d4f': { reason: 'the warning red of the confirm button of the dialogs that delete an order or the account (3.27:1)', within: '.van-dialog__confirm' },
 }
+
+export type DesignColour = string | { reason: string; within: string }
 
 export interface Violation {
   rule: string
@@ -26,6 +33,8 @@ export interface Violation {
 interface RawNode {
   target: string
   html: string
+  /** The scoped design colours whose element this is. */
+  within?: string[]
   fg?: string
   bg?: string
   ratio?: number
@@ -38,12 +47,16 @@ interface RawViolation {
 }
 
 /** Keeps what must fail a journey: serious and critical only, without the design's own colours. */
-export function failing(raw: RawViolation[], allowed: Record<string, string> = DESIGN_COLOURS): Violation[] {
+export function failing(raw: RawViolation[], allowed: Record<string, DesignColour> = DESIGN_COLOURS): Violation[] {
+  const designed = (n: RawNode, colour?: string) => {
+    const c = colour?.toLowerCase()
+    if (!c || !Object.hasOwn(allowed, c)) return false
+    return typeof allowed[c] === 'string' || !!n.within?.includes(c)
+  }
   const out: Violation[] = []
   for (const v of raw) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
-    const designed = (c?: string) => !!c && Object.hasOwn(allowed, c.toLowerCase())
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !designed(n.fg) && !designed(n.bg)) : v.nodes
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !designed(n, n.fg) && !designed(n, n.bg)) : v.nodes
     if (!nodes.length) continue
     out.push({
       rule: v.id,
@@ -59,9 +72,10 @@ export function failing(raw: RawViolation[], allowed: Record<string, string> = D
 export async function audit(page: Page): Promise<Violation[]> {
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(AXE_SOURCE)
-  const raw = await page.evaluate(async () => {
+  const scopes = Object.entries(DESIGN_COLOURS).flatMap(([c, d]) => (typeof d === 'string' ? [] : [[c, d.within] as const]))
+  const raw = await page.evaluate(async (scopes) => {
     // A popup fading in or out shows its colours half-way: measure the screen as it settles.
-    const settling = document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+    const settling = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
     await Promise.race([Promise.allSettled(settling.map((a) => a.finished)), new Promise((r) => setTimeout(r, 1000))])
     type AxeNode = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[] }
     type AxeResult = { violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[] }
@@ -76,8 +90,11 @@ export async function audit(page: Page): Promise<Violation[]> {
       help: v.help,
       nodes: v.nodes.map((n) => {
         const data = n.any.find((c) => c.data && c.data.fgColor)?.data ?? undefined
+        const target = n.target.map(String).join(' ')
+        const el = data ? document.querySelector(target) : null
         return {
-          target: n.target.map(String).join(' '),
+          target,
+          within: el ? scopes.filter(([, sel]) => el.closest(sel)).map(([c]) => c) : undefined,
           html: n.html.slice(0, 160),
           fg: data?.fgColor,
           bg: data?.bgColor,
@@ -85,7 +102,7 @@ export async function audit(page: Page): Promise<Violation[]> {
         }
       }),
     }))
-  })
+  }, scopes)
   return failing(raw)
 }
 

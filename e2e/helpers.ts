@@ -231,4 +231,6 @@ export async function openRoute(browser: Launched, base: string, route: string):
   await browser.quiet()
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
+  // The screen opened is audited too, though the journey may leave it by a tap before any wait.
+  await browser.quiet()
 }

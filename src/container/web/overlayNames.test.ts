@@ -114,7 +114,7 @@ describe("the web host's own overlays", () => {
   beforeAll(() => import('./overlays'))
 
   it('shows toasts as statuses with silent icons, and dialogs named by their titles', async () => {
-    host.ui.showToast({ title: '保存成功', icon: 'success', duration: 0 })
+    host.ui.showToast({ title: '保存成功', icon: 'success', duration: 0, mask: false })
     await rest()
     const toast = document.querySelector('.van-toast')!
     expect([toast.getAttribute('role'), toast.querySelector('img')?.getAttribute('alt')]).toEqual(['status', ''])
