@@ -1,0 +1,24 @@
+// The accessibility audit of one screen, on demand: AUDIT_ROUTE names the route (with its query) and the
+// screen is opened as a signed-in demo rider (AUDIT_SIGNED_OUT=1: signed out), then audited as every
+// journey audits its screens. Skipped when AUDIT_ROUTE is not set.
+import { describe, it } from 'vitest'
+import { DEMO_RIDER_ID } from '../fake-backend/index'
+import { expectNoProblems, openRoute, useServedApp } from './helpers'
+
+const route = process.env.AUDIT_ROUTE?.replace(/^#?\/+/, '')
+
+describe.runIf(!!route)('the audit of one route', () => {
+  const served = useServedApp()
+
+  it(`audits ${route}`, async () => {
+    const { page, problems } = served.browser
+    const { backend, url } = served.app
+    if (process.env.AUDIT_SIGNED_OUT !== '1') {
+      await openRoute(served.browser, url, 'pages/login/login')
+      const login = { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID }, loginTime: Date.now() }
+      await page.evaluate((l) => localStorage.setItem('userInfo', JSON.stringify(l)), login)
+    }
+    await openRoute(served.browser, url, route!)
+    expectNoProblems(problems)
+  })
+})
