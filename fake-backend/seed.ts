@@ -1,5 +1,6 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
+import { demoCabinets } from './seed/cabinets'
 import type { Seed } from './types'
 
 export const DEMO_RIDER_ID = 10001
@@ -19,7 +20,7 @@ export function defaultSeed(): Seed {
       },
     ],
     sessions: {},
-    cabinets: [],
+    ...demoCabinets(),
     batteries: [],
     packages: [],
     coupons: [],
