@@ -1,39 +1,9 @@
 // Draws the tab bar icons (our own simple artwork) as PNG files: node scripts/make-icons.mjs
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { encodePng } from './png.mjs'
 
 const S = 64
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc = (buf) => {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const c = Buffer.alloc(4)
-  c.writeUInt32BE(crc(td))
-  return Buffer.concat([len, td, c])
-}
-function png(alpha, [r, g, b]) {
-  const raw = Buffer.alloc(S * (S * 4 + 1))
-  for (let y = 0; y < S; y++) {
-    raw[y * (S * 4 + 1)] = 0
-    for (let x = 0; x < S; x++) {
-      const o = y * (S * 4 + 1) + 1 + x * 4
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = Math.round(alpha[y * S + x] * 255)
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(S, 0); ihdr.writeUInt32BE(S, 4); ihdr[8] = 8; ihdr[9] = 6
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
+const png = (alpha, [r, g, b]) => encodePng(S, S, (x, y) => [r, g, b, Math.round(alpha[y * S + x] * 255)])
 // Shapes as inside-tests on a 0..1 square, sampled 4x4 per pixel for smooth edges.
 const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) < w / 2
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) < r

@@ -18,3 +18,7 @@ export {
 } from './runtime/app'
 export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
+export { location, FINE_LOCATION_PERMISSION, type CoordinateSystem } from './location'
+export { MapView, useMapContext, openSystemMap, lastFix } from './map'
+export type { MapMarker, MapPolyline, MapCallout, MapContext, MapPadding, SystemMapPlace, LatLng } from './map'
+export { wgs84ToGcj02 } from './coords'

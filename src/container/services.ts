@@ -90,6 +90,7 @@ export const system = {
   copy: (text: string): Promise<void> => host().system.copy(text),
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+  launchApp: (packageName: string): Promise<void> => host().system.launchApp(packageName),
 }
 
 function write(level: 'log' | 'warn' | 'error', parts: unknown[]) {

@@ -1,5 +1,7 @@
 // The shapes of the app container: what a host (web, sim, a future native one) must provide.
 // Pages never see these host objects directly; they call the services exported by ./index.ts.
+import type { HostLocation } from './location'
+import type { HostMap } from './map'
 
 /** A request as it travels: serialised once by the shared HTTP layer, so every host sees the same bytes. */
 export interface WireRequest {
@@ -132,8 +134,11 @@ export interface HostSystem {
   info(): SystemInfo
   call(phone: string): Promise<void>
   copy(text: string): Promise<void>
+  /** Rejects when no app takes the address. */
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
+  /** Starts an installed app by its package name; rejects when there is none. */
+  launchApp(packageName: string): Promise<void>
 }
 
 export interface LogLine {
@@ -166,6 +171,8 @@ export interface Host {
   system: HostSystem
   logger: HostLogger
   clock: HostClock
+  location: HostLocation
+  map: HostMap
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
   /** Mirror of the current route (web: location.hash). */

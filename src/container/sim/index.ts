@@ -17,6 +17,8 @@ import type {
   WireUpload,
 } from '../types'
 import { FakeClock } from './clock'
+import { createSimLocation } from './location'
+import { createSimMap } from './map'
 
 export { FakeClock }
 
@@ -89,12 +91,16 @@ export function createSimHost(o: SimOptions) {
   const modalHistory: Omit<SimModal, 'resolve'>[] = []
   const sheets: Array<{ items: string[]; resolve(i: number | null): void }> = []
   const logs: LogLine[] = []
-  const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings'; value: string }> = []
+  const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings' | 'app'; value: string }> = []
   const hooks: Array<{ route: string; hook: HookName }> = []
   let secrets: string[] = []
   const vibrations: VibrationStrength[] = []
   let root: HTMLElement | null = null
   const hashes: string[] = []
+  const location = createSimLocation()
+  const maps = createSimMap()
+  /** Addresses no app takes: opening them rejects, as the platform reports it. */
+  const unopenable = new Set<string>()
 
   const info: SystemInfo = {
     platform: 'android',
@@ -199,9 +205,18 @@ export function createSimHost(o: SimOptions) {
       info: () => info,
       call: async (phone) => void opened.push({ kind: 'call', value: phone }),
       copy: async (text) => void opened.push({ kind: 'copy', value: text }),
-      openUrl: async (url) => void opened.push({ kind: 'url', value: url }),
+      async openUrl(url) {
+        opened.push({ kind: 'url', value: url })
+        if ([...unopenable].some((prefix) => url.startsWith(prefix))) throw new Error('openURL:fail no app to open it')
+      },
       openAppSettings: async () => void opened.push({ kind: 'settings', value: '' }),
+      async launchApp(packageName) {
+        opened.push({ kind: 'app', value: packageName })
+        if (unopenable.has(packageName)) throw new Error('launchApp:fail no app to open it')
+      },
     },
+    location: location.host,
+    map: maps.host,
     logger: { write: (line) => void logs.push(line) },
     mountPoint() {
       root = document.createElement('div')
@@ -318,6 +333,10 @@ export function createSimHost(o: SimOptions) {
       },
     },
     opened,
+    /** Address prefixes (and package names) no app takes. */
+    unopenable,
+    location,
+    maps,
     hooks,
     logs,
     hashes,

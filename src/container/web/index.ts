@@ -4,6 +4,9 @@ import type { Host, HostSocket, HostTransport, ModalOptions, ModalResult } from 
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
+import { launchApp, openExternal } from './handoff'
+import { createWebLocation } from './location'
+import { createWebMap } from './map'
 import type { ToastWrapperInstance } from 'vant'
 
 const INTERNAL_KEYS = new Set(['__secure_credential__'])
@@ -190,17 +193,16 @@ export function createWebHost(): Host {
           runtimeVersion: '',
         }
       },
-      async call(phone) {
-        window.location.href = `tel:${encodeURIComponent(phone)}`
-      },
+      call: (phone) => openExternal(`tel:${encodeURIComponent(phone)}`, 'makePhoneCall'),
       async copy(text) {
         await navigator.clipboard.writeText(text)
       },
-      async openUrl(url) {
-        window.open(url, '_blank', 'noopener')
-      },
+      openUrl: (url) => openExternal(url),
       async openAppSettings() {},
+      launchApp,
     },
+    location: createWebLocation(),
+    map: createWebMap(),
     logger: {
       write(line) {
         console[line.level === 'log' ? 'info' : line.level](...line.parts)
