@@ -50,7 +50,7 @@ const num = (v: number | 'null' | '') => (typeof v === 'number' ? v : 0)
 
 /** The device code of the n-th demo cabinet: "H" and nine digits, as a cabinet's QR code carries. */
 export function deviceCode(n: number): string {
-  return 'H' + String(100000000 + n).slice(-9)
+  return 'H' + String(n).padStart(9, '0')
 }
 
 export function cabinetRow(spec: CabinetSpec, n: number, around: { latitude: number; longitude: number }): Row {
