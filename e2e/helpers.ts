@@ -3,7 +3,7 @@
 import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
@@ -53,8 +53,11 @@ export interface Launched {
   close(): Promise<void>
 }
 
-/** Headless Chromium with a phone-sized context and one page. Pass extra flags (camera tests) in `args`. */
-export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
+/**
+ * Headless Chromium with a phone-sized context and one page. Pass extra flags (camera tests) in `args`,
+ * and context options (a phone's user agent, a position, granted permissions) in `context`.
+ */
+export async function launch(o: { args?: string[]; context?: BrowserContextOptions } = {}): Promise<Launched> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -74,6 +77,7 @@ export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...o.context,
   })
   const problems: Problem[] = []
   const blocked = new Set<unknown>()
@@ -148,11 +152,11 @@ export function expectNoProblems(problems: Problem[]): void {
  * For a journey file: the served app and a browser, started before its tests and closed after them.
  * Read the fields inside tests (they are filled once the file's set-up ran).
  */
-export function useServedApp(seed?: Partial<Seed>): { app: StartedApp; browser: Launched } {
+export function useServedApp(seed?: Partial<Seed>, options?: Parameters<typeof launch>[0]): { app: StartedApp; browser: Launched } {
   const ctx = {} as { app: StartedApp; browser: Launched }
   beforeAll(async () => {
     ctx.app = await startApp(seed)
-    ctx.browser = await launch()
+    ctx.browser = await launch(options)
   })
   afterAll(async () => {
     await ctx.browser?.close()

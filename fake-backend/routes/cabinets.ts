@@ -69,6 +69,13 @@ function routeReply(req: HandlerRequest, fields: Record<string, unknown>) {
   return ok({ result: { routes: [{ mode: 'EBICYCLING', distance, duration: Math.round(distance / 4), polyline }] } })
 }
 
+const CABINET_PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 480 300"><rect width="480" height="300" fill="#e2f4ea"/>' +
+  '<rect x="170" y="36" width="140" height="240" rx="8" fill="#07c160"/>' +
+  '<g fill="#b6eccd"><rect x="190" y="52" width="100" height="24"/><rect x="190" y="84" width="100" height="24"/>' +
+  '<rect x="190" y="116" width="100" height="24"/><rect x="190" y="148" width="100" height="24"/>' +
+  '<rect x="190" y="180" width="100" height="24"/><rect x="190" y="212" width="100" height="24"/></g></svg>'
+
 export function installCabinets(backend: Backend): void {
   backend.on('POST', '/app/batteryinfo/nearbycabinets', (req) => {
     // A token that names no session (expired, signed out elsewhere) is refused outright; no token is fine.
@@ -102,6 +109,9 @@ export function installCabinets(backend: Backend): void {
 
   backend.on('POST', '/app//tx/map/ebicycling/route', (req) => routeReply(req, (req.json ?? {}) as Record<string, unknown>))
   backend.on('GET', '/app//tx/map/ebicycling/route', (req) => routeReply(req, req.query))
+
+  // The backend's own cabinet picture, shown before a cabinet's record is read.
+  backend.on('GET', '/appstatic/cabinet.jpg', () => ({ status: 200, headers: { 'content-type': 'image/svg+xml' }, body: CABINET_PICTURE }))
 
   backend.on('GET', '/app/app/dict/4', () => ok({ dictLabel: '畅骑月卡', dictValue: '不限次数换电，随换随走 ¥199/30天' }))
 }

@@ -170,6 +170,7 @@ const WebMapView = defineComponent({
     let map: Leaflet.Map | null = null
     let markerLayer: Leaflet.LayerGroup | null = null
     let lineLayer: Leaflet.LayerGroup | null = null
+    let lineRenderer: Leaflet.Renderer | undefined
     let dot: Leaflet.CircleMarker | null = null
     let gone = false
     let pending: Array<(m: Leaflet.Map) => void> = []
@@ -259,6 +260,7 @@ const WebMapView = defineComponent({
           lineJoin: 'round' as const,
           interactive: false,
           arrows: !!line.arrowLine,
+          renderer: lineRenderer,
         }
         lineLayer.addLayer(new ArrowLine(points.map((p) => [p.latitude, p.longitude] as [number, number]), options))
       }
@@ -294,10 +296,18 @@ const WebMapView = defineComponent({
       }
       if (gone || !el.value) return
       map = baseMap(L, el.value, [props.latitude, props.longitude], props.scale)
+      // Routes have their own canvas under the markers', so a line never hides a cabinet.
+      map.createPane('kvLines').style.zIndex = '350'
+      lineRenderer = L.canvas({ pane: 'kvLines', padding: 0.5 })
       lineLayer = L.layerGroup().addTo(map)
       markerLayer = L.layerGroup().addTo(map)
       map.on('click', (e: Leaflet.LeafletMouseEvent) => emit('tap', { type: 'tap', detail: { latitude: e.latlng.lat, longitude: e.latlng.lng } }))
-      map.on('moveend', () => emit('regionchange', { type: 'end' }))
+      map.on('moveend', () => {
+        // Where the view rests, for whoever needs to know (a journey test taps markers by position).
+        const c = map!.getCenter()
+        if (el.value) el.value.dataset.center = `${c.lat.toFixed(6)},${c.lng.toFixed(6)},${map!.getZoom()}`
+        emit('regionchange', { type: 'end' })
+      })
       map.on('tileerror', () => emit('error', { type: 'error', detail: { errMsg: 'map:fail tile' } }))
       drawLines()
       drawMarkers()
