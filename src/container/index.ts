@@ -19,6 +19,6 @@ export {
 export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
 export { location, FINE_LOCATION_PERMISSION, type CoordinateSystem } from './location'
-export { MapView, useMapContext, openSystemMap, lastFix } from './map'
+export { MapView, useMapContext, openSystemMap, lastFix, prepareMap, preloadMapPictures } from './map'
 export type { MapMarker, MapPolyline, MapCallout, MapContext, MapPadding, SystemMapPlace, LatLng } from './map'
 export { wgs84ToGcj02 } from './coords'

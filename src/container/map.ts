@@ -65,6 +65,10 @@ export interface HostMap {
   view: Component
   /** The platform's own map screen at one place. */
   openSystemMap(place: SystemMapPlace): Promise<void>
+  /** Starts fetching what the view needs, when a page that draws one is about to be built. */
+  prepare?(): void
+  /** Fetches marker pictures ahead of the markers that use them. */
+  preloadPictures?(paths: string[], width: number, height: number): void
 }
 
 export const mapViewProps = {
@@ -139,6 +143,7 @@ export const MapView = defineComponent({
   props: mapViewProps,
   emits: [...MAP_EVENTS],
   setup(props, { emit, attrs }) {
+    host().map.prepare?.()
     const listeners = Object.fromEntries(
       MAP_EVENTS.map((e) => [`on${e[0].toUpperCase()}${e.slice(1)}`, (payload: unknown) => emit(e, payload as never)]),
     )
@@ -147,3 +152,16 @@ export const MapView = defineComponent({
 })
 
 export const openSystemMap = (place: SystemMapPlace): Promise<void> => host().map.openSystemMap(place)
+
+/** Warms the map layer for a page about to draw a map (a native-view page is being loaded); a hint only. */
+export function prepareMap(): void {
+  try {
+    host().map.prepare?.()
+  } catch {
+    // no host yet (a page module fetched ahead of the app's start): the view fetches it when drawn
+  }
+}
+
+/** Marker pictures the page will use, fetched before its markers arrive (size in the map's pixels). */
+export const preloadMapPictures = (paths: string[], width: number, height: number): void =>
+  host().map.preloadPictures?.(paths, width, height)

@@ -1,7 +1,7 @@
 // The web host's map view on Leaflet, loaded only when a page first draws a map. No tile server is
 // assumed: tiles come from the VITE_MAP_TILE_URL setting, and without one the map is a plain grid on
 // which markers, callouts, the position dot and routes still show. Markers are drawn as pictures on
-// one canvas (a thousand of them cost what a thousand canvas circles cost) and hit-tested there.
+// one canvas of their own with the position dot, and hit-tested there; routes get a canvas under it.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import type * as Leaflet from 'leaflet'
 import {
@@ -31,66 +31,154 @@ export function loadLeaflet(): Promise<L> {
   return leaflet
 }
 
-const pictures = new Map<string, HTMLImageElement>()
+/**
+ * Marker pictures, each drawn once at the screen's pixel size, so the map blits a thousand of them
+ * without scaling; `ready` settles once the picture can be drawn (or failed to load).
+ */
+interface Picture {
+  bitmap: HTMLCanvasElement | null
+  ready: Promise<void>
+}
+const pictures = new Map<string, Picture>()
 
-/** One picture element per address; `onReady` runs once it can be drawn. */
-function picture(src: string, onReady: () => void): HTMLImageElement {
-  let img = pictures.get(src)
-  if (!img) {
-    img = new Image()
-    img.decoding = 'async'
-    img.src = src
-    pictures.set(src, img)
-  }
-  if (!img.complete) img.addEventListener('load', onReady, { once: true })
-  return img
+function picture(src: string, w: number, h: number): Picture {
+  const key = `${src}|${w}x${h}`
+  let p = pictures.get(key)
+  if (p) return p
+  const img = new Image()
+  img.decoding = 'async'
+  const entry: Picture = { bitmap: null, ready: Promise.resolve() }
+  entry.ready = new Promise<void>((resolve) => {
+    img.onload = () => {
+      const ratio = window.devicePixelRatio || 1
+      const c = document.createElement('canvas')
+      c.width = Math.max(1, Math.round(w * ratio))
+      c.height = Math.max(1, Math.round(h * ratio))
+      c.getContext('2d')?.drawImage(img, 0, 0, c.width, c.height)
+      entry.bitmap = c
+      resolve()
+    }
+    img.onerror = () => resolve()
+  })
+  img.src = src
+  pictures.set(key, entry)
+  return entry
 }
 
-interface IconOptions extends Leaflet.CircleMarkerOptions {
-  iconUrl: string
-  iconWidth: number
-  iconHeight: number
-  ax: number
-  ay: number
-  markerId: number
+/** A marker as the marker canvas keeps it: the page's marker, its picture and where it sits now. */
+interface Placed {
+  m: MapMarker
+  latlng: Leaflet.LatLng
+  pic: Picture
+  dx: number
+  dy: number
+  x: number
+  y: number
 }
 
-// Leaflet's canvas renderer draws and hit-tests its paths; these two paths draw a picture and a line
-// with arrows in its place. They reach the renderer's drawing state, which its own paths use too.
+interface MarkerCanvasApi extends Leaflet.Renderer {
+  setMarkers(list: MapMarker[]): Promise<void>
+  /** The rider's position dot, drawn over the markers; null hides it. */
+  setDot(at: Leaflet.LatLng | null): void
+}
+
+// Leaflet's canvas renderer keeps the canvas in step with pans, zooms and their animations; these two
+// subclasses draw in it. The marker canvas draws every marker picture itself, from one flat list, and
+// hit-tests taps against it: a thousand markers cost a thousand blits, not a thousand map layers.
 interface CanvasState {
-  _drawing: boolean
+  _map: Leaflet.Map & { _draggableMoved(o: unknown): boolean }
   _ctx: CanvasRenderingContext2D
+  _container: HTMLCanvasElement
+  _drawing: boolean
+  _redrawBounds: Leaflet.Bounds | null
+  _redraw(): void
+  _fireEvent(layers: unknown, e: Event, type?: string): void
+  options: { onMarkerTap(m: MapMarker): void }
+  _placed: Placed[]
+  _dot: { latlng: Leaflet.LatLng; x: number; y: number } | null
 }
 interface PathState {
   _renderer: CanvasState
-  _point: Leaflet.Point
   _parts: Leaflet.Point[][]
-  _empty(): boolean
-  options: IconOptions
-  redraw(): void
 }
 
-let classes: { IconMarker: new (at: Leaflet.LatLngExpression, o: IconOptions) => Leaflet.CircleMarker; ArrowLine: typeof Leaflet.Polyline } | null =
-  null
+let classes: {
+  MarkerCanvas: new (o: Leaflet.RendererOptions & { onMarkerTap(m: MapMarker): void }) => MarkerCanvasApi
+  ArrowLine: typeof Leaflet.Polyline
+} | null = null
+
+function hit(list: Placed[], p: Leaflet.Point): Placed | null {
+  for (let i = list.length - 1; i >= 0; i--) {
+    const it = list[i]
+    const x0 = it.x - it.dx
+    const y0 = it.y - it.dy
+    if (p.x >= x0 && p.x <= x0 + it.m.width && p.y >= y0 && p.y <= y0 + it.m.height) return it
+  }
+  return null
+}
 
 function pathClasses(L: L) {
   if (classes) return classes
-  const IconMarker = L.CircleMarker.extend({
-    _updatePath(this: PathState) {
-      const r = this._renderer
-      if (!r._drawing || this._empty()) return
-      const o = this.options
-      const img = picture(o.iconUrl, () => this.redraw())
-      if (!img.complete || !img.naturalWidth) return
-      r._ctx.drawImage(img, this._point.x - o.iconWidth * o.ax, this._point.y - o.iconHeight * o.ay, o.iconWidth, o.iconHeight)
+  const MarkerCanvas = L.Canvas.extend({
+    _placed: [] as Placed[],
+    _dot: null,
+    setDot(this: CanvasState, at: Leaflet.LatLng | null) {
+      this._dot = at ? { latlng: at, x: 0, y: 0 } : null
+      ;(this as unknown as { _updatePaths(): void })._updatePaths()
     },
-    _containsPoint(this: PathState, p: Leaflet.Point) {
-      const o = this.options
-      const x0 = this._point.x - o.iconWidth * o.ax
-      const y0 = this._point.y - o.iconHeight * o.ay
-      return p.x >= x0 && p.x <= x0 + o.iconWidth && p.y >= y0 && p.y <= y0 + o.iconHeight
+    setMarkers(this: CanvasState, list: MapMarker[]) {
+      const waits = new Set<Promise<void>>()
+      this._placed = list.map((m) => {
+        const pic = picture(m.iconPath, m.width, m.height)
+        if (!pic.bitmap) waits.add(pic.ready)
+        return { m, latlng: L.latLng(m.latitude, m.longitude), pic, dx: m.width * (m.anchor?.x ?? 0.5), dy: m.height * (m.anchor?.y ?? 1), x: 0, y: 0 }
+      })
+      ;(this as unknown as { _updatePaths(): void })._updatePaths()
+      return Promise.all(waits).then(() => {
+        if (this._map && waits.size) this._redraw()
+      })
     },
-  }) as unknown as new (at: Leaflet.LatLngExpression, o: IconOptions) => Leaflet.CircleMarker
+    _updatePaths(this: CanvasState) {
+      if (!this._map || !this._ctx) return
+      for (const it of [...this._placed, ...(this._dot ? [this._dot] : [])]) {
+        const p = this._map.latLngToLayerPoint(it.latlng)
+        it.x = p.x
+        it.y = p.y
+      }
+      this._redrawBounds = null
+      this._redraw()
+    },
+    _draw(this: CanvasState) {
+      const ctx = this._ctx
+      for (const it of this._placed) {
+        if (it.pic.bitmap) ctx.drawImage(it.pic.bitmap, it.x - it.dx, it.y - it.dy, it.m.width, it.m.height)
+      }
+      const dot = this._dot
+      if (dot) {
+        ctx.beginPath()
+        ctx.arc(dot.x, dot.y, 8, 0, Math.PI * 2)
+        ctx.fillStyle = '#1989fa'
+        ctx.fill()
+        ctx.lineWidth = 3
+        ctx.strokeStyle = '#ffffff'
+        ctx.stroke()
+      }
+    },
+    _onClick(this: CanvasState, e: MouseEvent) {
+      if (e.type === 'click' && !this._map._draggableMoved(this)) {
+        const found = hit(this._placed, this._map.mouseEventToLayerPoint(e))
+        if (found) {
+          this.options.onMarkerTap(found.m)
+          return
+        }
+      }
+      this._fireEvent(false, e)
+    },
+    _handleMouseHover(this: CanvasState, e: MouseEvent, point: Leaflet.Point) {
+      this._container.classList.toggle('leaflet-interactive', !!hit(this._placed, point))
+      this._fireEvent(false, e)
+    },
+  }) as unknown as new (o: Leaflet.RendererOptions & { onMarkerTap(m: MapMarker): void }) => MarkerCanvasApi
 
   const polylinePath = (L.Polyline.prototype as unknown as { _updatePath(this: unknown): void })._updatePath
   const ArrowLine = L.Polyline.extend({
@@ -101,7 +189,7 @@ function pathClasses(L: L) {
       drawArrows(r._ctx, this._parts)
     },
   }) as unknown as typeof Leaflet.Polyline
-  classes = { IconMarker, ArrowLine }
+  classes = { MarkerCanvas, ArrowLine }
   return classes
 }
 
@@ -154,7 +242,7 @@ function baseMap(L: L, el: HTMLElement, center: Leaflet.LatLngExpression, zoom: 
     zoomControl: false,
     attributionControl: false,
     preferCanvas: true,
-    renderer: L.canvas({ padding: 0.5 }),
+    renderer: L.canvas({ padding: 0.1 }),
   })
   if (TILE_URL) L.tileLayer(TILE_URL, { maxZoom: 19 }).addTo(map)
   return map
@@ -168,10 +256,9 @@ const WebMapView = defineComponent({
     const el = ref<HTMLElement | null>(null)
     let L: L | null = null
     let map: Leaflet.Map | null = null
-    let markerLayer: Leaflet.LayerGroup | null = null
+    let markerCanvas: MarkerCanvasApi | null = null
     let lineLayer: Leaflet.LayerGroup | null = null
     let lineRenderer: Leaflet.Renderer | undefined
-    let dot: Leaflet.CircleMarker | null = null
     let gone = false
     let pending: Array<(m: Leaflet.Map) => void> = []
 
@@ -214,40 +301,29 @@ const WebMapView = defineComponent({
     }
 
     function drawMarkers() {
-      if (!L || !map || !markerLayer) return
-      const { IconMarker } = pathClasses(L)
-      markerLayer.clearLayers()
-      for (const m of props.markers) {
-        if (!Number.isFinite(m.latitude) || !Number.isFinite(m.longitude)) continue
-        const marker = new IconMarker([m.latitude, m.longitude], {
-          iconUrl: m.iconPath,
-          iconWidth: m.width,
-          iconHeight: m.height,
-          ax: m.anchor?.x ?? 0.5,
-          ay: m.anchor?.y ?? 1,
-          markerId: m.id,
-          radius: Math.max(m.width, m.height),
-          stroke: false,
-          fill: false,
-          bubblingMouseEvents: false,
-        })
-        marker.on('click', () => {
-          emit('markertap', { type: 'markertap', detail: { markerId: m.id } })
-          if (!m.callout || !L || !map) return
-          L.popup({ closeButton: false, autoPan: false, className: 'kv-map-callout', offset: [0, -m.height * (m.anchor?.y ?? 1)] })
-            .setLatLng([m.latitude, m.longitude])
-            .setContent(calloutElement(m, () => emit('callouttap', { type: 'callouttap', detail: { markerId: m.id } })))
-            .openOn(map)
-        })
-        markerLayer.addLayer(marker)
-      }
-      afterDraw('markers')
+      if (!markerCanvas) return
+      const drawing = props.markers
+      const placed = drawing.filter((m) => Number.isFinite(m.latitude) && Number.isFinite(m.longitude))
+      // Reported drawn once every picture is in and blitted (the frame after the last one arrived).
+      void markerCanvas.setMarkers(placed).then(() => {
+        if (props.markers === drawing) afterDraw('markers')
+      })
+    }
+
+    function openCallout(m: MapMarker) {
+      if (!m.callout || !L || !map) return
+      L.popup({ closeButton: false, autoPan: false, className: 'kv-map-callout', offset: [0, -m.height * (m.anchor?.y ?? 1)] })
+        .setLatLng([m.latitude, m.longitude])
+        .setContent(calloutElement(m, () => emit('callouttap', { type: 'callouttap', detail: { markerId: m.id } })))
+        .openOn(map)
     }
 
     function drawLines() {
       if (!L || !lineLayer) return
       const { ArrowLine } = pathClasses(L)
       lineLayer.clearLayers()
+      // The line canvas is made with the first line: a map without a route keeps one canvas only.
+      if (props.polyline.length) lineRenderer ??= L.canvas({ pane: 'kvLines', padding: 0.1 })
       for (const line of props.polyline as MapPolyline[]) {
         const points = line.points.filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
         if (points.length < 2) continue
@@ -268,23 +344,8 @@ const WebMapView = defineComponent({
     }
 
     function drawDot() {
-      if (!L || !map) return
       const fix = lastFixRef.value
-      if (!props.showLocation || !fix) {
-        dot?.remove()
-        dot = null
-        return
-      }
-      if (!dot) {
-        dot = L.circleMarker([fix.latitude, fix.longitude], {
-          radius: 7,
-          color: '#ffffff',
-          weight: 3,
-          fillColor: '#1989fa',
-          fillOpacity: 1,
-          interactive: false,
-        }).addTo(map)
-      } else dot.setLatLng([fix.latitude, fix.longitude])
+      markerCanvas?.setDot(props.showLocation && fix && L ? L.latLng(fix.latitude, fix.longitude) : null)
     }
 
     onMounted(async () => {
@@ -297,10 +358,21 @@ const WebMapView = defineComponent({
       if (gone || !el.value) return
       map = baseMap(L, el.value, [props.latitude, props.longitude], props.scale)
       // Routes have their own canvas under the markers', so a line never hides a cabinet.
-      map.createPane('kvLines').style.zIndex = '350'
-      lineRenderer = L.canvas({ pane: 'kvLines', padding: 0.5 })
+      const linesPane = map.createPane('kvLines')
+      linesPane.style.zIndex = '350'
+      linesPane.style.pointerEvents = 'none'
       lineLayer = L.layerGroup().addTo(map)
-      markerLayer = L.layerGroup().addTo(map)
+      map.createPane('kvMarkers').style.zIndex = '450'
+      const { MarkerCanvas } = pathClasses(L)
+      markerCanvas = new MarkerCanvas({
+        pane: 'kvMarkers',
+        padding: 0.1,
+        onMarkerTap: (m) => {
+          emit('markertap', { type: 'markertap', detail: { markerId: m.id } })
+          openCallout(m)
+        },
+      })
+      map.addLayer(markerCanvas)
       map.on('click', (e: Leaflet.LeafletMouseEvent) => emit('tap', { type: 'tap', detail: { latitude: e.latlng.lat, longitude: e.latlng.lng } }))
       map.on('moveend', () => {
         // Where the view rests, for whoever needs to know (a journey test taps markers by position).
@@ -374,6 +446,11 @@ async function openSystemMap(place: SystemMapPlace): Promise<void> {
 }
 
 export function createWebMap(): HostMap {
-  return { view: WebMapView, openSystemMap }
+  return {
+    view: WebMapView,
+    openSystemMap,
+    prepare: () => void loadLeaflet().catch(() => {}),
+    preloadPictures: (paths, width, height) => paths.forEach((p) => picture(p, width, height)),
+  }
 }
 

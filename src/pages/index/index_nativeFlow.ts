@@ -28,6 +28,11 @@ export function markerPictureName(c: NearbyCabinet): string {
   return String(Math.min(12, Math.max(1, n))).padStart(2, '0')
 }
 
+/** Every marker picture, for fetching them before the first list arrives. */
+export const MARKER_PICTURES: readonly string[] = ['000', '00', ...Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'))].map(
+  (name) => MARKER_FOLDER + name + '.png',
+)
+
 export function markerTitle(c: NearbyCabinet): string {
   return c.placeName ? String(c.placeName) : '换电柜'
 }
