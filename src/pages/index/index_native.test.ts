@@ -57,9 +57,16 @@ describe('swap map tab: what a list reply does', () => {
 
   it('applies only the reply to the newest request, whatever order the replies come in', async () => {
     let held: ReturnType<typeof holdReplies> = []
-    const { sim } = await start(TAB, { prepare: ({ backend }) => void (held = holdReplies(backend, 'POST', NEARBY)) })
-    // The load hook and the show hook both asked; the rider refreshes before either answered.
+    const { sim } = await start(TAB, {
+      prepare: ({ sim, backend }) => {
+        held = holdReplies(backend, 'POST', NEARBY)
+        sim.location.state.granted = true
+      },
+    })
+    // The first display asks once; the rider refreshes, then locates, before anything answered.
+    expect(held).toHaveLength(1)
     await sim.page.tapSelector('[aria-label="刷新"]')
+    await sim.page.tapSelector('[aria-label="定位"]')
     expect(held).toHaveLength(3)
     held[2].release(ok([cabinet(3)]))
     await sim.settle()
@@ -67,7 +74,8 @@ describe('swap map tab: what a list reply does', () => {
     held[1].release(ok([]))
     await sim.settle()
     expect(sim.maps.view().markers.map((m) => m.title)).toEqual(['站3'])
-    expect(sim.toasts.map((t) => t.title)).toEqual(['刷新成功'])
+    // The refresh's own reply was overtaken, so it claims no success.
+    expect(sim.toasts.map((t) => t.title)).toEqual(['定位成功'])
   })
 
   it('refreshes with its indicator and a success toast; after a failed load no toast follows', async () => {
