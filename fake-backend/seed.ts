@@ -1,6 +1,8 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
 import { demoCabinets } from './seed/cabinets'
+import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
+import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
 export const DEMO_RIDER_ID = 10001
@@ -23,12 +25,16 @@ export function defaultSeed(): Seed {
     ...demoCabinets(),
     batteries: [],
     packages: [],
-    coupons: [],
+    coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
+    couponTemplates: couponTemplates(Date.now()),
+    dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
     orders: [],
     rentalStations: [],
     vehicles: [],
-    merchants: [],
-    products: [],
+    merchants: storeMerchants(),
+    products: storeProducts(),
+    saleCategories: storeCategories(),
+    saleComments: storeComments(),
   }
 }
 

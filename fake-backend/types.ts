@@ -30,11 +30,15 @@ export interface Seed {
   batteries: Row[]
   packages: Row[]
   coupons: Row[]
+  couponTemplates: Row[]
+  dayCards: Row[]
   orders: Row[]
   rentalStations: Row[]
   vehicles: Row[]
   merchants: Row[]
   products: Row[]
+  saleCategories: Row[]
+  saleComments: Row[]
 }
 
 /** What a multipart upload carried (the file itself is not kept, only its size). */
@@ -78,7 +82,7 @@ export interface ReplySpec {
   status?: number
   body?: unknown
   headers?: Record<string, string>
-  /** Wait this long (global timers, so a fake clock drives it) before answering. */
+  /** Wait this long before answering, on the backend's clock (the sim's one clock when a sim host drives it). */
   delayMs?: number
 }
 
@@ -115,6 +119,9 @@ export interface SocketConn {
 
 export type SocketHandler = (conn: SocketConn, ctx: { params: Record<string, string>; rider: Rider | null }) => void
 
+/** Decides before the upgrade: null lets the socket open, a number refuses it with that HTTP status. */
+export type SocketGuard = (ctx: { params: Record<string, string>; rider: Rider | null }) => number | null
+
 /** What a transport did with a request: a reply, or none. */
 export type Outcome = { drop: true } | WireResponse
 
@@ -132,8 +139,21 @@ export interface AcceptedSocket {
   ended(code: number, reason: string): void
 }
 
+/** The timers the backend's delays run on: real ones on loopback, the sim's clock in process. */
+export interface BackendClock {
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(id: unknown): void
+  now(): number
+}
+
 export interface Backend {
   state: Seed
+  /** The clock of reply delays (and of later simulators): real timers until `useClock` swaps it. */
+  clock: BackendClock
+  /** Runs the backend's delays on `clock`; the sim host hands over its own. */
+  useClock(clock: BackendClock): void
+  /** Waits `ms` on the backend's clock. */
+  sleep(ms: number): Promise<void>
   /** Every HTTP request as it arrived; `requests.length = 0` clears it. */
   requests: RecordedRequest[]
   /** The sockets open now, oldest first. */
@@ -141,7 +161,9 @@ export interface Backend {
   /** Adds a route, or replaces the handler of the same method and pattern. Method '*' matches any. */
   on(method: string, path: string, handler: Handler): void
   /** Registers the handler of socket paths matching the pattern (`:param` segments allowed). */
-  onSocket(path: string, handler: SocketHandler): void
+  onSocket(path: string, handler: SocketHandler, guard?: SocketGuard): void
+  /** The HTTP status a socket opening request is refused with, or null when it may open. */
+  socketRefusal(url: string, headers: Record<string, string>): number | null
   /** In-process transport: rejects with "request:fail connection reset" when the handler drops. */
   handle(req: WireRequest): Promise<WireResponse>
   handleUpload(req: WireUpload): Promise<WireResponse>

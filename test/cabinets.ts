@@ -1,10 +1,9 @@
 // Helpers of the swap map, cabinet list and cabinet detail tests: a started sim host on the stand-in
 // backend with its demo cabinets, a signed-in rider, and replies a test releases when it wants.
 import { afterEach } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
 import type { SystemInfo } from '@/container/types'
-import { loadPage } from '@/pageLoaders'
 import { createBackend, DEMO_RIDER_ID, type Backend, type Reply, type RecordedRequest, type Seed } from '../fake-backend'
+import { createSim, type SimHost } from './sim'
 
 export interface CabinetHarness {
   sim: SimHost
@@ -16,9 +15,6 @@ afterEach(() => {
   while (running.length) running.pop()!.stop()
 })
 
-const PAGES = ['pages/index/index_native', 'pages/mine/fastCharging/fastCharging', 'pages/mine/cabinets/cabinets', 'pages/login/login']
-let warm: Promise<unknown> | null = null
-
 export interface StartOptions {
   seed?: Partial<Seed>
   systemInfo?: Partial<SystemInfo>
@@ -28,15 +24,13 @@ export interface StartOptions {
 
 /** A started app with `route` opened (a tab is switched to); stopped after the test. */
 export async function start(route: string, o: StartOptions = {}): Promise<CabinetHarness & { token: string }> {
-  warm ??= Promise.all(PAGES.map((r) => loadPage(r)))
-  await warm
   const backend = createBackend(o.seed)
-  const sim = createSimHost({ backend, systemInfo: o.systemInfo })
+  const sim = createSim({ backend, systemInfo: o.systemInfo })
   running.push(sim)
   let token = ''
   if (o.signedIn) {
     token = backend.createSession(DEMO_RIDER_ID)
-    sim.storage.set('userInfo', { token, user: { id: DEMO_RIDER_ID }, loginTime: 0 })
+    sim.storage.set('userInfo', { token, user: { id: DEMO_RIDER_ID }, loginTime: sim.clock.now() })
     sim.guardSecrets([token])
   }
   await o.prepare?.({ sim, backend })

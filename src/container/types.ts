@@ -37,6 +37,8 @@ export interface HostTransport {
   download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string }>
   /** Turn a temporary download into a permanent local file; returns the saved path. */
   saveFile(tempPath: string): Promise<string>
+  /** Delete a saved file; a path that is no saved file is left alone. */
+  removeSavedFile(path: string): Promise<void>
 }
 
 export interface ToastOptions {
@@ -137,8 +139,54 @@ export interface HostSystem {
   /** Rejects when no app takes the address. */
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
-  /** Starts an installed app by its package name; rejects when there is none. */
-  launchApp(packageName: string): Promise<void>
+  /** Whether this platform can hand the address (a web page or an app's URL scheme) to the system at all. */
+  canOpenUrl(url: string): boolean
+  /** Starts an installed app by its package name; rejects where that app or launching is not available. */
+  launchApp(packageName: string, extra?: Record<string, string>): Promise<void>
+}
+
+/** What an app payment reports: paid (with the provider's own result record), or a failure with its text. */
+export type PayOutcome = { ok: true; result?: unknown } | { ok: false; errMsg: string }
+
+export interface HostPayment {
+  /** Hands the order information to the provider's payment app ("alipay", "wxpay") and waits for it. */
+  request(provider: string, orderInfo: unknown): Promise<PayOutcome>
+}
+
+export interface QrDrawOptions {
+  text: string
+  /** Side of the square in CSS pixels, the margin included. */
+  size: number
+  /** White border around the code in CSS pixels. */
+  margin: number
+  background: string
+  foreground: string
+}
+
+export interface HostQrcode {
+  /** Draws `text` as a QR code into the canvas; rejects when it cannot be drawn. */
+  draw(canvas: HTMLCanvasElement, o: QrDrawOptions): Promise<void>
+}
+
+/** Where an element sits on screen, in px from the window's top left corner. */
+export interface LayoutRect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface HostLayout {
+  /** For each selector, the box of its first element inside the page (by page id); null where none is laid out. */
+  rects(pageId: number, selectors: string[]): Promise<Array<LayoutRect | null>>
+}
+
+export interface HostMedia {
+  /** The full-screen preview of images, opened at index `current`; resolves once it is closed. */
+  previewImage(urls: readonly string[], current: number): Promise<void>
+  /** Starts an inline video player (the element a `VideoPlayer` renders). */
+  playVideo(player: object): Promise<void>
+  pauseVideo(player: object): void
 }
 
 export interface LogLine {
@@ -161,21 +209,120 @@ export interface HostClock {
   clearInterval(id: TimerId | undefined | null): void
 }
 
+export interface ScanOptions {
+  /** The kinds of code to read; the app reads QR codes only ("qrCode"). */
+  scanType: string[]
+}
+
+export interface ScanResult {
+  /** The text the code carries (or that the rider typed where no camera is given). */
+  result: string
+  scanType: string
+}
+
+/**
+ * The QR scanner, an overlay: opening it calls no page hook. It resolves with the first code read and
+ * rejects with a text containing "cancel" when the rider closes it.
+ */
+export interface HostScanner {
+  scan(o: ScanOptions): Promise<ScanResult>
+}
+
 export interface Host {
   name: 'web' | 'sim'
-  transport: HostTransport
+  http: HostTransport
   ui: HostUI
   storage: HostStorage
   credentials: HostCredentials
   sockets: HostSockets
   system: HostSystem
+  payment: HostPayment
+  qrcode: HostQrcode
+  layout: HostLayout
+  media: HostMedia
+  scanner: HostScanner
   logger: HostLogger
   clock: HostClock
   location: HostLocation
   map: HostMap
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
-  /** Mirror of the current route (web: location.hash). */
-  /** The top page changed; `depth` counts the pages above the bottom one. */
+  /** The top page changed (web: mirrored into location.hash); `depth` counts the pages above the bottom one. */
   onRouteChange?(url: string, depth: number): void
+}
+
+// ---- What the app hands the container at start -------------------------------------------------
+
+/** One registered page. Routes are file paths: "pages/mine/order/details" is src/pages/mine/order/details.vue. */
+export interface RouteRecord {
+  route: string
+  /** Shown in the navigation bar; empty where the page sets its own or draws a custom bar. */
+  title: string
+  tab?: boolean
+  /** Drawn by the container's native view layer on a phone; a plain page in our hosts. */
+  nativeView?: boolean
+  pullDown?: boolean
+  customBar?: boolean
+  /** The page's own bar colours, overriding the window defaults. */
+  bar?: { background: string; text: string }
+}
+
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: string
+  list: readonly TabItem[]
+}
+
+export interface WindowConfig {
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarTitleText: string
+  navigationBarBackgroundColor: string
+  backgroundColor: string
+}
+
+/** The app's static configuration: the container takes it at start and imports nothing of the app. */
+export interface AppConfig {
+  appName: string
+  versionName: string
+  versionCode: number
+  /** The first page after launch (a tab route). */
+  entryPage: string
+  routes: readonly RouteRecord[]
+  tabBar: TabBarConfig
+  window: WindowConfig
+  /** Files the shell shows in its first frame (the tab bar icons), by path, as data addresses. */
+  inlined?: Readonly<Record<string, string>>
+}
+
+/**
+ * Filled in by the app through declaration merging, so the edge is typed by the app's own registry:
+ *
+ *   declare module './container/types' { interface Register { route: RouteName; globalData: AppGlobalData } }
+ */
+export interface Register {}
+
+/** A registered route (without its leading "/"); any text until the app registers its routes. */
+export type RouteName = Register extends { route: infer R extends string } ? R : string
+
+/** What `nav` takes: a registered route with "/" in front and an optional query. */
+export type RouteUrl = `/${RouteName}` | `/${RouteName}?${string}`
+
+/** The app object's `globalData`, as the app declares it. */
+export type GlobalData = Register extends { globalData: infer G } ? G : Record<string, unknown>
+
+/** The app object: launch/show/hide hooks and a factory of its app-wide flags (fresh for every start). */
+export interface AppDefinition {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+  globalData: () => GlobalData
 }

@@ -1,5 +1,7 @@
 // The nearby swap cabinet as the backend lists it, and the small rules every screen that shows one
 // shares: counts that may be missing, coordinates that may be unreadable, distances and positions.
+import type { RouteUrl } from '@/container'
+import { isObject } from './guards'
 
 /** One swap cabinet of the nearby-cabinet reply; kept whole and handed on unchanged. */
 export interface NearbyCabinet {
@@ -31,10 +33,6 @@ export interface Position {
 
 /** The default position the map opens at (GCJ-02). */
 export const DEFAULT_POSITION: Readonly<Position> = Object.freeze({ latitude: 28.228209, longitude: 112.938814 })
-
-export function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A count field is missing when absent, null, empty or the text "null" (the backend writes that). */
 function countMissing(v: unknown): boolean {
@@ -131,4 +129,9 @@ export interface TempCabinetsRecord {
   cabinets: NearbyCabinet[]
   userPosition: Position
   timestamp: number
+}
+
+/** The cabinet detail, with the whole record as URI-encoded JSON. */
+export function detailUrl(c: object): RouteUrl {
+  return `/pages/mine/cabinets/cabinets?data=${encodeURIComponent(JSON.stringify(c))}`
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import type { WireResponse } from '@/container/types'
 import { getCachedImage, isImageCached, preloadImages } from './imageCache'
 
@@ -17,13 +17,14 @@ const image = () => Promise.resolve({ status: 200, headers: {}, body: 'PNG' })
 beforeEach(async () => {
   downloads = []
   serve = image
-  sim = createSimHost({
+  sim = createSim({
     backend: {
       handle(req) {
         downloads.push(req.url)
         return serve()
       },
     },
+    loader: quietEntry(),
   })
   await sim.start()
   // Only what the cache logs counts below, not the app's launch lines.
@@ -67,7 +68,7 @@ describe('caching a remote image', () => {
   it.each([
     ['a download answering 404', () => void (serve = () => Promise.resolve({ status: 404, headers: {}, body: '' }))],
     ['a download without reply', () => void (serve = () => Promise.reject(new Error('request:fail')))],
-    ['a failed save', () => vi.spyOn(sim.host.transport, 'saveFile').mockRejectedValueOnce(new Error('disk full'))],
+    ['a failed save', () => vi.spyOn(sim.host.http, 'saveFile').mockRejectedValueOnce(new Error('disk full'))],
     [
       'a failed storage write',
       () =>
@@ -81,7 +82,7 @@ describe('caching a remote image', () => {
     await sim.settle()
     expect(cacheMap()).toBeUndefined()
     expect(sim.logs).toEqual([])
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.all).toEqual([])
 
     serve = image
     expect(getCachedImage(A)).toBe(A)
@@ -107,7 +108,7 @@ describe('caching a remote image', () => {
   })
 
   it('two calls before the first save both download and the later save wins', async () => {
-    vi.spyOn(sim.host.transport, 'saveFile')
+    vi.spyOn(sim.host.http, 'saveFile')
       .mockResolvedValueOnce('sim-saved://first/a.png')
       .mockResolvedValueOnce('sim-saved://second/a.png')
     getCachedImage(A)
@@ -155,4 +156,83 @@ describe('the stored map', () => {
       expect(Object.keys(cacheMap()!)).toEqual([A])
     },
   )
+})
+
+describe('a full store', () => {
+  const old = (i: number) => `https://img.example.com/old/${i}.png`
+  /** A map of `n` older entries whose saved files exist, oldest first. */
+  function seed(n: number) {
+    const map: Record<string, string> = {}
+    for (let i = 0; i < n; i++) {
+      map[old(i)] = savedCopy(old(i))
+      sim.savedFiles.add(savedCopy(old(i)))
+    }
+    sim.storage.set(KEY, map)
+  }
+  const quota = () => new DOMException("Setting the value of '__image_cache_map__' exceeded the quota.", 'QuotaExceededError')
+  /** Storage that takes the map only while it has at most `room` entries (Infinity: any). */
+  function mapRoom(room: number) {
+    vi.spyOn(sim.host.storage, 'setItem').mockImplementation((k, v) => {
+      if (k === KEY && Object.keys(JSON.parse(v)).length > room) throw quota()
+      sim.storage.raw.set(k, v)
+    })
+  }
+  const quiet = () => {
+    expect(sim.logs).toEqual([])
+    expect(sim.toasts.all).toEqual([])
+    expect(sim.pageErrors()).toEqual([])
+  }
+
+  it('a map too big to write evicts the oldest entries and their files, and keeps the new one', async () => {
+    seed(10)
+    mapRoom(6)
+    getCachedImage(A)
+    await sim.settle()
+    expect(Object.keys(cacheMap()!)).toEqual([5, 6, 7, 8, 9].map(old).concat(A))
+    expect([...sim.savedFiles].sort()).toEqual([5, 6, 7, 8, 9].map((i) => savedCopy(old(i))).concat(savedCopy(A)).sort())
+    quiet()
+  })
+
+  it('a file store that is full evicts the oldest entries and saves the file on the next try', async () => {
+    seed(4)
+    vi.spyOn(sim.host.http, 'saveFile').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    getCachedImage(A)
+    await sim.settle()
+    expect(Object.keys(cacheMap()!)).toEqual([old(2), old(3), A])
+    expect(sim.savedFiles.has(savedCopy(old(0))) || sim.savedFiles.has(savedCopy(old(1)))).toBe(false)
+    expect(isImageCached(A)).toBe(true)
+    quiet()
+  })
+
+  it('a storage that stays full keeps the map it has and no new file, says nothing, and the next call tries again', async () => {
+    seed(3)
+    const before = cacheMap()
+    mapRoom(0)
+    expect(getCachedImage(A)).toBe(A)
+    await sim.settle()
+    expect(cacheMap()).toEqual(before)
+    expect([...sim.savedFiles].sort()).toEqual(Object.values(before!).sort())
+    quiet()
+
+    mapRoom(Infinity)
+    getCachedImage(A)
+    await sim.settle()
+    expect(Object.keys(cacheMap()!)).toEqual([0, 1, 2].map(old).concat(A))
+  })
+
+  it('the entry dropped past 200 and a file replaced by a newer save are deleted', async () => {
+    seed(200)
+    getCachedImage(A)
+    await sim.settle()
+    expect(sim.savedFiles.has(savedCopy(old(0)))).toBe(false)
+    expect(sim.savedFiles.has(savedCopy(old(1)))).toBe(true)
+
+    const removed = vi.spyOn(sim.host.http, 'removeSavedFile')
+    vi.spyOn(sim.host.http, 'saveFile').mockResolvedValueOnce('sim-saved://first/b.png').mockResolvedValueOnce('sim-saved://second/b.png')
+    getCachedImage(B)
+    getCachedImage(B)
+    await sim.settle()
+    expect(cacheMap()![B]).toBe('sim-saved://second/b.png')
+    expect(removed.mock.calls.map((c) => c[0])).toEqual([savedCopy(old(1)), 'sim-saved://first/b.png'])
+  })
 })

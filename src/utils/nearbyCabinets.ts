@@ -2,7 +2,8 @@
 // client): its own headers and time-out, and a 403 that silently removes the stored login.
 import { API_BASE_URL } from '@/config'
 import { http, logger, storage } from '@/container'
-import { isObject, type NearbyCabinet, type Position } from './cabinets'
+import type { NearbyCabinet, Position } from './cabinets'
+import { isObject } from './guards'
 
 export const NEARBY_TIMEOUT = 15000
 

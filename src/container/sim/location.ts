@@ -1,4 +1,6 @@
-// The sim's location: a phone at a fixed place whose permission state and answers a test sets.
+// The sim's location: a phone standing in Changsha whose permission the rider has not granted yet and
+// grants when asked. A test changes that state (`sim.location.granted = true`) or scripts single answers
+// through the queue: `sim.script('location.getPosition', { failure: 'getLocation:fail auth deny' })`.
 import type { LatLng } from '../coords'
 import { FINE_LOCATION_PERMISSION, type HostLocation } from '../location'
 import { setLastFix } from '../map'
@@ -8,42 +10,21 @@ export interface SimLocationState {
   position: LatLng
   /** Whether the fine-location permission is granted now. */
   granted: boolean
-  /** What asking for the permission does: the rider grants, refuses, or asking itself fails. */
-  onRequest: 'grant' | 'refuse' | 'fail'
-  /** A failure text for the next fixes (a refusal holds "deny"); null: fixes succeed. */
-  fixFailure: string | null
+  /** Whether the rider grants the permission when asked. */
+  grants: boolean
 }
 
 export function createSimLocation() {
   setLastFix(null)
-  const state: SimLocationState = {
-    position: { latitude: 28.2312, longitude: 112.9355 },
-    granted: false,
-    onRequest: 'grant',
-    fixFailure: null,
-  }
-  const calls: string[] = []
+  const state: SimLocationState = { position: { latitude: 28.2312, longitude: 112.9355 }, granted: false, grants: true }
   const host: HostLocation = {
-    async getPosition() {
-      calls.push('getPosition')
-      if (state.fixFailure !== null) throw new Error(state.fixFailure)
-      return { ...state.position }
-    },
-    async fineLocationGranted() {
-      calls.push('fineLocationGranted')
-      return state.granted
-    },
+    getPosition: async () => ({ ...state.position }),
+    fineLocationGranted: async () => state.granted,
     async requestFineLocation() {
-      calls.push('requestFineLocation')
-      if (state.onRequest === 'fail') throw new Error('requestPermission:fail')
-      state.granted = state.onRequest === 'grant'
+      state.granted = state.grants
       return state.granted ? [FINE_LOCATION_PERMISSION] : []
     },
-    async openSettings() {
-      calls.push('openSettings')
-    },
+    openSettings: async () => {},
   }
-  return { host, state, calls }
+  return { host, state }
 }
-
-export type SimLocation = ReturnType<typeof createSimLocation>

@@ -85,6 +85,8 @@ export function createSimMap() {
     async openSystemMap(place) {
       systemMaps.push({ ...place })
     },
+    prepare() {},
+    preloadPictures() {},
   }
 
   return {

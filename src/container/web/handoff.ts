@@ -1,7 +1,8 @@
-// Handing the rider to another app from a browser. A web page cannot ask whether an app takes a URI;
-// it can only try and watch whether the page lost the screen to one. Web addresses open a new tab.
+// Handing the rider to the phone's dialer from a browser. A web page cannot ask whether anything takes
+// a "tel:" address; it can only try and watch whether the page lost the screen to it. A computer's
+// browser has no dialer at all.
 
-/** How long a hand-off may take before it counts as taken by no app. */
+/** How long a hand-off may take before it counts as taken by nothing. */
 export const HANDOFF_WINDOW_MS = 1200
 
 const isPhone = () => /Android|iPhone|iPad|iPod/.test(navigator.userAgent)
@@ -10,16 +11,9 @@ function left(): boolean {
   return document.visibilityState === 'hidden' || !document.hasFocus()
 }
 
-/**
- * Opens the URI; rejects with "no app" when no app took it within the window (on a computer, where
- * no app schemes are installed for a phone app's links, at once).
- */
-export function openExternal(uri: string, kind = 'openURL'): Promise<void> {
-  if (/^https?:/i.test(uri)) {
-    window.open(uri, '_blank', 'noopener')
-    return Promise.resolve()
-  }
-  if (!isPhone()) return Promise.reject(new Error(`${kind}:fail no app to open it`))
+/** Offers the number to the dialer; rejects when nothing took it within the window (on a computer, at once). */
+export function dial(phone: string): Promise<void> {
+  if (!isPhone()) return Promise.reject(new Error('makePhoneCall:fail no dialer'))
   return new Promise((resolve, reject) => {
     let done = false
     const finish = (ok: boolean) => {
@@ -30,7 +24,7 @@ export function openExternal(uri: string, kind = 'openURL'): Promise<void> {
       window.removeEventListener('blur', onLeave)
       window.removeEventListener('pagehide', onLeave)
       if (ok) resolve()
-      else reject(new Error(`${kind}:fail no app to open it`))
+      else reject(new Error('makePhoneCall:fail no dialer'))
     }
     const onLeave = () => {
       if (left()) finish(true)
@@ -41,16 +35,8 @@ export function openExternal(uri: string, kind = 'openURL'): Promise<void> {
     const timer = window.setTimeout(() => finish(left()), HANDOFF_WINDOW_MS)
     const frame = document.createElement('iframe')
     frame.style.display = 'none'
-    frame.src = uri
+    frame.src = `tel:${encodeURIComponent(phone)}`
     document.body.appendChild(frame)
     window.setTimeout(() => frame.remove(), HANDOFF_WINDOW_MS + 100)
   })
-}
-
-/** Starts an installed app by its package name (Android's intent link); elsewhere no app takes it. */
-export function launchApp(packageName: string): Promise<void> {
-  if (!/Android/.test(navigator.userAgent) || !/^[A-Za-z][\w.]*$/.test(packageName)) {
-    return Promise.reject(new Error('launchApp:fail no app to open it'))
-  }
-  return openExternal(`intent://#Intent;package=${packageName};end`, 'launchApp')
 }

@@ -51,7 +51,7 @@ describe('swap map tab: what a list reply does', () => {
     expect(requestsTo(backend, NEARBY)[0].headers.authorization).toBe('Bearer ' + token)
     expect(sim.maps.view().markers).toEqual([])
     expect(!!sim.storage.get('userInfo')).toBe(keeps)
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.all).toEqual([])
     expect(sim.page.has('搜索附近换电柜')).toBe(true)
   })
 
@@ -60,13 +60,13 @@ describe('swap map tab: what a list reply does', () => {
     const { sim } = await start(TAB, {
       prepare: ({ sim, backend }) => {
         held = holdReplies(backend, 'POST', NEARBY)
-        sim.location.state.granted = true
+        sim.location.granted = true
       },
     })
-    // The first display asks once; the rider refreshes, then locates, before anything answered.
+    // The first display asks once; the rider locates, then refreshes, before anything answered.
     expect(held).toHaveLength(1)
-    await sim.page.tapSelector('[aria-label="刷新"]')
-    await sim.page.tapSelector('[aria-label="定位"]')
+    expect(await sim.page.tapSelector('[aria-label="定位"]')).toBe('tapped')
+    expect(await sim.page.tapSelector('[aria-label="刷新"]')).toBe('tapped')
     expect(held).toHaveLength(3)
     held[2].release(ok([cabinet(3)]))
     await sim.settle()
@@ -74,8 +74,7 @@ describe('swap map tab: what a list reply does', () => {
     held[1].release(ok([]))
     await sim.settle()
     expect(sim.maps.view().markers.map((m) => m.title)).toEqual(['站3'])
-    // The refresh's own reply was overtaken, so it claims no success.
-    expect(sim.toasts.map((t) => t.title)).toEqual(['定位成功'])
+    expect(sim.toasts.titles()).toEqual(['定位成功', '刷新成功'])
   })
 
   it('refreshes with its indicator and a success toast; after a failed load no toast follows', async () => {
@@ -83,23 +82,23 @@ describe('swap map tab: what a list reply does', () => {
     await sim.page.tapSelector('[aria-label="刷新"]')
     expect(sim.loadingHistory.at(-1)).toBe('刷新中...')
     expect(sim.loading()).toBeNull()
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '刷新成功', icon: 'success' })
+    expect(sim.toasts.last()).toMatchObject({ title: '刷新成功', icon: 'success' })
     backend.on('POST', NEARBY, () => ({ drop: true }))
     await sim.page.tapSelector('[aria-label="刷新"]')
     expect(sim.loading()).toBeNull()
-    expect(sim.toasts).toHaveLength(1)
+    expect(sim.toasts.all).toHaveLength(1)
     expect(sim.maps.view().markers).toEqual([])
   })
 })
 
 describe('swap map tab: locating the rider', () => {
   it('locates at once on a phone that granted the permission: fix in GCJ-02, map moved, list reloaded', async () => {
-    const { sim, backend } = await start(TAB, { prepare: ({ sim }) => void (sim.location.state.granted = true) })
+    const { sim, backend } = await start(TAB, { prepare: ({ sim }) => void (sim.location.granted = true) })
     await sim.page.tap('还没有开启定位，点击开启')
-    const fix = wgs84ToGcj02(sim.location.state.position)
+    const fix = wgs84ToGcj02(sim.location.position)
     expect(sim.modals.history).toEqual([])
     expect(sim.loadingHistory).toContain('定位中...')
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '定位成功', icon: 'success' })
+    expect(sim.toasts.last()).toMatchObject({ title: '定位成功', icon: 'success' })
     expect(sim.maps.view().calls).toEqual([{ kind: 'moveToLocation', to: fix }])
     expect(sim.maps.view().showLocation).toBe(true)
     expect(requestsTo(backend, NEARBY).at(-1)!.query).toEqual({ longitude: String(fix.longitude), latitude: String(fix.latitude) })
@@ -108,17 +107,17 @@ describe('swap map tab: locating the rider', () => {
 
   it('explains once, then asks straight away; a refusal after that offers the settings', async () => {
     const { sim } = await start(TAB)
-    sim.location.state.onRequest = 'refuse'
+    sim.location.grants = false
     await sim.page.tap('还没有开启定位，点击开启')
     expect(sim.modals.open[0]).toMatchObject({ title: '位置权限说明', confirmText: '允许', cancelText: '暂不允许' })
     expect(sim.storage.get('location_tip_shown')).toBe(true)
     await sim.modals.answer({ confirm: false })
-    expect(sim.toasts.at(-1)?.title).toBe('您已取消位置权限')
+    expect(sim.toasts.last()?.title).toBe('您已取消位置权限')
     await sim.page.tapSelector('[aria-label="定位"]')
-    expect(sim.location.calls).toContain('requestFineLocation')
+    expect(sim.calls('location.requestFineLocation')).toHaveLength(1)
     expect(sim.modals.open[0]).toMatchObject({ title: '需要定位权限', confirmText: '去设置', cancelText: '暂不开启' })
     await sim.modals.answer({ confirm: true })
-    expect(sim.location.calls.at(-1)).toBe('openSettings')
+    expect(sim.calls('location.openSettings')).toHaveLength(1)
     expect(sim.maps.view().showLocation).toBe(false)
   })
 
@@ -126,13 +125,13 @@ describe('swap map tab: locating the rider', () => {
     ['a fix the rider denied offers the settings', 'getLocation:fail auth deny', '需要定位权限', undefined],
     ['any other failed fix only toasts', 'getLocation:fail timeout', undefined, '定位失败，请重试'],
   ])('%s, and keeps the position and the list', async (_n, failure, modal, toast) => {
-    const { sim, backend } = await start(TAB, { prepare: ({ sim }) => void (sim.location.state.granted = true) })
-    sim.location.state.fixFailure = failure
+    const { sim, backend } = await start(TAB, { prepare: ({ sim }) => void (sim.location.granted = true) })
+    sim.script('location.getPosition', { failure })
     const asked = requestsTo(backend, NEARBY).length
     await sim.page.tap('还没有开启定位，点击开启')
     expect(sim.loading()).toBeNull()
     expect(sim.modals.open[0]?.title).toBe(modal)
-    expect(sim.toasts.at(-1)?.title).toBe(toast)
+    expect(sim.toasts.last()?.title).toBe(toast)
     expect(requestsTo(backend, NEARBY)).toHaveLength(asked)
     expect(sim.page.has('还没有开启定位，点击开启')).toBe(true)
   })
@@ -141,8 +140,8 @@ describe('swap map tab: locating the rider', () => {
     const { sim } = await start(TAB, { systemInfo: { platform: 'ios' } })
     await sim.page.tap('还没有开启定位，点击开启')
     await sim.modals.answer({ confirm: true })
-    expect(sim.location.calls).toEqual(['getPosition'])
-    expect(sim.toasts.at(-1)?.title).toBe('定位成功')
+    expect(sim.callLog.filter((c) => c.name.startsWith('location.')).map((c) => c.name)).toEqual(['location.getPosition'])
+    expect(sim.toasts.last()?.title).toBe('定位成功')
   })
 })
 
@@ -247,9 +246,9 @@ describe('swap map tab: markers and the cabinet panel', () => {
     expect(sim.page.has('营业中')).toBe(false)
     await tapMarker(sim, 0)
     await sim.page.tapSelector('.kv-map-callout')
-    expect(sim.maps.systemMaps).toEqual([{ latitude: 28.231, longitude: 112.941, name: '离线站', address: '地址1' }])
+    expect(sim.calls('map.openSystemMap')).toEqual([[{ latitude: 28.231, longitude: 112.941, name: '离线站', address: '地址1' }]])
     await sim.page.tap('导航')
-    expect(sim.maps.systemMaps).toHaveLength(2)
+    expect(sim.calls('map.openSystemMap')).toHaveLength(2)
   })
 })
 
@@ -296,7 +295,7 @@ describe('swap map tab: pages opened from it', () => {
   it('the search box needs a login; with one it hands the list and position over and opens the list', async () => {
     const out = await start(TAB)
     await out.sim.page.tap('搜索附近换电柜')
-    expect(out.sim.toasts.at(-1)?.title).toBe('请先登录')
+    expect(out.sim.toasts.last()?.title).toBe('请先登录')
     expect(out.sim.stack()).toEqual([TAB])
 
     const { sim } = await start(TAB, { signedIn: true, prepare: ({ backend }) => backend.on('POST', NEARBY, () => ok([])) })
@@ -308,6 +307,6 @@ describe('swap map tab: pages opened from it', () => {
   it('the referral button without a configured mini program says so', async () => {
     const { sim } = await start(TAB)
     await sim.page.tapSelector('[aria-label="推荐官"]')
-    expect(sim.toasts.at(-1)?.title).toBe('小程序配置错误')
+    expect(sim.toasts.last()?.title).toBe('小程序配置错误')
   })
 })

@@ -1,11 +1,10 @@
 // The swap map tab's rules: markers and their pictures, the cycling route, the package teaser, the
 // one-tap location with its permission flows, the login gates and the referral hand-off.
 import { REFERRAL_MINI_PROGRAM_ID } from '@/config'
-import { http, logger, nav, storage, ui } from '@/container'
+import { http, logger, storage, ui, type RouteUrl } from '@/container'
 import { backendHost } from '@/utils/backendHost'
 import {
   getBatteryCount,
-  isObject,
   isOnline,
   parseCoordinate,
   TEMP_CABINETS_KEY,
@@ -14,6 +13,7 @@ import {
   type TempCabinetsRecord,
 } from '@/utils/cabinets'
 import { loginToken } from '@/utils/nearbyCabinets'
+import { isObject } from '@/utils/guards'
 import { decodePolyline } from '@/utils/polyline'
 
 // ---- markers -------------------------------------------------------------------------------------
@@ -290,37 +290,34 @@ export const LOGIN_PROMPTS = {
   scan: '请先登录后使用扫码换电',
 } as const
 
+/** Opens a page; the page's own navigation, which logs a refusal and does nothing once the page left. */
+export type Open = (url: RouteUrl) => Promise<boolean>
+
 /** A login gate: true when a login is stored; otherwise asks the rider to sign in. */
-export async function loginGate(prompt: string): Promise<boolean> {
+export async function loginGate(prompt: string, open: Open): Promise<boolean> {
   if (loginToken()) return true
   const r = await ui.modal({ title: '提示', content: prompt, confirmText: '去登录', cancelText: '取消' })
-  if (r.confirm) await nav.open('/pages/login/login').catch(() => {})
+  if (r.confirm) await open('/pages/login/login')
   return false
 }
 
 const queryText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-export function packageUrl(c: NearbyCabinet | null): string {
-  return '/pages/index/setMenu/setMenu?cabinetId=' + encodeURIComponent(queryText(c?.id))
+export function packageUrl(c: NearbyCabinet | null): RouteUrl {
+  return `/pages/index/setMenu/setMenu?cabinetId=${encodeURIComponent(queryText(c?.id))}`
 }
 
-export function correctionUrl(c: NearbyCabinet | null): string {
-  return (
-    '/pages/mine/errorCorrection/errorCorrection?cabinetId=' +
-    encodeURIComponent(queryText(c?.id)) +
-    '&placeName=' +
-    encodeURIComponent(queryText(c?.placeName)) +
-    '&deviceCode=' +
-    encodeURIComponent(queryText(c?.deviceCode))
-  )
+export function correctionUrl(c: NearbyCabinet | null): RouteUrl {
+  const id = encodeURIComponent(queryText(c?.id))
+  const name = encodeURIComponent(queryText(c?.placeName))
+  const code = encodeURIComponent(queryText(c?.deviceCode))
+  return `/pages/mine/errorCorrection/errorCorrection?cabinetId=${id}&placeName=${name}&deviceCode=${code}`
 }
 
-export function detailUrl(c: NearbyCabinet): string {
-  return '/pages/mine/cabinets/cabinets?data=' + encodeURIComponent(JSON.stringify(c))
-}
+
 
 /** The search box: with a login, hand the list over in storage and open the cabinet list. */
-export async function goFastChargingList(cabinets: readonly NearbyCabinet[], userPosition: Position, now: number): Promise<void> {
+export async function goFastChargingList(cabinets: readonly NearbyCabinet[], userPosition: Position, now: number, open: Open): Promise<void> {
   ui.loading('加载中...')
   if (!loginToken()) {
     ui.hideLoading()
@@ -338,7 +335,7 @@ export async function goFastChargingList(cabinets: readonly NearbyCabinet[], use
     logger.warn('附近换电柜列表未能保存', e instanceof Error ? e.message : String(e))
   }
   ui.hideLoading()
-  await nav.open('/pages/mine/fastCharging/fastCharging').catch(() => {})
+  await open('/pages/mine/fastCharging/fastCharging')
 }
 
 /** The system map view's place for a cabinet; null without usable coordinates. */

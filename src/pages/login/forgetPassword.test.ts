@@ -61,7 +61,7 @@ describe('password reset: step 1', () => {
     expect(sent[0].headers.authorization).toBeUndefined()
     expect(sent[0].headers['x-app-source']).toBeUndefined()
     expect(sent[0].headers['content-type']).toBe('application/json')
-    expect(h.sim.toasts.at(-1)).toMatchObject({ title: '验证码已发送，请查收短信', icon: 'success', duration: 2000 })
+    expect(h.sim.toasts.last()).toMatchObject({ title: '验证码已发送，请查收短信', icon: 'success', duration: 2000 })
     expect(h.sim.page.has('60s')).toBe(true)
     await h.sim.clock.advance(60000)
     expect(h.sim.page.has('获取验证码')).toBe(true)
@@ -77,7 +77,7 @@ describe('password reset: step 1', () => {
     const h = await openReset(({ backend }) => backend.on('GET', '/app/app/sms/send/:phone', () => reply))
     await h.sim.page.fill('请输入手机号', DEMO_PHONE)
     await h.sim.page.tap('获取验证码')
-    expect(h.sim.toasts.at(-1)).toMatchObject({ title: toast, icon: 'none', duration })
+    expect(h.sim.toasts.last()).toMatchObject({ title: toast, icon: 'none', duration })
     expect(h.sim.page.has('获取验证码')).toBe(true)
   })
 })
@@ -146,7 +146,7 @@ describe('password reset: step 2', () => {
     const h = await openReset(({ backend }) => backend.on('POST', '/app/app/forgotPassword', () => reply))
     await toStep2(h)
     await submit(h)
-    expect(h.sim.toasts.at(-1)).toMatchObject({ title: toast, duration: 2500 })
+    expect(h.sim.toasts.last()).toMatchObject({ title: toast, duration: 2500 })
     expect(h.sim.loading()).toBeNull()
     expect(h.sim.modals.open).toHaveLength(0)
     if (after === 'step1') {
@@ -162,7 +162,7 @@ describe('password reset: step 2', () => {
     const h = await openReset(({ backend }) => backend.on('POST', '/app/app/forgotPassword', () => ({ drop: true })))
     await toStep2(h)
     await submit(h)
-    expect(h.sim.toasts.at(-1)).toMatchObject({ title: '网络异常，请稍后重试', duration: 2000 })
+    expect(h.sim.toasts.last()).toMatchObject({ title: '网络异常，请稍后重试', duration: 2000 })
     expect(h.sim.page.has('完成')).toBe(true)
   })
 
@@ -209,13 +209,19 @@ describe('password reset: leaving', () => {
     expect(h.sim.stack().at(-1)).toBe(LOGIN)
   })
 
-  it('the eye symbol shows and hides the password', async () => {
+  it('each eye shows and hides its own password field, an open eye while the text shows', async () => {
     const h = await openReset()
     await toStep2(h)
-    const field = () => h.sim.page.find('input[placeholder="请输入新密码（6-20位）"]') as HTMLInputElement
-    expect(field().type).toBe('password')
+    const field = (placeholder: string) => h.sim.page.find(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+    const eyes = () => h.sim.page.findAll('.eye').map((e) => `${e.getAttribute('aria-label')} ${e.querySelector('.van-icon img') ? /eye-(open|closed)/.exec(e.innerHTML)?.[0] : 'no icon'}`)
+    expect(field('请输入新密码（6-20位）').type).toBe('password')
+    expect(eyes()).toEqual(['显示密码 eye-closed', '显示密码 eye-closed'])
     await h.sim.page.tapSelector('.eye')
-    expect(field().type).toBe('text')
+    expect(field('请输入新密码（6-20位）').type).toBe('text')
+    expect(field('请再次输入新密码').type).toBe('password')
+    expect(eyes()).toEqual(['隐藏密码 eye-open', '显示密码 eye-closed'])
+    await h.sim.page.tapSelector('.eye')
+    expect(field('请输入新密码（6-20位）').type).toBe('password')
   })
 })
 

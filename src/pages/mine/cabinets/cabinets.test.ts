@@ -74,7 +74,7 @@ describe('cabinet detail: the record and its compartments', () => {
   ])('%s: one toast, the mask hidden, no tiles', async (_n, reply, toast) => {
     const { sim } = await start(detail({ deviceCode: 'H000000001' }), { prepare: ({ backend }) => backend.on('POST', GRID, reply) })
     expect(sim.loading()).toBeNull()
-    expect(sim.toasts.map((t) => t.title)).toEqual([toast])
+    expect(sim.toasts.titles()).toEqual([toast])
     expect(sim.page.findAll('.tile')).toEqual([])
   })
 
@@ -89,9 +89,9 @@ describe('cabinet detail: the record and its compartments', () => {
     expect(sim.modals.open[0]).toMatchObject({ title: '提示', content: '该换电柜暂无联系电话', showCancel: false })
     await sim.modals.answer()
     await sim.page.tap('导航前往')
-    expect(sim.toasts.at(-1)?.title).toBe('无法获取位置信息')
+    expect(sim.toasts.last()?.title).toBe('无法获取位置信息')
     await sim.page.tapSelector('[aria-label="刷新"]')
-    expect(sim.toasts.at(-1)?.title).toBe('无法刷新，缺少设备编号')
+    expect(sim.toasts.last()?.title).toBe('无法刷新，缺少设备编号')
   })
 
   it('opened with only an id, or a data that cannot be read, it keeps its defaults', async () => {
@@ -117,20 +117,20 @@ describe('cabinet detail: refresh', () => {
     const { sim, backend } = await start(detail({ deviceCode: 'H000000001' }))
     await sim.page.tapSelector('[aria-label="刷新"]')
     expect(sim.loadingHistory.at(-1)).toBe('刷新中...')
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '刷新成功', icon: 'success', duration: 1500 })
+    expect(sim.toasts.last()).toMatchObject({ title: '刷新成功', icon: 'success', duration: 1500 })
     const waits: string[] = []
     for (const step of [0, 1, 4000, 4999]) {
       await sim.clock.advance(step)
       await sim.page.tapSelector('[aria-label="刷新"]')
-      waits.push(sim.toasts.at(-1)!.title)
+      waits.push(sim.toasts.last()!.title)
     }
     expect(waits).toEqual(['请等待10秒后再刷新', '请等待10秒后再刷新', '请等待6秒后再刷新', '请等待1秒后再刷新'])
-    expect(sim.toasts.at(-1)).toMatchObject({ icon: 'none', duration: 2000 })
+    expect(sim.toasts.last()).toMatchObject({ icon: 'none', duration: 2000 })
     expect(requestsTo(backend, GRID)).toHaveLength(2)
     await sim.clock.advance(1000)
     await sim.page.tapSelector('[aria-label="刷新"]')
     expect(requestsTo(backend, GRID)).toHaveLength(3)
-    expect(sim.toasts.at(-1)?.title).toBe('刷新成功')
+    expect(sim.toasts.last()?.title).toBe('刷新成功')
   })
 
   it('a failed refresh keeps the tiles shown and still starts the cooldown', async () => {
@@ -138,10 +138,10 @@ describe('cabinet detail: refresh', () => {
     const tiles = sim.page.findAll('.tile').length
     backend.on('POST', GRID, () => ({ drop: true }))
     await sim.page.tapSelector('[aria-label="刷新"]')
-    expect(sim.toasts.at(-1)?.title).toBe('网络请求失败')
+    expect(sim.toasts.last()?.title).toBe('网络请求失败')
     expect(sim.page.findAll('.tile')).toHaveLength(tiles)
     await sim.page.tapSelector('[aria-label="刷新"]')
-    expect(sim.toasts.at(-1)?.title).toBe('请等待10秒后再刷新')
+    expect(sim.toasts.last()?.title).toBe('请等待10秒后再刷新')
   })
 })
 
@@ -153,7 +153,7 @@ describe('cabinet detail: hand-offs', () => {
     await sim.page.tap('电话联系')
     expect(sim.modals.open[0]).toMatchObject({ title: '拨打电话', content: '是否拨打 073188886602？', confirmText: '拨打', cancelText: '取消' })
     await sim.modals.answer({ confirm: true })
-    expect(sim.opened).toContainEqual({ kind: 'call', value: '073188886602' })
+    expect(sim.calls('system.call')).toEqual([['073188886602']])
   })
 
   it.each(['110;ext=1', '123,456', 'tel:110', '+86+1'])('never hands the dialer %j', async (phone) => {
@@ -161,11 +161,11 @@ describe('cabinet detail: hand-offs', () => {
     await sim.page.tap('电话联系')
     expect(sim.modals.open[0]?.content).toBe('该换电柜暂无联系电话')
     await sim.modals.answer()
-    expect(sim.opened.filter((o) => o.kind === 'call')).toEqual([])
+    expect(sim.calls('system.call')).toEqual([])
   })
 
   it('a dialer that cannot start explains why and gives the number', async () => {
-    const { sim } = await start(detail(record), { prepare: ({ sim }) => void (sim.host.system.call = async () => Promise.reject(new Error('makePhoneCall:fail'))) })
+    const { sim } = await start(detail(record), { prepare: ({ sim }) => sim.script('system.call', { failure: 'makePhoneCall:fail' }) })
     await sim.page.tap('电话联系')
     await sim.modals.answer({ confirm: true })
     expect(sim.modals.open[0]).toMatchObject({ title: '拨打失败', confirmText: '我知道了', showCancel: false })
@@ -185,12 +185,12 @@ describe('cabinet detail: hand-offs', () => {
   ])('hands the route to Amap on %s', async (platform, prefix) => {
     const { sim } = await start(detail(record), { systemInfo: { platform } })
     await sim.page.tap('导航前往')
-    expect(sim.opened.at(-1)).toEqual({ kind: 'url', value: prefix + encodeURIComponent('满电100%站') + '&dev=0&t=0' })
+    expect(sim.calls('system.openUrl')).toEqual([[prefix + encodeURIComponent('满电100%站') + '&dev=0&t=0']])
     expect(sim.modals.history).toEqual([])
   })
 
   it('tells the rider to install Amap when no app takes the route', async () => {
-    const { sim } = await start(detail(record), { prepare: ({ sim }) => void sim.unopenable.add('androidamap:') })
+    const { sim } = await start(detail(record), { prepare: ({ sim }) => sim.script('system.openUrl', { failure: 'openURL:fail no app', when: (u) => u.startsWith('androidamap:') }) })
     await sim.page.tap('导航前往')
     expect(sim.modals.open[0]).toMatchObject({ title: '无法打开高德地图', content: '请先安装高德地图APP，以便使用导航功能', confirmText: '我知道了', showCancel: false })
   })

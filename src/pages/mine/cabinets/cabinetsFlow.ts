@@ -2,7 +2,8 @@
 // the figures, the refresh cooldown, the phone number and the Amap hand-off.
 import { http, logger } from '@/container'
 import { backendHost } from '@/utils/backendHost'
-import { isObject, parseCoordinate, type NearbyCabinet } from '@/utils/cabinets'
+import { parseCoordinate, type NearbyCabinet } from '@/utils/cabinets'
+import { isObject } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
 
 export interface CabinetInfo {

@@ -63,12 +63,12 @@ describe('cabinet list', () => {
     const buttons = sim.page.findAll('.card .btn')
     buttons[0].click()
     await sim.settle()
-    expect(sim.maps.systemMaps).toEqual([{ latitude: 28.23, longitude: 112.938814, name: '近站', address: '天心区', scale: 18 }])
+    expect(sim.calls('map.openSystemMap')).toEqual([[{ latitude: 28.23, longitude: 112.938814, name: '近站', address: '天心区', scale: 18 }]])
     expect(sim.vibrations).toEqual(['medium'])
     sim.page.findAll('.card .btn')[4].click()
     await sim.settle()
-    expect(sim.toasts.at(-1)?.title).toBe('该站点无位置信息')
-    expect(sim.maps.systemMaps).toHaveLength(1)
+    expect(sim.toasts.last()?.title).toBe('该站点无位置信息')
+    expect(sim.calls('map.openSystemMap')).toHaveLength(1)
   })
 
   it('opens the detail with the whole entry, from 详情 and from the name', async () => {
@@ -85,10 +85,10 @@ describe('cabinet list', () => {
     await sim.back()
     expect(sim.storage.get('tempCabinetsData')).toBeUndefined()
     await sim.open(LIST)
-    expect(sim.toasts.at(-1)?.title).toBe('未找到换电柜数据')
+    expect(sim.toasts.last()?.title).toBe('未找到换电柜数据')
     expect(sim.page.text()).toContain('暂无换电柜数据附近暂时没有可用的换电柜')
     await sim.page.tap('🔄 刷新重试')
-    expect(sim.toasts.at(-1)?.title).toBe('未找到换电柜数据')
+    expect(sim.toasts.last()?.title).toBe('未找到换电柜数据')
   })
 
   it.each([
@@ -96,7 +96,7 @@ describe('cabinet list', () => {
     ['a record without cabinets', { userPosition: HERE }],
   ])('%s counts as no record', async (_n, record) => {
     const { sim } = await start(LIST, withRecord(record))
-    expect(sim.toasts.map((t) => t.title)).toEqual(['未找到换电柜数据'])
+    expect(sim.toasts.titles()).toEqual(['未找到换电柜数据'])
   })
 
   it('a record whose position is not two numbers shows "--km" and keeps the stored order', async () => {

@@ -3,12 +3,12 @@
 import {
   countOf,
   distanceKm,
-  isObject,
   parseCoordinate,
   readPosition,
   type NearbyCabinet,
   type Position,
 } from '@/utils/cabinets'
+import { isObject } from '@/utils/guards'
 
 export interface Station extends NearbyCabinet {
   availableBatteries: number

@@ -1,0 +1,34 @@
+// The web host's HTTP: fetch with the abort signal of the shared layer's time-out.
+import type { HostTransport } from '../types'
+import { createSavedFiles } from './savedFiles'
+
+const savedFiles = createSavedFiles()
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => (out[k] = v))
+  return out
+}
+
+export const webHttp: HostTransport = {
+  async send(req, signal) {
+    const res = await fetch(req.url, { method: req.method.toUpperCase(), headers: req.headers, body: req.body, signal })
+    return { status: res.status, headers: headersOf(res), body: await res.text() }
+  },
+  async upload(req, signal) {
+    const file = await (await fetch(req.filePath, { signal })).blob()
+    const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
+    form.append(req.fieldName, file, req.filePath.split('/').pop() || 'file')
+    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+    return { status: res.status, headers: headersOf(res), body: await res.text() }
+  },
+  async download(url, headers, signal) {
+    const res = await fetch(url, { headers, signal })
+    const blob = await res.blob()
+    return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+  },
+  // A saved file outlives the page in Cache Storage, at an address of its own (see savedFiles.ts).
+  saveFile: (tempPath) => savedFiles.save(tempPath),
+  removeSavedFile: (path) => savedFiles.remove(path),
+}

@@ -1,0 +1,81 @@
+// The web host's system services: device readings from the browser, hand-offs through the address.
+import { appConfig } from '../runtime/app'
+import type { HostSystem } from '../types'
+import { dial } from './handoff'
+
+/**
+ * Addresses a browser tab can open as the phone's system browser would: pages of the app's own origin
+ * (the backend's static pages, since it serves the app). Another app's scheme, or a page elsewhere,
+ * cannot be handed off from a web page.
+ */
+function opensHere(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+/** The clipboard API where the page may use it, else the older copy command. */
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const done = document.execCommand('copy')
+  area.remove()
+  if (!done) throw new Error('setClipboardData:fail')
+}
+
+export const webSystem: HostSystem = {
+  info() {
+    const app = appConfig()
+    const ua = navigator.userAgent
+    const ios = /iPhone|iPad|iPod/.test(ua)
+    const android = /Android/.test(ua)
+    const sys = (ios ? /OS (\d+[_.\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') : /Android ([\d.]+)/.exec(ua)?.[1]) ?? ''
+    const w = window.innerWidth
+    const h = window.innerHeight
+    return {
+      platform: ios ? 'ios' : android ? 'android' : 'web',
+      system: ios ? `iOS ${sys}` : android ? `Android ${sys}` : navigator.platform,
+      brand: '',
+      model: '',
+      deviceType: w < 768 ? 'phone' : 'pad',
+      pixelRatio: window.devicePixelRatio,
+      screenWidth: screen.width,
+      screenHeight: screen.height,
+      windowWidth: w,
+      windowHeight: h,
+      statusBarHeight: 0,
+      safeArea: { top: 0, bottom: h, left: 0, right: w, width: w, height: h },
+      safeAreaInsets: { top: 0, bottom: 0, left: 0, right: 0 },
+      appName: app.appName,
+      appVersion: app.versionName,
+      appVersionCode: app.versionCode,
+      language: navigator.language,
+      hostName: 'web',
+      hostVersion: app.versionName,
+      runtimeVersion: '',
+    }
+  },
+  call: dial,
+  copy: copyText,
+  async openUrl(url) {
+    if (!opensHere(url)) throw new Error('openURL:fail cannot be opened from the browser')
+    window.open(url, '_blank', 'noopener')
+  },
+  async openAppSettings() {},
+  canOpenUrl: opensHere,
+  async launchApp() {
+    throw new Error('launchApp:fail not available in the browser')
+  },
+}
