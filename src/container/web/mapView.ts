@@ -14,55 +14,13 @@ import {
   type MapPolyline,
   type SystemMapPlace,
 } from '../map'
+import { loadLeaflet } from './map'
+import { picture, type Picture } from './mapPictures'
 
 type L = typeof Leaflet
 
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 const TILE_URL = env.VITE_MAP_TILE_URL ?? ''
-
-let leaflet: Promise<L> | null = null
-
-/** Leaflet, its styles and the map's own, fetched once, on the first map. */
-export function loadLeaflet(): Promise<L> {
-  leaflet ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css'), import('./map.css')]).then(
-    ([m]) => ((m as unknown as { default?: L }).default ?? (m as unknown as L)),
-  )
-  return leaflet
-}
-
-/**
- * Marker pictures, each drawn once at the screen's pixel size, so the map blits a thousand of them
- * without scaling; `ready` settles once the picture can be drawn (or failed to load).
- */
-interface Picture {
-  bitmap: HTMLCanvasElement | null
-  ready: Promise<void>
-}
-const pictures = new Map<string, Picture>()
-
-function picture(src: string, w: number, h: number): Picture {
-  const key = `${src}|${w}x${h}`
-  let p = pictures.get(key)
-  if (p) return p
-  const img = new Image()
-  img.decoding = 'async'
-  const entry: Picture = { bitmap: null, ready: Promise.resolve() }
-  entry.ready = new Promise<void>((resolve) => {
-    img.onload = () => {
-      const ratio = window.devicePixelRatio || 1
-      const c = document.createElement('canvas')
-      c.width = Math.max(1, Math.round(w * ratio))
-      c.height = Math.max(1, Math.round(h * ratio))
-      c.getContext('2d')?.drawImage(img, 0, 0, c.width, c.height)
-      entry.bitmap = c
-      resolve()
-    }
-    img.onerror = () => resolve()
-  })
-  img.src = src
-  pictures.set(key, entry)
-  return entry
-}
 
 /** A marker as the marker canvas keeps it: the page's marker, its picture and where it sits now. */
 interface Placed {
@@ -444,7 +402,3 @@ export async function openSystemMap(place: SystemMapPlace): Promise<void> {
   })
 }
 
-/** Marker pictures fetched ahead of the markers that use them. */
-export function preloadPictures(paths: string[], width: number, height: number): void {
-  for (const p of paths) picture(p, width, height)
-}
