@@ -1,5 +1,6 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
+import { bmsRecords, demoCoupons, demoProfile, demoRentalOrders } from './seed/profile'
 import type { Seed } from './types'
 
 export const DEMO_RIDER_ID = 10001
@@ -22,12 +23,14 @@ export function defaultSeed(): Seed {
     cabinets: [],
     batteries: [],
     packages: [],
-    coupons: [],
-    orders: [],
+    coupons: demoCoupons(DEMO_RIDER_ID),
+    orders: demoRentalOrders(DEMO_RIDER_ID),
     rentalStations: [],
     vehicles: [],
     merchants: [],
     products: [],
+    profiles: { [DEMO_RIDER_ID]: demoProfile() },
+    bms: bmsRecords(),
   }
 }
 
