@@ -69,11 +69,11 @@ describe('profile endpoints', () => {
 
   it('the battery-management record by serial; an unknown serial is refused', async () => {
     const { b, token } = signedIn()
-    expect((await call(b, 'GET', `/app/app/api/bms/battery/${SMALL_BATTERY_SN}`, token)).body.data).toMatchObject({
+    expect((await call(b, 'GET', `/app/api/bms/battery/${SMALL_BATTERY_SN}`, token)).body.data).toMatchObject({
       snNumber: SMALL_BATTERY_SN,
       soc: '62.5',
     })
-    expect((await call(b, 'GET', '/app/app/api/bms/battery/NOPE', token)).body.code).toBe(500)
+    expect((await call(b, 'GET', '/app/api/bms/battery/NOPE', token)).body.code).toBe(500)
   })
 
   it("coupons: the rider's own, every status, whatever status is asked for", async () => {

@@ -208,14 +208,14 @@ export function wholeCharge(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The charge of the live values, given as JSON text or as an object. */
-export function chargeOf(batteryData: unknown): number {
+/** The charge of the live values, given as JSON text or as an object; text that does not parse gives 0. */
+export function chargeOf(batteryData: unknown, onUnreadable: (e: unknown) => void = () => {}): number {
   let live = batteryData
   if (typeof live === 'string') {
     try {
       live = JSON.parse(live)
     } catch (e) {
-      logger.warn('电池数据解析失败', e instanceof Error ? e.message : String(e))
+      onUnreadable(e)
       return 0
     }
   }
@@ -333,7 +333,13 @@ export async function loadBatteryStats(state: MineState): Loaded {
   if (accepted(reply)) {
     const found = acceptedData(reply)
     const data = isObject(found) ? found : {}
-    const reading = { batterySn: str(data.batterySn), macId: str(data.macId), batterySoc: chargeOf(data.batteryData) }
+    const reading = {
+      batterySn: str(data.batterySn),
+      macId: str(data.macId),
+      batterySoc: chargeOf(data.batteryData, (e) =>
+        logger.warn('电池数据解析失败', e instanceof Error ? e.message : String(e)),
+      ),
+    }
     state.boundBattery = viewFromReading(state.boundBattery, reading)
     state.lastBatteryUpdateTime = hms(clock.now())
     return true
