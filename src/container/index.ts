@@ -18,3 +18,5 @@ export {
 } from './runtime/app'
 export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
+export { i18n } from './i18n'
+export { events } from './events'

@@ -28,6 +28,7 @@ export const ui = {
       showCancel: o.showCancel ?? true,
       confirmText: o.confirmText ?? '确定',
       cancelText: o.cancelText ?? '取消',
+      confirmColor: o.confirmColor,
     })
   },
   /** Resolves the tapped index, or null when the sheet was dismissed. */

@@ -52,6 +52,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button; the app's accent when not given. */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -67,7 +69,7 @@ export interface HostUI {
   hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
-  showModal(o: Required<ModalOptions>): Promise<ModalResult>
+  showModal(o: Required<Omit<ModalOptions, 'confirmColor'>> & Pick<ModalOptions, 'confirmColor'>): Promise<ModalResult>
   showActionSheet(items: string[]): Promise<number | null>
   vibrate(strength: VibrationStrength): void
 }

@@ -40,6 +40,7 @@ export interface SimModal {
   showCancel: boolean
   confirmText: string
   cancelText: string
+  confirmColor?: string
   resolve(r: ModalResult): void
 }
 

@@ -1,6 +1,6 @@
 // The web host: the container in a real browser (npm start, browser tests).
 import { VERSION_CODE, VERSION_NAME, APP_NAME } from '../../pages'
-import type { Host, HostSocket, HostTransport, ModalOptions, ModalResult } from '../types'
+import type { Host, HostSocket, HostTransport, ModalResult } from '../types'
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
@@ -80,7 +80,7 @@ export function preloadOverlays(): void {
   void overlays()
 }
 
-async function dialog(m: Required<ModalOptions>): Promise<ModalResult> {
+async function dialog(m: Parameters<Host['ui']['showModal']>[0]): Promise<ModalResult> {
   const o = await overlays()
   try {
     await o.showDialog({
@@ -89,7 +89,7 @@ async function dialog(m: Required<ModalOptions>): Promise<ModalResult> {
       showCancelButton: m.showCancel,
       confirmButtonText: m.confirmText,
       cancelButtonText: m.cancelText,
-      confirmButtonColor: '#00C9B7',
+      confirmButtonColor: m.confirmColor || '#00C9B7',
       // Going back is the container's business; a dialog closed by popstate would never settle.
       closeOnPopstate: false,
     })
