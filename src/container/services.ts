@@ -91,6 +91,8 @@ export const system = {
   copy: (text: string): Promise<void> => host().system.copy(text),
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+  launchApp: (packageName: string, extra?: Record<string, string>): Promise<void> =>
+    host().system.launchApp(packageName, extra),
 }
 
 function write(level: 'log' | 'warn' | 'error', parts: unknown[]) {

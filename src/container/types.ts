@@ -136,6 +136,8 @@ export interface HostSystem {
   copy(text: string): Promise<void>
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
+  /** Launches an installed app by its Android package name with extra data; rejects when it cannot. */
+  launchApp(packageName: string, extra?: Record<string, string>): Promise<void>
 }
 
 export interface LogLine {

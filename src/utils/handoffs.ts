@@ -1,5 +1,6 @@
 // What the hand-offs to other apps need of the phone, as one small interface the profile's hand-offs
 // take, so each chain of fallbacks is tested against scripted failures.
+import { system } from '@/container'
 
 export interface Handoffs {
   /** False where no outside address can be opened at all (no native runtime). */
@@ -23,4 +24,11 @@ export async function firstThatWorks(steps: Array<() => Promise<void>>, onFail: 
     }
   }
   return false
+}
+
+/** The hand-offs through the app container. Our container can always try an outside address. */
+export const containerHandoffs: Handoffs = {
+  canOpenUrls: () => true,
+  openUrl: (url) => system.openUrl(url),
+  launchApp: (packageName, extra) => system.launchApp(packageName, extra),
 }

@@ -90,7 +90,7 @@ export function createSimHost(o: SimOptions) {
   const modalHistory: Omit<SimModal, 'resolve'>[] = []
   const sheets: Array<{ items: string[]; resolve(i: number | null): void }> = []
   const logs: LogLine[] = []
-  const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings'; value: string }> = []
+  const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings' | 'app'; value: string }> = []
   const hooks: Array<{ route: string; hook: HookName }> = []
   let secrets: string[] = []
   const vibrations: VibrationStrength[] = []
@@ -202,6 +202,7 @@ export function createSimHost(o: SimOptions) {
       copy: async (text) => void opened.push({ kind: 'copy', value: text }),
       openUrl: async (url) => void opened.push({ kind: 'url', value: url }),
       openAppSettings: async () => void opened.push({ kind: 'settings', value: '' }),
+      launchApp: async (packageName) => void opened.push({ kind: 'app', value: packageName }),
     },
     logger: { write: (line) => void logs.push(line) },
     mountPoint() {

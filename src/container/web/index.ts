@@ -200,6 +200,10 @@ export function createWebHost(): Host {
         window.open(url, '_blank', 'noopener')
       },
       async openAppSettings() {},
+      // A browser cannot start an installed app.
+      async launchApp(packageName) {
+        throw new Error(`request:fail cannot launch ${packageName} here`)
+      },
     },
     logger: {
       write(line) {
