@@ -171,3 +171,19 @@ export async function openRoute(browser: Launched, base: string, route: string):
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
 }
+
+/** Drags the visible page down with a finger, as a rider pulls to refresh. */
+export async function pullDown(browser: Launched): Promise<void> {
+  const { page } = browser
+  const box = await page.locator('.kv-page:visible').boundingBox()
+  if (!box) throw new Error('no page is visible')
+  const x = box.x + box.width / 2
+  const y = box.y + 60
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 20 }])
+  await touch('touchEnd', [])
+  await cdp.detach()
+}

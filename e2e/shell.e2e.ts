@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest'
+import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { expectNoProblems, openRoute, useServedApp } from './helpers'
 
 const served = useServedApp()
@@ -8,6 +9,11 @@ const selectedTab = () => served.browser.page.locator('.kv-tab[aria-selected="tr
 
 it('starts on the store tab, visits every tab and a stack page, and goes back with the browser', async () => {
   const { page, problems } = served.browser
+  // Signed in, so the profile tab shows the rider instead of asking for a login.
+  const login = { token: served.app.backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID }, loginTime: 1 }
+  await page.addInitScript((rec) => {
+    if (location.protocol === 'http:' && window === window.top) localStorage.setItem('userInfo', rec)
+  }, JSON.stringify(login))
   await page.goto(served.app.url + '/')
   await page.locator('.kv-tabbar').waitFor()
   expect((await page.locator('.kv-tab').allTextContents()).map((t) => t.trim())).toEqual(['换电', '商城', '扫一扫', '租车', '我的'])
@@ -40,8 +46,8 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   await expect.poll(selectedTab).toBe('我的')
 
   // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
-  await openRoute(served.browser, served.app.url, 'pages/mine/setting/abouts/abouts')
-  await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('关于我们')
+  await openRoute(served.browser, served.app.url, 'pages/mine/setting/help/help')
+  await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('帮助中心')
   expect(await visiblePage().textContent()).toContain('建设中')
   expect(await page.locator('.kv-tabbar').count()).toBe(0)
   // Alone on the stack after the reload, it still leads home to the tabs.

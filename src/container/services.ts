@@ -1,5 +1,5 @@
 import { host } from './host'
-import type { ModalOptions, ModalResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+import type { ModalOptions, PlaceToView, ModalResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
 
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
@@ -91,6 +91,7 @@ export const system = {
   copy: (text: string): Promise<void> => host().system.copy(text),
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+  openLocation: (place: PlaceToView): Promise<void> => host().system.openLocation(place),
   launchApp: (packageName: string, extra?: Record<string, string>): Promise<void> =>
     host().system.launchApp(packageName, extra),
 }

@@ -130,12 +130,22 @@ export interface SystemInfo {
   runtimeVersion: string
 }
 
+/** A place for the location viewer. */
+export interface PlaceToView {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
 export interface HostSystem {
   info(): SystemInfo
   call(phone: string): Promise<void>
   copy(text: string): Promise<void>
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
+  /** Opens the location viewer: a map screen at the place, with its name and address. */
+  openLocation(place: PlaceToView): Promise<void>
   /** Launches an installed app by its Android package name with extra data; rejects when it cannot. */
   launchApp(packageName: string, extra?: Record<string, string>): Promise<void>
 }

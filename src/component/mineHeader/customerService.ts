@@ -10,7 +10,7 @@ export function customerServiceLink(host = WECOM_KF_HOST, accountId = WECOM_KF_I
 export async function openCustomerService(handoffs: Handoffs, link = customerServiceLink()): Promise<void> {
   const opened = await firstThatWorks(
     [() => handoffs.openUrl('weixin://biz/ww/kefu/' + link), () => handoffs.launchApp(WECHAT_PACKAGE, { url: link })],
-    (e) => logger.warn('客服: 打开微信失败', e instanceof Error ? e.message : String(e)),
+    (e) => logger.log('客服: 打开微信失败', e instanceof Error ? e.message : String(e)),
   )
   if (opened) return
   const r = await ui.modal({

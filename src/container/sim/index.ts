@@ -90,7 +90,7 @@ export function createSimHost(o: SimOptions) {
   const modalHistory: Omit<SimModal, 'resolve'>[] = []
   const sheets: Array<{ items: string[]; resolve(i: number | null): void }> = []
   const logs: LogLine[] = []
-  const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings' | 'app'; value: string }> = []
+  const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings' | 'app' | 'location'; value: string }> = []
   const hooks: Array<{ route: string; hook: HookName }> = []
   let secrets: string[] = []
   const vibrations: VibrationStrength[] = []
@@ -203,6 +203,7 @@ export function createSimHost(o: SimOptions) {
       openUrl: async (url) => void opened.push({ kind: 'url', value: url }),
       openAppSettings: async () => void opened.push({ kind: 'settings', value: '' }),
       launchApp: async (packageName) => void opened.push({ kind: 'app', value: packageName }),
+      openLocation: async (place) => void opened.push({ kind: 'location', value: `${place.latitude},${place.longitude} ${place.name}` }),
     },
     logger: { write: (line) => void logs.push(line) },
     mountPoint() {

@@ -3,6 +3,7 @@ import { VERSION_CODE, VERSION_NAME, APP_NAME } from '../../pages'
 import type { Host, HostSocket, HostTransport, ModalResult } from '../types'
 import { nav } from '../runtime/app'
 import { createWebCredentials } from './credentials'
+import { showLocation } from './location'
 import { createHistoryMirror } from './history'
 import type { ToastWrapperInstance } from 'vant'
 
@@ -197,9 +198,13 @@ export function createWebHost(): Host {
         await navigator.clipboard.writeText(text)
       },
       async openUrl(url) {
+        // A browser opens web addresses; an app's own scheme (weixin://, alipays://) has no app here.
+        const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase()
+        if (scheme !== 'http' && scheme !== 'https') throw new Error(`request:fail no app opens ${scheme ?? 'this'} addresses here`)
         window.open(url, '_blank', 'noopener')
       },
       async openAppSettings() {},
+      openLocation: (place) => showLocation(place),
       // A browser cannot start an installed app.
       async launchApp(packageName) {
         throw new Error(`request:fail cannot launch ${packageName} here`)

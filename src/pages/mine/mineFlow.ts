@@ -522,7 +522,7 @@ export async function navigateToMiniProgram(entry: ServiceEntry, handoffs: Hando
       () => handoffs.openUrl(`weixin://app/${appId}/`),
       () => handoffs.launchApp(WECHAT_PACKAGE),
     ],
-    (e) => logger.warn('个人中心: 打开微信失败', e instanceof Error ? e.message : String(e)),
+    (e) => logger.log('个人中心: 打开微信失败', e instanceof Error ? e.message : String(e)),
   )
   if (!opened) await ui.modal({ title: '提示', content: '请打开微信，搜索"推荐官"小程序', showCancel: false })
 }
