@@ -9,7 +9,7 @@ import { installers } from './routes'
 import { makeState } from './seed'
 import { acceptConn, openInProcess } from './sockets'
 import { lowerHeaders, recordRequest, settle, splitUrl } from './wire'
-import type { Backend, Handler, Reply, Rider, Seed, SocketHandler } from './types'
+import type { Backend, BackendClock, Handler, Outcome, RecordedRequest, Reply, Rider, Seed, SocketHandler } from './types'
 
 export * from './types'
 export { ok, fail, requireRider, ownsUser, Refusal } from './replies'
@@ -37,12 +37,28 @@ function fileSize(path: string): number {
   }
 }
 
+const realClock: BackendClock = {
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+}
+
 export function createBackend(seed: Partial<Seed> = {}): Backend {
   const routes = new Router<Handler>()
   const socketRoutes = new Router<SocketHandler>()
 
   const backend: Backend = {
     state: makeState(seed),
+    clock: realClock,
+
+    useClock(clock) {
+      backend.clock = clock
+    },
+
+    sleep(ms) {
+      return new Promise<void>((resolve) => void backend.clock.setTimeout(resolve, ms))
+    },
+
     requests: [],
     sockets: [],
 
@@ -75,26 +91,7 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
       return socketRoutes.match('GET', path) !== null
     },
 
-    async dispatch(rec) {
-      backend.requests.push(rec)
-      const m = routes.match(rec.method, rec.path)
-      let reply: Reply
-      if (!m) {
-        reply = rec.method === 'OPTIONS' ? { status: 204 } : { status: 404, body: { code: 404, msg: 'not found' } }
-      } else {
-        try {
-          reply = await m.handler({ ...rec, params: m.params, rider: backend.riderFor(rec.headers) }, backend)
-        } catch (e) {
-          if (e instanceof Refusal) {
-            reply = e.reply
-          } else {
-            console.error(`fake-backend: ${rec.method} ${rec.path} failed:`, e)
-            reply = { status: 500, body: { code: 500, msg: e instanceof Error ? e.message : String(e) } }
-          }
-        }
-      }
-      return settle(reply)
-    },
+    dispatch: (rec) => answer(rec),
 
     async handle(req) {
       const out = await backend.dispatch(recordRequest(req))
@@ -128,6 +125,27 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
     openSocket(url, headers) {
       return openInProcess(url, headers, backend.acceptSocket)
     },
+  }
+
+  async function answer(rec: RecordedRequest): Promise<Outcome> {
+    backend.requests.push(rec)
+    const m = routes.match(rec.method, rec.path)
+    let reply: Reply
+    if (!m) {
+      reply = rec.method === 'OPTIONS' ? { status: 204 } : { status: 404, body: { code: 404, msg: 'not found' } }
+    } else {
+      try {
+        reply = await m.handler({ ...rec, params: m.params, rider: backend.riderFor(rec.headers) }, backend)
+      } catch (e) {
+        if (e instanceof Refusal) {
+          reply = e.reply
+        } else {
+          console.error(`fake-backend: ${rec.method} ${rec.path} failed:`, e)
+          reply = { status: 500, body: { code: 500, msg: e instanceof Error ? e.message : String(e) } }
+        }
+      }
+    }
+    return settle(reply, backend.sleep)
   }
 
   for (const install of installers) install(backend)

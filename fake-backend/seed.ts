@@ -1,6 +1,7 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
 import { bmsRecords, demoCoupons, demoProfile, demoRentalOrders } from './seed/profile'
+import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
 export const DEMO_RIDER_ID = 10001
@@ -27,8 +28,10 @@ export function defaultSeed(): Seed {
     orders: demoRentalOrders(DEMO_RIDER_ID),
     rentalStations: [],
     vehicles: [],
-    merchants: [],
-    products: [],
+    merchants: storeMerchants(),
+    products: storeProducts(),
+    saleCategories: storeCategories(),
+    saleComments: storeComments(),
     profiles: { [DEMO_RIDER_ID]: demoProfile() },
     bms: bmsRecords(),
   }

@@ -34,6 +34,8 @@ export interface Seed {
   vehicles: Row[]
   merchants: Row[]
   products: Row[]
+  saleCategories: Row[]
+  saleComments: Row[]
   /** Rider id → what the profile endpoints serve (fake-backend/seed/profile.ts). */
   profiles: Record<string, RiderProfile>
   /** Battery serial → the battery-management service's live record. */
@@ -81,7 +83,7 @@ export interface ReplySpec {
   status?: number
   body?: unknown
   headers?: Record<string, string>
-  /** Wait this long (global timers, so a fake clock drives it) before answering. */
+  /** Wait this long before answering, on the backend's clock (the sim's one clock when a sim host drives it). */
   delayMs?: number
 }
 
@@ -135,8 +137,21 @@ export interface AcceptedSocket {
   ended(code: number, reason: string): void
 }
 
+/** The timers the backend's delays run on: real ones on loopback, the sim's clock in process. */
+export interface BackendClock {
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(id: unknown): void
+  now(): number
+}
+
 export interface Backend {
   state: Seed
+  /** The clock of reply delays (and of later simulators): real timers until `useClock` swaps it. */
+  clock: BackendClock
+  /** Runs the backend's delays on `clock`; the sim host hands over its own. */
+  useClock(clock: BackendClock): void
+  /** Waits `ms` on the backend's clock. */
+  sleep(ms: number): Promise<void>
   /** Every HTTP request as it arrived; `requests.length = 0` clears it. */
   requests: RecordedRequest[]
   /** The sockets open now, oldest first. */

@@ -73,14 +73,14 @@ export function isReplySpec(r: unknown): r is ReplySpec {
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const TEXT_TYPE = 'text/plain;charset=UTF-8'
 
-/** Turns what a handler returned into what a transport sends, after its delay. */
-export async function settle(reply: Reply): Promise<Outcome> {
+/** Turns what a handler returned into what a transport sends, after its delay (waited with `wait`). */
+export async function settle(reply: Reply, wait: (ms: number) => Promise<void>): Promise<Outcome> {
   if (isDrop(reply)) {
-    await wait(reply.delayMs)
+    if (reply.delayMs && reply.delayMs > 0) await wait(reply.delayMs)
     return { drop: true }
   }
   const spec: ReplySpec = isReplySpec(reply) ? reply : { body: reply }
-  await wait(spec.delayMs)
+  if (spec.delayMs && spec.delayMs > 0) await wait(spec.delayMs)
   const headers = lowerHeaders(spec.headers ?? {})
   let body = ''
   if (typeof spec.body === 'string') {
@@ -91,9 +91,4 @@ export async function settle(reply: Reply): Promise<Outcome> {
     headers['content-type'] ??= JSON_TYPE
   }
   return { status: spec.status ?? 200, headers, body }
-}
-
-function wait(ms: number | undefined): Promise<void> {
-  if (!ms || ms <= 0) return Promise.resolve()
-  return new Promise((resolve) => setTimeout(resolve, ms))
 }

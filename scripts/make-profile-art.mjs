@@ -43,7 +43,8 @@ function save(path, bytes) {
 const icon = (shape, color = TEAL, size = 64) => paint(size, size, CLEAR, [[shape, color]])
 
 // Packaged pictures. The ".jpg" names are the routes' own; the content is PNG, which browsers read by its signature.
-save('static/dianc/108x108.png', paint(108, 108, [0xe3, 0xf6, 0xf3], [[person, [0x9f, 0xd8, 0xd1]]]))
+// One neutral brand mark: the rider's default picture and the store's logo fallback share it.
+save('static/dianc/108x108.png', paint(108, 108, gradient([0x3f, 0xd8, 0xca], [0x00, 0xa8, 0x98]), [[bolt, WHITE]]))
 save('static/mine/ebike.png', paint(64, 64, [0xe3, 0xf6, 0xf3], [[bike, DEEP]]))
 save('static/mine/recommend.jpg', paint(64, 64, gradient([255, 170, 60], [250, 110, 60]), [[person, WHITE]]))
 save('static/tabbarIcon/xuanche/vehicle_1.jpg', paint(144, 108, gradient([0xe8, 0xf8, 0xf6], [0xc9, 0xee, 0xe9]), [[(x, y) => bike(x, y / 0.75), DEEP]]))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, type SimHost } from '../test/sim'
 import { createBackend } from '../fake-backend'
-import app from './App'
+import { getApp } from '@/container'
 
 const DAY = 86400000
 const START = new Date(2026, 5, 10, 12, 0, 0).getTime()
@@ -20,7 +20,7 @@ function endIn(days: number): string {
 }
 
 async function launch(orders?: unknown): Promise<SimHost> {
-  sim = createSimHost({ backend: createBackend(), now: START })
+  sim = createSim({ backend: createBackend(), now: START })
   if (orders !== undefined) sim.storage.set('ongoingOrders', orders)
   await sim.start()
   return sim
@@ -38,7 +38,7 @@ describe('the app object', () => {
   })
 
   it('on iOS parses the system version and tells the notch and the major version', async () => {
-    sim = createSimHost({
+    sim = createSim({
       backend: createBackend(),
       now: START,
       systemInfo: { platform: 'ios', system: 'iOS 17.4.1', statusBarHeight: 47, safeAreaInsets: { top: 47, bottom: 34, left: 0, right: 0 } },
@@ -52,7 +52,7 @@ describe('the app object', () => {
   })
 
   it('an unreadable system information is logged as an error and the app starts all the same', async () => {
-    sim = createSimHost({ backend: createBackend(), now: START })
+    sim = createSim({ backend: createBackend(), now: START })
     sim.host.system.info = () => {
       throw new Error('no info')
     }
@@ -61,9 +61,13 @@ describe('the app object', () => {
     expect(sim.stack()).toEqual(['pages/productStore/merchantList'])
   })
 
-  it('starts with hasCheckedLogin false', async () => {
+  it('starts with hasCheckedLogin false, afresh for every start', async () => {
     await launch()
-    expect(app.globalData.hasCheckedLogin).toBe(false)
+    expect(getApp().globalData.hasCheckedLogin).toBe(false)
+    getApp().globalData.hasCheckedLogin = true
+    sim!.stop()
+    await launch()
+    expect(getApp().globalData.hasCheckedLogin).toBe(false)
   })
 })
 
@@ -123,7 +127,7 @@ describe('the rental reminder', () => {
       { orderId: 2, endTime: endIn(2) },
       { orderId: 3, endTime: endIn(-4) },
     ]
-    sim = createSimHost({ backend: createBackend(), now: START })
+    sim = createSim({ backend: createBackend(), now: START })
     sim.storage.set('ongoingOrders', orders)
     const d = new Date(START)
     sim.storage.set(`expiring_alert_2_${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`, true)

@@ -1,6 +1,6 @@
 // The app object: lives for the whole run. Launch logs the device, every show runs the rental
 // reminder, and `globalData` carries the app-wide flags pages reach through getApp().
-import { logger, system } from '@/container'
+import { logger, system, type AppDefinition } from '@/container'
 import { checkRentalReminder } from '@/utils/rentalReminder'
 
 /** Major, minor and patch of a system text such as "iOS 17.4.1"; missing parts read as 0. */
@@ -47,9 +47,13 @@ export interface AppGlobalData {
   [flag: string]: unknown
 }
 
-const globalData: AppGlobalData = { hasCheckedLogin: false }
+declare module './container/types' {
+  interface Register {
+    globalData: AppGlobalData
+  }
+}
 
-const app = {
+const app: AppDefinition = {
   onLaunch() {
     logger.log('App Launch')
     logDeviceInfo()
@@ -61,7 +65,8 @@ const app = {
   onHide() {
     logger.log('App Hide')
   },
-  globalData,
+  // Fresh for every start of the app.
+  globalData: () => ({ hasCheckedLogin: false }),
 }
 
 export default app

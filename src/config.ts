@@ -60,3 +60,21 @@ export const COMPANY = {
   placeName: setting('VITE_COMPANY_PLACE', 'Kelvaro换电服务中心'),
   wechat: setting('VITE_COMPANY_WECHAT', 'kelvaro-service'),
 }
+
+/** Square placeholder of a store product without a picture (packaged with the app). */
+export const PRODUCT_PLACEHOLDER_IMAGE = setting('VITE_PRODUCT_PLACEHOLDER_IMAGE', '/static/store/placeholder-square.svg')
+
+/** Wide (16:9) placeholder of an empty carousel slide (packaged with the app). */
+export const PRODUCT_WIDE_PLACEHOLDER_IMAGE = setting('VITE_PRODUCT_WIDE_PLACEHOLDER_IMAGE', '/static/store/placeholder-wide.svg')
+
+/**
+ * Image-storage hosts that resize on request: a product picture on one of them is fetched 750 px wide.
+ * Comma-separated host patterns, matched anywhere in the address in any letter case.
+ */
+export const IMAGE_RESIZE_HOSTS: readonly string[] = setting(
+  'VITE_IMAGE_RESIZE_HOSTS',
+  'aliyuncs.com,myqcloud.com,qiniucdn.com,bcebos.com,myhuaweicloud.com',
+)
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)

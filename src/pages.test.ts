@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, findRoute, ROUTES, TAB_BAR, VERSION_CODE, VERSION_NAME } from './pages'
-import { createSimHost, type SimHost } from './container/sim'
+import { createSim, type SimHost } from '../test/sim'
 
 describe('the page registry', () => {
   it('holds 78 distinct routes, the entry page first', () => {
@@ -35,6 +35,12 @@ describe('the page registry', () => {
     expect(findRoute(route)).toMatchObject(want)
   })
 
+  it('registers every screen under src/pages/ as a route at its path', () => {
+    const screens = Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
+    expect(screens.length).toBeGreaterThan(0)
+    expect(screens.filter((route) => !findRoute(route))).toEqual([])
+  })
+
   it('has one native-view page and one page with its own bar colours', () => {
     expect(ROUTES.filter((r) => r.nativeView).map((r) => r.route)).toEqual(['pages/index/index_native'])
     expect(ROUTES.filter((r) => r.bar).map((r) => r.route)).toEqual(['pages/payment/wxpay-qrcode'])
@@ -46,7 +52,7 @@ describe('the page registry', () => {
 describe('every route', () => {
   let sim: SimHost
   beforeAll(async () => {
-    sim = createSimHost({ backend: { handle: async () => ({ status: 404, headers: {}, body: '{}' }) } })
+    sim = createSim({ backend: { handle: async () => ({ status: 404, headers: {}, body: '{}' }) } })
     await sim.start()
   })
   afterAll(() => sim.stop())

@@ -1,17 +1,8 @@
-// The app's static configuration: routes, tab bar, window defaults and time-outs. No logic lives here.
+// The app's static configuration: routes, tab bar, window defaults. No logic lives here.
 
-export interface RouteRecord {
-  route: string
-  /** Shown in the navigation bar; empty where the page sets its own or draws a custom bar. */
-  title: string
-  tab?: boolean
-  /** Drawn by the container's native view layer on a phone; a plain page in our hosts. */
-  nativeView?: boolean
-  pullDown?: boolean
-  customBar?: boolean
-  /** The page's own bar colours, overriding the window defaults. */
-  bar?: { background: string; text: string }
-}
+import type { AppConfig, RouteRecord, TabItem } from './container/types'
+
+export type { RouteRecord, TabItem }
 
 export const APP_NAME = 'Kelvaro'
 export const VERSION_NAME = '1.57'
@@ -19,17 +10,14 @@ export const VERSION_CODE = 157
 
 export const ENTRY_PAGE = 'pages/productStore/merchantList'
 
-/** Applied to requests, socket connects, uploads and downloads that set no time-out of their own. */
-export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
-
-export const WINDOW = {
-  navigationBarTextStyle: 'black' as const,
+export const WINDOW: AppConfig['window'] = {
+  navigationBarTextStyle: 'black',
   navigationBarTitleText: '',
   navigationBarBackgroundColor: '#F0F0F0',
   backgroundColor: '#F0F0F0',
 }
 
-export const ROUTES: readonly RouteRecord[] = [
+const ROUTE_TABLE = [
   { route: "pages/productStore/merchantList", title: "商城", tab: true, pullDown: true },
   { route: "pages/index/index_native", title: "换电地图", tab: true, customBar: true, nativeView: true },
   { route: "pages/index/index", title: "", customBar: true },
@@ -108,16 +96,21 @@ export const ROUTES: readonly RouteRecord[] = [
   { route: "pages/productStore/confirmSaleOrder", title: "确认订单" },
   { route: "pages/productStore/orderDetail", title: "订单详情", pullDown: true },
   { route: "pages/productStore/userComment", title: "用户评论", pullDown: true },
-]
+] as const satisfies readonly RouteRecord[]
 
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
+/** Every registered route, as a literal union: `nav` takes only these. */
+export type AppRoute = (typeof ROUTE_TABLE)[number]['route']
+
+export const ROUTES: readonly (RouteRecord & { route: AppRoute })[] = ROUTE_TABLE
+
+// The container's `RouteName` (and so what `nav` takes) is this union.
+declare module './container/types' {
+  interface Register {
+    route: AppRoute
+  }
 }
 
-export const TAB_BAR = {
+export const TAB_BAR: AppConfig['tabBar'] = {
   color: '#1F1F1F',
   selectedColor: '#00C9B7',
   backgroundColor: '#F0F0F0',
@@ -128,17 +121,23 @@ export const TAB_BAR = {
     { pagePath: 'pages/scan/scan', text: '扫一扫', iconPath: '/static/tabbarIcon/scan.png', selectedIconPath: '/static/tabbarIcon/scan-select.png' },
     { pagePath: 'pages/xuanche/xuanche', text: '租车', iconPath: '/static/tabbarIcon/xuanche.png', selectedIconPath: '/static/tabbarIcon/xuanche-select.png' },
     { pagePath: 'pages/mine/mine', text: '我的', iconPath: '/static/tabbarIcon/mine.png', selectedIconPath: '/static/tabbarIcon/mine-select.png' },
-  ] as readonly TabItem[],
+  ],
 }
 
-/** Capabilities the app declares of its container. */
-export const CAPABILITIES = [
-  'barcode', 'bluetooth', 'camera', 'geolocation', 'maps', 'miniProgram', 'oauth', 'payment', 'share', 'nativeView', 'videoPlayer',
-] as const
-
-const byRoute = new Map(ROUTES.map((r) => [r.route, r]))
+const byRoute = new Map<string, RouteRecord>(ROUTES.map((r) => [r.route, r]))
 
 /** The registry record of a route (with or without a leading "/"), or undefined when unregistered. */
 export function findRoute(route: string): RouteRecord | undefined {
   return byRoute.get(route.replace(/^\//, ''))
+}
+
+/** What the container takes at start: the route table, the tab bar, the window and the app's name. */
+export const APP_CONFIG: AppConfig = {
+  appName: APP_NAME,
+  versionName: VERSION_NAME,
+  versionCode: VERSION_CODE,
+  entryPage: ENTRY_PAGE,
+  routes: ROUTES,
+  tabBar: TAB_BAR,
+  window: WINDOW,
 }

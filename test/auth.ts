@@ -1,10 +1,9 @@
 // Helpers of the sign-in, registration and reset page tests: a started sim host on the stand-in
 // backend, the requests to one path, and a storage that refuses one key.
 import { afterEach } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
-import { loadPage } from '@/pageLoaders'
 import { createBackend } from '../fake-backend'
 import type { Backend, RecordedRequest } from '../fake-backend'
+import { createSim, type SimHost } from './sim'
 
 export interface AuthHarness {
   sim: SimHost
@@ -17,26 +16,10 @@ afterEach(() => {
   while (running.length) running.pop()!.stop()
 })
 
-/**
- * The pages these tests move between. Importing a page the first time takes real time (the module is
- * compiled), so they are loaded once up front and a navigation then settles within one flush.
- */
-const PAGES = [
-  'pages/login/login',
-  'pages/login/forgetPassword',
-  'pages/login/privacy',
-  'pages/login/service',
-  'pages/register/register',
-  'pages/webview/webview',
-]
-let warm: Promise<unknown> | null = null
-
 /** A started app (entry page shown) with `route` opened on top; stopped after the test. */
 export async function openPage(route: string, prepare?: (h: AuthHarness) => void | Promise<void>): Promise<AuthHarness> {
-  warm ??= Promise.all(PAGES.map((route) => loadPage(route)))
-  await warm
   const backend = createBackend()
-  const sim = createSimHost({ backend })
+  const sim = createSim({ backend })
   running.push(sim)
   await prepare?.({ sim, backend })
   await sim.start()
@@ -51,12 +34,7 @@ export function requestsTo(backend: Backend, path: string): RecordedRequest[] {
 
 /** Makes the host's storage throw on writes of `key`, as a full or broken store does. */
 export function refuseWrites(sim: SimHost, key: string): void {
-  const storage = sim.host.storage
-  const setItem = storage.setItem.bind(storage)
-  storage.setItem = (k, v) => {
-    if (k === key) throw new Error('QuotaExceededError')
-    setItem(k, v)
-  }
+  sim.script('storage.setItem', { failure: 'QuotaExceededError', when: (k) => k === key, times: Infinity })
 }
 
 /** Ticks the agreement box of the page on screen. */
@@ -69,7 +47,7 @@ export function agreementTicked(sim: SimHost): boolean {
   return (sim.page.find('.agreement-checkbox') as HTMLInputElement | null)?.checked ?? false
 }
 
-/** The text of the last toast, or undefined. */
+/** The text of the last toast the rider saw, or undefined. */
 export function lastToast(sim: SimHost): string | undefined {
-  return sim.toasts.at(-1)?.title
+  return sim.toasts.last()?.title
 }

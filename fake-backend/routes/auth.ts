@@ -3,8 +3,8 @@
 import { DEMO_SMS_CODE } from '../demo'
 import { ok } from '../replies'
 import type { Backend, HandlerRequest, Rider } from '../types'
-
-const PHONE_PATTERN = /^1[3-9]\d{9}$/
+// The backend checks numbers by the same rule as the app.
+import { PHONE_PATTERN } from '../../src/utils/guards'
 
 /** A refusal inside HTTP 200; the text goes as `msg` and as `message`, since pages read either. */
 function refuse(msg: string, code = 500) {

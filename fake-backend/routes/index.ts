@@ -7,8 +7,18 @@ import { installCoupon } from './coupon'
 import { installDevice } from './device'
 import { installHealth } from './health'
 import { installRental } from './rental'
+import { installSale } from './sale'
 import { installUser } from './user'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installUser, installBattery, installDevice, installCoupon, installRental]
+export const installers: Installer[] = [
+  installHealth,
+  installAuth,
+  installSale,
+  installUser,
+  installBattery,
+  installDevice,
+  installCoupon,
+  installRental,
+]

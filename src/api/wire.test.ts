@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE_URL } from '@/config'
 import { ui } from '@/container'
-import { createSimHost } from '@/container/sim'
+import { createSim } from '../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import * as advertisements from './advertisements'
 import * as battery from './battery'
@@ -22,6 +22,7 @@ import { path } from './path'
 import * as points from './points'
 import * as recommend from './recommend'
 import * as rental from './rental'
+import * as sale from './sale'
 import * as saleAsset from './saleAsset'
 import * as suit from './suit'
 import * as user from './user'
@@ -36,7 +37,7 @@ const success = (): WireResponse => ({ status: 200, headers: {}, body: '{"code":
 /** The backend's answer to every request: the plain success envelope unless a test says otherwise. */
 let answer: (req: WireRequest) => WireResponse | Error = success
 
-const sim = createSimHost({
+const sim = createSim({
   backend: {
     async handle(req) {
       sent.push(req)
@@ -67,7 +68,7 @@ function screen() {
   return {
     toast: sim.toast(),
     loading: sim.loading(),
-    toasts: sim.toasts.length,
+    toasts: sim.toasts.all.length,
     masks: sim.loadingHistory.length,
     modals: sim.modals.history.length,
     sheets: sim.actionSheets.open.length,
@@ -289,6 +290,11 @@ const batteryServiceRows: Row[] = [
 const WUHAN = encodeURIComponent('武汉')
 
 const commerceRows: Row[] = [
+  ['sale.getMerchantList', () => sale.getMerchantList(F), 'post /app/app/sale/merchant/list', json(F)],
+  ['sale.getSaleCategories', () => sale.getSaleCategories(), 'get /app/app/sale/category/list'],
+  ['sale.getProductList', () => sale.getProductList(F), 'post /app/app/sale/product/list', json(F)],
+  ['sale.getProductDetail', () => sale.getProductDetail('31'), 'post /app/app/sale/product/detail', json({ productId: '31' })],
+  ['sale.getProductComments', () => sale.getProductComments('31'), 'get /app/app/sale/comment/list?productId=31'],
   ['orders.ordersList', () => orders.ordersList(F), `get /app/app/orders/list?${Q}`],
   ['orders.getBatteryOrders', () => orders.getBatteryOrders(25), 'get /app/app/orders/user/25'],
   ['orders.getBatteryOrdersPage', () => orders.getBatteryOrdersPage(F), `get /app/app/orders/page?${Q}`],
@@ -531,7 +537,7 @@ describe('every wrapper on the wire, with a stored login', () => {
   it('has a row for every endpoint function of every module', () => {
     const modules = {
       advertisements, battery, batteryPackage, charging, chargingStations, coupon, device, errorCorrection,
-      feedback, feedbackReports, junziqian, mine, orders, points, recommend, rental, saleAsset, suit, user,
+      feedback, feedbackReports, junziqian, mine, orders, points, recommend, rental, sale, saleAsset, suit, user,
     }
     // Helpers that send nothing, and the two direct calls, which have their own cases below.
     const notWrappers = [

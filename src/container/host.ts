@@ -11,7 +11,3 @@ export function host(): Host {
   if (!current) throw new Error('container: no host installed')
   return current
 }
-
-export function hasHost(): boolean {
-  return current !== null
-}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createSimHost, type SimHost } from './sim'
+import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import { http } from '.'
 import { encodeForm, serialize } from './http'
 import type { WireRequest } from './types'
@@ -37,7 +37,7 @@ describe('sending a request', () => {
   afterEach(() => sim?.stop())
 
   const start = async (handle: (r: WireRequest) => Promise<{ status: number; headers: Record<string, string>; body: string }>) => {
-    sim = createSimHost({ backend: { handle } })
+    sim = createSim({ backend: { handle }, loader: quietEntry() })
     await sim.start()
   }
 
@@ -95,7 +95,7 @@ describe('uploading a file', () => {
     const { createBackend } = await import('../../fake-backend')
     const backend = createBackend()
     backend.on('POST', '/app/common/upload', (req) => ({ code: 200, data: { field: req.upload?.fieldName, form: req.upload?.formData } }))
-    sim = createSimHost({ backend })
+    sim = createSim({ backend })
     await sim.start()
     const res = await http.upload({ url: 'http://127.0.0.1/app/common/upload', filePath: '/tmp/shot.jpg', name: 'file', formData: { deviceCode: 'H123456789', n: 2 } })
     expect(res.status).toBe(200)

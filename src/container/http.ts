@@ -117,7 +117,7 @@ export async function request<T = unknown>(o: HttpRequestOptions): Promise<HttpR
   } catch (e) {
     throw failure(e, false)
   }
-  const res: WireResponse = await withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) => host().transport.send(wire, s))
+  const res: WireResponse = await withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) => host().http.send(wire, s))
   return { status: res.status, data: parseBody(res.body) as T, headers: res.headers }
 }
 
@@ -126,18 +126,18 @@ export async function upload(o: UploadOptions): Promise<{ status: number; data: 
   const formData: Record<string, string> = {}
   for (const [k, v] of Object.entries(o.formData ?? {})) if (v !== undefined) formData[k] = fieldText(v)
   const res = await withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) =>
-    host().transport.upload({ url: o.url, headers: o.headers ?? {}, fieldName: o.name, filePath: o.filePath, formData }, s),
+    host().http.upload({ url: o.url, headers: o.headers ?? {}, fieldName: o.name, filePath: o.filePath, formData }, s),
   )
   return { status: res.status, data: res.body }
 }
 
 export async function download(url: string, o: { headers?: Record<string, string>; timeout?: number } = {}) {
-  return withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) => host().transport.download(url, o.headers ?? {}, s))
+  return withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) => host().http.download(url, o.headers ?? {}, s))
 }
 
 export async function saveFile(tempPath: string): Promise<string> {
   try {
-    return await host().transport.saveFile(tempPath)
+    return await host().http.saveFile(tempPath)
   } catch (e) {
     throw failure(e, false)
   }

@@ -1,28 +1,38 @@
-// The translation facility: the current locale, setting it, and a message lookup by key over the
-// catalogues the app registers. A key without a message in the current locale falls back to the
-// first registered locale, then to the key itself.
+// The translation facility: the current locale (kept by the host), setting it, and a message lookup
+// by key over the catalogues the app registers. A key without a message in the current locale falls
+// back to the first registered locale, then to the key itself.
+import { host } from './host'
 
 type Catalogue = Record<string, string>
 
 const catalogues = new Map<string, Catalogue>()
-let current = ''
 
 export const i18n = {
   /** Adds (or replaces) the messages of each locale given. */
   register(messages: Record<string, Catalogue>): void {
     for (const [locale, catalogue] of Object.entries(messages)) catalogues.set(locale, { ...catalogues.get(locale), ...catalogue })
-    if (!current) current = catalogues.keys().next().value ?? ''
   },
   locale(): string {
-    return current
+    return host().i18n.getLocale()
   },
   setLocale(locale: string): void {
-    current = locale
+    host().i18n.setLocale(locale)
   },
   t(key: string): string {
-    const own = catalogues.get(current)?.[key]
+    const own = catalogues.get(i18n.locale())?.[key]
     if (own !== undefined) return own
-    const first = catalogues.values().next().value?.[key]
-    return first ?? key
+    return catalogues.values().next().value?.[key] ?? key
   },
+}
+
+/** The host part both hosts share: a locale held in memory, starting at the given one. */
+export function createLocale(start: string, onChange: (locale: string) => void = () => {}) {
+  let current = start
+  return {
+    getLocale: () => current,
+    setLocale(locale: string) {
+      current = locale
+      onChange(locale)
+    },
+  }
 }

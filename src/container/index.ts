@@ -1,22 +1,39 @@
 // The app container: the one module pages and app modules use to reach the phone.
-export { ui, storage, credentials, system, logger, clock } from './services'
+export { ui, storage, credentials, system, media, logger, clock } from './services'
+export { default as ScrollArea } from './runtime/ScrollArea.vue'
+export { default as VideoPlayer } from './runtime/VideoPlayer.vue'
 export * as http from './http'
 export { sockets, type SocketTask } from './sockets'
 export { DEFAULT_TIMEOUT } from './http'
 export {
   nav,
+  toRouteUrl,
   onLoad,
   onShow,
   onHide,
   onReady,
   onUnload,
   onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
   stopPullDownRefresh,
   setNavigationBarTitle,
-  usePage,
   getApp,
 } from './runtime/app'
-export type { ModalResult, ToastOptions, ModalOptions, SystemInfo, VibrationStrength } from './types'
+export { usePage, type PageKit } from './runtime/pageKit'
+export type {
+  ModalResult,
+  ToastOptions,
+  ModalOptions,
+  SystemInfo,
+  LayoutRect,
+  VibrationStrength,
+  RouteName,
+  RouteUrl,
+  GlobalData,
+  AppDefinition,
+  AppConfig,
+} from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
 export { i18n } from './i18n'
 export { events } from './events'

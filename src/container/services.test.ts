@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSimHost, type SimHost } from './sim'
+import { createSim, type SimHost } from '../../test/sim'
 import { sockets, storage, ui } from '.'
 import type { HostSocket } from './types'
 
@@ -8,7 +8,7 @@ let server: HostSocket[] = []
 
 beforeEach(async () => {
   server = []
-  sim = createSimHost({
+  sim = createSim({
     backend: {
       handle: async () => ({ status: 404, headers: {}, body: '' }),
       openSocket() {

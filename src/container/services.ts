@@ -85,6 +85,12 @@ export const credentials = {
   clear: (): Promise<void> => host().credentials.clear(),
 }
 
+/** Full-screen image preview; the addresses are shown as given. */
+export const media = {
+  previewImage: (urls: readonly string[], current = 0): Promise<void> =>
+    host().media.previewImage(urls, Math.max(0, Math.min(current, urls.length - 1))),
+}
+
 export const system = {
   info: (): SystemInfo => host().system.info(),
   call: (phone: string): Promise<void> => host().system.call(phone),

@@ -56,6 +56,9 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+/** A modal as the host gets it: every option filled in but the confirm colour, which may stay the host's own. */
+export type ShownModal = Required<Omit<ModalOptions, 'confirmColor'>> & Pick<ModalOptions, 'confirmColor'>
+
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
@@ -69,7 +72,7 @@ export interface HostUI {
   hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
-  showModal(o: Required<Omit<ModalOptions, 'confirmColor'>> & Pick<ModalOptions, 'confirmColor'>): Promise<ModalResult>
+  showModal(o: ShownModal): Promise<ModalResult>
   showActionSheet(items: string[]): Promise<number | null>
   vibrate(strength: VibrationStrength): void
 }
@@ -150,6 +153,27 @@ export interface HostSystem {
   launchApp(packageName: string, extra?: Record<string, string>): Promise<void>
 }
 
+/** Where an element sits on screen, in px from the window's top left corner. */
+export interface LayoutRect {
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface HostLayout {
+  /** For each selector, the box of its first element inside the page (by page id); null where none is laid out. */
+  rects(pageId: number, selectors: string[]): Promise<Array<LayoutRect | null>>
+}
+
+export interface HostMedia {
+  /** The full-screen preview of images, opened at index `current`; resolves once it is closed. */
+  previewImage(urls: readonly string[], current: number): Promise<void>
+  /** Starts an inline video player (the element a `VideoPlayer` renders). */
+  playVideo(player: object): Promise<void>
+  pauseVideo(player: object): void
+}
+
 export interface LogLine {
   level: 'log' | 'warn' | 'error'
   parts: unknown[]
@@ -170,19 +194,111 @@ export interface HostClock {
   clearInterval(id: TimerId | undefined | null): void
 }
 
+/** The translation facility's host part: the current locale (the message lookup is shared). */
+export interface HostI18n {
+  getLocale(): string
+  setLocale(locale: string): void
+}
+
+export type EventListener = (...args: unknown[]) => void
+
+/** The app-wide event bus: named events with arguments, delivered to subscribers in order. */
+export interface HostEvents {
+  on(name: string, fn: EventListener): void
+  off(name: string, fn: EventListener): void
+  emit(name: string, args: unknown[]): void
+}
+
 export interface Host {
   name: 'web' | 'sim'
-  transport: HostTransport
+  http: HostTransport
   ui: HostUI
   storage: HostStorage
   credentials: HostCredentials
   sockets: HostSockets
   system: HostSystem
+  layout: HostLayout
+  media: HostMedia
+  i18n: HostI18n
+  events: HostEvents
   logger: HostLogger
   clock: HostClock
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
-  /** Mirror of the current route (web: location.hash). */
-  /** The top page changed; `depth` counts the pages above the bottom one. */
+  /** The top page changed (web: mirrored into location.hash); `depth` counts the pages above the bottom one. */
   onRouteChange?(url: string, depth: number): void
+}
+
+// ---- What the app hands the container at start -------------------------------------------------
+
+/** One registered page. Routes are file paths: "pages/mine/order/details" is src/pages/mine/order/details.vue. */
+export interface RouteRecord {
+  route: string
+  /** Shown in the navigation bar; empty where the page sets its own or draws a custom bar. */
+  title: string
+  tab?: boolean
+  /** Drawn by the container's native view layer on a phone; a plain page in our hosts. */
+  nativeView?: boolean
+  pullDown?: boolean
+  customBar?: boolean
+  /** The page's own bar colours, overriding the window defaults. */
+  bar?: { background: string; text: string }
+}
+
+export interface TabItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  height: string
+  list: readonly TabItem[]
+}
+
+export interface WindowConfig {
+  navigationBarTextStyle: 'black' | 'white'
+  navigationBarTitleText: string
+  navigationBarBackgroundColor: string
+  backgroundColor: string
+}
+
+/** The app's static configuration: the container takes it at start and imports nothing of the app. */
+export interface AppConfig {
+  appName: string
+  versionName: string
+  versionCode: number
+  /** The first page after launch (a tab route). */
+  entryPage: string
+  routes: readonly RouteRecord[]
+  tabBar: TabBarConfig
+  window: WindowConfig
+}
+
+/**
+ * Filled in by the app through declaration merging, so the edge is typed by the app's own registry:
+ *
+ *   declare module './container/types' { interface Register { route: RouteName; globalData: AppGlobalData } }
+ */
+export interface Register {}
+
+/** A registered route (without its leading "/"); any text until the app registers its routes. */
+export type RouteName = Register extends { route: infer R extends string } ? R : string
+
+/** What `nav` takes: a registered route with "/" in front and an optional query. */
+export type RouteUrl = `/${RouteName}` | `/${RouteName}?${string}`
+
+/** The app object's `globalData`, as the app declares it. */
+export type GlobalData = Register extends { globalData: infer G } ? G : Record<string, unknown>
+
+/** The app object: launch/show/hide hooks and a factory of its app-wide flags (fresh for every start). */
+export interface AppDefinition {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+  globalData: () => GlobalData
 }

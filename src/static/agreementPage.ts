@@ -5,6 +5,7 @@ import { marked } from 'marked'
 import { DICT_BASE_URL } from '@/config'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeMarkdownHtml } from '@/utils/safeHtml'
+import { isObject } from '@/utils/guards'
 
 export interface AgreementPage {
   entry: number
@@ -26,9 +27,6 @@ export function renderMarkdown(markdown: string): string {
   return sanitizeMarkdownHtml(marked.parse(markdown, { async: false, gfm: true }))
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function show(el: HTMLElement | null, visible: boolean) {
   if (el) el.hidden = !visible

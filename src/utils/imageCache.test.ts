@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import type { WireResponse } from '@/container/types'
 import { getCachedImage, isImageCached, preloadImages } from './imageCache'
 
@@ -17,13 +17,14 @@ const image = () => Promise.resolve({ status: 200, headers: {}, body: 'PNG' })
 beforeEach(async () => {
   downloads = []
   serve = image
-  sim = createSimHost({
+  sim = createSim({
     backend: {
       handle(req) {
         downloads.push(req.url)
         return serve()
       },
     },
+    loader: quietEntry(),
   })
   await sim.start()
   // Only what the cache logs counts below, not the app's launch lines.
@@ -67,7 +68,7 @@ describe('caching a remote image', () => {
   it.each([
     ['a download answering 404', () => void (serve = () => Promise.resolve({ status: 404, headers: {}, body: '' }))],
     ['a download without reply', () => void (serve = () => Promise.reject(new Error('request:fail')))],
-    ['a failed save', () => vi.spyOn(sim.host.transport, 'saveFile').mockRejectedValueOnce(new Error('disk full'))],
+    ['a failed save', () => vi.spyOn(sim.host.http, 'saveFile').mockRejectedValueOnce(new Error('disk full'))],
     [
       'a failed storage write',
       () =>
@@ -81,7 +82,7 @@ describe('caching a remote image', () => {
     await sim.settle()
     expect(cacheMap()).toBeUndefined()
     expect(sim.logs).toEqual([])
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.all).toEqual([])
 
     serve = image
     expect(getCachedImage(A)).toBe(A)
@@ -107,7 +108,7 @@ describe('caching a remote image', () => {
   })
 
   it('two calls before the first save both download and the later save wins', async () => {
-    vi.spyOn(sim.host.transport, 'saveFile')
+    vi.spyOn(sim.host.http, 'saveFile')
       .mockResolvedValueOnce('sim-saved://first/a.png')
       .mockResolvedValueOnce('sim-saved://second/a.png')
     getCachedImage(A)

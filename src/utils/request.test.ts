@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import * as config from '@/config'
 import { ui } from '@/container'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, quietEntry, type SimHost } from '../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import { loadPage } from '@/pageLoaders'
 import { ENTRY_PAGE } from '@/pages'
-import request, { API_BASE_URL, JSON_PATHS, JSON_PREFIXES, usesJson } from './request'
+import request, { API_BASE_URL, FAILED, isFailure, JSON_PATHS, JSON_PREFIXES, usesJson } from './request'
 
 const TOKEN = 'tok-abc-123'
 const JSON_TYPE = 'application/json;charset=UTF-8'
@@ -32,16 +32,13 @@ function nextReply(req: WireRequest): Promise<WireResponse> {
   return Promise.resolve({ status: next.status, headers: {}, body })
 }
 
-// The sign-in page is fetched once up front, so opening it takes no longer than the clock steps give it.
-beforeAll(() => loadPage(LOGIN))
-
 beforeEach(async () => {
   sent = []
   script = []
   unloadable = new Set()
-  sim = createSimHost({
+  sim = createSim({
     backend: { handle: nextReply },
-    loader: (route) => (unloadable.has(route) ? Promise.reject(new Error('page bundle unavailable')) : loadPage(route)),
+    loader: quietEntry((route) => (unloadable.has(route) ? Promise.reject(new Error('page bundle unavailable')) : loadPage(route))),
   })
   await sim.start()
   // Only what the calls log counts below, not the app's launch lines.
@@ -58,7 +55,8 @@ async function send(options: Parameters<typeof request>[0], answer: ScriptedRepl
   return { result, wire: sent.at(-1)! }
 }
 
-const toastsShown = () => sim.toasts.map(({ title, icon, duration }) => ({ title, icon, duration }))
+/** Every toast the client asked for, seen or not (see `sim.toasts.seen()` for what stayed on screen). */
+const toastsAsked = () => sim.toasts.all.map(({ title, icon, duration }) => ({ title, icon, duration }))
 const logText = () =>
   sim.logs.map((l) => l.level + ' ' + l.parts.map((p) => (typeof p === 'string' ? p : JSON.stringify(p))).join(' ')).join('\n')
 /** How often the sign-in page was opened afresh. */
@@ -164,7 +162,7 @@ type Row = {
 const body200 = { code: 200, msg: 'ok', data: { id: 1 }, rows: [], total: 0 }
 const expired200 = { title: '提示', content: '登录已过期，请重新登录', showCancel: false, confirmText: '确定' }
 const expired = { title: '登录已过期', content: '您的登录信息已过期，请重新登录', showCancel: false, confirmText: '去登录' }
-const failed = (code: number, msg = '请求失败') => ({ code, msg, data: null })
+const failed = (code: number, msg = '请求失败') => ({ code, msg, data: null, [FAILED]: true })
 
 const rows: Row[] = [
   { name: 'a 200 body is handed on unchanged', reply: { status: 200, body: body200 }, resolves: body200 },
@@ -267,11 +265,16 @@ describe('the reply table', () => {
   it.each(rows)('$name', async (row) => {
     const { result } = await send({ url: '/app/some/call', method: 'post', data: { a: 1 } }, row.reply)
     expect(result).toEqual(row.resolves)
-    expect(toastsShown()).toEqual(row.toast ? [row.toast] : [])
+    expect(toastsAsked()).toEqual(row.toast ? [row.toast] : [])
+    // The client's completion step takes its own toast down in the same instant: the rider sees none.
+    expect(sim.toasts.all.map((t) => [t.hiddenBy, t.hiddenAt === t.shownAt])).toEqual(row.toast ? [['hideToast', true]] : [])
+    expect(sim.toasts.seen()).toEqual([])
     expect(sim.modals.history).toEqual(row.modal ? [{ ...row.modal, cancelText: '取消' }] : [])
     expect(sim.storage.get('userInfo') === undefined).toBe(row.modal !== undefined)
-    const isFailure = (row.resolves as { data?: unknown }).data === null
-    expect(sim.logs.some((l) => l.level === 'error')).toBe(isFailure)
+    const failedOnTheWay = (row.resolves as { data?: unknown }).data === null
+    // The client's failure record is told apart by type, never by what a reply body happens to hold.
+    expect(isFailure(result)).toBe(failedOnTheWay)
+    expect(sim.logs.some((l) => l.level === 'error')).toBe(failedOnTheWay)
   })
 
   it('after an expired login the next call goes out without headers', async () => {
@@ -339,7 +342,8 @@ describe('completion', () => {
   it('closes the toast of the reply right after opening it', async () => {
     script.push({ status: 500, body: '' })
     await request({ url: '/app/x' })
-    expect(toastsShown().map((t) => t.title)).toEqual(['服务暂时不可用'])
+    expect(toastsAsked().map((t) => t.title)).toEqual(['服务暂时不可用'])
+    expect(sim.toasts.all[0]).toMatchObject({ hiddenBy: 'hideToast', seen: false })
     // The clock has not moved, so the call itself took it down again, and it put up no mask.
     expect(sim.toast()).toBeNull()
     expect(sim.loadingHistory).toEqual([])
@@ -364,7 +368,8 @@ describe('time-out', () => {
     await sim.clock.advance(1)
     expect(settled).toMatchObject({ code: 500, data: null })
     expect((settled as { msg: string }).msg).toContain('request:fail')
-    expect(toastsShown()).toEqual([{ title: '网络异常', icon: 'error', duration: 2000 }])
+    expect(toastsAsked()).toEqual([{ title: '网络异常', icon: 'error', duration: 2000 }])
+    expect(sim.toasts.seen()).toEqual([])
   })
 })
 

@@ -3,24 +3,34 @@
 // failure into a resolved FailureReply: callers look at `code` and never need a try/catch.
 import { API_BASE_URL } from '@/config'
 import { clock, http, logger, nav, storage, ui } from '@/container'
+import { isObject, text } from '@/utils/guards'
 
 export { API_BASE_URL }
 
 /** A reply body exactly as the backend sends it; `code` 200 means success, deciding that is the caller's job. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number
   msg?: string
   /** Some endpoints send their text here instead of in `msg`. */
   message?: string
   data: T
-  rows?: any[]
+  rows?: unknown[]
   total?: number
   [field: string]: unknown
 }
 
-/** What a failed call resolves with; callers treat it as an ApiReply whose `code` is not 200. */
+/** Marks the client's own failure record: no reply body can carry it, so the two never mix. */
+export const FAILED: unique symbol = Symbol('request failed')
+
+/** What a failed call resolves with: an ApiReply whose `code` is not 200, told apart by `isFailure`. */
 export interface FailureReply extends ApiReply<null> {
   msg: string
+  readonly [FAILED]: true
+}
+
+/** Whether the call failed on the way (no reply, an HTTP error, an expired login, an unreadable body). */
+export function isFailure(reply: ApiReply | FailureReply): reply is FailureReply {
+  return FAILED in reply
 }
 
 export interface RequestOptions {
@@ -125,13 +135,7 @@ function storedToken(): string | null {
   return typeof token === 'string' && token !== '' ? token : null
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null
-}
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined
-}
 
 /** The path without its query: ids and phone numbers travel in queries and stay out of the log. */
 function logPath(path: string): string {
@@ -168,7 +172,7 @@ interface CallInfo {
 
 function fail(call: CallInfo, code: number, msg: string): FailureReply {
   logger.error('request failed', { code, msg: logErrorText(msg), path: logPath(call.path), method: call.method })
-  return { code, msg, data: null }
+  return { code, msg, data: null, [FAILED]: true }
 }
 
 /** Ends a login for the whole app: the record goes first, so every page from now on sees no login. */
@@ -271,7 +275,7 @@ async function send(call: CallInfo, data: object): Promise<ApiReply | FailureRep
 }
 
 /** Sends one call. Always fulfils: with the reply body, or with a FailureReply. Never rejects. */
-export default async function request<T = any>(options: RequestOptions): Promise<ApiReply<T> | FailureReply> {
+export default async function request<T = unknown>(options: RequestOptions): Promise<ApiReply<T> | FailureReply> {
   const call: CallInfo = { path: String(options.url ?? ''), method: options.method ?? 'get' }
   let result: ApiReply | FailureReply
   try {
@@ -281,5 +285,6 @@ export default async function request<T = any>(options: RequestOptions): Promise
     result = fail(call, 500, errorText(e) || FALLBACK_MSG)
   }
   complete()
-  return result
+  // `T` is the shape the caller expects of `data`, unchecked: hence `unknown` unless a caller names one.
+  return result as ApiReply<T> | FailureReply
 }

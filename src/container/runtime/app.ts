@@ -1,21 +1,22 @@
 import { createApp, getCurrentInstance, inject, nextTick, type App as VueApp, type Component, type InjectionKey } from 'vue'
-import { ENTRY_PAGE } from '../../pages'
 import { host } from '../host'
 import { logger } from '../services'
-import { PageStack, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
+import type { AppConfig, AppDefinition, GlobalData, RouteUrl } from '../types'
+import { PageStack, RouteTable, splitUrl, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
 
-export interface AppObject {
-  onLaunch?: () => void
-  onShow?: () => void
-  onHide?: () => void
-  globalData: Record<string, unknown>
+/** The started app: its definition and the app-wide flags of this run. */
+export interface AppInstance {
+  globalData: GlobalData
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
 interface Runtime {
   stack: PageStack
-  app: AppObject
+  routes: RouteTable
+  config: AppConfig
+  app: AppDefinition
+  instance: AppInstance
   vue: VueApp
   foreground: boolean
 }
@@ -32,7 +33,9 @@ function reportError(e: unknown) {
 }
 
 export interface StartOptions {
-  app: AppObject
+  app: AppDefinition
+  /** The app's route table, tab bar, window and name: the container imports nothing of the app. */
+  config: AppConfig
   loader: PageLoader
   shell: Component
   observer?: HookObserver
@@ -43,7 +46,9 @@ export interface StartOptions {
 /** Starts the app: launch and show hooks, then the entry page on its tab. */
 export async function startApp(o: StartOptions): Promise<void> {
   const h = host()
+  const routes = new RouteTable(o.config.routes)
   const stack = new PageStack(
+    routes,
     o.loader,
     () => nextTick(),
     reportError,
@@ -52,16 +57,22 @@ export async function startApp(o: StartOptions): Promise<void> {
   )
   const vue = createApp(o.shell)
   vue.config.errorHandler = (e) => reportError(e)
-  rt = { stack, app: o.app, vue, foreground: true }
+  // Every start gets its own app-wide flags: nothing of an earlier run (or test) leaks in.
+  rt = { stack, routes, config: o.config, app: o.app, instance: { globalData: o.app.globalData() }, vue, foreground: true }
   o.app.onLaunch?.()
   o.app.onShow?.()
   vue.mount(h.mountPoint())
-  const first = o.initialUrl ?? ENTRY_PAGE
+  const first = o.initialUrl ?? o.config.entryPage
   try {
     await stack.relaunch('/' + first.replace(/^\//, ''))
   } catch {
-    await stack.relaunch('/' + ENTRY_PAGE)
+    await stack.relaunch('/' + o.config.entryPage)
   }
+}
+
+/** The configuration the app handed over at start (routes, tab bar, window, name and version). */
+export function appConfig(): AppConfig {
+  return runtime().config
 }
 
 export function stopApp(): void {
@@ -70,9 +81,9 @@ export function stopApp(): void {
   rt = null
 }
 
-/** Resolves once pending navigations have finished; at once when no app runs. */
-export function navigationsIdle(): Promise<void> {
-  return rt ? rt.stack.idle() : Promise.resolve()
+/** Navigations asked for and not finished yet (0 when no app runs). */
+export function navigationsPending(): number {
+  return rt?.stack.pending ?? 0
 }
 
 export function appStack(): PageStack {
@@ -88,22 +99,35 @@ export function setForeground(visible: boolean): void {
   else r.app.onHide?.()
 }
 
-export function getApp(): AppObject {
-  return runtime().app
+/** The started app; its `globalData` is fresh for every start. */
+export function getApp(): AppInstance {
+  return runtime().instance
 }
 
-/** Page navigation. Each operation resolves once the new page has loaded, and rejects where refused. */
+/**
+ * A text as a route URL ("/" added in front), when it names a registered route; else null. For
+ * addresses that come from outside (a redirect in a query, a link from the backend).
+ */
+export function toRouteUrl(text: string): RouteUrl | null {
+  const url = '/' + text.replace(/^\//, '')
+  return runtime().routes.find(splitUrl(url).route) ? (url as RouteUrl) : null
+}
+
+/**
+ * Page navigation, only to registered routes. Each operation resolves once the new page has loaded, and
+ * rejects where refused (a page's own `usePage().nav` logs refusals and never rejects).
+ */
 export const nav = {
-  open: async (url: string) => runtime().stack.open(url),
-  replace: async (url: string) => runtime().stack.replace(url),
-  switchTab: async (url: string) => runtime().stack.switchTab(url),
-  relaunch: async (url: string) => runtime().stack.relaunch(url),
+  open: async (url: RouteUrl) => runtime().stack.open(url),
+  replace: async (url: RouteUrl) => runtime().stack.replace(url),
+  switchTab: async (url: RouteUrl) => runtime().stack.switchTab(url),
+  relaunch: async (url: RouteUrl) => runtime().stack.relaunch(url),
   back: async (delta = 1) => runtime().stack.back(delta),
   pages: (): Array<{ route: string; url: string; query: Record<string, string> }> =>
     runtime().stack.stack.map((p) => ({ route: p.route, url: p.url, query: { ...p.query } })),
 }
 
-function currentPage(): PageRecord {
+export function currentPage(): PageRecord {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('page hooks can only be used inside a page')
   return page
@@ -121,6 +145,10 @@ export const onHide = hook('hide') as (fn: () => unknown) => void
 export const onReady = hook('ready') as (fn: () => unknown) => void
 export const onUnload = hook('unload') as (fn: () => unknown) => void
 export const onPullDownRefresh = hook('pullDownRefresh') as (fn: () => unknown) => void
+/** The rider scrolled to the end of the page (a long list loads its next batch here). */
+export const onReachBottom = hook('reachBottom') as (fn: () => unknown) => void
+/** The page's content scrolled: the offset of its top edge, in px. */
+export const onPageScroll = hook('pageScroll') as (fn: (e: { scrollTop: number }) => unknown) => void
 
 /** Ends the pull-down refresh indicator of the current page. */
 export function stopPullDownRefresh(): void {
@@ -134,27 +162,4 @@ export function stopPullDownRefresh(): void {
 export function setNavigationBarTitle(title: string): void {
   const page = (getCurrentInstance() ? inject(PAGE_KEY, null) : null) ?? rt?.stack.active ?? rt?.stack.top()
   if (page) page.title.value = title
-}
-
-/**
- * The page's link to the page that opened it: `sendToOpener` hands a value back (for instance a
- * scanned code), `onMessage` receives what pages opened from this one send.
- */
-export function usePage() {
-  const page = currentPage()
-  return {
-    route: page.route,
-    setTitle(title: string) {
-      page.title.value = title
-    },
-    sendToOpener(value: unknown) {
-      const opener = page.opener
-      if (!opener || !runtime().stack.live().includes(opener)) return false
-      for (const fn of opener.inbox) fn(value)
-      return true
-    },
-    onMessage(fn: (value: unknown) => void) {
-      page.inbox.push(fn)
-    },
-  }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createSimHost, type SimHost } from '../sim'
-import type { AppObject } from './app'
+import { createSim, type SimHost } from '../../../test/sim'
+import type { AppDefinition } from '../types'
 
 // Pages that only say who they are, so the table shows the container's behaviour alone.
 const loader = async (route: string) => defineComponent({ setup: () => () => h('div', route) })
@@ -14,17 +14,17 @@ const A = 'pages/mine/setting/setting'
 const B = 'pages/login/forgetPassword'
 
 let sim: SimHost
-let app: AppObject & { calls: string[] }
+let app: AppDefinition & { calls: string[] }
 
 beforeEach(async () => {
   app = {
     calls: [],
-    globalData: {},
+    globalData: () => ({ hasCheckedLogin: false }),
     onLaunch: () => app.calls.push('launch'),
     onShow: () => app.calls.push('show'),
     onHide: () => app.calls.push('hide'),
   }
-  sim = createSimHost({ backend, app, loader })
+  sim = createSim({ backend, app, loader })
   await sim.start()
 })
 afterEach(() => sim.stop())
@@ -86,7 +86,7 @@ describe('the page stack', () => {
     const { onLoad } = await import('./app')
     const probe = async () => defineComponent({ setup: () => (onLoad((q) => void seen.push(q)), () => h('div')) })
     sim.stop()
-    sim = createSimHost({ backend, app, loader: probe })
+    sim = createSim({ backend, app, loader: probe })
     await sim.start()
     await sim.open(`${A}?redirect=${encodeURIComponent('pages/a?x=1')}&n=2`)
     await sim.switchTab(`${TAB5}?tab=1`)
@@ -126,7 +126,7 @@ describe('page services', () => {
     const probe = async (route: string) =>
       defineComponent({ setup: () => (onPullDownRefresh(() => void calls.push(route)), () => h('div', route)) })
     sim.stop()
-    sim = createSimHost({ backend, app, loader: probe })
+    sim = createSim({ backend, app, loader: probe })
     await sim.start()
     await sim.page.pullDown()
     expect(calls).toEqual([TAB2])
@@ -139,7 +139,7 @@ describe('page services', () => {
   })
 
   it('lets a page hand a value back to the page that opened it', async () => {
-    const { usePage } = await import('./app')
+    const { usePage } = await import('./pageKit')
     const got: unknown[] = []
     let send: (v: unknown) => boolean = () => false
     const probe = async (route: string) =>
@@ -152,7 +152,7 @@ describe('page services', () => {
         },
       })
     sim.stop()
-    sim = createSimHost({ backend, app, loader: probe })
+    sim = createSim({ backend, app, loader: probe })
     await sim.start()
     await sim.open('/' + A)
     await sim.open('/' + B)
@@ -167,7 +167,7 @@ describe('page services', () => {
     expect(sim.leakedSecrets()).toEqual([])
     logger.error('reply', { token: 'tok-123' })
     expect(() => sim.stop()).toThrow(/secret/)
-    sim = createSimHost({ backend, app, loader })
+    sim = createSim({ backend, app, loader })
     await sim.start()
   })
 })
@@ -186,7 +186,8 @@ describe('page services bound to their page', () => {
   })
 
   it('a title set from a page hook or its usePage stays on that page', async () => {
-    const { onLoad, setNavigationBarTitle, usePage } = await import('./app')
+    const { onLoad, setNavigationBarTitle } = await import('./app')
+    const { usePage } = await import('./pageKit')
     let late: (t: string) => void = () => {}
     const probe = async (route: string) =>
       defineComponent({
@@ -200,7 +201,7 @@ describe('page services bound to their page', () => {
         },
       })
     sim.stop()
-    sim = createSimHost({ backend, app, loader: probe })
+    sim = createSim({ backend, app, loader: probe })
     await sim.start()
     await sim.open('/' + A)
     await sim.open('/' + B)
@@ -225,12 +226,12 @@ describe('the harness taps as a finger does', () => {
     const probe = async () =>
       defineComponent({ setup: () => () => h('button', { disabled: true, onClick: () => taps++ }, [h('span', '登录')]) })
     sim.stop()
-    sim = createSimHost({ backend, app, loader: probe })
+    sim = createSim({ backend, app, loader: probe })
     await sim.start()
     await sim.page.tap('登录')
     expect(taps).toBe(0)
     void ui.modal({ content: '确定吗' })
-    await expect(sim.page.tap('登录')).rejects.toThrow(/modal/)
+    expect(await sim.page.tap('登录')).toBe('under-modal')
     await sim.modals.answer()
   })
 
@@ -243,11 +244,11 @@ describe('the harness taps as a finger does', () => {
         },
       })
     sim.stop()
-    sim = createSimHost({ backend, app, loader: probe })
+    sim = createSim({ backend, app, loader: probe })
     await sim.start()
     await sim.open('/' + A)
     expect(() => sim.stop()).toThrow(/page failed: boom/)
-    sim = createSimHost({ backend, app, loader })
+    sim = createSim({ backend, app, loader })
     await sim.start()
   })
 })

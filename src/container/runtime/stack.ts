@@ -1,7 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { findRoute, TAB_BAR, type RouteRecord } from '../../pages'
+import type { RouteRecord } from '../types'
 
-export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh'
+export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 export interface PageRecord {
   id: number
@@ -17,14 +17,16 @@ export interface PageRecord {
   refreshing: Ref<boolean>
   opener: PageRecord | null
   inbox: Array<(value: unknown) => void>
+  /** False once the page was closed: its timers, sockets and navigations are dead. */
+  alive: boolean
+  /** What dies with the page (its timers, its sockets), run after its unload hooks. */
+  disposers: Array<() => void>
 }
 
 export type PageLoader = (route: string) => Promise<Component>
 export type HookObserver = (page: PageRecord, hook: HookName) => void
 
 export class NavError extends Error {}
-
-const TAB_ROUTES = new Set(TAB_BAR.list.map((t) => t.pagePath))
 
 export function splitUrl(url: string): { route: string; query: Record<string, string>; search: string } {
   const [path, ...rest] = url.split('?')
@@ -39,8 +41,23 @@ export function splitUrl(url: string): { route: string; query: Record<string, st
   return { route: path.replace(/^\//, ''), query, search }
 }
 
-export function isTabRoute(route: string): boolean {
-  return TAB_ROUTES.has(route.replace(/^\//, ''))
+/** The routes the app registered, as the container took them at start. */
+export class RouteTable {
+  private byRoute: Map<string, RouteRecord>
+  private tabs: Set<string>
+  constructor(routes: readonly RouteRecord[]) {
+    this.byRoute = new Map(routes.map((r) => [r.route, r]))
+    this.tabs = new Set(routes.filter((r) => r.tab).map((r) => r.route))
+  }
+
+  /** The record of a route (with or without a leading "/"), or undefined when unregistered. */
+  find(route: string): RouteRecord | undefined {
+    return this.byRoute.get(route.replace(/^\//, ''))
+  }
+
+  isTab(route: string): boolean {
+    return this.tabs.has(route.replace(/^\//, ''))
+  }
 }
 
 /**
@@ -53,8 +70,11 @@ export class PageStack {
   readonly state = reactive({ currentTab: '' })
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
+  /** Navigations asked for and not yet finished. */
+  pending = 0
 
   constructor(
+    private routes: RouteTable,
     private loader: PageLoader,
     private afterRender: () => Promise<void>,
     private onError: (e: unknown) => void,
@@ -103,14 +123,15 @@ export class PageStack {
 
   /** Navigations run one after another, so quick taps never interleave. */
   private serial<T>(op: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(op, op)
+    this.pending++
+    const run = this.queue.then(op, op).finally(() => this.pending--)
     this.queue = run.catch(() => undefined)
     return run
   }
 
   private async create(url: string, opener: PageRecord | null): Promise<PageRecord> {
     const { route, query } = splitUrl(url)
-    const config = findRoute(route)
+    const config = this.routes.find(route)
     if (!config) throw new NavError(`page "${route}" is not found`)
     const component = markRaw(await this.loader(config.route))
     return {
@@ -120,11 +141,13 @@ export class PageStack {
       query,
       config,
       component,
-      hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [] },
+      hooks: { load: [], show: [], hide: [], ready: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
       title: ref(config.title),
       refreshing: ref(false),
       opener,
       inbox: [],
+      alive: true,
+      disposers: [],
     }
   }
 
@@ -143,6 +166,14 @@ export class PageStack {
 
   private unload(page: PageRecord) {
     this.call(page, 'unload')
+    page.alive = false
+    for (const dispose of page.disposers.splice(0)) {
+      try {
+        dispose()
+      } catch (e) {
+        this.onError(e)
+      }
+    }
     const i = this.stack.indexOf(page)
     if (i >= 0) this.stack.splice(i, 1)
     if (page.config.tab) this.tabs.delete(page.route)
@@ -151,7 +182,7 @@ export class PageStack {
   open(url: string): Promise<void> {
     return this.serial(async () => {
       const { route } = splitUrl(url)
-      if (isTabRoute(route)) throw new NavError(`can not navigateTo a tabbar page "${route}"`)
+      if (this.routes.isTab(route)) throw new NavError(`can not navigateTo a tabbar page "${route}"`)
       const prev = this.top()
       const page = await this.create(url, prev ?? null)
       if (prev) this.call(prev, 'hide')
@@ -164,7 +195,7 @@ export class PageStack {
   replace(url: string): Promise<void> {
     return this.serial(async () => {
       const { route } = splitUrl(url)
-      if (isTabRoute(route)) throw new NavError(`can not redirectTo a tabbar page "${route}"`)
+      if (this.routes.isTab(route)) throw new NavError(`can not redirectTo a tabbar page "${route}"`)
       const prev = this.top()
       const page = await this.create(url, prev?.opener ?? null)
       if (prev) {
@@ -183,7 +214,7 @@ export class PageStack {
   switchTab(url: string): Promise<void> {
     return this.serial(async () => {
       const { route } = splitUrl(url)
-      if (!isTabRoute(route)) throw new NavError(`can not switch to a page that is not a tab "${route}"`)
+      if (!this.routes.isTab(route)) throw new NavError(`can not switch to a page that is not a tab "${route}"`)
       const existing = this.tabs.get(route)
       const page = existing ?? (await this.create(route, null))
       const current = this.top()
@@ -227,6 +258,16 @@ export class PageStack {
     if (!page || !page.config.pullDown || page.refreshing.value) return
     page.refreshing.value = true
     this.call(page, 'pullDownRefresh')
+  }
+
+  /** The rider scrolled to the end of the page's content. */
+  reachBottom(page = this.top()) {
+    if (page?.alive) this.call(page, 'reachBottom')
+  }
+
+  /** The page's content scrolled; its hooks get the offset from the top. */
+  pageScroll(page: PageRecord, scrollTop: number) {
+    if (page.alive && page.hooks.pageScroll.length) this.call(page, 'pageScroll', { scrollTop })
   }
 
   /** Ends the pull-down indicator of every page still refreshing (the reply may land after the rider left). */

@@ -7,7 +7,10 @@ interface Timer {
   fn: () => void
 }
 
-/** A clock that moves only when a test advances it; timers run in due order, ties in creation order. */
+/**
+ * The sim's one clock: the app, the container and the stand-in backend all run on it. It moves only
+ * when a test advances it; timers run in due order, ties in creation order.
+ */
 export class FakeClock implements HostClock {
   private timers = new Map<number, Timer>()
   private nextId = 1
@@ -60,7 +63,25 @@ export class FakeClock implements HostClock {
     return best
   }
 
-  /** Moves time forward by `ms`, running each due timer and letting its promise work settle. */
+  private fire(t: Timer) {
+    if (t.every === null) this.timers.delete(t.id)
+    else t.due += t.every
+    t.fn()
+  }
+
+  /** Runs the timers due by now (a zero delay set a moment ago), without moving time; returns how many. */
+  runDue(): number {
+    let n = 0
+    const due = [...this.timers.values()].filter((t) => t.due <= this.current).sort((a, b) => a.due - b.due || a.id - b.id)
+    for (const t of due) {
+      if (!this.timers.has(t.id) || t.due > this.current) continue
+      this.fire(t)
+      n++
+    }
+    return n
+  }
+
+  /** Moves time forward by `ms`, running each due timer and letting the app come to rest after each. */
   async advance(ms: number): Promise<void> {
     const target = this.current + ms
     await this.flush()
@@ -68,9 +89,7 @@ export class FakeClock implements HostClock {
       const t = this.nextDue(target)
       if (!t) break
       this.current = Math.max(this.current, t.due)
-      if (t.every === null) this.timers.delete(t.id)
-      else t.due += t.every
-      t.fn()
+      this.fire(t)
       await this.flush()
     }
     this.current = target

@@ -1,211 +1,84 @@
-// The sim host: the container in memory, for page tests. Everything the app does is recorded, and
-// time moves only when the test advances the fake clock.
-import { nextTick, type Component } from 'vue'
+// The sim host: the container in memory, for page tests. Each service lives in its own file; this one
+// assembles them into a host and a harness. Everything the app does is recorded, time moves only when
+// the test advances the one clock, and settling waits until nothing is in flight.
+import type { Component } from 'vue'
 import { installHost } from '../host'
-import { serialize } from '../http'
-import { nav, navigationsIdle, setForeground, startApp, stopApp, appStack, type AppObject } from '../runtime/app'
+import { appStack, navigationsPending, setForeground, startApp, stopApp } from '../runtime/app'
 import type { HookName } from '../runtime/stack'
-import type {
-  Host,
-  HostSocket,
-  LogLine,
-  ModalResult,
-  SystemInfo,
-  VibrationStrength,
-  WireRequest,
-  WireResponse,
-  WireUpload,
-} from '../types'
+import type { AppConfig, AppDefinition, Host, ModalResult, SystemInfo } from '../types'
+import type { SimBackend } from './backend'
 import { FakeClock } from './clock'
+import { createSimCredentials } from './credentials'
+import { createFinger, type TapResult } from './finger'
+import { createSimHttp } from './http'
+import { createSimLayout } from './layout'
+import { createSimLogger } from './logger'
+import { createSimEvents } from './events'
+import { createSimI18n } from './i18n'
+import { createSimMedia } from './media'
+import { createPageDriver } from './page'
+import { createScript } from './script'
+import { createWork } from './settle'
+import { createSimSockets } from './sockets'
+import { createSimStorage } from './storage'
+import { createSimSystem } from './system'
+import { createSimUI, type SimModal, type SimSheet } from './ui'
 
 export { FakeClock }
-
-/** What the sim host needs of the stand-in backend (structurally; see fake-backend/). */
-export interface SimBackend {
-  handle(req: WireRequest): Promise<WireResponse>
-  handleUpload?(req: WireUpload): Promise<WireResponse>
-  openSocket?(url: string, headers: Record<string, string>): HostSocket
-}
-
-export interface SimToast {
-  title: string
-  icon: string
-  duration: number
-  at: number
-}
-
-export interface SimModal {
-  title: string
-  content: string
-  showCancel: boolean
-  confirmText: string
-  cancelText: string
-  confirmColor?: string
-  resolve(r: ModalResult): void
-}
+export type { SimBackend, BackendClock } from './backend'
+export type { TapResult } from './finger'
+export type { SimToast, ToastEnd } from './ui'
+export type { CallName, CallArgs, CallResult, Scripted } from './script'
 
 export interface SimOptions {
   backend: SimBackend
-  /** The app object; the app's own by default. */
-  app?: AppObject
-  /** Start time of the fake clock (ms since the epoch). */
+  /** The app object. */
+  app: AppDefinition
+  /** The app's route table, tab bar, window and name, as the web entry hands them over. */
+  config: AppConfig
+  /** Page loader. */
+  loader: (route: string) => Promise<Component>
+  /** Start time of the clock (ms since the epoch). */
   now?: number
-  /** Page loader; the app's own by default. */
-  loader?: (route: string) => Promise<Component>
   systemInfo?: Partial<SystemInfo>
 }
 
-const realTimeout = globalThis.setTimeout.bind(globalThis)
-
-/**
- * Lets promise jobs, Vue renders, in-process backend replies and navigations run to rest. A page's
- * first navigation imports its module, which takes real time, so pending navigations are awaited.
- */
-async function flush(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await new Promise<void>((r) => realTimeout(r, 0))
-    await nextTick()
-  }
-  await navigationsIdle()
-  for (let i = 0; i < 2; i++) {
-    await new Promise<void>((r) => realTimeout(r, 0))
-    await nextTick()
-  }
-}
-
-function ownText(el: Element): string {
-  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
-}
-
 export function createSimHost(o: SimOptions) {
-  const clock = new FakeClock(o.now, () => flush(3))
-  const store = new Map<string, string>()
-  let secret: string | null = null
-  const toasts: SimToast[] = []
-  let currentToast: SimToast | null = null
-  let toastTimer: number | null = null
-  let loading: string | null = null
-  const loadingHistory: string[] = []
-  const openModals: SimModal[] = []
-  const modalHistory: Omit<SimModal, 'resolve'>[] = []
-  const sheets: Array<{ items: string[]; resolve(i: number | null): void }> = []
-  const logs: LogLine[] = []
-  const opened: Array<{ kind: 'url' | 'call' | 'copy' | 'settings' | 'app' | 'location'; value: string }> = []
-  const hooks: Array<{ route: string; hook: HookName }> = []
-  let secrets: string[] = []
-  const vibrations: VibrationStrength[] = []
   let root: HTMLElement | null = null
+  const hooks: Array<{ route: string; hook: HookName }> = []
   const hashes: string[] = []
 
-  const info: SystemInfo = {
-    platform: 'android',
-    system: 'Android 14',
-    brand: 'sim',
-    model: 'Sim Phone',
-    deviceType: 'phone',
-    pixelRatio: 2,
-    screenWidth: 390,
-    screenHeight: 844,
-    windowWidth: 390,
-    windowHeight: 844,
-    statusBarHeight: 24,
-    safeArea: { top: 24, bottom: 844, left: 0, right: 390, width: 390, height: 820 },
-    safeAreaInsets: { top: 24, bottom: 0, left: 0, right: 0 },
-    appName: 'Kelvaro',
-    appVersion: '1.57',
-    appVersionCode: 157,
-    language: 'zh-CN',
-    hostName: 'sim',
-    hostVersion: '1.0.0',
-    runtimeVersion: '1.0.0',
-    ...o.systemInfo,
-  }
-
-  const abortable = <T>(p: Promise<T>, signal: AbortSignal): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      if (signal.aborted) return reject(new Error('request:fail abort'))
-      signal.addEventListener('abort', () => reject(new Error('request:fail abort')))
-      p.then(resolve, reject)
-    })
+  // One clock for the app, the container and the stand-in backend; after each step the app settles.
+  const clock: FakeClock = new FakeClock(o.now, () => work.settle())
+  o.backend.useClock?.(clock)
+  const script = createScript(() => clock.now())
+  const ui = createSimUI(clock)
+  const storage = createSimStorage()
+  const credentials = createSimCredentials()
+  const http = createSimHttp(o.backend)
+  const logger = createSimLogger()
+  const work = createWork({
+    runDue: () => clock.runDue(),
+    sources: [() => (navigationsPending() ? [`${navigationsPending()} navigation(s)`] : [])],
+    onRest: () => ui.rested(),
+  })
+  const finger = createFinger(ui)
+  const settle = () => work.settle()
 
   const host: Host = {
     name: 'sim',
     clock,
-    transport: {
-      send: (req, signal) => abortable(o.backend.handle(req), signal),
-      upload: (req, signal) => {
-        if (!o.backend.handleUpload) return Promise.reject(new Error('request:fail upload not supported'))
-        return abortable(o.backend.handleUpload(req), signal)
-      },
-      async download(url, headers, signal) {
-        const res = await abortable(o.backend.handle(serialize({ url, method: 'GET', headers })), signal)
-        return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}` }
-      },
-      async saveFile(tempPath) {
-        return tempPath.replace('sim-temp://', 'sim-saved://')
-      },
-    },
-    ui: {
-      showToast(t) {
-        if (toastTimer !== null) clock.clearTimeout(toastTimer)
-        currentToast = { title: t.title, icon: t.icon, duration: t.duration, at: clock.now() }
-        toasts.push(currentToast)
-        const shown = currentToast
-        toastTimer = clock.setTimeout(() => {
-          if (currentToast === shown) currentToast = null
-          toastTimer = null
-        }, t.duration)
-      },
-      hideToast() {
-        currentToast = null
-        if (toastTimer !== null) clock.clearTimeout(toastTimer)
-        toastTimer = null
-      },
-      showLoading(title) {
-        loading = title
-        loadingHistory.push(title)
-      },
-      hideLoading() {
-        loading = null
-      },
-      showModal(m) {
-        modalHistory.push({ ...m })
-        return new Promise<ModalResult>((resolve) => openModals.push({ ...m, resolve }))
-      },
-      showActionSheet(items) {
-        return new Promise((resolve) => sheets.push({ items, resolve }))
-      },
-      vibrate(strength) {
-        vibrations.push(strength)
-      },
-    },
-    storage: {
-      getItem: (k) => (store.has(k) ? store.get(k)! : null),
-      setItem: (k, v) => void store.set(k, v),
-      removeItem: (k) => void store.delete(k),
-      keys: () => [...store.keys()],
-    },
-    credentials: {
-      get: async () => secret,
-      set: async (s) => void (secret = s),
-      clear: async () => void (secret = null),
-    },
-    sockets: {
-      open(url, headers) {
-        if (!o.backend.openSocket) throw new Error('request:fail sockets not supported')
-        return o.backend.openSocket(url, headers)
-      },
-    },
-    system: {
-      info: () => info,
-      call: async (phone) => void opened.push({ kind: 'call', value: phone }),
-      copy: async (text) => void opened.push({ kind: 'copy', value: text }),
-      openUrl: async (url) => void opened.push({ kind: 'url', value: url }),
-      openAppSettings: async () => void opened.push({ kind: 'settings', value: '' }),
-      launchApp: async (packageName) => void opened.push({ kind: 'app', value: packageName }),
-      openLocation: async (place) => void opened.push({ kind: 'location', value: `${place.latitude},${place.longitude} ${place.name}` }),
-    },
-    logger: { write: (line) => void logs.push(line) },
+    http: script.serve('http', http.host),
+    ui: script.serve('ui', ui.host, ['showToast', 'hideToast', 'showLoading', 'hideLoading', 'vibrate']),
+    storage: script.serve('storage', storage.host, ['getItem', 'setItem', 'removeItem', 'keys']),
+    credentials: script.serve('credentials', credentials.host),
+    sockets: script.serve('sockets', createSimSockets(o.backend), ['open']),
+    system: script.serve('system', createSimSystem(o.systemInfo), ['info']),
+    layout: script.serve('layout', createSimLayout()),
+    media: script.serve('media', createSimMedia(), ['pauseVideo']),
+    i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
+    events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
+    logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
       root.className = 'sim-root'
@@ -215,185 +88,121 @@ export function createSimHost(o: SimOptions) {
     onRouteChange: (url) => void hashes.push(url),
   }
 
-  function topElement(): HTMLElement {
-    const top = appStack().top()
-    const el = top && root?.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
-    if (!el) throw new Error('sim: no page is shown')
-    return el
-  }
+  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle })
 
-  /** The innermost visible elements whose text is exactly `text`. */
-  function byText(scope: Element, text: string): HTMLElement[] {
-    const hits = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => ownText(el) === text)
-    return hits.filter((el) => !hits.some((other) => other !== el && el.contains(other)))
-  }
-
-  function mustFind(scope: Element, text: string): HTMLElement {
-    const hits = byText(scope, text)
-    if (!hits.length) throw new Error(`sim: nothing shows "${text}" on ${appStack().top()?.route}:\n${ownText(scope)}`)
-    return hits[0]
-  }
-
-  function input(placeholder: string): HTMLInputElement | HTMLTextAreaElement {
-    const el = topElement().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
-    if (!el) throw new Error(`sim: no field with placeholder "${placeholder}"`)
-    return el
-  }
-
-  /** A tap as a finger makes it: an open modal covers the page, a disabled control takes nothing. */
-  async function touch(el: HTMLElement) {
-    if (openModals.length) throw new Error(`sim: a modal ("${openModals[0].title || openModals[0].content}") covers the page`)
-    if (!el.closest(':disabled')) el.click()
-    await flush()
-  }
-
-  const page = {
-    element: topElement,
-    route: () => appStack().top()?.route,
-    text: () => ownText(topElement()),
-    html: () => topElement().innerHTML,
-    has: (text: string) => byText(topElement(), text).length > 0,
-    find: (selector: string) => topElement().querySelector<HTMLElement>(selector),
-    findAll: (selector: string) => [...topElement().querySelectorAll<HTMLElement>(selector)],
-    /** Taps the element showing `text`; a disabled control ignores the tap, as on a phone. */
-    async tap(text: string) {
-      await touch(mustFind(topElement(), text))
-    },
-    async tapSelector(selector: string) {
-      const el = topElement().querySelector<HTMLElement>(selector)
-      if (!el) throw new Error(`sim: no element "${selector}"`)
-      await touch(el)
-    },
-    /** Types into the field with this placeholder; a field with a length limit takes no more. */
-    async fill(placeholder: string, value: string) {
-      const el = input(placeholder)
-      const max = el.maxLength > 0 ? el.maxLength : Infinity
-      el.value = value.slice(0, max)
-      el.dispatchEvent(new Event('input', { bubbles: true }))
-      el.dispatchEvent(new Event('change', { bubbles: true }))
-      await flush()
-    },
-    value: (placeholder: string) => input(placeholder).value,
-    async pullDown() {
-      appStack().pullDownRefresh()
-      await flush()
-    },
+  /** Answers an overlay through the finger: refused while something opened later covers it. */
+  async function answerLayer(kind: 'modal' | 'sheet', target: SimModal | SimSheet | undefined, act: () => void): Promise<TapResult> {
+    if (!target) throw new Error(`sim: no ${kind === 'modal' ? 'modal' : 'action sheet'} is open`)
+    const layer = ui.layers.find((l) => (l.kind === 'modal' && l.modal === target) || (l.kind === 'sheet' && l.sheet === target)) ?? null
+    const cover = finger.covered(layer)
+    if (cover) return cover
+    act()
+    await settle()
+    return 'tapped'
   }
 
   const sim = {
     host,
     clock,
     page,
-    tabBar: {
-      async tap(text: string) {
-        const bar = root?.querySelector('.kv-tabbar')
-        if (!bar) throw new Error('sim: no tab bar is shown')
-        mustFind(bar, text).click()
-        await flush()
-      },
-      selected: () => root?.querySelector('.kv-tab[aria-selected="true"]')?.textContent?.trim() ?? null,
-      shown: () => !!root?.querySelector('.kv-tabbar'),
-    },
-    toasts,
+    tabBar,
     /** The toast on screen now, or null once it was hidden or its time ran out. */
-    toast: () => currentToast,
-    loading: () => loading,
-    loadingHistory,
+    toast: ui.toast,
+    /** The toast record: `last()` and `seen()` are what the rider saw; `all` holds every toast asked for. */
+    toasts: ui.toasts,
+    loading: ui.loading,
+    loadingHistory: ui.loadingHistory,
     modals: {
-      open: openModals,
-      history: modalHistory,
-      /** Answers the oldest open modal. */
-      async answer(r: Partial<ModalResult> = { confirm: true }) {
-        const m = openModals.shift()
-        if (!m) throw new Error('sim: no modal is open')
+      open: ui.openModals as readonly SimModal[],
+      history: ui.modalHistory,
+      /** Taps a button of the oldest open modal (confirm by default). */
+      answer(r: Partial<ModalResult> = { confirm: true }): Promise<TapResult> {
+        const m = ui.openModals[0]
         const confirm = r.confirm ?? !r.cancel
-        m.resolve({ confirm, cancel: !confirm })
-        await flush()
+        return answerLayer('modal', m, () => ui.closeModal(m!, { confirm, cancel: !confirm }))
       },
     },
     actionSheets: {
-      open: sheets,
-      async answer(index: number | null) {
-        const s = sheets.shift()
-        if (!s) throw new Error('sim: no action sheet is open')
-        s.resolve(index)
-        await flush()
+      open: ui.sheets as readonly SimSheet[],
+      /** Taps the item showing `text` on the open sheet. */
+      tap(text: string): Promise<TapResult> {
+        const s = ui.sheets.at(-1)
+        const i = s ? s.items.indexOf(text) : -1
+        if (s && i < 0) throw new Error(`sim: the action sheet shows no "${text}": ${s.items.join(', ')}`)
+        return answerLayer('sheet', s, () => ui.closeSheet(s!, i))
+      },
+      /** Taps an item by its index, or "取消" with null. */
+      answer(index: number | null): Promise<TapResult> {
+        const s = ui.sheets.at(-1)
+        return answerLayer('sheet', s, () => ui.closeSheet(s!, index))
       },
     },
-    opened,
     hooks,
-    logs,
     hashes,
+    logs: logger.logs,
     /** Every vibration asked for, by strength. */
-    vibrations,
-    storage: {
-      get: (k: string) => (store.has(k) ? JSON.parse(store.get(k)!) : undefined),
-      set: (k: string, v: unknown) => void store.set(k, JSON.stringify(v)),
-      remove: (k: string) => void store.delete(k),
-      keys: () => [...store.keys()],
-      raw: store,
-    },
-    credentials: { get: async () => secret, set: async (s: string | null) => void (secret = s) },
+    vibrations: ui.vibrations,
+    storage: storage.view,
+    credentials: credentials.view,
+    /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */
+    script: script.script,
+    /** The arguments of every call of a service: `sim.calls('system.call')` → `[['400-000-0000']]`. */
+    calls: script.calls,
+    /** Every service call in order, with its time and whether a script answered it. */
+    callLog: script.log,
     stack: () => appStack().stack.map((p) => p.route),
-    settle: () => flush(),
-    /** Fails `check()` when any log line carries one of these texts (tokens, passwords, codes). */
-    guardSecrets(list: string[]) {
-      secrets = list.filter(Boolean)
-    },
-    leakedSecrets(): string[] {
-      const text = logs.map((l) => l.parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ')).join('\n')
-      return secrets.filter((s) => text.includes(s))
-    },
+    /** Waits until nothing is in flight: page loads, navigations, backend work, timers due now. */
+    settle,
+    /** What is in flight right now (page loads, navigations, unanswered requests). */
+    inFlight: () => [...work.inFlight(), ...http.unanswered().map((r) => `waiting for ${r}`)],
+    guardSecrets: logger.guardSecrets,
+    leakedSecrets: logger.leakedSecrets,
+    pageErrors: logger.pageErrors,
     async start(initialUrl?: string) {
       installHost(host)
-      const app = o.app ?? ((await import('../../App')).default as AppObject)
-      const loader = o.loader ?? (await import('../../pageLoaders')).loadPage
       const shell = (await import('../runtime/AppShell.vue')).default
       await startApp({
-        app,
-        loader,
+        app: o.app,
+        config: o.config,
+        loader: (route) => work.track(`page load ${route}`, o.loader(route)),
         shell,
         initialUrl,
         observer: (p, hook) => void hooks.push({ route: p.route, hook }),
       })
-      await flush()
-      return app
+      await settle()
     },
     async open(url: string) {
-      await nav.open(withSlash(url))
-      await flush()
+      await appStack().open(withSlash(url))
+      await settle()
     },
     async replace(url: string) {
-      await nav.replace(withSlash(url))
-      await flush()
+      await appStack().replace(withSlash(url))
+      await settle()
     },
     async switchTab(url: string) {
-      await nav.switchTab(withSlash(url))
-      await flush()
+      await appStack().switchTab(withSlash(url))
+      await settle()
     },
     async relaunch(url: string) {
-      await nav.relaunch(withSlash(url))
-      await flush()
+      await appStack().relaunch(withSlash(url))
+      await settle()
     },
     async back(delta = 1) {
-      await nav.back(delta)
-      await flush()
+      await appStack().back(delta)
+      await settle()
     },
     async background() {
       setForeground(false)
-      await flush()
+      await settle()
     },
     async foreground() {
       setForeground(true)
-      await flush()
+      await settle()
     },
-    /** Page errors logged so far (a throwing setup, a rejecting hook); `stop()` fails the test on any. */
-    pageErrors(): string[] {
-      return logs.filter((l) => l.level === 'error' && l.parts[0] === 'page error:').map((l) => String(l.parts[1]))
-    },
+    /** Ends the app; fails the test when a log line carried a guarded secret or a page failed. */
     stop() {
-      const leaked = sim.leakedSecrets()
-      const crashed = sim.pageErrors()
+      const leaked = logger.leakedSecrets()
+      const crashed = logger.pageErrors()
       stopApp()
       root?.remove()
       root = null
@@ -406,14 +215,6 @@ export function createSimHost(o: SimOptions) {
 
 function withSlash(url: string) {
   return url.startsWith('/') ? url : '/' + url
-}
-
-function safeJson(v: unknown): string {
-  try {
-    return v instanceof Error ? `${v.message}` : JSON.stringify(v) ?? String(v)
-  } catch {
-    return String(v)
-  }
 }
 
 export type SimHost = ReturnType<typeof createSimHost>

@@ -6,6 +6,7 @@ import { DICT_BASE_URL } from '@/config'
 import { http, logger, nav } from '@/container'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeRichText } from '@/utils/safeHtml'
+import { isObject } from '@/utils/guards'
 
 export const PRIVACY_ENTRY = 1
 export const SERVICE_ENTRY = 3
@@ -41,9 +42,6 @@ export type DictLoad =
   | { kind: 'refused' }
   | { kind: 'error'; failure: string }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Reads one dictionary reply: accepted only with HTTP 200 and the number 200 as `code`. */
 export function readDictReply(status: number, body: unknown): DictLoad {

@@ -1,6 +1,7 @@
 // The two agreements that sign-in and registration show: the backend's own web pages, opened in the
 // in-app web page host.
 import { BACKEND_ORIGIN } from '@/config'
+import type { RouteUrl } from '@/container'
 
 export type AgreementKind = 'privacy' | 'service'
 
@@ -10,12 +11,7 @@ const AGREEMENT_PAGES: Record<AgreementKind, { path: string; title: string }> = 
 }
 
 /** The route of the web page host showing one agreement. */
-export function agreementRoute(kind: AgreementKind): string {
+export function agreementRoute(kind: AgreementKind): RouteUrl {
   const page = AGREEMENT_PAGES[kind]
-  return (
-    '/pages/webview/webview?url=' +
-    encodeURIComponent(BACKEND_ORIGIN + page.path) +
-    '&title=' +
-    encodeURIComponent(page.title)
-  )
+  return `/pages/webview/webview?url=${encodeURIComponent(BACKEND_ORIGIN + page.path)}&title=${encodeURIComponent(page.title)}`
 }

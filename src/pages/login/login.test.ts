@@ -47,7 +47,7 @@ describe('sign-in page: password sign-in', () => {
     expect(sent[0].headers['content-type']).toBe('application/json')
     expect(sent[0].headers.authorization).toBeUndefined()
 
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success', duration: 1500 })
+    expect(sim.toasts.last()).toMatchObject({ title: '登录成功', icon: 'success', duration: 1500 })
     const record = sim.storage.get('userInfo')
     expect(record.token).not.toBe('stale-token')
     expect(record.user.id).toBe(10001)
@@ -81,7 +81,7 @@ describe('sign-in page: password sign-in', () => {
     await tickAgreement(sim)
     await sim.page.tap('登录')
     expect(requestsTo(backend, '/app/app/login')[0].json).toEqual({ phone: '', password: '' })
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '用户名或密码错误', duration: 3000 })
+    expect(sim.toasts.last()).toMatchObject({ title: '用户名或密码错误', duration: 3000 })
   })
 
   const refused: Array<[string, Reply, string]> = [
@@ -96,7 +96,7 @@ describe('sign-in page: password sign-in', () => {
   it.each(refused)('%s: shows "%s", stores nothing and stays', async (_name, reply, toast) => {
     const { sim } = await signInWithPassword(LOGIN, ({ backend }) => backend.on('POST', '/app/app/login', () => reply))
     expect(lastToast(sim)).toBe(toast)
-    expect(sim.toasts.map((t) => t.title)).not.toContain('登录成功')
+    expect(sim.toasts.titles()).not.toContain('登录成功')
     expect(sim.storage.get('userInfo')).toBeUndefined()
     expect(sim.storage.get('rememberedPhone')).toBeUndefined()
     expect(sim.loading()).toBeNull()
@@ -108,7 +108,7 @@ describe('sign-in page: password sign-in', () => {
   it('a login record that cannot be written fails the sign-in instead of claiming success', async () => {
     const { sim } = await signInWithPassword(LOGIN, ({ sim }) => refuseWrites(sim, 'userInfo'))
     expect(lastToast(sim)).toBe('登录失败')
-    expect(sim.toasts.map((t) => t.title)).not.toContain('登录成功')
+    expect(sim.toasts.titles()).not.toContain('登录成功')
     expect(sim.storage.get('rememberedPhone')).toBeUndefined()
     expect(await sim.credentials.get()).toBeNull()
     await sim.clock.advance(1000)
@@ -117,9 +117,10 @@ describe('sign-in page: password sign-in', () => {
 
   it('with the box unticked nothing is sent, in either mode', async () => {
     const { sim, backend } = await openPage(LOGIN)
+    backend.requests.length = 0
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.tap('登录')
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '请先阅读并同意服务协议和隐私政策', duration: 2000 })
+    expect(sim.toasts.last()).toMatchObject({ title: '请先阅读并同意服务协议和隐私政策', duration: 2000 })
     await sim.page.tap('手机验证码登录')
     await sim.page.fill('请输入验证码', DEMO_SMS_CODE)
     await sim.page.tap('验证码登录')
@@ -170,7 +171,7 @@ describe('sign-in page: SMS code', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('GET')
     expect(sent[0].headers.authorization).toBeUndefined()
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '验证码已发送', icon: 'success' })
+    expect(sim.toasts.last()).toMatchObject({ title: '验证码已发送', icon: 'success' })
     expect(sim.page.has('60s后重新获取')).toBe(true)
 
     await sim.page.tap('60s后重新获取')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, type SimHost } from '../../../test/sim'
 import { createBackend } from '../../../fake-backend'
 import { goAfterSignIn, readCodeReply, readSignInReply, smsSignInRefusal, SWAP_MAP_TAB, type HttpOutcome } from './loginFlow'
 
@@ -49,7 +49,7 @@ describe('where the rider goes after signing in', () => {
   // The navigation is faked per case; the host is there for the log lines.
   let sim: SimHost
   beforeEach(async () => {
-    sim = createSimHost({ backend: createBackend() })
+    sim = createSim({ backend: createBackend() })
     await sim.start()
   })
   afterEach(() => sim.stop())

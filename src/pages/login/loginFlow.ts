@@ -3,6 +3,7 @@
 import { API_BASE_URL } from '@/config'
 import { credentials, getApp, http, logger, nav, storage, ui } from '@/container'
 import { decodeQueryValue, routeOnly } from '@/utils/decode'
+import { isObject, text } from '@/utils/guards'
 
 export type LoginType = 'account' | 'sms'
 
@@ -22,13 +23,7 @@ export type SignInResult =
   | { ok: true; token: string; user: Record<string, unknown> }
   | { ok: false; title: string; duration?: number }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)

@@ -2,8 +2,8 @@
 // of a refused reset to what the rider is told.
 import { API_BASE_URL } from '@/config'
 import { http, logger, ui } from '@/container'
+import { PHONE_PATTERN, isObject, text } from '@/utils/guards'
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 export const NETWORK_TROUBLE = '网络异常，请稍后重试'
 
 /** The backend host of the base address: these requests carry the doubled "/app" themselves. */
@@ -41,13 +41,7 @@ export function passwordStepRefusal(newPassword: string, confirmPassword: string
   return null
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined
-}
 
 /** A reply as the page reads it: success, a refusal with the server's text, or nothing readable. */
 export type ReadReply = { kind: 'ok' } | { kind: 'refused'; msg: string | undefined } | { kind: 'unreadable' }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createSimHost, type SimHost } from '@/container/sim'
+import { createSim, type SimHost } from '../../../test/sim'
 import { createBackend, DEMO_RIDER_ID, type Backend, type Seed } from '../../../fake-backend'
 import { demoProfile, SMALL_BATTERY_SN } from '../../../fake-backend/seed/profile'
 import {
@@ -179,7 +179,7 @@ afterEach(() => {
 
 async function signedIn(seed: Partial<Seed> = {}, user: Record<string, unknown> = { id: DEMO_RIDER_ID }) {
   const backend = createBackend(seed)
-  const sim = createSimHost({ backend, now: new Date(2026, 11, 31, 9, 30, 5).getTime() })
+  const sim = createSim({ backend, now: new Date(2026, 11, 31, 9, 30, 5).getTime() })
   running.push(sim)
   await sim.start()
   sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user, loginTime: 1 })
@@ -246,7 +246,7 @@ describe('the profile load and the charge reading', () => {
     expect(await loadBatteryStats(state)).toBe(false)
     expect(state.boundBattery).toEqual({ batterySn: SMALL_BATTERY_SN, batterySoc: 70 })
     expect(paths(backend).some((p) => p.startsWith('/api/bms'))).toBe(false)
-    expect(sim.toasts).toEqual([])
+    expect(sim.toasts.all).toEqual([])
   })
 
   it('a failed battery-management reading keeps the view and its time', async () => {
@@ -266,10 +266,10 @@ describe('the profile load and the charge reading', () => {
     const before = JSON.stringify(state)
     expect(await getUserCompleteInfo(state)).toBe(false)
     expect(JSON.stringify(state)).toBe(before)
-    expect(sim.toasts.at(-1)).toMatchObject({ title: '用户不存在', icon: 'none' })
+    expect(sim.toasts.last()).toMatchObject({ title: '用户不存在', icon: 'none' })
     backend.on('GET', '/app/app/user/complete/:userId', () => ({ drop: true }))
     await getUserCompleteInfo(state)
-    expect(sim.toasts.at(-1)?.title).toBe('获取信息失败')
+    expect(sim.toasts.last()?.title).toBe('获取信息失败')
   })
 
   it('no rider id asks the rider to sign in again and sends nothing', async () => {

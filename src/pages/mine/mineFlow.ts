@@ -6,16 +6,13 @@ import { getCouponList } from '@/api/coupon'
 import { getBmsBatteryDetail, isSmallBattery } from '@/api/device'
 import { getMyOrders, getVerificationStatus } from '@/api/rental'
 import { getUserComplete } from '@/api/user'
-import { clock, logger, nav, storage, ui } from '@/container'
+import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
 import { formatMoney } from '@/utils/format'
 import { hms } from '@/utils/dateText'
+import { isObject, text } from '@/utils/guards'
 import { firstThatWorks, WECHAT_PACKAGE, type Handoffs } from '@/utils/handoffs'
 
 type Rec = Record<string, unknown>
-
-export function isObject(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -87,7 +84,7 @@ export function acceptedData(reply: unknown): unknown {
 
 function failureFields(reply: unknown): Rec {
   if (!isObject(reply)) return { reply: typeof reply }
-  return { code: reply.code, msg: typeof reply.msg === 'string' ? reply.msg : undefined }
+  return { code: reply.code, msg: text(reply.msg) }
 }
 
 // ---- tiles, menu and package card ----
@@ -96,7 +93,7 @@ export interface ZichanTile {
   topTitle: string
   centerTitle: string
   bottomTitle: string
-  href?: string
+  href?: RouteUrl
   image?: string
 }
 
@@ -120,7 +117,7 @@ export interface ServiceEntry {
   /** A Vant icon name, shown when `iconPath` is empty. */
   icon: string
   iconPath: string
-  href?: string
+  href?: RouteUrl
   action?: 'batteryReturn' | 'navigateToMiniProgram'
   appId?: string
   path?: string
@@ -296,7 +293,7 @@ export async function getUserCompleteInfo(state: MineState): Loaded {
   if (!isObject(data)) {
     logFailure('获取个人信息', reply)
     const inner = isObject(reply) && isObject(reply.data) ? reply.data : {}
-    ui.toast({ title: typeof inner.message === 'string' && inner.message ? inner.message : '获取信息失败', icon: 'none' })
+    ui.toast({ title: text(inner.message) ?? '获取信息失败', icon: 'none' })
     return false
   }
   state.currentPackage = isObject(data.currentPackage) ? data.currentPackage : null
@@ -469,7 +466,7 @@ export const REFRESH_PARTLY_FAILED = '部分信息刷新失败，请稍后重试
 // ---- the service menu ----
 
 
-function open(url: string) {
+function open(url: RouteUrl) {
   nav.open(url).catch((e) => logger.warn('个人中心: 打开页面失败', e instanceof Error ? e.message : String(e)))
 }
 

@@ -92,7 +92,7 @@ describe('registration: the code button', () => {
     await h.sim.page.fill('请输入手机号', NEW_PHONE)
     await h.sim.page.tap('获取验证码')
     expect(requestsTo(h.backend, '/app/app/sms/send/' + NEW_PHONE)).toHaveLength(1)
-    expect(h.sim.toasts.at(-1)).toMatchObject({ title: '验证码已发送', icon: 'success' })
+    expect(h.sim.toasts.last()).toMatchObject({ title: '验证码已发送', icon: 'success' })
     expect(h.sim.page.has('60s')).toBe(true)
     await h.sim.page.tap('60s')
     expect(requestsTo(h.backend, '/app/app/sms/send/' + NEW_PHONE)).toHaveLength(1)
@@ -141,13 +141,13 @@ describe('registration: creating the account and signing in', () => {
       ['referrerPhone', ''],
       ['registerSource', 'app'],
     ])
-    expect(h.sim.toasts.at(-1)).toMatchObject({ title: '注册成功', icon: 'success' })
+    expect(h.sim.toasts.last()).toMatchObject({ title: '注册成功', icon: 'success' })
 
     await h.sim.clock.advance(1499)
     expect(requestsTo(h.backend, '/app/app/login')).toHaveLength(0)
     await h.sim.clock.advance(1)
     expect(requestsTo(h.backend, '/app/app/login')[0].json).toEqual({ phone: NEW_PHONE, password: PASSWORD })
-    expect(h.sim.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+    expect(h.sim.toasts.last()).toMatchObject({ title: '登录成功', icon: 'success' })
     const record = h.sim.storage.get('userInfo')
     expect(record.user.phone).toBe(NEW_PHONE)
     expect(record.loginTime).toBe(h.sim.clock.now())
@@ -200,7 +200,7 @@ describe('registration: creating the account and signing in', () => {
     await h.sim.page.tap('立即注册')
     await h.sim.clock.advance(1500)
     expect(lastToast(h.sim)).toBe('请手动登录')
-    expect(h.sim.toasts.map((t) => t.title)).not.toContain('登录成功')
+    expect(h.sim.toasts.titles()).not.toContain('登录成功')
     expect(h.sim.storage.get('userInfo')).toBeUndefined()
     await h.sim.clock.advance(1499)
     expect(h.sim.stack().at(-1)).toBe(REGISTER)

@@ -2,8 +2,8 @@
 // automatic sign-in that follows it.
 import { logger, storage, ui } from '@/container'
 import request, { type ApiReply, type FailureReply } from '@/utils/request'
+import { PHONE_PATTERN, isObject } from '@/utils/guards'
 
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 
 export interface RegisterForm {
   phone: string
@@ -45,9 +45,6 @@ export function registerRefusal(f: RegisterForm): Refusal | null {
 
 type Reply = ApiReply | FailureReply
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function msgOf(reply: Reply | undefined, fallback: string): string {
   const msg = reply?.msg

@@ -1,11 +1,12 @@
 // The settings hub: its entries and the logout, which forgets the login on this phone only.
-import { clock, getApp, logger, nav, storage, ui } from '@/container'
+import { clock, getApp, logger, nav, storage, ui, type RouteUrl } from '@/container'
+import { isObject } from '@/utils/guards'
 
 export interface SettingEntry {
   title: string
   icon: string
   rightText: string
-  href: string
+  href: RouteUrl
 }
 
 export const SETTING_LIST: readonly SettingEntry[] = [
@@ -27,9 +28,7 @@ export const SETTING_GROUPS: ReadonlyArray<readonly SettingEntry[]> = [
 export function loadUserInfo(): Record<string, unknown> | null {
   try {
     const rec = storage.get('userInfo')
-    if (typeof rec !== 'object' || rec === null) return null
-    const user = (rec as Record<string, unknown>).user
-    return typeof user === 'object' && user !== null && !Array.isArray(user) ? (user as Record<string, unknown>) : null
+    return isObject(rec) && isObject(rec.user) ? rec.user : null
   } catch {
     return null
   }
@@ -51,8 +50,7 @@ export async function logout(): Promise<boolean> {
   const r = await ui.modal({ title: '提示', content: '确定要退出登录吗？' })
   if (!r.confirm) return false
   for (const key of LOGOUT_KEYS) storage.remove(key)
-  const globalData = getApp().globalData as Record<string, unknown> | undefined
-  if (globalData) globalData.hasCheckedLogin = false
+  getApp().globalData.hasCheckedLogin = false
   ui.toast({ title: '已退出登录', icon: 'success', duration: 1500 })
   relaunchToSignIn()
   return true

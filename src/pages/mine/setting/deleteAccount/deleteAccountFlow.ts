@@ -1,6 +1,7 @@
 // Account deletion: the confirmation box, two modals, the request, and what the phone forgets after.
 import { deleteAccount } from '@/api/user'
 import { credentials, logger, storage, ui } from '@/container'
+import { isObject, text } from '@/utils/guards'
 import { relaunchToSignIn } from '../settingFlow'
 
 const WARNING_RED = '#ff4d4f'
@@ -22,11 +23,9 @@ export const DELETED_ACCOUNT_KEYS = [
 /** The user id the deletion sends: the stored user's `id`, else its `userId`. */
 export function deletionUserId(): string | number | null {
   try {
-    const rec = storage.get<Record<string, unknown>>('userInfo')
-    const user = rec && typeof rec === 'object' ? rec.user : null
-    if (!user || typeof user !== 'object') return null
-    const u = user as Record<string, unknown>
-    const id = [u.id, u.userId].find((v) => (typeof v === 'number' || typeof v === 'string') && v !== '')
+    const rec = storage.get('userInfo')
+    if (!isObject(rec) || !isObject(rec.user)) return null
+    const id = [rec.user.id, rec.user.userId].find((v) => (typeof v === 'number' || typeof v === 'string') && v !== '')
     return (id as string | number | undefined) ?? null
   } catch {
     return null
@@ -60,7 +59,7 @@ export async function doDeleteAccount(userId: string | number | null): Promise<D
       relaunchToSignIn()
       return 'deleted'
     }
-    ui.toast({ title: typeof reply.msg === 'string' && reply.msg ? reply.msg : FAILED, icon: 'none' })
+    ui.toast({ title: text(reply.msg) ?? FAILED, icon: 'none' })
     return 'refused'
   } catch (e) {
     ui.hideLoading()

@@ -1,0 +1,17 @@
+// What the sim host needs of the stand-in backend (structurally; see fake-backend/).
+import type { HostSocket, WireRequest, WireResponse, WireUpload } from '../types'
+
+/** The clock the backend's delays (slow replies, the cabinet's steps) run on. */
+export interface BackendClock {
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(id: unknown): void
+  now(): number
+}
+
+export interface SimBackend {
+  handle(req: WireRequest): Promise<WireResponse>
+  handleUpload?(req: WireUpload): Promise<WireResponse>
+  openSocket?(url: string, headers: Record<string, string>): HostSocket
+  /** Puts the backend's delays on this clock: the sim drives it with its own. */
+  useClock?(clock: BackendClock): void
+}

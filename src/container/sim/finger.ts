@@ -1,0 +1,76 @@
+// The sim's one finger. Every tap (page, tab bar, sheets, modals) goes through it, and it refuses what a
+// rider's finger could not reach in the browser: hidden, disabled, or under an overlay.
+import type { Layer, SimUI } from './ui'
+
+/** What became of a tap: it reached its target, or what took it instead. */
+export type TapResult = 'tapped' | 'disabled' | 'under-loading' | 'under-toast' | 'under-modal' | 'under-sheet'
+
+/** Why an element is not on screen, or null when it is (zero size is not checked: jsdom lays nothing out). */
+export function hiddenReason(el: Element): string | null {
+  if (!el.isConnected) return 'not in the document'
+  const view = el.ownerDocument.defaultView
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    if ((e as HTMLElement).hidden) return 'hidden'
+    const style = view?.getComputedStyle(e)
+    if (style?.display === 'none') return 'display: none'
+    if (e === el && (style?.visibility === 'hidden' || style?.visibility === 'collapse')) return 'visibility: hidden'
+  }
+  // visibility inherits, but a child may set it back: the nearest ancestor that sets it decides.
+  for (let e: Element | null = el.parentElement; e; e = e.parentElement) {
+    const v = (e as HTMLElement).style?.visibility
+    if (v === 'visible') break
+    if (v === 'hidden' || v === 'collapse') return 'visibility: hidden'
+  }
+  return null
+}
+
+export function isDisabled(el: Element): boolean {
+  return !!el.closest(':disabled, [aria-disabled="true"], .van-button--disabled')
+}
+
+const COVER: Record<Layer['kind'], TapResult> = {
+  loading: 'under-loading',
+  toast: 'under-toast',
+  modal: 'under-modal',
+  sheet: 'under-sheet',
+}
+
+export function createFinger(ui: SimUI) {
+  /** The topmost overlay above `layer` (null: the page and the tab bar), as a refusal, or null. */
+  function covered(layer: Layer | null): TapResult | null {
+    const over = ui.coveringOf(layer)
+    return over.length ? COVER[over[over.length - 1].kind] : null
+  }
+
+  return {
+    covered,
+    /**
+     * Taps an element of the page or the tab bar. A hidden element cannot be aimed at (throws); a
+     * covered or disabled one takes nothing, and the result says why.
+     */
+    tap(el: HTMLElement, what: string): TapResult {
+      const hidden = hiddenReason(el)
+      if (hidden) throw new Error(`sim: "${what}" is not on screen (${hidden})`)
+      const cover = covered(null)
+      if (cover) return cover
+      if (isDisabled(el)) return 'disabled'
+      el.click()
+      return 'tapped'
+    },
+    /** Types into a field, as a tap and a keyboard would; refused as a tap is. */
+    type(el: HTMLInputElement | HTMLTextAreaElement, what: string, value: string): TapResult {
+      const hidden = hiddenReason(el)
+      if (hidden) throw new Error(`sim: "${what}" is not on screen (${hidden})`)
+      const cover = covered(null)
+      if (cover) return cover
+      if (isDisabled(el) || el.readOnly) return 'disabled'
+      const max = el.maxLength > 0 ? el.maxLength : Infinity
+      el.value = value.slice(0, max)
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      return 'tapped'
+    },
+  }
+}
+
+export type Finger = ReturnType<typeof createFinger>

@@ -1,0 +1,44 @@
+// The sim's HTTP: each request, serialised exactly as on the wire, goes to the stand-in backend in the
+// same process; each dispatch is counted in flight until it answers.
+import { serialize } from '../http'
+import type { HostTransport } from '../types'
+import type { SimBackend } from './backend'
+
+const abortable = <T>(p: Promise<T>, signal: AbortSignal): Promise<T> =>
+  new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(new Error('request:fail abort'))
+    signal.addEventListener('abort', () => reject(new Error('request:fail abort')))
+    p.then(resolve, reject)
+  })
+
+export function createSimHttp(backend: SimBackend) {
+  const open = new Set<string>()
+  const dispatch = <T>(label: string, p: Promise<T>) => {
+    // Listed while unanswered, but never waited for: the in-process backend works on promise jobs and
+    // the one clock, so a dispatch still open after a macrotask waits on the clock (a `delayMs`) or on
+    // the test (a handler's promise it resolves), and the app is at rest.
+    open.add(label)
+    const done = () => void open.delete(label)
+    p.then(done, done)
+    return p
+  }
+  const host: HostTransport = {
+    send: (req, signal) => abortable(dispatch(`${req.method} ${req.url}`, backend.handle(req)), signal),
+    upload: (req, signal) => {
+      if (!backend.handleUpload) return Promise.reject(new Error('request:fail upload not supported'))
+      return abortable(dispatch(`upload ${req.url}`, backend.handleUpload(req)), signal)
+    },
+    async download(url, headers, signal) {
+      const res = await abortable(dispatch(`download ${url}`, backend.handle(serialize({ url, method: 'GET', headers }))), signal)
+      return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}` }
+    },
+    async saveFile(tempPath) {
+      return tempPath.replace('sim-temp://', 'sim-saved://')
+    },
+  }
+  return {
+    host,
+    /** Requests the backend has not answered yet. */
+    unanswered: () => [...open],
+  }
+}

@@ -1,0 +1,142 @@
+// The sim's view of the screen: the top page and the tab bar, found by what the rider sees, and
+// touched only through the finger.
+import { appStack } from '../runtime/app'
+import type { Finger, TapResult } from './finger'
+import { hiddenReason } from './finger'
+
+function ownText(el: Element): string {
+  return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
+/** The innermost elements whose text is exactly `text`. */
+function byText(scope: Element, text: string): HTMLElement[] {
+  const hits = [...scope.querySelectorAll<HTMLElement>('*')].filter((el) => ownText(el) === text)
+  return hits.filter((el) => !hits.some((other) => other !== el && el.contains(other)))
+}
+
+/** The one element a finger would aim at for `text`: the first on screen; throws when none is. */
+function aim(scope: Element, text: string, where: string): HTMLElement {
+  const hits = byText(scope, text)
+  const shown = hits.find((el) => !hiddenReason(el))
+  if (shown) return shown
+  if (hits.length) throw new Error(`sim: "${text}" is on ${where} but not on screen (${hiddenReason(hits[0])})`)
+  throw new Error(`sim: nothing shows "${text}" on ${where}:\n${ownText(scope)}`)
+}
+
+/** Gives a scroll box the geometry of content taller than the screen (jsdom lays nothing out). */
+function scrollBox(el: HTMLElement, top: number, contentHeight = 2400) {
+  const height = 800
+  Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => height })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => contentHeight })
+  Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: () => {} })
+  el.dispatchEvent(new Event('scroll'))
+}
+
+export function createPageDriver(o: { root: () => HTMLElement | null; finger: Finger; settle: () => Promise<void> }) {
+  function topElement(): HTMLElement {
+    const top = appStack().top()
+    const el = top && o.root()?.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
+    if (!el) throw new Error('sim: no page is shown')
+    return el
+  }
+  const where = () => appStack().top()?.route ?? 'the screen'
+
+  /** The page's scroll box, or a scroll area of the page, that a finger would swipe. */
+  function scrollable(selector: string): HTMLElement {
+    const el = topElement().querySelector<HTMLElement>(selector)
+    if (!el) throw new Error(`sim: ${where()} has no scroll box "${selector}"`)
+    const hidden = hiddenReason(el)
+    if (hidden) throw new Error(`sim: the scroll box "${selector}" is not on screen (${hidden})`)
+    return el
+  }
+
+  function field(placeholder: string): HTMLInputElement | HTMLTextAreaElement {
+    const sel = `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`
+    const all = [...topElement().querySelectorAll<HTMLInputElement>(sel)]
+    const el = all.find((e) => !hiddenReason(e)) ?? all[0]
+    if (!el) throw new Error(`sim: no field with placeholder "${placeholder}" on ${where()}`)
+    return el
+  }
+
+  async function done(r: TapResult): Promise<TapResult> {
+    await o.settle()
+    return r
+  }
+
+  const page = {
+    element: topElement,
+    route: () => appStack().top()?.route,
+    /** All text of the page, hidden parts included; `has` asks what is on screen. */
+    text: () => ownText(topElement()),
+    html: () => topElement().innerHTML,
+    /** Whether the page shows `text` on screen (hidden elements do not count). */
+    has: (text: string) => byText(topElement(), text).some((el) => !hiddenReason(el)),
+    find: (selector: string) => topElement().querySelector<HTMLElement>(selector),
+    findAll: (selector: string) => [...topElement().querySelectorAll<HTMLElement>(selector)],
+    /**
+     * Taps what shows `text`. Throws when nothing on screen shows it; resolves what became of the tap:
+     * "tapped", or "disabled" / "under-loading" / "under-toast" / "under-modal" / "under-sheet" when it
+     * reached nothing, as on a phone.
+     */
+    async tap(text: string): Promise<TapResult> {
+      return done(o.finger.tap(aim(topElement(), text, where()), text))
+    },
+    async tapSelector(selector: string): Promise<TapResult> {
+      const all = [...topElement().querySelectorAll<HTMLElement>(selector)]
+      const el = all.find((e) => !hiddenReason(e)) ?? all[0]
+      if (!el) throw new Error(`sim: no element "${selector}" on ${where()}`)
+      return done(o.finger.tap(el, selector))
+    },
+    /** Types into the field with this placeholder; a field with a length limit takes no more. */
+    async fill(placeholder: string, value: string): Promise<TapResult> {
+      return done(o.finger.type(field(placeholder), placeholder, value))
+    },
+    value: (placeholder: string) => field(placeholder).value,
+    async pullDown() {
+      appStack().pullDownRefresh()
+      await o.settle()
+    },
+    /**
+     * Scrolls the page (or the scroll area matching `selector`) to the end of its content, as a finger
+     * does: the page's onReachBottom, or the area's end event, runs.
+     */
+    async scrollToEnd(selector = '.kv-body') {
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      const box = scrollable(selector)
+      scrollBox(box, 0)
+      scrollBox(box, 1600)
+      return done('tapped')
+    },
+    /** Scrolls the page's content to `top` px, far from its end: the page's onPageScroll runs. */
+    async scrollTo(top: number) {
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      scrollBox(scrollable('.kv-body'), top, top + 2400)
+      return done('tapped')
+    },
+    /** The keyboard's confirm key in the field with this placeholder. */
+    async confirm(placeholder: string): Promise<TapResult> {
+      const el = field(placeholder)
+      const hidden = hiddenReason(el)
+      if (hidden) throw new Error(`sim: "${placeholder}" is not on screen (${hidden})`)
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }))
+      el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', code: 'Enter', bubbles: true }))
+      return done('tapped')
+    },
+  }
+
+  const tabBar = {
+    async tap(text: string): Promise<TapResult> {
+      const bar = o.root()?.querySelector<HTMLElement>('.kv-tabbar')
+      if (!bar) throw new Error('sim: no tab bar is shown')
+      return done(o.finger.tap(aim(bar, text, 'the tab bar'), text))
+    },
+    selected: () => o.root()?.querySelector('.kv-tab[aria-selected="true"]')?.textContent?.trim() ?? null,
+    shown: () => !!o.root()?.querySelector('.kv-tabbar'),
+  }
+
+  return { page, tabBar }
+}

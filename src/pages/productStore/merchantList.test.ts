@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest'
+import { fail, ok } from '../../../fake-backend'
+import { MERCHANTS, openStore, sentTo, texts } from '../../../test/store'
+
+const LIST = 'pages/productStore/merchantList'
+const names = (h: { sim: Parameters<typeof texts>[0] }) => texts(h.sim, '.merchant-name')
+
+describe('the store tab', () => {
+  it('is the first screen: ten merchants without a login, then pages 2 and 3 to the end of 25', async () => {
+    const h = await openStore()
+    expect(h.sim.page.route()).toBe(LIST)
+    expect(h.sim.tabBar.selected()).toContain('商城')
+    expect(names(h)).toHaveLength(10)
+    const first = h.backend.requests.find((r) => r.path === MERCHANTS)!
+    expect(first.headers.authorization).toBeUndefined()
+    expect(first.json).toEqual({ pageNum: 1, pageSize: 10 })
+
+    await h.sim.page.tap('加载更多')
+    await h.sim.page.scrollToEnd()
+    expect(sentTo(h.backend, MERCHANTS).map((b) => b.pageNum)).toEqual([1, 2, 3])
+    expect(new Set(names(h)).size).toBe(25)
+    expect(h.sim.page.has('— 已加载全部商户 —')).toBe(true)
+    expect(h.sim.page.has('加载更多')).toBe(false)
+  })
+
+  it('ends a reply without any total after a page of 9 rows and goes on after a page of 10', async () => {
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ merchantId: i + 1, merchantName: `商户${i + 1}` }))
+    for (const [n, more] of [[10, true], [9, false]] as const) {
+      const h = await openStore(undefined, { prepare: ({ backend }) => backend.on('POST', MERCHANTS, () => ok({ list: rows(n) })) })
+      expect(h.sim.page.has('加载更多')).toBe(more)
+      expect(h.sim.page.has('— 已加载全部商户 —')).toBe(!more)
+    }
+  })
+
+  it('shows a card as the rider reads it: counts, sales, prices, the empty strip', async () => {
+    const h = await openStore()
+    const flagship = h.sim.page.findAll('.merchant-card')[0]
+    expect(flagship.querySelectorAll('.tile')).toHaveLength(4)
+    expect(flagship.textContent).toContain('12件')
+    expect(flagship.textContent).toContain('⭐9.9分')
+    expect(flagship.textContent).toContain('¥2199.00')
+    expect(flagship.textContent).toContain('月售200+')
+    expect(flagship.textContent).toContain('月售199')
+    expect(flagship.textContent).toContain('🔥热销')
+    const empty = h.sim.page.findAll('.merchant-card')[2]
+    expect(empty.textContent).toContain('该商户暂未上架商品')
+    expect(empty.textContent).toContain('0件')
+    // Logos and product pictures go through the image cache; a merchant without logo gets the packaged one.
+    const logos = h.sim.page.findAll('.logo').map((img) => img.getAttribute('src'))
+    expect(logos[3]).toBe('/static/dianc/108x108.png')
+    expect(decodeURIComponent(logos[0]!)).toMatch(/^(sim-saved:\/\/)?http:\/\/[^/]+\/appstatic\/store\/logo1\.svg$/)
+  })
+
+  it('a tile opens the product, the card the merchant with its name encoded', async () => {
+    const h = await openStore()
+    await h.sim.page.tap('60V 智能快充充电器')
+    expect(h.sim.stack().at(-1)).toBe('pages/productStore/detailPro')
+    expect(sentTo(h.backend, '/app/app/sale/product/detail')).toEqual([{ productId: '1002' }])
+    await h.sim.back()
+    await h.sim.page.tapSelector('.merchant-card .badge-row')
+    const top = h.sim.stack().at(-1)
+    expect(top).toBe('pages/productStore/productList')
+    expect(h.sim.page.text()).toContain('星火电池旗舰店')
+  })
+
+  it('"进店" opens the product list, "联系商家" dials only a phone number', async () => {
+    const h = await openStore()
+    const calls = () => h.sim.calls('system.call').map(([phone]) => phone)
+    const cards = () => h.sim.page.findAll('.merchant-card')
+    cards()[0].querySelector<HTMLElement>('.call')!.click()
+    await h.sim.settle()
+    expect(calls()).toEqual(['07396688123'])
+    cards()[4].querySelector<HTMLElement>('.call')!.click()
+    await h.sim.settle()
+    expect(h.sim.toasts.last()).toMatchObject({ title: '商家暂未留下联系电话', icon: 'none' })
+    expect(calls()).toHaveLength(1)
+    expect(h.sim.stack()).toEqual([LIST])
+  })
+})
+
+describe('searching', () => {
+  it('filters the loaded cards as the rider types and asks the backend only on confirm', async () => {
+    const h = await openStore()
+    await h.sim.page.fill('输入商品名称搜索', 'helmet')
+    expect(names(h)).toEqual([])
+    expect(h.sim.page.has('暂无商户')).toBe(false)
+    expect(h.sim.page.has('加载更多')).toBe(true)
+    await h.sim.page.fill('输入商品名称搜索', '雨衣')
+    expect(names(h)).toEqual(['星火电池旗舰店'])
+    expect(sentTo(h.backend, MERCHANTS)).toHaveLength(1)
+
+    await h.sim.page.confirm('输入商品名称搜索')
+    expect(sentTo(h.backend, MERCHANTS).at(-1)).toEqual({ pageNum: 1, pageSize: 10, keyword: '雨衣' })
+    expect(names(h)).toEqual(['星火电池旗舰店'])
+    expect(h.sim.page.has('— 已加载全部商户 —')).toBe(true)
+  })
+
+  it('a load-more carries the text in the box even when it was not confirmed', async () => {
+    const h = await openStore()
+    await h.sim.page.fill('输入商品名称搜索', '店')
+    await h.sim.page.tap('加载更多')
+    expect(sentTo(h.backend, MERCHANTS).at(-1)).toEqual({ pageNum: 2, pageSize: 10, keyword: '店' })
+  })
+
+  it('only the latest fresh load fills the list: a slow first page that lands after the search is dropped', async () => {
+    const h = await openStore(undefined, {
+      prepare: ({ backend }) => {
+        const real = backend
+        let first = true
+        real.on('POST', MERCHANTS, (req) => {
+          const keyword = (req.json as { keyword?: string }).keyword
+          if (first) {
+            first = false
+            return { delayMs: 5000, body: ok({ list: [{ merchantId: 99, merchantName: '慢吞吞的老列表' }] }, { total: 1 }) }
+          }
+          return ok({ list: [{ merchantId: 7, merchantName: `搜到的${keyword}` }] }, { total: 1 })
+        })
+      },
+    })
+    expect(h.sim.page.has('加载中...')).toBe(true)
+    await h.sim.page.fill('输入商品名称搜索', '电')
+    await h.sim.page.confirm('输入商品名称搜索')
+    expect(names(h)).toEqual(['搜到的电'])
+    await h.sim.clock.advance(5000)
+    expect(names(h)).toEqual(['搜到的电'])
+    expect(h.sim.page.has('— 已加载全部商户 —')).toBe(true)
+  })
+})
+
+describe('failures', () => {
+  it('a failed first load shows its message, "暂无商户" and no footer', async () => {
+    const h = await openStore(undefined, { prepare: ({ backend }) => backend.on('POST', MERCHANTS, () => fail('商户服务维护中')) })
+    expect(h.sim.toasts.last()).toMatchObject({ title: '商户服务维护中', icon: 'none' })
+    expect(h.sim.page.has('暂无商户')).toBe(true)
+    expect(h.sim.page.has('加载更多')).toBe(false)
+    expect(h.sim.page.has('— 已加载全部商户 —')).toBe(false)
+  })
+
+  it('a failed load-more keeps the cards and "加载更多", and the next try asks for the same page', async () => {
+    const h = await openStore()
+    h.backend.on('POST', MERCHANTS, () => ({ drop: true }))
+    await h.sim.page.tap('加载更多')
+    expect(names(h)).toHaveLength(10)
+    expect(h.sim.page.has('加载更多')).toBe(true)
+    h.backend.on('POST', MERCHANTS, (req) => ok({ list: [{ merchantId: 50, merchantName: `第${(req.json as { pageNum: number }).pageNum}页` }] }, { total: 11 }))
+    await h.sim.page.tap('加载更多')
+    expect(sentTo(h.backend, MERCHANTS).map((b) => b.pageNum)).toEqual([1, 2, 2])
+    expect(names(h).at(-1)).toBe('第2页')
+  })
+
+  it('a pull-down reloads page 1 and stops its indicator once the load has ended, also when it fails', async () => {
+    const h = await openStore()
+    const spinning = () => h.sim.page.find('.van-pull-refresh__head .van-loading') !== null
+    h.backend.on('POST', MERCHANTS, () => ({ delayMs: 2000, status: 500, body: { code: 500 } }))
+    await h.sim.page.pullDown()
+    expect(spinning()).toBe(true)
+    expect(names(h)).toHaveLength(10)
+    await h.sim.clock.advance(2000)
+    expect(sentTo(h.backend, MERCHANTS).at(-1)).toEqual({ pageNum: 1, pageSize: 10 })
+    expect(spinning()).toBe(false)
+    expect(h.sim.page.has('暂无商户')).toBe(true)
+    expect(h.sim.toasts.last()).toMatchObject({ title: '请求失败', icon: 'none' })
+  })
+})
