@@ -92,9 +92,27 @@ export function createPageDriver(o: { root: () => HTMLElement | null; finger: Fi
       return done(o.finger.type(field(placeholder), placeholder, value))
     },
     value: (placeholder: string) => field(placeholder).value,
-    async pullDown() {
-      appStack().pullDownRefresh()
-      await o.settle()
+    /**
+     * Drags the page's refresh track down with a finger and lets go, through the same component the
+     * browser uses; a page without pull-down has no track, and a cover (modal, mask) takes the drag.
+     */
+    async pullDown(): Promise<TapResult> {
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      const track = topElement().querySelector<HTMLElement>('.van-pull-refresh__track')
+      // A page without pull-down just does not move.
+      if (!track) return done('tapped')
+      // jsdom lays nothing out: the window stands at its top, as a page being pulled down does.
+      const win = window as unknown as { scrollTop?: unknown; pageYOffset?: unknown }
+      if ('scrollTop' in win && typeof win.scrollTop !== 'number') win.scrollTop = 0
+      if (typeof win.pageYOffset !== 'number') win.pageYOffset = 0
+      for (const [type, y] of [['touchstart', 0], ['touchmove', 30], ['touchmove', 90], ['touchmove', 180], ['touchend', null]] as const) {
+        const e = new Event(type, { bubbles: true, cancelable: true })
+        const touches = y === null ? [] : [{ clientX: 100, clientY: 100 + y }]
+        Object.defineProperty(e, 'touches', { value: touches })
+        track.dispatchEvent(e)
+      }
+      return done('tapped')
     },
     /**
      * Scrolls the page (or the scroll area matching `selector`) to the end of its content, as a finger
