@@ -113,6 +113,15 @@ it('from the settings a rider reads the agreements and the about page, picks a l
   await visible().getByText('关于我们').click()
   await expect.poll(route).toBe('pages/mine/setting/abouts/abouts')
   expect(await visible().locator('.feature-title').allTextContents()).toEqual(['快速换电', '网点覆盖广', '品质保障', '灵活租赁'])
+  // The address opens the location viewer; the WeChat account goes to the clipboard (the dialer is the
+  // phone's: a browser has none).
+  await visible().locator('.contact', { hasText: '金龙大道88号' }).click()
+  await expect.poll(() => page.locator('.kv-location').textContent()).toContain('Kelvaro换电服务中心')
+  await page.locator('.kv-location').getByText('关闭').click()
+  await served.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await visible().locator('.contact', { hasText: '微信运维人员账号' }).click()
+  await page.getByText('微信号已复制').waitFor()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('kelvaro-service')
   await served.browser.quiet()
   await page.goBack()
 
