@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, signInWithPassword, useServedApp } from './helpers'
 
 const served = useServedApp()
 
@@ -12,13 +12,7 @@ const dialog = () => served.browser.page.locator('.van-dialog:visible')
 
 it('a rider deletes the account through both modals; the backend forgets it and so does the phone', async () => {
   const { page, problems } = served.browser
-  await openRoute(served.browser, served.app.url, 'pages/login/login')
-  await expect.poll(route).toBe('pages/login/login')
-  await field('请输入手机号').fill(DEMO_PHONE)
-  await field('请输入密码').fill(DEMO_PASSWORD)
-  await visible().locator('.agreement-checkbox').check()
-  await visible().getByText('登录', { exact: true }).click()
-  await expect.poll(route, { timeout: 10_000 }).toBe('pages/index/index_native')
+  await signInWithPassword(served.browser, served.app.url, DEMO_PHONE, DEMO_PASSWORD)
   await page.evaluate(() => {
     localStorage.setItem('searchHistory', JSON.stringify(['邵东']))
     localStorage.setItem('vehicleControlLogs', JSON.stringify([{ type: 'success', content: '开锁', time: '08:00:00' }]))

@@ -187,3 +187,16 @@ export async function pullDown(browser: Launched): Promise<void> {
   await touch('touchEnd', [])
   await cdp.detach()
 }
+
+/** Signs in through the sign-in page with the password, agreement ticked; ends on the swap map tab. */
+export async function signInWithPassword(browser: Launched, base: string, phone: string, password: string): Promise<void> {
+  const { page } = browser
+  const visible = () => page.locator('.kv-page:visible')
+  await openRoute(browser, base, 'pages/login/login')
+  await expect.poll(() => visible().getAttribute('data-route')).toBe('pages/login/login')
+  await visible().getByPlaceholder('请输入手机号').fill(phone)
+  await visible().getByPlaceholder('请输入密码').fill(password)
+  await visible().locator('.agreement-checkbox').check()
+  await visible().getByText('登录', { exact: true }).click()
+  await expect.poll(() => visible().getAttribute('data-route'), { timeout: 10_000 }).toBe('pages/index/index_native')
+}

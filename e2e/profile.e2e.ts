@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
-import { expectNoProblems, openRoute, pullDown, useServedApp, type Launched } from './helpers'
+import { expectNoProblems, openRoute, pullDown, signInWithPassword, useServedApp, type Launched } from './helpers'
 
 const served = useServedApp()
 
@@ -10,15 +10,7 @@ const route = () => visible().getAttribute('data-route')
 const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 const dialog = () => served.browser.page.locator('.van-dialog:visible')
 
-async function signIn(browser: Launched, base: string) {
-  await openRoute(browser, base, 'pages/login/login')
-  await expect.poll(route).toBe('pages/login/login')
-  await field('请输入手机号').fill(DEMO_PHONE)
-  await field('请输入密码').fill(DEMO_PASSWORD)
-  await visible().locator('.agreement-checkbox').check()
-  await visible().getByText('登录', { exact: true }).click()
-  await expect.poll(route, { timeout: 10_000 }).toBe('pages/index/index_native')
-}
+const signIn = (browser: Launched, base: string) => signInWithPassword(browser, base, DEMO_PHONE, DEMO_PASSWORD)
 
 async function toProfile(browser: Launched) {
   await browser.page.locator('.kv-tab', { hasText: '我的' }).click()
