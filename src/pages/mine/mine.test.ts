@@ -20,6 +20,7 @@ async function leaveAndReturn(h: ProfileHarness) {
 describe('the profile tab', () => {
   it('shows the rider: header, package, battery, running rentals, tiles and the service menu', async () => {
     const h = await openSignedIn()
+    h.sim.guardSecrets([h.token])
     expect(texts(h.sim, '.mine-header .name-line')).toEqual([`13800000000(${DEMO_RIDER_ID})`])
     expect(texts(h.sim, '.mine-header .phone')).toEqual(['13800000000'])
     expect(texts(h.sim, '.package-name')).toEqual(['月卡畅换套餐'])

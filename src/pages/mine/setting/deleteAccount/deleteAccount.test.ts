@@ -53,6 +53,7 @@ describe('account deletion', () => {
 
   it('two red confirmations, the request, then everything the account left is gone and sign-in follows', async () => {
     const h = await openSignedIn(PAGE, { prepare: leftOnThePhone() })
+    h.sim.guardSecrets([h.token, 'kelvaro123'])
     await h.sim.page.tap('我已阅读并了解注销账号的后果')
     await h.sim.page.tap('确认注销')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '确认注销', content: '注销后账号将无法恢复，确定要注销吗？', confirmColor: '#ff4d4f' })
