@@ -34,6 +34,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // Browsers that run the app preload modules natively; the polyfill would be one more request and
+    // script before the first screen.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
@@ -47,13 +50,18 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        // Vant's ES build, as in the app: its CommonJS build would bring a second Vue whose lifecycle hooks
+        // never run in ours (no touch listeners, no scroll parent).
+        resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }] },
         test: {
           name: 'unit',
+          // A worker's first page test compiles Vant's ES modules, which takes seconds on a cold, busy machine.
+          testTimeout: 15_000,
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'fake-backend/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['test/setup.ts'],
-          // Vant's components import their CSS; let Vite handle them instead of Node.
-          server: { deps: { inline: ['vant'] } },
+          // Vant's components import their CSS; let Vite handle them instead of Node. Its composables too.
+          server: { deps: { inline: ['vant', '@vant/use'] } },
         },
       },
       {

@@ -102,6 +102,9 @@ export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
   })
   page.on('pageerror', (e) => problems.push({ kind: 'pageerror', text: e.stack ?? e.message }))
   page.on('requestfailed', (r) => {
+    // A picture the browser stops fetching because its page was left or its element replaced is no
+    // fault of the app; every other failed request is.
+    if (r.resourceType() === 'image' && r.failure()?.errorText === 'net::ERR_ABORTED') return
     if (!blocked.has(r)) problems.push({ kind: 'requestfailed', text: `${r.method()} ${r.url()}: ${r.failure()?.errorText}` })
   })
   page.on('response', (r) => {

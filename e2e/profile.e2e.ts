@@ -36,7 +36,7 @@ it('a signed-in rider sees the profile, every entry opens its page, and pull-dow
   await expect.poll(() => mine.locator('.shebei-card .reading').textContent()).toBe('BT48V20260001 · 电量 85%')
   expect(await mine.locator('.vehicle-card .title').allTextContents()).toEqual(['雅迪冠能E9', '小牛MQi2'])
   expect(await mine.locator('.vehicle-card .status').allTextContents()).toEqual(['使用中', '待支付逾期费'])
-  expect(await mine.locator('.tile-top').allTextContents()).toEqual(['299.00', '3', '12', '2', '✓'])
+  expect(await mine.locator('.tile-top').allTextContents()).toEqual(['299.00', '3', '12', '5', '✓'])
   expect(await mine.locator('.service-label').allTextContents()).toEqual([
     '我的订单', '购买套餐', '退电', '车辆控制', '推荐官', '已购资产', '故障上报', '意见反馈',
   ])

@@ -9,7 +9,7 @@ import { installers } from './routes'
 import { makeState } from './seed'
 import { acceptConn, openInProcess } from './sockets'
 import { lowerHeaders, recordRequest, settle, splitUrl } from './wire'
-import type { Backend, BackendClock, Handler, Outcome, RecordedRequest, Reply, Rider, Seed, SocketHandler } from './types'
+import type { Backend, BackendClock, Handler, Outcome, RecordedRequest, Reply, Rider, Seed, SocketGuard, SocketHandler } from './types'
 
 export * from './types'
 export { ok, fail, requireRider, ownsUser, Refusal } from './replies'
@@ -45,7 +45,7 @@ const realClock: BackendClock = {
 
 export function createBackend(seed: Partial<Seed> = {}): Backend {
   const routes = new Router<Handler>()
-  const socketRoutes = new Router<SocketHandler>()
+  const socketRoutes = new Router<{ handler: SocketHandler; guard?: SocketGuard }>()
 
   const backend: Backend = {
     state: makeState(seed),
@@ -66,8 +66,14 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
       routes.add(method, path, handler)
     },
 
-    onSocket(path, handler) {
-      socketRoutes.add('*', path, handler)
+    onSocket(path, handler, guard) {
+      socketRoutes.add('*', path, { handler, guard })
+    },
+
+    socketRefusal(url, headers) {
+      const m = socketRoutes.match('GET', splitUrl(url).path)
+      if (!m) return 404
+      return m.handler.guard?.({ params: m.params, rider: backend.riderFor(headers) }) ?? null
     },
 
     riderFor(headers) {
@@ -115,10 +121,10 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
 
     acceptSocket(url, headers, wire) {
       const m = socketRoutes.match('GET', splitUrl(url).path)
-      if (!m) return null
+      if (!m || backend.socketRefusal(url, headers) !== null) return null
       const rider = backend.riderFor(headers)
       const accepted = acceptConn({ url, headers, params: m.params, rider, wire, registry: backend.sockets })
-      m.handler(accepted.conn, { params: m.params, rider })
+      m.handler.handler(accepted.conn, { params: m.params, rider })
       return accepted
     },
 

@@ -1,6 +1,7 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
-import { bmsRecords, demoCoupons, demoProfile, demoRentalOrders } from './seed/profile'
+import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
+import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
@@ -24,7 +25,9 @@ export function defaultSeed(): Seed {
     cabinets: [],
     batteries: [],
     packages: [],
-    coupons: demoCoupons(DEMO_RIDER_ID),
+    coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
+    couponTemplates: couponTemplates(Date.now()),
+    dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
     orders: demoRentalOrders(DEMO_RIDER_ID),
     rentalStations: [],
     vehicles: [],

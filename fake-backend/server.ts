@@ -1,5 +1,5 @@
 // The loopback transport: node:http + ws in front of a backend, optionally serving the built app.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import type { Socket } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
@@ -14,14 +14,24 @@ export interface StartOptions {
   host?: string
   /** Folder of the built app (dist/): its files are served, and unknown extension-less GETs get index.html. */
   distDir?: string
+  /**
+   * Port of the swap socket server, a host of its own as in production: the swap sockets are served
+   * only there. By default the port after `port` (the app's default setting expects it there).
+   */
+  swapSocketPort?: number
 }
 
 export interface RunningServer {
   /** "http://127.0.0.1:PORT", no trailing slash. */
   url: string
   port: number
+  /** "ws://127.0.0.1:PORT" of the swap socket server. */
+  swapSocketUrl: string
   close(): Promise<void>
 }
+
+/** Socket paths served by the swap socket server instead of the backend host. */
+export const SWAP_SOCKET_PREFIX = '/batteryExchange/'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -175,10 +185,11 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
       res.end(JSON.stringify({ code: 500, msg: 'server error' }))
     })
   })
-  server.on('connection', (s: Socket) => {
+  const track = (s: Socket) => {
     connections.add(s)
     s.on('close', () => connections.delete(s))
-  })
+  }
+  server.on('connection', track)
 
   // The token may come as a protocol offer ("bearer, <token>" or "<token>"); the server must select one
   // of the offered values or the browser drops the socket: "bearer" when offered, else the first.
@@ -187,17 +198,19 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     handleProtocols: (offered: Set<string>) => (offered.has('bearer') ? 'bearer' : ([...offered][0] ?? false)),
   })
 
-  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+  /** Upgrades the socket paths this listener serves; a refused one gets its HTTP status and no socket. */
+  const upgrade = (serves: (path: string) => boolean) => (req: IncomingMessage, socket: Socket, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname
-    if (!backend.hasSocketRoute(path)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    const url = `ws://${req.headers.host ?? host}${req.url ?? '/'}`
+    const headers = Object.fromEntries(
+      Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+    )
+    const refusal = serves(path) ? backend.socketRefusal(url, headers) : 404
+    if (refusal !== null) {
+      socket.end(`HTTP/1.1 ${refusal} ${STATUS_CODES[refusal] ?? 'Refused'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
       return
     }
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
-      const url = `ws://${req.headers.host ?? host}${req.url ?? '/'}`
-      const headers = Object.fromEntries(
-        Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
-      )
       const accepted = backend.acceptSocket(url, headers, {
         send: (text) => ws.send(text),
         close: (code, reason) => ws.close(sendableCode(code), reason),
@@ -210,29 +223,67 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
       ws.on('close', (code, reason) => accepted.ended(code, reason.toString()))
       ws.on('error', () => {}) // a close event follows
     })
-  })
+  }
+  const isSwapPath = (path: string) => path.startsWith(SWAP_SOCKET_PREFIX)
+  server.on('upgrade', upgrade((path) => !isSwapPath(path)))
 
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail)
-    server.listen(o.port ?? 0, host, () => {
-      server.off('error', fail)
-      ok()
-    })
+  const swapServer = createServer((_req, res) => {
+    res.writeHead(404, { 'content-type': 'application/json;charset=UTF-8' })
+    res.end(JSON.stringify({ code: 404, msg: 'not found' }))
   })
-  const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : (o.port ?? 0)
+  swapServer.on('connection', track)
+  swapServer.on('upgrade', upgrade(isSwapPath))
+
+  const port = await listenBoth(server, swapServer, host, o.port ?? 0, o.swapSocketPort)
   const shown = host.includes(':') ? `[${host}]` : host
 
   return {
     url: `http://${shown}:${port}`,
     port,
+    swapSocketUrl: `ws://${shown}:${portOf(swapServer)}`,
     close: async () => {
       for (const ws of wss.clients) ws.terminate()
       wss.close()
-      const closed = new Promise<void>((ok) => server.close(() => ok()))
+      const closed = Promise.all(
+        [server, swapServer].map((srv) => new Promise<void>((ok) => srv.close(() => ok()))),
+      )
       server.closeAllConnections()
+      swapServer.closeAllConnections()
       for (const s of connections) s.destroy()
       await closed
     },
+  }
+}
+
+function listen(srv: Server, host: string, port: number): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    srv.once('error', fail)
+    srv.listen(port, host, () => {
+      srv.off('error', fail)
+      ok()
+    })
+  })
+}
+
+function portOf(srv: Server): number {
+  const a = srv.address()
+  return typeof a === 'object' && a ? a.port : 0
+}
+
+/**
+ * Listens with the app on `port` and the swap sockets on `swapPort` (by default the next port). With a
+ * free port picked for the app (0), a taken next port means trying again with another pick.
+ */
+async function listenBoth(app: Server, swap: Server, host: string, port: number, swapPort?: number): Promise<number> {
+  for (let attempt = 0; ; attempt++) {
+    await listen(app, host, port)
+    const picked = portOf(app)
+    try {
+      await listen(swap, host, swapPort ?? picked + 1)
+      return picked
+    } catch (e) {
+      await new Promise<void>((ok) => app.close(() => ok()))
+      if (port !== 0 || swapPort !== undefined || attempt >= 20) throw e
+    }
   }
 }

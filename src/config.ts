@@ -21,8 +21,19 @@ export const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN', pageOrigin)
 /** The backend base address: the host followed by "/app", no trailing slash. */
 export const API_BASE_URL = setting('VITE_API_BASE_URL', BACKEND_ORIGIN + '/app')
 
-/** Socket server of the swap events (scheme, host and port). */
-export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))
+/** The socket address of an origin on the port after its own: where the stand-in serves the swap sockets. */
+function nextPortSocket(origin: string): string {
+  try {
+    const u = new URL(origin)
+    const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1
+    return `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.hostname}:${port}`
+  } catch {
+    return origin.replace(/^http/, 'ws')
+  }
+}
+
+/** Socket server of the swap events (scheme, host and port): a host of its own, not the backend host. */
+export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', nextPortSocket(BACKEND_ORIGIN))
 
 /** Socket host of the battery-return events. */
 export const RETURN_SOCKET_BASE_URL = setting('VITE_RETURN_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))
@@ -60,6 +71,33 @@ export const COMPANY = {
   placeName: setting('VITE_COMPANY_PLACE', 'Kelvaro换电服务中心'),
   wechat: setting('VITE_COMPANY_WECHAT', 'kelvaro-service'),
 }
+
+/**
+ * Every e-contract gate counts the contract as signed while this is on. Off unless the build turns it
+ * on ("true"): a purchase then needs a contract the signing service reports as signed.
+ */
+export const SKIP_JUNZIQIAN = setting('VITE_SKIP_JUNZIQIAN', 'false') === 'true'
+
+/** The backend's web host (scheme, name and port of the base address, without "/app"): its static pages. */
+export const BACKEND_WEB_HOST = (() => {
+  try {
+    return new URL(API_BASE_URL).origin
+  } catch {
+    return API_BASE_URL.replace(/\/app\/?$/, '')
+  }
+})()
+
+/** The operator's WeCom customer-service link, opened in WeChat by the "客服" entries. */
+export const WECOM_SERVICE_URL = setting('VITE_WECOM_SERVICE_URL', '')
+
+const loopback = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/.test(BACKEND_WEB_HOST)
+
+/**
+ * Whether the web host's payment sheet settles app payments against the stand-in backend's payment
+ * simulator. On by default only when the backend is the loopback stand-in: against a real backend a
+ * browser cannot pay in the provider's app, and the sheet reports that instead.
+ */
+export const PAYMENT_SIMULATOR = setting('VITE_PAYMENT_SIMULATOR', loopback ? 'on' : 'off') === 'on'
 
 /** Square placeholder of a store product without a picture (packaged with the app). */
 export const PRODUCT_PLACEHOLDER_IMAGE = setting('VITE_PRODUCT_PLACEHOLDER_IMAGE', '/static/store/placeholder-square.svg')

@@ -1,13 +1,18 @@
 // Route installers, one per backend domain (`routes/<domain>.ts` exporting `(backend) => void`).
 // createBackend runs them in this order; a test replaces a single handler with `backend.on(...)`.
 import type { Backend } from '../types'
+import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installBattery } from './battery'
+import { installBatteryPackage } from './batteryPackage'
 import { installCoupon } from './coupon'
 import { installDevice } from './device'
 import { installHealth } from './health'
+import { installMine } from './mine'
+import { installPayments } from './payments'
 import { installRental } from './rental'
 import { installSale } from './sale'
+import { installSwap } from './swap'
 import { installUser } from './user'
 
 export type Installer = (backend: Backend) => void
@@ -16,9 +21,14 @@ export const installers: Installer[] = [
   installHealth,
   installAuth,
   installSale,
+  installPayments,
+  installSwap,
+  installAppStatic,
+  installCoupon,
+  installMine,
+  installBatteryPackage,
   installUser,
   installBattery,
   installDevice,
-  installCoupon,
   installRental,
 ]

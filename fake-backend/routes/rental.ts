@@ -1,4 +1,4 @@
-// Rental: the rider's orders page by page, and the real-name verification state.
+// Rental: the rider's orders page by page (the verification state is answered with the payment gates).
 import { ok, ownsUser } from '../replies'
 import type { Backend } from '../types'
 
@@ -15,11 +15,5 @@ export function installRental(backend: Backend): void {
     const mine = backend.state.orders.filter((o) => o.userId === rider.id)
     const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize)
     return ok({ records, total: mine.length, current: pageNum, size: pageSize })
-  })
-
-  // Sent as the backend keeps it: a boolean or a record with `isVerified`.
-  backend.on('GET', '/app/app/rental/verification/status', (req) => {
-    const rider = ownsUser(req, req.query.userId)
-    return ok(backend.state.profiles[rider.id]?.verification ?? { isVerified: false })
   })
 }

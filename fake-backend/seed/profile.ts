@@ -1,6 +1,6 @@
 // The rider's profile as the stand-in serves it: the package in force, the bound battery, the deposit
-// and counters, the battery service's record, the verification state, and the battery-management
-// records by serial; plus the demo rider's coupons and rental orders. Tests build variants from these.
+// and counters, the battery service's record, a verification state's shape, and the battery-management
+// records by serial; plus the demo rider's rental orders. Tests build variants from these.
 import type { Row } from '../types'
 
 /** What the backend knows of one rider beyond the account itself. */
@@ -14,7 +14,10 @@ export interface RiderProfile {
   packageHistory?: Row[]
   /** The battery service's record; absent: the battery has none ("未录入电池信息"). */
   batteryStats?: Row
-  /** The verification state, sent as the backend has it: a boolean or a record. */
+  /**
+   * The verification state in the shape this rider's backend sends it (a boolean, a record); absent:
+   * the payment gates' record of who is verified answers.
+   */
   verification?: boolean | Row
 }
 
@@ -51,7 +54,6 @@ export function demoProfile(): RiderProfile {
       // The live values come as JSON text from this backend.
       batteryData: JSON.stringify({ SOC: '85.6', voltage: 52.4, temperature: 26, status: 0 }),
     },
-    verification: { isVerified: true, realName: '张*', idCard: '4305**********1234' },
   }
 }
 
@@ -68,25 +70,6 @@ export function bmsRecords(): Record<string, Row> {
       updateTime: '2026-12-31 09:40:00',
     },
   }
-}
-
-export function demoCoupons(userId: number): Row[] {
-  const coupon = (couponId: number, status: number, couponName: string, amount: number) => ({
-    couponId,
-    userId,
-    couponName,
-    status,
-    amount,
-    discountRate: null,
-    minAmount: 0,
-    endDate: '2027-03-31',
-  })
-  return [
-    coupon(501, 0, '换电立减10元', 10),
-    coupon(502, 0, '新人5元券', 5),
-    coupon(503, 1, '换电立减8元', 8),
-    coupon(504, 2, '节日满减券', 20),
-  ]
 }
 
 export function rentalOrder(id: number, userId: number, orderStatus: unknown, extra: Row = {}): Row {

@@ -1,5 +1,5 @@
 import { host } from './host'
-import type { ModalOptions, PlaceToView, ModalResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+import type { ModalOptions, ModalResult, PayOutcome, PlaceToView, QrDrawOptions, ScanOptions, ScanResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
 
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
@@ -85,6 +85,14 @@ export const credentials = {
   clear: (): Promise<void> => host().credentials.clear(),
 }
 
+/** The QR scanner; rejects (with "cancel" in its text when the rider closed it) instead of reading nothing. */
+export const scanner = {
+  async scan(o: Partial<ScanOptions> = {}): Promise<ScanResult> {
+    const r = await host().scanner.scan({ scanType: o.scanType ?? ['qrCode'] })
+    return { result: typeof r?.result === 'string' ? r.result : '', scanType: typeof r?.scanType === 'string' ? r.scanType : '' }
+  },
+}
+
 /** Full-screen image preview; the addresses are shown as given. */
 export const media = {
   previewImage: (urls: readonly string[], current = 0): Promise<void> =>
@@ -95,11 +103,35 @@ export const system = {
   info: (): SystemInfo => host().system.info(),
   call: (phone: string): Promise<void> => host().system.call(phone),
   copy: (text: string): Promise<void> => host().system.copy(text),
+  /** Hands an address to the system (browser or the app of its scheme); rejects when it could not be opened. */
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
   openLocation: (place: PlaceToView): Promise<void> => host().system.openLocation(place),
+  /** Whether the platform can open this kind of address at all (no app is asked). */
+  canOpenUrl: (url: string): boolean => host().system.canOpenUrl(url),
+  /** Starts an installed app by package name; rejects when it cannot. */
   launchApp: (packageName: string, extra?: Record<string, string>): Promise<void> =>
     host().system.launchApp(packageName, extra),
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : typeof e === 'string' ? e : 'requestPayment:fail'
+}
+
+/** App payment through the provider's app. Never rejects: a host failure is reported as a failed outcome. */
+export const payment = {
+  async request(provider: string, orderInfo: unknown): Promise<PayOutcome> {
+    try {
+      return await host().payment.request(provider, orderInfo)
+    } catch (e) {
+      return { ok: false, errMsg: errorText(e) }
+    }
+  },
+}
+
+/** Draws QR codes into a page's canvas. */
+export const qrcode = {
+  draw: (canvas: HTMLCanvasElement, o: QrDrawOptions): Promise<void> => host().qrcode.draw(canvas, o),
 }
 
 function write(level: 'log' | 'warn' | 'error', parts: unknown[]) {

@@ -15,8 +15,10 @@ import { createSimLayout } from './layout'
 import { createSimLogger } from './logger'
 import { createSimEvents } from './events'
 import { createSimI18n } from './i18n'
+import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
+import { createSimScanner } from './scanner'
 import { createScript } from './script'
 import { createWork } from './settle'
 import { createSimSockets } from './sockets'
@@ -53,6 +55,7 @@ export function createSimHost(o: SimOptions) {
   o.backend.useClock?.(clock)
   const script = createScript(() => clock.now())
   const ui = createSimUI(clock)
+  const scanner = createSimScanner(ui.layers)
   const storage = createSimStorage()
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
@@ -73,11 +76,14 @@ export function createSimHost(o: SimOptions) {
     storage: script.serve('storage', storage.host, ['getItem', 'setItem', 'removeItem', 'keys']),
     credentials: script.serve('credentials', credentials.host),
     sockets: script.serve('sockets', createSimSockets(o.backend), ['open']),
-    system: script.serve('system', createSimSystem(o.systemInfo), ['info']),
+    system: script.serve('system', createSimSystem(o.systemInfo), ['info', 'canOpenUrl']),
+    payment: script.serve('payment', simPayment),
+    qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
     i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
     events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
+    scanner: script.serve('scanner', scanner.host),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -139,9 +145,22 @@ export function createSimHost(o: SimOptions) {
     },
     hooks,
     hashes,
+    savedFiles: http.saved,
     logs: logger.logs,
     /** Every vibration asked for, by strength. */
     vibrations: ui.vibrations,
+    /** The scanner over the app (nothing scripted): the camera reads a code, or the rider cancels; both settle. */
+    scanner: {
+      isOpen: scanner.view.isOpen,
+      async read(text: string) {
+        scanner.view.read(text)
+        await settle()
+      },
+      async cancel() {
+        scanner.view.cancel()
+        await settle()
+      },
+    },
     storage: storage.view,
     credentials: credentials.view,
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */

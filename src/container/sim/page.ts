@@ -2,7 +2,11 @@
 // touched only through the finger.
 import { appStack } from '../runtime/app'
 import type { Finger, TapResult } from './finger'
+import { dragDown } from './drag'
 import { hiddenReason } from './finger'
+
+/** How far `page.pullDown()` drags: past the indicator's 50 px threshold once its easing is applied. */
+const PULL_DISTANCE = 120
 
 function ownText(el: Element): string {
   return (el.textContent ?? '').replace(/\s+/g, ' ').trim()
@@ -93,25 +97,14 @@ export function createPageDriver(o: { root: () => HTMLElement | null; finger: Fi
     },
     value: (placeholder: string) => field(placeholder).value,
     /**
-     * Drags the page's refresh track down with a finger and lets go, through the same component the
-     * browser uses; a page without pull-down has no track, and a cover (modal, mask) takes the drag.
+     * Drags the page down from its top, far enough to refresh, and lets go, through the page's pull-down
+     * indicator as in the browser. On a page without one the drag does nothing, as on a phone.
      */
-    async pullDown(): Promise<TapResult> {
+    async pullDown() {
       const cover = o.finger.covered(null)
       if (cover) return done(cover)
-      const track = topElement().querySelector<HTMLElement>('.van-pull-refresh__track')
-      // A page without pull-down just does not move.
-      if (!track) return done('tapped')
-      // jsdom lays nothing out: the window stands at its top, as a page being pulled down does.
-      const win = window as unknown as { scrollTop?: unknown; pageYOffset?: unknown }
-      if ('scrollTop' in win && typeof win.scrollTop !== 'number') win.scrollTop = 0
-      if (typeof win.pageYOffset !== 'number') win.pageYOffset = 0
-      for (const [type, y] of [['touchstart', 0], ['touchmove', 30], ['touchmove', 90], ['touchmove', 180], ['touchend', null]] as const) {
-        const e = new Event(type, { bubbles: true, cancelable: true })
-        const touches = y === null ? [] : [{ clientX: 100, clientY: 100 + y }]
-        Object.defineProperty(e, 'touches', { value: touches })
-        track.dispatchEvent(e)
-      }
+      const el = topElement()
+      dragDown(el.querySelector('.van-pull-refresh__track') ?? el.querySelector('.kv-body') ?? el, PULL_DISTANCE)
       return done('tapped')
     },
     /**

@@ -34,6 +34,8 @@ export function createSimSystem(overrides: Partial<SystemInfo> = {}): HostSystem
     openUrl: async () => {},
     openAppSettings: async () => {},
     openLocation: async () => {},
+    // A phone with every app a hand-off may need; a test scripts the ones that are missing.
+    canOpenUrl: () => true,
     launchApp: async () => {},
   }
 }

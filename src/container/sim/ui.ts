@@ -34,6 +34,7 @@ export type Layer =
   | { kind: 'toast'; toast: SimToast }
   | { kind: 'modal'; modal: SimModal }
   | { kind: 'sheet'; sheet: SimSheet }
+  | { kind: 'scanner' }
 
 export function createSimUI(clock: FakeClock) {
   const all: SimToast[] = []

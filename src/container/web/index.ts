@@ -10,7 +10,10 @@ import { webLayout } from './layout'
 import { webLogger } from './logger'
 import { createWebEvents } from './events'
 import { createWebI18n } from './i18n'
+import { createWebPayment } from './payment'
+import { webQrcode } from './qrcode'
 import { webMedia } from './media'
+import { webScanner } from './scanner'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -18,7 +21,12 @@ import { createWebUI } from './ui'
 
 export { preloadOverlays } from './ui'
 
-export function createWebHost(): Host {
+export interface WebHostOptions {
+  /** Origin of the stand-in backend whose payment simulator the payment sheet settles with; null: none. */
+  paymentSimulator?: string | null
+}
+
+export function createWebHost(options: WebHostOptions = {}): Host {
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
     current: () => {
@@ -34,10 +42,13 @@ export function createWebHost(): Host {
     credentials: createWebCredentials(),
     sockets: webSockets,
     system: webSystem,
+    payment: createWebPayment(options.paymentSimulator ?? null),
+    qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
     i18n: createWebI18n(),
     events: createWebEvents(),
+    scanner: webScanner,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,

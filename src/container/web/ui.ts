@@ -1,8 +1,9 @@
 // The web host's UI: Vant's toast, loading mask, dialog and action sheet.
 import type { ToastWrapperInstance } from 'vant'
 import type { HostUI, ModalResult, ShownModal } from '../types'
+import { FAIL_GLYPH, SUCCESS_GLYPH } from './glyphs'
 
-// The overlays (toast, loading mask, modal, action sheet) and their styles, with Vant's icon font, load
+// The overlays (toast, loading mask, modal, action sheet) and their styles (without Vant's icon font) load
 // apart from the first screen; they are fetched right after it rendered. Calls made before they arrive
 // run in the order they were made.
 let overlayModule: Promise<typeof import('./overlays')> | null = null
@@ -45,7 +46,8 @@ export function createWebUI(): HostUI {
       const type = t.icon === 'success' ? 'success' : t.icon === 'error' ? 'fail' : t.icon === 'loading' ? 'loading' : 'text'
       void overlays().then((o) => {
         toast?.close()
-        toast = o.showToast({ message: t.title, type, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
+        const icon = type === 'success' ? SUCCESS_GLYPH : type === 'fail' ? FAIL_GLYPH : undefined
+        toast = o.showToast({ message: t.title, type, icon, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
       })
     },
     hideToast() {

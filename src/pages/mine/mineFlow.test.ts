@@ -202,7 +202,7 @@ describe('the profile load and the charge reading', () => {
     expect(order.indexOf('/battery/getBatteryStats')).toBeGreaterThan(order.indexOf(`/user/complete/${DEMO_RIDER_ID}`))
     expect(state.boundBattery).toMatchObject({ batterySn: 'BT48V20260001', macId: '868120301234567', batterySoc: 85, hasBattery: true })
     expect(state.lastBatteryUpdateTime).toBe('09:30:05')
-    expect(state.zichanList.map((t) => t.topTitle)).toEqual(['299.00', '3', '12', '2', '✓'])
+    expect(state.zichanList.map((t) => t.topTitle)).toEqual(['299.00', '3', '12', '5', '✓'])
     expect(state.currentVehicles.map((v) => v.id)).toEqual([7001, 7004])
     expect(state.currentPackage).toMatchObject({ statusName: '生效中' })
   })
@@ -287,7 +287,7 @@ describe('the other loaders', () => {
   it('failures show the start values: no coupons, no vehicles, unverified', async () => {
     const { backend, state } = await signedIn()
     await Promise.all([loadCouponCount(state), loadCurrentVehicle(state), loadVerificationStatus(state)])
-    expect([state.zichanList[TILE.coupons].topTitle, state.currentVehicles.length, state.zichanList[TILE.verification].bottomTitle]).toEqual(['2', 2, '已认证'])
+    expect([state.zichanList[TILE.coupons].topTitle, state.currentVehicles.length, state.zichanList[TILE.verification].bottomTitle]).toEqual(['5', 2, '已认证'])
     for (const path of ['/app/app/coupons/list', '/app/app/rental/order/my', '/app/app/rental/verification/status']) {
       backend.on('GET', path, () => ({ status: 500, body: 'down' }))
     }
