@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest'
-import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { expectNoProblems, openRoute, useServedApp } from './helpers'
 
 const served = useServedApp()
@@ -9,11 +8,6 @@ const selectedTab = () => served.browser.page.locator('.kv-tab[aria-selected="tr
 
 it('starts on the store tab, visits every tab and a stack page, and goes back with the browser', async () => {
   const { page, problems } = served.browser
-  // Signed in, so the profile tab shows the rider instead of asking for a login.
-  const login = { token: served.app.backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID }, loginTime: 1 }
-  await page.addInitScript((rec) => {
-    if (location.protocol === 'http:' && window === window.top) localStorage.setItem('userInfo', rec)
-  }, JSON.stringify(login))
   await page.goto(served.app.url + '/')
   await page.locator('.kv-tabbar').waitFor()
   // The store tab loads its merchants at once: let that finish before leaving it.
@@ -38,9 +32,10 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
     await expect.poll(selectedTab).toBe(text)
     await expect.poll(() => visiblePage().getAttribute('data-route')).toBe(route)
     expect(page.url()).toContain('#/' + route)
-    if (text === '扫一扫') {
-      // Scanning needs a login: the tab asks for one, and "取消" leads to the swap map.
-      await page.getByText('请先登录后使用扫码换电功能').waitFor()
+    // Scanning and the profile need a login: each tab asks for one, and "取消" leads to the swap map.
+    const ask = { 扫一扫: '请先登录后使用扫码换电功能', 我的: '请先登录后查看个人中心' }[text]
+    if (ask) {
+      await page.getByText(ask).waitFor()
       await page.getByRole('button', { name: '取消' }).click()
       await expect.poll(selectedTab).toBe('换电')
     }
@@ -52,6 +47,7 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   await served.browser.quiet()
   await page.reload({ waitUntil: 'networkidle' })
   await expect.poll(selectedTab).toBe('我的')
+  await page.getByText('请先登录后查看个人中心').waitFor()
 
   // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
   await openRoute(served.browser, served.app.url, 'pages/mine/setting/help/help')
