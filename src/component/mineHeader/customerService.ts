@@ -1,15 +1,15 @@
 // "联系客服": WeCom customer service through WeChat, then WeChat with the link, then the link to copy.
 import { WECOM_KF_HOST, WECOM_KF_ID } from '@/config'
 import { logger, system, ui } from '@/container'
-import { firstThatWorks, WECHAT_PACKAGE, type Handoffs } from '@/utils/handoffs'
+import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 
 export function customerServiceLink(host = WECOM_KF_HOST, accountId = WECOM_KF_ID): string {
   return `https://${host}/kfid/${accountId}`
 }
 
-export async function openCustomerService(handoffs: Handoffs, link = customerServiceLink()): Promise<void> {
+export async function openCustomerService(link = customerServiceLink()): Promise<void> {
   const opened = await firstThatWorks(
-    [() => handoffs.openUrl('weixin://biz/ww/kefu/' + link), () => handoffs.launchApp(WECHAT_PACKAGE, { url: link })],
+    [() => system.openUrl('weixin://biz/ww/kefu/' + link), () => system.launchApp(WECHAT_PACKAGE, { url: link })],
     (e) => logger.log('客服: 打开微信失败', e instanceof Error ? e.message : String(e)),
   )
   if (opened) return

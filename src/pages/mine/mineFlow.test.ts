@@ -15,6 +15,7 @@ import {
   loadVerificationStatus,
   getUserCompleteInfo,
   loadOnPageLoad,
+  navigateToMiniProgram,
   packageName,
   profileRiderId,
   returnGateRiderId,
@@ -313,6 +314,15 @@ describe('the other loaders', () => {
     const { state } = await signedIn(profiles(p))
     await loadVerificationStatus(state)
     expect(state.zichanList[TILE.verification]).toMatchObject({ topTitle: '✓', bottomTitle: '已认证' })
+  })
+})
+
+describe('the referral hand-off without an app id', () => {
+  it('says the mini program is not set up and opens nothing', async () => {
+    const { sim, state } = await signedIn()
+    await navigateToMiniProgram({ ...state.serviceSupportList[4], appId: '' })
+    expect(sim.toasts.last()).toMatchObject({ title: '小程序配置错误', icon: 'none' })
+    expect(sim.calls('system.openUrl')).toEqual([])
   })
 })
 

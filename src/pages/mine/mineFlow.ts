@@ -6,11 +6,11 @@ import { getCouponList } from '@/api/coupon'
 import { getBmsBatteryDetail, isSmallBattery } from '@/api/device'
 import { getMyOrders, getVerificationStatus } from '@/api/rental'
 import { getUserComplete } from '@/api/user'
-import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
+import { clock, logger, nav, storage, system, ui, type RouteUrl } from '@/container'
 import { formatMoney } from '@/utils/format'
 import { hms } from '@/utils/dateText'
 import { isObject, text } from '@/utils/guards'
-import { firstThatWorks, WECHAT_PACKAGE, type Handoffs } from '@/utils/handoffs'
+import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 
 type Rec = Record<string, unknown>
 
@@ -502,31 +502,27 @@ export async function handleBatteryReturn(entry: ServiceEntry): Promise<void> {
 }
 
 /** "推荐官": the operator's mini program in WeChat, then WeChat itself, then a hint where to find it. */
-export async function navigateToMiniProgram(entry: ServiceEntry, handoffs: Handoffs): Promise<void> {
+export async function navigateToMiniProgram(entry: ServiceEntry): Promise<void> {
   const appId = entry.appId ?? ''
   const path = entry.path || 'pages/index/index'
   if (!appId) {
     ui.toast({ title: '小程序配置错误', icon: 'none' })
     return
   }
-  if (!handoffs.canOpenUrls()) {
-    ui.toast({ title: '环境错误，请稍后重试', icon: 'none' })
-    return
-  }
   const opened = await firstThatWorks(
     [
-      () => handoffs.openUrl(`weixin://dl/business/?appid=${appId}&path=${path}`),
-      () => handoffs.openUrl(`weixin://app/${appId}/`),
-      () => handoffs.launchApp(WECHAT_PACKAGE),
+      () => system.openUrl(`weixin://dl/business/?appid=${appId}&path=${path}`),
+      () => system.openUrl(`weixin://app/${appId}/`),
+      () => system.launchApp(WECHAT_PACKAGE),
     ],
     (e) => logger.log('个人中心: 打开微信失败', e instanceof Error ? e.message : String(e)),
   )
   if (!opened) await ui.modal({ title: '提示', content: '请打开微信，搜索"推荐官"小程序', showCancel: false })
 }
 
-export function handleServiceClick(entry: ServiceEntry, handoffs: Handoffs): Promise<void> {
+export function handleServiceClick(entry: ServiceEntry): Promise<void> {
   if (entry.action === 'batteryReturn') return handleBatteryReturn(entry)
-  if (entry.action === 'navigateToMiniProgram') return navigateToMiniProgram(entry, handoffs)
+  if (entry.action === 'navigateToMiniProgram') return navigateToMiniProgram(entry)
   if (entry.href) open(entry.href)
   return Promise.resolve()
 }
