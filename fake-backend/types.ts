@@ -157,7 +157,9 @@ export interface Backend {
   useClock(clock: BackendClock): void
   /** Waits `ms` on the backend's clock. */
   sleep(ms: number): Promise<void>
-  /** Every HTTP request as it arrived; `requests.length = 0` clears it. */
+  /** The secrets of this backend's run: the tokens it issued, the riders' passwords, the SMS code. */
+  secrets(): string[]
+  /** The latest HTTP requests as they arrived (at most REQUEST_LOG_SIZE); `requests.length = 0` clears it. */
   requests: RecordedRequest[]
   /** The sockets open now, oldest first. */
   sockets: SocketConn[]

@@ -1,3 +1,5 @@
+import { nextPortSocket, originList } from './contentPolicy'
+
 // Settings, read from the build environment (Vite's VITE_* variables). By default they point at the
 // stand-in backend on loopback; a real build sets https/wss addresses of the operator's hosts.
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
@@ -21,17 +23,6 @@ export const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN', pageOrigin)
 /** The backend base address: the host followed by "/app", no trailing slash. */
 export const API_BASE_URL = setting('VITE_API_BASE_URL', BACKEND_ORIGIN + '/app')
 
-/** The socket address of an origin on the port after its own: where the stand-in serves the swap sockets. */
-function nextPortSocket(origin: string): string {
-  try {
-    const u = new URL(origin)
-    const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1
-    return `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.hostname}:${port}`
-  } catch {
-    return origin.replace(/^http/, 'ws')
-  }
-}
-
 /** Socket server of the swap events (scheme, host and port): a host of its own, not the backend host. */
 export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', nextPortSocket(BACKEND_ORIGIN))
 
@@ -40,6 +31,20 @@ export const RETURN_SOCKET_BASE_URL = setting('VITE_RETURN_SOCKET_BASE_URL', BAC
 
 /** Address of the text dictionary (agreements and teasers). */
 export const DICT_BASE_URL = setting('VITE_DICT_BASE_URL', BACKEND_ORIGIN)
+
+/**
+ * Hosts whose web pages the in-app web page host may show: the backend host, the operator's web page
+ * host, the e-signature service and the payment pages (comma-separated origins each). The app's own
+ * static pages are shown as well; nothing else is.
+ */
+export const WEB_PAGE_ORIGINS: readonly string[] = [
+  ...new Set([
+    ...originList(BACKEND_ORIGIN),
+    ...originList(setting('VITE_WEB_PAGE_ORIGIN', '')),
+    ...originList(setting('VITE_ESIGN_ORIGINS', '')),
+    ...originList(setting('VITE_PAYMENT_PAGE_ORIGINS', '')),
+  ]),
+]
 
 /** Map provider's web key and endpoints; tiles are optional (no tile server is assumed). */
 export const MAP_WEB_KEY = setting('VITE_MAP_WEB_KEY', '')

@@ -74,7 +74,8 @@ export interface HostUI {
   hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
-  showModal(o: ShownModal): Promise<ModalResult>
+  /** Settles with the rider's answer; closes at once and settles as cancelled when `dismissed` aborts. */
+  showModal(o: ShownModal, dismissed?: AbortSignal): Promise<ModalResult>
   showActionSheet(items: string[]): Promise<number | null>
   vibrate(strength: VibrationStrength): void
 }

@@ -94,7 +94,12 @@ export function createSimHost(o: SimOptions) {
     onRouteChange: (url) => void hashes.push(url),
   }
 
-  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle })
+  const typedSecrets = new Set<string>()
+  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle, onSecret: (t) => void typedSecrets.add(t) })
+  // The log guard watches the run's secrets without being asked.
+  logger.watch(() => o.backend.secrets?.() ?? [])
+  logger.watch(() => credentials.stored)
+  logger.watch(() => typedSecrets)
 
   /** Answers an overlay through the finger: refused while something opened later covers it. */
   async function answerLayer(kind: 'modal' | 'sheet', target: SimModal | SimSheet | undefined, act: () => void): Promise<TapResult> {
@@ -225,7 +230,8 @@ export function createSimHost(o: SimOptions) {
       stopApp()
       root?.remove()
       root = null
-      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.join(', ')}`)
+      // Named by their first characters only: the failure's own text must not spread them further.
+      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.map((x) => x.slice(0, 3) + '…').join(', ')}`)
       if (crashed.length) throw new Error(`sim: a page failed: ${crashed.join('; ')}`)
     },
   }

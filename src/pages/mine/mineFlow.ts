@@ -6,7 +6,7 @@ import { getCouponList } from '@/api/coupon'
 import { getBmsBatteryDetail, isSmallBattery } from '@/api/device'
 import { getMyOrders, getVerificationStatus } from '@/api/rental'
 import { getUserComplete } from '@/api/user'
-import { clock, logger, nav, storage, system, ui, type RouteUrl } from '@/container'
+import { clock, logger, storage, system, ui, type PageKit, type RouteUrl } from '@/container'
 import { formatMoney } from '@/utils/format'
 import { hms } from '@/utils/dateText'
 import { isObject, text } from '@/utils/guards'
@@ -426,26 +426,32 @@ export function reloadAll(state: MineState): Promise<boolean[]> {
 
 // ---- lifecycle ----
 
+/**
+ * The page's own navigation: it goes nowhere once the page has left (a modal answered after a relaunch
+ * closed the page leads nowhere) and logs its refusals.
+ */
+export type PageNav = PageKit['nav']
+
 /** The login test; without a login the rider is asked to sign in or sent to the swap map. */
-export function checkLogin(): boolean {
+export function checkLogin(go: PageNav): boolean {
   if (hasLogin()) return true
   ui.modal({ title: '提示', content: '请先登录后查看个人中心', confirmText: '去登录', cancelText: '取消' })
-    .then((r) => (r.confirm ? nav.open('/pages/login/login') : nav.switchTab('/pages/index/index_native')))
+    .then((r) => (r.confirm ? go.open('/pages/login/login') : go.switchTab('/pages/index/index_native')))
     .catch((e) => logger.warn('个人中心: 登录跳转失败', e instanceof Error ? e.message : String(e)))
   return false
 }
 
-export async function onTabLoad(state: MineState): Promise<void> {
-  if (checkLogin()) await loadOnPageLoad(state)
+export async function onTabLoad(state: MineState, go: PageNav): Promise<void> {
+  if (checkLogin(go)) await loadOnPageLoad(state)
 }
 
 /** The show right after the load only ends the first load; every later show reloads. */
-export async function onTabShow(state: MineState): Promise<void> {
+export async function onTabShow(state: MineState, go: PageNav): Promise<void> {
   if (state.isFirstLoad) {
     state.isFirstLoad = false
     return
   }
-  if (checkLogin()) await reloadAll(state)
+  if (checkLogin(go)) await reloadAll(state)
 }
 
 const PROFILE = 1
@@ -466,16 +472,13 @@ export const REFRESH_PARTLY_FAILED = '部分信息刷新失败，请稍后重试
 // ---- the service menu ----
 
 
-function open(url: RouteUrl) {
-  nav.open(url).catch((e) => logger.warn('个人中心: 打开页面失败', e instanceof Error ? e.message : String(e)))
-}
 
 /** "退电": only a rider with a bound battery reaches the return confirmation. */
-export async function handleBatteryReturn(entry: ServiceEntry): Promise<void> {
+export async function handleBatteryReturn(entry: ServiceEntry, go: PageNav): Promise<void> {
   const rec = loginRecord()
   if (!rec) {
     const r = await ui.modal({ title: '提示', content: '请先登录', confirmText: '去登录' })
-    if (r.confirm) open('/pages/login/login')
+    if (r.confirm) await go.open('/pages/login/login')
     return
   }
   const id = returnGateRiderId(rec)
@@ -497,7 +500,7 @@ export async function handleBatteryReturn(entry: ServiceEntry): Promise<void> {
     await ui.modal({ title: '提示', content: '网络异常，请稍后重试', showCancel: false })
     return
   }
-  if (hasBattery) open(entry.href ?? '/pages/mine/batteryReturn/confirm')
+  if (hasBattery) await go.open(entry.href ?? '/pages/mine/batteryReturn/confirm')
   else await ui.modal({ title: '提示', content: '您当前没有绑定电池，无法退电', showCancel: false })
 }
 
@@ -520,9 +523,8 @@ export async function navigateToMiniProgram(entry: ServiceEntry): Promise<void> 
   if (!opened) await ui.modal({ title: '提示', content: '请打开微信，搜索"推荐官"小程序', showCancel: false })
 }
 
-export function handleServiceClick(entry: ServiceEntry): Promise<void> {
-  if (entry.action === 'batteryReturn') return handleBatteryReturn(entry)
+export async function handleServiceClick(entry: ServiceEntry, go: PageNav): Promise<void> {
+  if (entry.action === 'batteryReturn') return handleBatteryReturn(entry, go)
   if (entry.action === 'navigateToMiniProgram') return navigateToMiniProgram(entry)
-  if (entry.href) open(entry.href)
-  return Promise.resolve()
+  if (entry.href) await go.open(entry.href)
 }
