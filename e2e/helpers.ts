@@ -203,3 +203,32 @@ export async function openRoute(browser: Launched, base: string, route: string):
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
 }
+
+/** Drags the visible page down with a finger, as a rider pulls to refresh. */
+export async function pullDown(browser: Launched): Promise<void> {
+  const { page } = browser
+  const box = await page.locator('.kv-page:visible').boundingBox()
+  if (!box) throw new Error('no page is visible')
+  const x = box.x + box.width / 2
+  const y = box.y + 60
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 20 }])
+  await touch('touchEnd', [])
+  await cdp.detach()
+}
+
+/** Signs in through the sign-in page with the password, agreement ticked; ends on the swap map tab. */
+export async function signInWithPassword(browser: Launched, base: string, phone: string, password: string): Promise<void> {
+  const { page } = browser
+  const visible = () => page.locator('.kv-page:visible')
+  await openRoute(browser, base, 'pages/login/login')
+  await expect.poll(() => visible().getAttribute('data-route')).toBe('pages/login/login')
+  await visible().getByPlaceholder('请输入手机号').fill(phone)
+  await visible().getByPlaceholder('请输入密码').fill(password)
+  await visible().locator('.agreement-checkbox').check()
+  await visible().getByText('登录', { exact: true }).click()
+  await expect.poll(() => visible().getAttribute('data-route'), { timeout: 10_000 }).toBe('pages/index/index_native')
+}

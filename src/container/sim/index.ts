@@ -13,6 +13,8 @@ import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
 import { createSimLayout } from './layout'
 import { createSimLogger } from './logger'
+import { createSimEvents } from './events'
+import { createSimI18n } from './i18n'
 import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
@@ -79,6 +81,8 @@ export function createSimHost(o: SimOptions) {
     qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
+    i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
+    events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
     scanner: script.serve('scanner', scanner.host),
     logger: logger.host,
     mountPoint() {

@@ -8,6 +8,8 @@ import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLayout } from './layout'
 import { webLogger } from './logger'
+import { createWebEvents } from './events'
+import { createWebI18n } from './i18n'
 import { createWebPayment } from './payment'
 import { webQrcode } from './qrcode'
 import { webMedia } from './media'
@@ -45,6 +47,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
+    i18n: createWebI18n(),
+    events: createWebEvents(),
     scanner: webScanner,
     logger: webLogger,
     clock: webClock,
