@@ -99,13 +99,13 @@ it('a rider finds a cabinet on the map, signs in at its gate, follows its route,
 
   // The system map view at the cabinet, from the panel's 导航 and from the marker's callout.
   await visible().locator('.action', { hasText: '导航' }).tap()
-  await page.locator('.kv-system-map').waitFor()
+  await page.locator('.kv-location').waitFor()
   expect(await page.locator('.kv-system-map-title').textContent()).toContain('五一广场换电站')
   await page.locator('.kv-system-map-close').tap()
-  await expect.poll(() => page.locator('.kv-system-map').count()).toBe(0)
+  await expect.poll(() => page.locator('.kv-location').count()).toBe(0)
   expect(await page.locator('.kv-map-callout-text').textContent()).toBe('五一广场换电站\n可用电池: 8块')
   await page.locator('.kv-map-callout-text').tap()
-  await page.locator('.kv-system-map').waitFor()
+  await page.locator('.kv-location').waitFor()
   await page.locator('.kv-system-map-close').tap()
 
   // The nearby list: search, filter and sort.

@@ -2,6 +2,7 @@
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
 import { demoCabinets } from './seed/cabinets'
 import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
+import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
@@ -28,13 +29,15 @@ export function defaultSeed(): Seed {
     coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
     couponTemplates: couponTemplates(Date.now()),
     dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
-    orders: [],
+    orders: demoRentalOrders(DEMO_RIDER_ID),
     rentalStations: [],
     vehicles: [],
     merchants: storeMerchants(),
     products: storeProducts(),
     saleCategories: storeCategories(),
     saleComments: storeComments(),
+    profiles: { [DEMO_RIDER_ID]: demoProfile() },
+    bms: bmsRecords(),
   }
 }
 

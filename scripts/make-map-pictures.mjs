@@ -1,8 +1,7 @@
 // Draws the swap map's pictures (our own simple artwork): node scripts/make-map-pictures.mjs
 // - 14 cabinet markers under public/static/dianc/iamges_car/: "000" offline, "00" no battery, "01".."12"
 //   the battery count (a round badge with the count in it), drawn at twice their 36-pixel size;
-// - the default cabinet picture public/static/cabinet-default.png;
-// - the referral button public/static/mine/recommend.jpg (PNG data: browsers read pictures by content).
+// - the default cabinet picture public/static/cabinet-default.png.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { encodePng } from './png.mjs'
 
@@ -22,17 +21,20 @@ const DIGITS = {
 
 /** Draws with 4×4 samples per pixel: `paint(u, v)` gives [r, g, b, a] or null at a point of the 0..1 square. */
 function draw(w, h, paint) {
-  return encodePng(w, h, (x, y) => {
-    let r = 0, g = 0, b = 0, a = 0
-    for (let sy = 0; sy < 4; sy++)
-      for (let sx = 0; sx < 4; sx++) {
-        const c = paint((x + (sx + 0.5) / 4) / w, (y + (sy + 0.5) / 4) / h)
-        if (!c) continue
-        const ca = (c[3] ?? 255) / 255
-        r += c[0] * ca; g += c[1] * ca; b += c[2] * ca; a += ca
-      }
-    return a ? [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 16) * 255)] : [0, 0, 0, 0]
-  })
+  const rgba = new Uint8Array(w * h * 4)
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      let r = 0, g = 0, b = 0, a = 0
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) {
+          const c = paint((x + (sx + 0.5) / 4) / w, (y + (sy + 0.5) / 4) / h)
+          if (!c) continue
+          const ca = (c[3] ?? 255) / 255
+          r += c[0] * ca; g += c[1] * ca; b += c[2] * ca; a += ca
+        }
+      if (a) rgba.set([Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / 16) * 255)], (y * w + x) * 4)
+    }
+  return encodePng(w, h, rgba)
 }
 
 function digitAt(text, u, v, box) {
@@ -83,20 +85,5 @@ writeFileSync(
     const inDoor = u > 0.4 && u < 0.6 && v > 0.16 && v < 0.86 && (v - 0.16) % 0.1 < 0.08 && door >= 0
     if (inDoor) return door % 3 === 1 ? [255, 255, 255] : [182, 236, 205]
     return [7, 193, 96]
-  }),
-)
-
-// The referral button: a gift on an orange disc.
-mkdirSync(new URL('mine/', root), { recursive: true })
-writeFileSync(
-  new URL('mine/recommend.jpg', root),
-  draw(88, 88, (u, v) => {
-    if (Math.hypot(u - 0.5, v - 0.5) > 0.5) return null
-    const box = u > 0.28 && u < 0.72 && v > 0.42 && v < 0.74
-    const lid = u > 0.24 && u < 0.76 && v > 0.32 && v < 0.42
-    const ribbon = Math.abs(u - 0.5) < 0.04 && v > 0.32 && v < 0.74
-    if (ribbon) return [255, 209, 102]
-    if (box || lid) return WHITE
-    return [255, 122, 69]
   }),
 )

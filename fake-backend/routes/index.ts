@@ -3,14 +3,18 @@
 import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
+import { installBattery } from './battery'
 import { installBatteryPackage } from './batteryPackage'
 import { installCabinets } from './cabinets'
 import { installCoupon } from './coupon'
+import { installDevice } from './device'
 import { installHealth } from './health'
 import { installMine } from './mine'
 import { installPayments } from './payments'
+import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
+import { installUser } from './user'
 
 export type Installer = (backend: Backend) => void
 
@@ -24,5 +28,9 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installUser,
+  installBattery,
+  installDevice,
+  installRental,
   installCabinets,
 ]

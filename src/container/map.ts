@@ -5,6 +5,7 @@ import { defineComponent, h, inject, onBeforeUnmount, shallowRef, type Component
 import type { LatLng } from './coords'
 import { host } from './host'
 import { PAGE_KEY } from './runtime/app'
+import type { PlaceToView } from './types'
 
 export type { LatLng }
 
@@ -50,21 +51,13 @@ export interface MapMarkerEvent {
   detail: { markerId: number }
 }
 
-export interface SystemMapPlace {
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-  /** Zoom level, 5 to 18. */
-  scale?: number
-}
+/** The system map view's place (`system.openLocation`). */
+export type SystemMapPlace = PlaceToView
 
 /** What a host provides for maps. */
 export interface HostMap {
   /** The view component; it takes the props of `MapView` and emits its events. */
   view: Component
-  /** The platform's own map screen at one place. */
-  openSystemMap(place: SystemMapPlace): Promise<void>
   /** Starts fetching what the view needs, when a page that draws one is about to be built. */
   prepare?(): void
   /** Fetches marker pictures ahead of the markers that use them. */
@@ -151,7 +144,8 @@ export const MapView = defineComponent({
   },
 })
 
-export const openSystemMap = (place: SystemMapPlace): Promise<void> => host().map.openSystemMap(place)
+/** The platform's own map screen at one place (the system's location viewer). */
+export const openSystemMap = (place: SystemMapPlace): Promise<void> => host().system.openLocation(place)
 
 /** Warms the map layer for a page about to draw a map (a native-view page is being loaded); a hint only. */
 export function prepareMap(): void {

@@ -15,6 +15,8 @@ import { createSimLayout } from './layout'
 import { createSimLocation } from './location'
 import { createSimLogger } from './logger'
 import { createSimMap } from './map'
+import { createSimEvents } from './events'
+import { createSimI18n } from './i18n'
 import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
@@ -83,6 +85,8 @@ export function createSimHost(o: SimOptions) {
     qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
+    i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
+    events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
     scanner: script.serve('scanner', scanner.host),
     location: script.serve('location', location.host),
     map: script.serve('map', maps.host),
@@ -96,7 +100,12 @@ export function createSimHost(o: SimOptions) {
     onRouteChange: (url) => void hashes.push(url),
   }
 
-  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle })
+  const typedSecrets = new Set<string>()
+  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle, onSecret: (t) => void typedSecrets.add(t) })
+  // The log guard watches the run's secrets without being asked.
+  logger.watch(() => o.backend.secrets?.() ?? [])
+  logger.watch(() => credentials.stored)
+  logger.watch(() => typedSecrets)
 
   /** Answers an overlay through the finger: refused while something opened later covers it. */
   async function answerLayer(kind: 'modal' | 'sheet', target: SimModal | SimSheet | undefined, act: () => void): Promise<TapResult> {
@@ -167,8 +176,8 @@ export function createSimHost(o: SimOptions) {
     credentials: credentials.view,
     /** The phone's position and permission when nothing is scripted (`sim.script('location.getPosition', …)`). */
     location: location.state,
-    /** Map views drawn (markers, lines, centre, what their context was asked) and system map views opened. */
-    maps: { view: maps.view, views: maps.views, systemMaps: maps.systemMaps },
+    /** Map views drawn: markers, lines, centre and what their context was asked. */
+    maps: { view: maps.view, views: maps.views },
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */
     script: script.script,
     /** The arguments of every call of a service: `sim.calls('system.call')` → `[['400-000-0000']]`. */
@@ -231,7 +240,8 @@ export function createSimHost(o: SimOptions) {
       stopApp()
       root?.remove()
       root = null
-      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.join(', ')}`)
+      // Named by their first characters only: the failure's own text must not spread them further.
+      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.map((x) => x.slice(0, 3) + '…').join(', ')}`)
       if (crashed.length) throw new Error(`sim: a page failed: ${crashed.join('; ')}`)
     },
   }

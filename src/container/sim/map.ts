@@ -1,8 +1,8 @@
 // The sim's map view: an element that draws each marker as a tappable picture, shows a marker's callout
 // after its tap as the native map does, and records what the page asked of the map (markers, lines,
-// centre, moves and fits) so a test can assert it. The system map view is recorded as a hand-off.
+// centre, moves and fits) so a test can assert it.
 import { defineComponent, h, onBeforeUnmount, reactive, ref, watchEffect } from 'vue'
-import { MAP_EVENTS, mapViewProps, useMapViewRegistration, type HostMap, type LatLng, type MapMarker, type MapPadding, type MapPolyline, type SystemMapPlace } from '../map'
+import { MAP_EVENTS, mapViewProps, useMapViewRegistration, type HostMap, type LatLng, type MapMarker, type MapPadding, type MapPolyline } from '../map'
 
 export interface SimMapRecord {
   id: string
@@ -19,7 +19,6 @@ export interface SimMapRecord {
 
 export function createSimMap() {
   const views: SimMapRecord[] = []
-  const systemMaps: SystemMapPlace[] = []
 
   const SimMapView = defineComponent({
     name: 'SimMapView',
@@ -82,9 +81,6 @@ export function createSimMap() {
 
   const host: HostMap = {
     view: SimMapView,
-    async openSystemMap(place) {
-      systemMaps.push({ ...place })
-    },
     prepare() {},
     preloadPictures() {},
   }
@@ -99,8 +95,6 @@ export function createSimMap() {
       if (!v) throw new Error(`sim: no map "${id}" is drawn`)
       return v
     },
-    /** Places the system map view was opened at. */
-    systemMaps,
   }
 }
 

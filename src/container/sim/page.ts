@@ -36,7 +36,13 @@ function scrollBox(el: HTMLElement, top: number, contentHeight = 2400) {
   el.dispatchEvent(new Event('scroll'))
 }
 
-export function createPageDriver(o: { root: () => HTMLElement | null; finger: Finger; settle: () => Promise<void> }) {
+export function createPageDriver(o: {
+  root: () => HTMLElement | null
+  finger: Finger
+  settle: () => Promise<void>
+  /** Told of what is typed into a password field: a secret the log must never carry. */
+  onSecret?: (text: string) => void
+}) {
   function topElement(): HTMLElement {
     const top = appStack().top()
     const el = top && o.root()?.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
@@ -93,7 +99,9 @@ export function createPageDriver(o: { root: () => HTMLElement | null; finger: Fi
     },
     /** Types into the field with this placeholder; a field with a length limit takes no more. */
     async fill(placeholder: string, value: string): Promise<TapResult> {
-      return done(o.finger.type(field(placeholder), placeholder, value))
+      const el = field(placeholder)
+      if (el instanceof HTMLInputElement && el.type === 'password') o.onSecret?.(value)
+      return done(o.finger.type(el, placeholder, value))
     },
     value: (placeholder: string) => field(placeholder).value,
     /**

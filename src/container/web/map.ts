@@ -1,8 +1,10 @@
 // The web host's maps. The view and Leaflet are a chunk of their own, fetched when a page that draws a
-// map is being loaded (or when the system map view first opens), never with the first screen.
+// map is being loaded (or when the system map view, `system.openLocation`, first opens), never with the
+// first screen.
 import { defineAsyncComponent } from 'vue'
 import type * as Leaflet from 'leaflet'
 import type { HostMap } from '../map'
+import type { PlaceToView } from '../types'
 import { picture } from './mapPictures'
 
 let chunk: Promise<typeof import('./mapView')> | null = null
@@ -21,7 +23,6 @@ export function loadLeaflet(): Promise<typeof Leaflet> {
 export function createWebMap(): HostMap {
   return {
     view: defineAsyncComponent(async () => (await view()).WebMapView),
-    openSystemMap: async (place) => (await view()).openSystemMap(place),
     prepare() {
       void view().catch(() => {})
       void loadLeaflet().catch(() => {})
@@ -30,4 +31,9 @@ export function createWebMap(): HostMap {
       for (const p of paths) picture(p, width, height)
     },
   }
+}
+
+/** The system map view (the location viewer of `system.openLocation`): a map screen at one place. */
+export async function openSystemMap(place: PlaceToView): Promise<void> {
+  return (await view()).openSystemMap(place)
 }

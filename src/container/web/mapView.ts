@@ -12,8 +12,8 @@ import {
   type MapMarker,
   type MapPadding,
   type MapPolyline,
-  type SystemMapPlace,
 } from '../map'
+import type { PlaceToView } from '../types'
 import { loadLeaflet } from './map'
 import { picture, type Picture } from './mapPictures'
 
@@ -368,12 +368,12 @@ export const WebMapView = defineComponent({
 })
 
 /** The system map screen at one place: a full-window map with the place's pin, name and address. */
-export async function openSystemMap(place: SystemMapPlace): Promise<void> {
+export async function openSystemMap(place: PlaceToView): Promise<void> {
   if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) throw new Error('openLocation:fail invalid location')
   const L = await loadLeaflet()
-  document.querySelector('.kv-system-map')?.remove()
+  document.querySelector('.kv-location')?.remove()
   const screen = document.createElement('div')
-  screen.className = 'kv-system-map'
+  screen.className = 'kv-location kv-system-map'
   screen.setAttribute('role', 'dialog')
   screen.setAttribute('aria-label', place.name || '位置')
   const bar = document.createElement('div')

@@ -2,6 +2,7 @@
 import { appConfig } from '../runtime/app'
 import type { HostSystem } from '../types'
 import { dial } from './handoff'
+import { openSystemMap } from './map'
 
 /**
  * Addresses a browser tab can open as the phone's system browser would: pages of the app's own origin
@@ -75,6 +76,7 @@ export const webSystem: HostSystem = {
   },
   async openAppSettings() {},
   canOpenUrl: opensHere,
+  openLocation: (place) => openSystemMap(place),
   async launchApp() {
     throw new Error('launchApp:fail not available in the browser')
   },

@@ -246,9 +246,9 @@ describe('swap map tab: markers and the cabinet panel', () => {
     expect(sim.page.has('营业中')).toBe(false)
     await tapMarker(sim, 0)
     await sim.page.tapSelector('.kv-map-callout')
-    expect(sim.calls('map.openSystemMap')).toEqual([[{ latitude: 28.231, longitude: 112.941, name: '离线站', address: '地址1' }]])
+    expect(sim.calls('system.openLocation')).toEqual([[{ latitude: 28.231, longitude: 112.941, name: '离线站', address: '地址1' }]])
     await sim.page.tap('导航')
-    expect(sim.calls('map.openSystemMap')).toHaveLength(2)
+    expect(sim.calls('system.openLocation')).toHaveLength(2)
   })
 })
 
@@ -304,9 +304,15 @@ describe('swap map tab: pages opened from it', () => {
     expect(sim.page.text()).toContain('暂无换电柜数据')
   })
 
-  it('the referral button without a configured mini program says so', async () => {
+  it('the referral button hands the rider to the mini program, then to WeChat, then explains', async () => {
     const { sim } = await start(TAB)
+    sim.script('system.openUrl', { failure: 'no app', times: 2 })
+    sim.script('system.launchApp', { failure: 'no app' })
     await sim.page.tapSelector('[aria-label="推荐官"]')
-    expect(sim.toasts.last()?.title).toBe('小程序配置错误')
+    const [deepLink, appLink] = sim.calls('system.openUrl').map(([u]) => u)
+    expect(deepLink).toMatch(/^weixin:\/\/dl\/business\/\?appid=\w+&path=pages\/index\/index$/)
+    expect(appLink).toMatch(/^weixin:\/\/app\/\w+\/$/)
+    expect(sim.calls('system.launchApp')[0][0]).toBe('com.tencent.mm')
+    expect(sim.modals.open[0]).toMatchObject({ title: '提示', content: '请打开微信，搜索"推荐官"小程序', showCancel: false })
   })
 })

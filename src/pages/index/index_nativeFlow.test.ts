@@ -5,7 +5,6 @@ import {
   DEFAULT_TEASER,
   fixFailure,
   markerPictureName,
-  openReferral,
   readRouteReply,
   relocate,
   routeEnd,
@@ -157,21 +156,4 @@ describe('relocate', () => {
     [{ errMsg: 'getLocation:fail:deny' }, 'denied'],
     [new Error('getLocation:fail timeout'), 'failed'],
   ])('a failed fix %j is %s', (e, kind) => expect(fixFailure(e)).toBe(kind))
-})
-
-describe('the referral hand-off', () => {
-  it.each([
-    [[true], true, ['weixin://dl/business/?appid=wx1&path=pages/index/index']],
-    [[false, true], true, ['weixin://dl/business/?appid=wx1&path=pages/index/index', 'weixin://app/wx1/']],
-    [[false, false, true], true, ['weixin://dl/business/?appid=wx1&path=pages/index/index', 'weixin://app/wx1/', 'app com.tencent.mm']],
-    [[false, false, false], false, ['weixin://dl/business/?appid=wx1&path=pages/index/index', 'weixin://app/wx1/', 'app com.tencent.mm']],
-  ])('with the ways answering %j it ends %j after trying %j', async (answers, done, tried) => {
-    const seen: string[] = []
-    const attempt = async (what: string) => {
-      seen.push(what)
-      if (!answers[seen.length - 1]) throw new Error('no app')
-    }
-    const r = await openReferral({ appId: 'wx1', openUrl: attempt, launchApp: (p) => attempt('app ' + p) })
-    expect([r, seen]).toEqual([done, tried])
-  })
 })

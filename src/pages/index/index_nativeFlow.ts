@@ -1,6 +1,5 @@
 // The swap map tab's rules: markers and their pictures, the cycling route, the package teaser, the
 // one-tap location with its permission flows, the login gates and the referral hand-off.
-import { REFERRAL_MINI_PROGRAM_ID } from '@/config'
 import { http, logger, storage, ui, type RouteUrl } from '@/container'
 import { backendHost } from '@/utils/backendHost'
 import {
@@ -14,6 +13,7 @@ import {
 } from '@/utils/cabinets'
 import { loginToken } from '@/utils/nearbyCabinets'
 import { isObject } from '@/utils/guards'
+import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 import { decodePolyline } from '@/utils/polyline'
 
 // ---- markers -------------------------------------------------------------------------------------
@@ -357,21 +357,13 @@ export interface ReferralPorts {
 }
 
 /** Each way is tried only when the one before it failed; false when none took the rider to WeChat. */
-export async function openReferral(p: ReferralPorts): Promise<boolean> {
-  const tries = [
-    () => p.openUrl(`weixin://dl/business/?appid=${p.appId}&path=${REFERRAL_PAGE}`),
-    () => p.openUrl(`weixin://app/${p.appId}/`),
-    () => p.launchApp('com.tencent.mm'),
-  ]
-  for (const attempt of tries) {
-    try {
-      await attempt()
-      return true
-    } catch {
-      // the next way
-    }
-  }
-  return false
+export function openReferral(p: ReferralPorts): Promise<boolean> {
+  return firstThatWorks(
+    [
+      () => p.openUrl(`weixin://dl/business/?appid=${p.appId}&path=${REFERRAL_PAGE}`),
+      () => p.openUrl(`weixin://app/${p.appId}/`),
+      () => p.launchApp(WECHAT_PACKAGE),
+    ],
+    (e) => logger.log('推荐官: 打开微信失败', e instanceof Error ? e.message : String(e)),
+  )
 }
-
-export const REFERRAL_APP_ID = REFERRAL_MINI_PROGRAM_ID

@@ -63,12 +63,12 @@ describe('cabinet list', () => {
     const buttons = sim.page.findAll('.card .btn')
     buttons[0].click()
     await sim.settle()
-    expect(sim.calls('map.openSystemMap')).toEqual([[{ latitude: 28.23, longitude: 112.938814, name: '近站', address: '天心区', scale: 18 }]])
+    expect(sim.calls('system.openLocation')).toEqual([[{ latitude: 28.23, longitude: 112.938814, name: '近站', address: '天心区', scale: 18 }]])
     expect(sim.vibrations).toEqual(['medium'])
     sim.page.findAll('.card .btn')[4].click()
     await sim.settle()
     expect(sim.toasts.last()?.title).toBe('该站点无位置信息')
-    expect(sim.calls('map.openSystemMap')).toHaveLength(1)
+    expect(sim.calls('system.openLocation')).toHaveLength(1)
   })
 
   it('opens the detail with the whole entry, from 详情 and from the name', async () => {
