@@ -1,7 +1,7 @@
 // The swap map tab's rules: markers and their pictures, the cycling route, the package teaser, the
 // one-tap location with its permission flows, the login gates and the referral hand-off.
+import { BACKEND_WEB_HOST } from '@/config'
 import { http, logger, storage, ui, type RouteUrl } from '@/container'
-import { backendHost } from '@/utils/backendHost'
 import {
   getBatteryCount,
   isOnline,
@@ -122,7 +122,7 @@ export async function requestRoute(from: Position, to: Position): Promise<Route 
   if (!token) return null
   try {
     const res = await http.request({
-      url: backendHost() + ROUTE_PATH,
+      url: BACKEND_WEB_HOST + ROUTE_PATH,
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
       data: { from: routeEnd(from), to: routeEnd(to) },
@@ -176,7 +176,7 @@ export async function requestTeaser(): Promise<{ dictLabel: unknown; dictValue: 
   const token = loginToken()
   try {
     const res = await http.request({
-      url: backendHost() + '/app/app/dict/4',
+      url: BACKEND_WEB_HOST + '/app/app/dict/4',
       method: 'GET',
       headers: token ? { Authorization: 'Bearer ' + token } : {},
       timeout: TEASER_TIMEOUT,

@@ -1,7 +1,7 @@
 // The cabinet detail: the record handed over in the route, the compartment request and its reading,
 // the figures, the refresh cooldown, the phone number and the Amap hand-off.
+import { BACKEND_WEB_HOST } from '@/config'
 import { http, logger } from '@/container'
-import { backendHost } from '@/utils/backendHost'
 import { parseCoordinate, type NearbyCabinet } from '@/utils/cabinets'
 import { isObject } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
@@ -36,7 +36,7 @@ export function emptyCabinetInfo(): CabinetInfo {
     onlinestatus: '1',
     latitude: 0,
     longitude: 0,
-    image: backendHost() + '/appstatic/cabinet.jpg',
+    image: BACKEND_WEB_HOST + '/appstatic/cabinet.jpg',
     phone: '',
   }
 }
@@ -191,7 +191,7 @@ export const COMPARTMENT_PATH = '/app/system/device/getDeviceGridActualInfo'
 export async function requestCompartments(deviceCode: string, now: () => number): Promise<CompartmentOutcome> {
   try {
     const res = await http.request({
-      url: backendHost() + COMPARTMENT_PATH,
+      url: BACKEND_WEB_HOST + COMPARTMENT_PATH,
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       data: { deviceCode },
