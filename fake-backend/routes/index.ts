@@ -4,7 +4,17 @@ import type { Backend } from '../types'
 import { installAuth } from './auth'
 import { installHealth } from './health'
 import { installSale } from './sale'
+import { installRecommend } from './recommend'
+import { installNotifications } from './notifications'
+import { installFeedbackReports } from './feedbackReports'
 
 export type Installer = (backend: Backend) => void
 
-export const installers: Installer[] = [installHealth, installAuth, installSale]
+export const installers: Installer[] = [
+  installHealth,
+  installAuth,
+  installSale,
+  installRecommend,
+  installNotifications,
+  installFeedbackReports,
+]

@@ -92,9 +92,21 @@ export function createPageDriver(o: { root: () => HTMLElement | null; finger: Fi
       return done(o.finger.type(field(placeholder), placeholder, value))
     },
     value: (placeholder: string) => field(placeholder).value,
-    async pullDown() {
-      appStack().pullDownRefresh()
-      await o.settle()
+    /**
+     * Pulls the page down (its pull-down refresh), or, with a selector, a scroll area that has a
+     * pull-to-refresh of its own: the finger first swipes the area back to its top, as a rider does.
+     */
+    async pullDown(selector?: string) {
+      if (selector === undefined) {
+        appStack().pullDownRefresh()
+        return done('tapped')
+      }
+      const cover = o.finger.covered(null)
+      if (cover) return done(cover)
+      const box = scrollable(selector)
+      scrollBox(box, 0)
+      box.dispatchEvent(new CustomEvent('kv-pull'))
+      return done('tapped')
     },
     /**
      * Scrolls the page (or the scroll area matching `selector`) to the end of its content, as a finger
