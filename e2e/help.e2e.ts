@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 const visible = () => served.browser.page.locator('.kv-page:visible')
@@ -29,8 +29,7 @@ it('a rider reads the guide, searches the questions, opens the help page and the
   await visible().getByText('有帮助', { exact: true }).click()
   await page.getByText('感谢您的反馈').waitFor()
 
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  await page.evaluate((t) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: { id: 10001 }, loginTime: 1 })), token)
+  await storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID })
   await openRoute(served.browser, served.app.url, 'pages/mine/myContribution/myContribution')
   await expect.poll(() => visible().locator('.card').count()).toBe(3)
   await visible().getByRole('tab', { name: '未采纳' }).click()

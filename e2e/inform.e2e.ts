@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
@@ -25,9 +25,7 @@ async function pullDown(selector: string) {
 
 it('a rider reads the notifications page by page, opens one, marks all read and pulls down', async () => {
   const { page, problems } = served.browser
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
-  await page.evaluate((t) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: { id: 10001 }, loginTime: 1 })), token)
+  const token = await storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID })
   await openRoute(served.browser, served.app.url, 'pages/mine/inform/inform')
 
   const items = visible().locator('.notify-item')

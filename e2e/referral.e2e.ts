@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_RIDER_ID } from '../fake-backend/index'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
@@ -9,14 +9,8 @@ const route = () => visible().getAttribute('data-route')
 const sent = (path: string) => served.app.backend.requests.filter((r) => r.path === '/app/app/recommend/' + path)
 
 async function signIn() {
-  const { page, context } = served.browser
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url })
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
-  await page.evaluate(
-    ([t, phone]) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: { id: 10001, phone, realName: '演示骑手' }, loginTime: 1 })),
-    [token, DEMO_PHONE],
-  )
+  await served.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url })
+  await storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID, phone: DEMO_PHONE, realName: '演示骑手' })
 }
 
 it('a rider binds a referrer, shares the invite, reads the rewards and the referred riders', async () => {
