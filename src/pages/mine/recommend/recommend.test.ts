@@ -136,12 +136,14 @@ describe('binding', () => {
   it.each<[string, unknown, string]>([
     ['a refusal with the server message', fail('推荐人不存在，请确认手机号'), '推荐人不存在，请确认手机号'],
     ['a refusal without message', { code: 500 }, '绑定失败'],
+    ['no reply, sent once and not again on its own', { drop: true }, '绑定失败'],
   ])('%s keeps the sheet open with the typed number', async (_name, reply, title) => {
     const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', BIND, () => reply as never) })
     await openBindSheet(h)
     await h.sim.page.fill('请输入推荐人手机号', '13500000000')
     await h.sim.page.tap('确认绑定')
     expect(h.sim.toasts.last()?.title).toBe(title)
+    expect(queriesTo(h.backend, BIND)).toHaveLength(1)
     expect(h.sim.page.value('请输入推荐人手机号')).toBe('13500000000')
     expect(h.sim.page.has('绑定推荐人')).toBe(true)
   })
