@@ -32,6 +32,12 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
     await expect.poll(selectedTab).toBe(text)
     await expect.poll(() => visiblePage().getAttribute('data-route')).toBe(route)
     expect(page.url()).toContain('#/' + route)
+    if (text === '扫一扫') {
+      // Scanning needs a login: the tab asks for one, and "取消" leads to the swap map.
+      await page.getByText('请先登录后使用扫码换电功能').waitFor()
+      await page.getByRole('button', { name: '取消' }).click()
+      await expect.poll(selectedTab).toBe('换电')
+    }
   }
 
   // A reload comes back to the route the rider was on.

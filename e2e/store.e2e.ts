@@ -90,6 +90,8 @@ it('a signed-in rider goes from a product straight to the checkout', async () =>
   await page.evaluate((t) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: { id: 10001 }, loginTime: 1 })), token)
   await openRoute(served.browser, served.app.url, 'pages/productStore/detailPro?id=1001')
   await visible().getByText('KV-60V20Ah 锂电池').waitFor()
+  // Its pictures are still arriving: leaving now would cut them off.
+  await served.browser.quiet()
   await visible().getByText('立即购买').click()
   await expect.poll(route).toBe('pages/productStore/confirmSaleOrder')
   expect(page.url()).toContain('productId=1001')

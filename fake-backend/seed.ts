@@ -1,5 +1,6 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
+import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
@@ -23,7 +24,9 @@ export function defaultSeed(): Seed {
     cabinets: [],
     batteries: [],
     packages: [],
-    coupons: [],
+    coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
+    couponTemplates: couponTemplates(Date.now()),
+    dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
     orders: [],
     rentalStations: [],
     vehicles: [],

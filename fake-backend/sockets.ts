@@ -63,7 +63,8 @@ const later = (fn: () => void) => void Promise.resolve().then(fn)
 
 /**
  * The app's end of an in-process socket, shaped as the container's HostSocket. It opens on a later
- * microtask, or fails (onerror, then onclose 1006) when no socket handler matches the path.
+ * microtask, or fails (onerror, then onclose 1006) when no socket handler matches the path or its guard
+ * refuses it.
  */
 export function openInProcess(
   url: string,
@@ -110,7 +111,7 @@ export function openInProcess(
     accepted = accept(url, headers, wire)
     if (!accepted) {
       state = 'closed'
-      sock.onerror?.(`request:fail socket refused: no handler for ${splitUrl(url).path}`)
+      sock.onerror?.(`request:fail socket refused: ${splitUrl(url).path}`)
       sock.onclose?.(1006, 'refused')
       return
     }

@@ -28,6 +28,8 @@ export interface Seed {
   batteries: Row[]
   packages: Row[]
   coupons: Row[]
+  couponTemplates: Row[]
+  dayCards: Row[]
   orders: Row[]
   rentalStations: Row[]
   vehicles: Row[]
@@ -115,6 +117,9 @@ export interface SocketConn {
 
 export type SocketHandler = (conn: SocketConn, ctx: { params: Record<string, string>; rider: Rider | null }) => void
 
+/** Decides before the upgrade: null lets the socket open, a number refuses it with that HTTP status. */
+export type SocketGuard = (ctx: { params: Record<string, string>; rider: Rider | null }) => number | null
+
 /** What a transport did with a request: a reply, or none. */
 export type Outcome = { drop: true } | WireResponse
 
@@ -147,14 +152,18 @@ export interface Backend {
   useClock(clock: BackendClock): void
   /** Waits `ms` on the backend's clock. */
   sleep(ms: number): Promise<void>
-  /** Every HTTP request as it arrived; `requests.length = 0` clears it. */
+  /** The secrets of this backend's run: the tokens it issued, the riders' passwords, the SMS code. */
+  secrets(): string[]
+  /** The latest HTTP requests as they arrived (at most REQUEST_LOG_SIZE); `requests.length = 0` clears it. */
   requests: RecordedRequest[]
   /** The sockets open now, oldest first. */
   sockets: SocketConn[]
   /** Adds a route, or replaces the handler of the same method and pattern. Method '*' matches any. */
   on(method: string, path: string, handler: Handler): void
   /** Registers the handler of socket paths matching the pattern (`:param` segments allowed). */
-  onSocket(path: string, handler: SocketHandler): void
+  onSocket(path: string, handler: SocketHandler, guard?: SocketGuard): void
+  /** The HTTP status a socket opening request is refused with, or null when it may open. */
+  socketRefusal(url: string, headers: Record<string, string>): number | null
   /** In-process transport: rejects with "request:fail connection reset" when the handler drops. */
   handle(req: WireRequest): Promise<WireResponse>
   handleUpload(req: WireUpload): Promise<WireResponse>

@@ -41,6 +41,7 @@ const server = await startServer({ backend: createBackend(), port, host: '127.0.
 
 console.log(`
 Kelvaro rider app with the stand-in backend: ${server.url}/
+  swap sockets   ${server.swapSocketUrl} (demo cabinets: fake-backend/README.md)
   demo phone     ${DEMO_PHONE}
   demo password  ${DEMO_PASSWORD}
   demo SMS code  ${DEMO_SMS_CODE}

@@ -1,3 +1,5 @@
+import { nextPortSocket, originList } from './contentPolicy'
+
 // Settings, read from the build environment (Vite's VITE_* variables). By default they point at the
 // stand-in backend on loopback; a real build sets https/wss addresses of the operator's hosts.
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
@@ -21,14 +23,28 @@ export const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN', pageOrigin)
 /** The backend base address: the host followed by "/app", no trailing slash. */
 export const API_BASE_URL = setting('VITE_API_BASE_URL', BACKEND_ORIGIN + '/app')
 
-/** Socket server of the swap events (scheme, host and port). */
-export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))
+/** Socket server of the swap events (scheme, host and port): a host of its own, not the backend host. */
+export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', nextPortSocket(BACKEND_ORIGIN))
 
 /** Socket host of the battery-return events. */
 export const RETURN_SOCKET_BASE_URL = setting('VITE_RETURN_SOCKET_BASE_URL', BACKEND_ORIGIN.replace(/^http/, 'ws'))
 
 /** Address of the text dictionary (agreements and teasers). */
 export const DICT_BASE_URL = setting('VITE_DICT_BASE_URL', BACKEND_ORIGIN)
+
+/**
+ * Hosts whose web pages the in-app web page host may show: the backend host, the operator's web page
+ * host, the e-signature service and the payment pages (comma-separated origins each). The app's own
+ * static pages are shown as well; nothing else is.
+ */
+export const WEB_PAGE_ORIGINS: readonly string[] = [
+  ...new Set([
+    ...originList(BACKEND_ORIGIN),
+    ...originList(setting('VITE_WEB_PAGE_ORIGIN', '')),
+    ...originList(setting('VITE_ESIGN_ORIGINS', '')),
+    ...originList(setting('VITE_PAYMENT_PAGE_ORIGINS', '')),
+  ]),
+]
 
 /** Map provider's web key and endpoints; tiles are optional (no tile server is assumed). */
 export const MAP_WEB_KEY = setting('VITE_MAP_WEB_KEY', '')
@@ -42,6 +58,33 @@ export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
 
 /** Exchange code of the sample coupon page. */
 export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '')
+
+/**
+ * Every e-contract gate counts the contract as signed while this is on. Off unless the build turns it
+ * on ("true"): a purchase then needs a contract the signing service reports as signed.
+ */
+export const SKIP_JUNZIQIAN = setting('VITE_SKIP_JUNZIQIAN', 'false') === 'true'
+
+/** The backend's web host (scheme, name and port of the base address, without "/app"): its static pages. */
+export const BACKEND_WEB_HOST = (() => {
+  try {
+    return new URL(API_BASE_URL).origin
+  } catch {
+    return API_BASE_URL.replace(/\/app\/?$/, '')
+  }
+})()
+
+/** The operator's WeCom customer-service link, opened in WeChat by the "客服" entries. */
+export const WECOM_SERVICE_URL = setting('VITE_WECOM_SERVICE_URL', '')
+
+const loopback = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/.test(BACKEND_WEB_HOST)
+
+/**
+ * Whether the web host's payment sheet settles app payments against the stand-in backend's payment
+ * simulator. On by default only when the backend is the loopback stand-in: against a real backend a
+ * browser cannot pay in the provider's app, and the sheet reports that instead.
+ */
+export const PAYMENT_SIMULATOR = setting('VITE_PAYMENT_SIMULATOR', loopback ? 'on' : 'off') === 'on'
 
 /** Square placeholder of a store product without a picture (packaged with the app). */
 export const PRODUCT_PLACEHOLDER_IMAGE = setting('VITE_PRODUCT_PLACEHOLDER_IMAGE', '/static/store/placeholder-square.svg')

@@ -44,7 +44,8 @@ describe('the page registry', () => {
   it('has one native-view page and one page with its own bar colours', () => {
     expect(ROUTES.filter((r) => r.nativeView).map((r) => r.route)).toEqual(['pages/index/index_native'])
     expect(ROUTES.filter((r) => r.bar).map((r) => r.route)).toEqual(['pages/payment/wxpay-qrcode'])
-    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(17)
+    // The coupon wallet's list refreshes by pulling down, through the page's own hook.
+    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(18)
     expect(ROUTES.filter((r) => r.customBar)).toHaveLength(11)
   })
 })

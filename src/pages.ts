@@ -55,7 +55,7 @@ const ROUTE_TABLE = [
   { route: "pages/mine/feedback/feedback", title: "意见反馈" },
   { route: "pages/mine/errorCorrection/errorCorrection", title: "信息纠错" },
   { route: "pages/mine/deposit/deposit", title: "押金" },
-  { route: "pages/mine/coupon/coupon", title: "优惠券" },
+  { route: "pages/mine/coupon/coupon", title: "优惠券", pullDown: true },
   { route: "pages/mine/couponCenter/couponCenter", title: "优惠券中心" },
   { route: "pages/mine/dayCard/dayCard", title: "天数卡", customBar: true },
   { route: "pages/mine/points/points", title: "积分", customBar: true },

@@ -1,9 +1,15 @@
 // Route installers, one per backend domain (`routes/<domain>.ts` exporting `(backend) => void`).
 // createBackend runs them in this order; a test replaces a single handler with `backend.on(...)`.
 import type { Backend } from '../types'
+import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
+import { installBatteryPackage } from './batteryPackage'
+import { installCoupon } from './coupon'
 import { installHealth } from './health'
+import { installMine } from './mine'
+import { installPayments } from './payments'
 import { installSale } from './sale'
+import { installSwap } from './swap'
 import { installRecommend } from './recommend'
 import { installNotifications } from './notifications'
 import { installFeedbackReports } from './feedbackReports'
@@ -14,6 +20,12 @@ export const installers: Installer[] = [
   installHealth,
   installAuth,
   installSale,
+  installPayments,
+  installSwap,
+  installAppStatic,
+  installCoupon,
+  installMine,
+  installBatteryPackage,
   installRecommend,
   installNotifications,
   installFeedbackReports,

@@ -138,8 +138,9 @@ export const createJdpay = (data: Fields): Reply =>
 export const createDouyinpay = (data: Fields): Reply =>
   request({ url: '/app/rental/payment/douyin/app/create', method: 'post', data })
 
-export const queryPaymentStatus = (orderId: Id): Reply =>
-  request({ url: '/app/rental/payment/status', method: 'get', data: { orderId } })
+/** A bill's payment is asked by its own id beside the order's; without one, the order's latest payment. */
+export const queryPaymentStatus = (orderId: Id, billId?: Id): Reply =>
+  request({ url: '/app/rental/payment/status', method: 'get', data: billId === undefined ? { orderId } : { orderId, billId } })
 
 /** Fields: `extendPayNo`, or `orderId`. The backend serves this one without the leading "/app". */
 export const queryExtendPaymentStatus = (data: Fields): Reply =>

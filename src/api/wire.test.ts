@@ -155,6 +155,11 @@ const rentalRows: Row[] = [
   ],
   ['rental.queryPaymentStatus', () => rental.queryPaymentStatus(42), 'get /app/app/rental/payment/status?orderId=42'],
   [
+    'rental.queryPaymentStatus of a bill',
+    () => rental.queryPaymentStatus(42, 7),
+    'get /app/app/rental/payment/status?orderId=42&billId=7',
+  ],
+  [
     'rental.queryExtendPaymentStatus (one "/app")',
     () => rental.queryExtendPaymentStatus({ extendPayNo: 'EP1' }),
     'get /app/rental/payment/extend/status?extendPayNo=EP1',

@@ -1,5 +1,5 @@
 // The app container: the one module pages and app modules use to reach the phone.
-export { ui, storage, credentials, system, media, logger, clock } from './services'
+export { ui, storage, credentials, system, payment, qrcode, media, scanner, logger, clock } from './services'
 export { default as ScrollArea } from './runtime/ScrollArea.vue'
 export { default as VideoPlayer } from './runtime/VideoPlayer.vue'
 export * as http from './http'
@@ -28,10 +28,13 @@ export type {
   SystemInfo,
   LayoutRect,
   VibrationStrength,
+  ScanResult,
   RouteName,
   RouteUrl,
   GlobalData,
   AppDefinition,
   AppConfig,
+  PayOutcome,
+  QrDrawOptions,
 } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'

@@ -1,12 +1,21 @@
 import { host } from './host'
-import type { ModalOptions, ModalResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+import { whenPageLeaves } from './runtime/app'
+import type { ModalOptions, ModalResult, PayOutcome, QrDrawOptions, ScanOptions, ScanResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+
+/** What a rider is told in place of a transport's own error text ("request:fail ..."). */
+export const NETWORK_TROUBLE_TEXT = '网络异常'
+
+/** A transport's error text never reaches the screen, whichever page passes it on. */
+function riderText(text: string): string {
+  return text.includes('request:fail') ? NETWORK_TROUBLE_TEXT : text
+}
 
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
   toast(o: ToastOptions | string): void {
     const opts = typeof o === 'string' ? { title: o } : o
     host().ui.showToast({
-      title: opts.title,
+      title: riderText(opts.title),
       icon: opts.icon ?? 'success',
       duration: opts.duration ?? 1500,
       mask: opts.mask ?? false,
@@ -21,14 +30,27 @@ export const ui = {
   hideLoading(): void {
     host().ui.hideLoading()
   },
+  /**
+   * A dialog belongs to the page it was opened on: when that page leaves (the browser's back, a
+   * relaunch), the dialog closes and settles as cancelled, so its answer can no longer act on whatever
+   * page is shown then.
+   */
   modal(o: ModalOptions): Promise<ModalResult> {
-    return host().ui.showModal({
-      title: o.title ?? '',
-      content: o.content ?? '',
-      showCancel: o.showCancel ?? true,
-      confirmText: o.confirmText ?? '确定',
-      cancelText: o.cancelText ?? '取消',
-    })
+    const left = new AbortController()
+    const forget = whenPageLeaves(() => left.abort())
+    return host()
+      .ui.showModal(
+        {
+          title: riderText(o.title ?? ''),
+          content: riderText(o.content ?? ''),
+          showCancel: o.showCancel ?? true,
+          confirmText: o.confirmText ?? '确定',
+          cancelText: o.cancelText ?? '取消',
+        },
+        left.signal,
+      )
+      .then((r) => (left.signal.aborted ? { confirm: false, cancel: true } : r))
+      .finally(forget)
   },
   /** Resolves the tapped index, or null when the sheet was dismissed. */
   actionSheet(items: string[]): Promise<number | null> {
@@ -84,6 +106,14 @@ export const credentials = {
   clear: (): Promise<void> => host().credentials.clear(),
 }
 
+/** The QR scanner; rejects (with "cancel" in its text when the rider closed it) instead of reading nothing. */
+export const scanner = {
+  async scan(o: Partial<ScanOptions> = {}): Promise<ScanResult> {
+    const r = await host().scanner.scan({ scanType: o.scanType ?? ['qrCode'] })
+    return { result: typeof r?.result === 'string' ? r.result : '', scanType: typeof r?.scanType === 'string' ? r.scanType : '' }
+  },
+}
+
 /** Full-screen image preview; the addresses are shown as given. */
 export const media = {
   previewImage: (urls: readonly string[], current = 0): Promise<void> =>
@@ -94,8 +124,34 @@ export const system = {
   info: (): SystemInfo => host().system.info(),
   call: (phone: string): Promise<void> => host().system.call(phone),
   copy: (text: string): Promise<void> => host().system.copy(text),
+  /** Hands an address to the system (browser or the app of its scheme); rejects when it could not be opened. */
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+  /** Whether the platform can open this kind of address at all (no app is asked). */
+  canOpenUrl: (url: string): boolean => host().system.canOpenUrl(url),
+  /** Starts an installed app by package name; rejects when it cannot. */
+  launchApp: (packageName: string, extra?: Record<string, string>): Promise<void> =>
+    host().system.launchApp(packageName, extra),
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : typeof e === 'string' ? e : 'requestPayment:fail'
+}
+
+/** App payment through the provider's app. Never rejects: a host failure is reported as a failed outcome. */
+export const payment = {
+  async request(provider: string, orderInfo: unknown): Promise<PayOutcome> {
+    try {
+      return await host().payment.request(provider, orderInfo)
+    } catch (e) {
+      return { ok: false, errMsg: errorText(e) }
+    }
+  },
+}
+
+/** Draws QR codes into a page's canvas. */
+export const qrcode = {
+  draw: (canvas: HTMLCanvasElement, o: QrDrawOptions): Promise<void> => host().qrcode.draw(canvas, o),
 }
 
 function write(level: 'log' | 'warn' | 'error', parts: unknown[]) {

@@ -35,6 +35,8 @@ export interface HostTransport {
   download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string }>
   /** Turn a temporary download into a permanent local file; returns the saved path. */
   saveFile(tempPath: string): Promise<string>
+  /** Delete a saved file; a path that is no saved file is left alone. */
+  removeSavedFile(path: string): Promise<void>
 }
 
 export interface ToastOptions {
@@ -67,7 +69,8 @@ export interface HostUI {
   hideToast(): void
   showLoading(title: string): void
   hideLoading(): void
-  showModal(o: Required<ModalOptions>): Promise<ModalResult>
+  /** Settles with the rider's answer; closes at once and settles as cancelled when `dismissed` aborts. */
+  showModal(o: Required<ModalOptions>, dismissed?: AbortSignal): Promise<ModalResult>
   showActionSheet(items: string[]): Promise<number | null>
   vibrate(strength: VibrationStrength): void
 }
@@ -134,6 +137,33 @@ export interface HostSystem {
   copy(text: string): Promise<void>
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
+  /** Whether this platform can hand the address (a web page or an app's URL scheme) to the system at all. */
+  canOpenUrl(url: string): boolean
+  /** Starts an installed app by its package name; rejects where that app or launching is not available. */
+  launchApp(packageName: string, extra?: Record<string, string>): Promise<void>
+}
+
+/** What an app payment reports: paid (with the provider's own result record), or a failure with its text. */
+export type PayOutcome = { ok: true; result?: unknown } | { ok: false; errMsg: string }
+
+export interface HostPayment {
+  /** Hands the order information to the provider's payment app ("alipay", "wxpay") and waits for it. */
+  request(provider: string, orderInfo: unknown): Promise<PayOutcome>
+}
+
+export interface QrDrawOptions {
+  text: string
+  /** Side of the square in CSS pixels, the margin included. */
+  size: number
+  /** White border around the code in CSS pixels. */
+  margin: number
+  background: string
+  foreground: string
+}
+
+export interface HostQrcode {
+  /** Draws `text` as a QR code into the canvas; rejects when it cannot be drawn. */
+  draw(canvas: HTMLCanvasElement, o: QrDrawOptions): Promise<void>
 }
 
 /** Where an element sits on screen, in px from the window's top left corner. */
@@ -177,6 +207,25 @@ export interface HostClock {
   clearInterval(id: TimerId | undefined | null): void
 }
 
+export interface ScanOptions {
+  /** The kinds of code to read; the app reads QR codes only ("qrCode"). */
+  scanType: string[]
+}
+
+export interface ScanResult {
+  /** The text the code carries (or that the rider typed where no camera is given). */
+  result: string
+  scanType: string
+}
+
+/**
+ * The QR scanner, an overlay: opening it calls no page hook. It resolves with the first code read and
+ * rejects with a text containing "cancel" when the rider closes it.
+ */
+export interface HostScanner {
+  scan(o: ScanOptions): Promise<ScanResult>
+}
+
 export interface Host {
   name: 'web' | 'sim'
   http: HostTransport
@@ -185,8 +234,11 @@ export interface Host {
   credentials: HostCredentials
   sockets: HostSockets
   system: HostSystem
+  payment: HostPayment
+  qrcode: HostQrcode
   layout: HostLayout
   media: HostMedia
+  scanner: HostScanner
   logger: HostLogger
   clock: HostClock
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
@@ -243,6 +295,8 @@ export interface AppConfig {
   routes: readonly RouteRecord[]
   tabBar: TabBarConfig
   window: WindowConfig
+  /** Files the shell shows in its first frame (the tab bar icons), by path, as data addresses. */
+  inlined?: Readonly<Record<string, string>>
 }
 
 /**

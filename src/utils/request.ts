@@ -4,6 +4,7 @@
 import { API_BASE_URL } from '@/config'
 import { clock, http, logger, nav, storage, ui } from '@/container'
 import { isObject, text } from '@/utils/guards'
+import { maskPhoneNumbers } from './logText'
 
 export { API_BASE_URL }
 
@@ -140,7 +141,7 @@ function storedToken(): string | null {
 /** The path without its query: ids and phone numbers travel in queries and stay out of the log. */
 function logPath(path: string): string {
   const cut = path.search(/[?#]/)
-  return cut < 0 ? path : path.slice(0, cut)
+  return maskPhoneNumbers(cut < 0 ? path : path.slice(0, cut))
 }
 
 /** Only the envelope's status fields go to the log, never the rest of a reply body. */
@@ -156,7 +157,7 @@ function replyFields(body: unknown): Record<string, unknown> {
 
 /** Transport error texts may quote the address; drop any query or fragment it carries. */
 function logErrorText(errText: string): string {
-  return errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1')
+  return maskPhoneNumbers(errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1'))
 }
 
 function errorText(e: unknown): string {
@@ -175,8 +176,16 @@ function fail(call: CallInfo, code: number, msg: string): FailureReply {
   return { code, msg, data: null, [FAILED]: true }
 }
 
-/** Ends a login for the whole app: the record goes first, so every page from now on sees no login. */
-function expireLogin(notice: { title: string; content: string; confirmText?: string }): void {
+/** The notice of a login the backend declared expired inside an HTTP 200 body (`code` 401). */
+export const EXPIRED_IN_BODY = { title: '提示', content: '登录已过期，请重新登录' }
+/** The notice of a login refused by HTTP status (401 or 403). */
+export const EXPIRED_BY_STATUS = { title: '登录已过期', content: '您的登录信息已过期，请重新登录', confirmText: '去登录' }
+
+/**
+ * Ends a login for the whole app: the record goes first, so every page from now on sees no login.
+ * Pages that send their own requests call it too, so an expired login ends the same way everywhere.
+ */
+export function expireLogin(notice: { title: string; content: string; confirmText?: string }): void {
   storage.remove('userInfo')
   ui.modal({ ...notice, showCancel: false })
     .then(() => {
@@ -195,7 +204,7 @@ function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | 
 
   if (status === 200 && isObject(body) && body.code === 401) {
     logger.warn('token expired (business code 401)', { path: logPath(call.path) })
-    expireLogin({ title: '提示', content: '登录已过期，请重新登录' })
+    expireLogin(EXPIRED_IN_BODY)
     // The expiry text sits inside `data`, which the backend may leave out or send as null.
     const inner = isObject(body.data) ? text(body.data.message) : undefined
     return fail(call, 500, inner ?? FALLBACK_MSG)
@@ -212,7 +221,7 @@ function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | 
   const message = isObject(body) ? text(body.message) : undefined
   if (status === 401 || status === 403) {
     logger.warn(status === 403 ? 'access refused: lacking rights or expired login' : 'token expired', fields)
-    expireLogin({ title: '登录已过期', content: '您的登录信息已过期，请重新登录', confirmText: '去登录' })
+    expireLogin(EXPIRED_BY_STATUS)
   } else if (status === 404) {
     logger.error('address does not exist', fields)
     ui.toast({ title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })

@@ -60,6 +60,10 @@ describe('page scrolling', () => {
     expect(await sim.page.pullDown('.list')).toBe('tapped')
     expect(pulls).toBe(1)
     expect(head()).toMatch(/加载中/)
+    // The page takes pull-down too, but a pull in the area stays in it.
+    const pageHead = document.querySelector(`.kv-page[data-route="${ENTRY}"] .kv-body > .van-pull-refresh > .van-pull-refresh__track > .van-pull-refresh__head`)
+    expect(pageHead).not.toBeNull()
+    expect(pageHead?.textContent ?? '').not.toMatch(/加载中/)
     await sim.page.pullDown('.list')
     expect(pulls).toBe(1)
     refreshing.value = false

@@ -3,7 +3,7 @@
 import type { Layer, SimUI } from './ui'
 
 /** What became of a tap: it reached its target, or what took it instead. */
-export type TapResult = 'tapped' | 'disabled' | 'under-loading' | 'under-toast' | 'under-modal' | 'under-sheet'
+export type TapResult = 'tapped' | 'disabled' | 'under-loading' | 'under-toast' | 'under-modal' | 'under-sheet' | 'under-scanner'
 
 /** Why an element is not on screen, or null when it is (zero size is not checked: jsdom lays nothing out). */
 export function hiddenReason(el: Element): string | null {
@@ -33,6 +33,24 @@ const COVER: Record<Layer['kind'], TapResult> = {
   toast: 'under-toast',
   modal: 'under-modal',
   sheet: 'under-sheet',
+  scanner: 'under-scanner',
+}
+
+/**
+ * A cover a page draws itself, marked `data-covers-page` ("loading" for its own mask, "modal" for a
+ * dialog of a component): it takes the taps on the rest of its page, as it does in the browser. Of two
+ * covers the later one in the page lies above.
+ */
+export function pageCover(el: Element): TapResult | null {
+  const page = el.closest('[data-page-id]')
+  if (!page) return null
+  const own = el.closest('[data-covers-page]')
+  for (const cover of page.querySelectorAll<HTMLElement>('[data-covers-page]')) {
+    if (cover === own || cover.contains(el) || hiddenReason(cover)) continue
+    if (own && own.compareDocumentPosition(cover) & Node.DOCUMENT_POSITION_PRECEDING) continue
+    return cover.dataset.coversPage === 'modal' ? 'under-modal' : 'under-loading'
+  }
+  return null
 }
 
 export function createFinger(ui: SimUI) {
@@ -51,7 +69,7 @@ export function createFinger(ui: SimUI) {
     tap(el: HTMLElement, what: string): TapResult {
       const hidden = hiddenReason(el)
       if (hidden) throw new Error(`sim: "${what}" is not on screen (${hidden})`)
-      const cover = covered(null)
+      const cover = covered(null) ?? pageCover(el)
       if (cover) return cover
       if (isDisabled(el)) return 'disabled'
       el.click()
@@ -61,7 +79,7 @@ export function createFinger(ui: SimUI) {
     type(el: HTMLInputElement | HTMLTextAreaElement, what: string, value: string): TapResult {
       const hidden = hiddenReason(el)
       if (hidden) throw new Error(`sim: "${what}" is not on screen (${hidden})`)
-      const cover = covered(null)
+      const cover = covered(null) ?? pageCover(el)
       if (cover) return cover
       if (isDisabled(el) || el.readOnly) return 'disabled'
       const max = el.maxLength > 0 ? el.maxLength : Infinity

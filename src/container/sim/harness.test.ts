@@ -70,6 +70,32 @@ describe('the finger', () => {
     if (row.target === 'tab') expect(sim.stack()).toEqual([landed ? 'pages/mine/mine' : ENTRY])
   })
 
+  it('a cover the page draws itself takes the taps on the rest of its page; the later cover lies above', async () => {
+    taps.length = 0
+    const mask = ref(false)
+    const dialog = ref(false)
+    const drawn = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('button', { onClick: tap('page') }, '开始扫码'),
+          mask.value ? h('div', { 'data-covers-page': 'loading' }, [h('button', { onClick: tap('mask') }, '遮罩里')]) : null,
+          dialog.value ? h('div', { 'data-covers-page': 'modal' }, [h('button', { onClick: tap('dialog') }, '继续')]) : null,
+        ]),
+    })
+    await start({ [ENTRY]: drawn })
+    mask.value = true
+    await sim.settle()
+    expect(await sim.page.tap('开始扫码')).toBe('under-loading')
+    expect(await sim.page.tap('遮罩里')).toBe('tapped')
+    dialog.value = true
+    await sim.settle()
+    expect(await sim.page.tap('遮罩里')).toBe('under-modal')
+    expect(await sim.page.tap('继续')).toBe('tapped')
+    // The tab bar lies outside the page: its covers leave it free.
+    expect(await sim.tabBar.tap('我的')).toBe('tapped')
+    expect(taps).toEqual(['mask', 'dialog'])
+  })
+
   it.each([
     ['v-show', '藏起来', /display: none/],
     ['a hidden ancestor', '在隐藏的盒子里', /display: none/],

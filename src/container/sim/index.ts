@@ -13,8 +13,10 @@ import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
 import { createSimLayout } from './layout'
 import { createSimLogger } from './logger'
+import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
+import { createSimScanner } from './scanner'
 import { createScript } from './script'
 import { createWork } from './settle'
 import { createSimSockets } from './sockets'
@@ -51,6 +53,7 @@ export function createSimHost(o: SimOptions) {
   o.backend.useClock?.(clock)
   const script = createScript(() => clock.now())
   const ui = createSimUI(clock)
+  const scanner = createSimScanner(ui.layers)
   const storage = createSimStorage()
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
@@ -71,9 +74,12 @@ export function createSimHost(o: SimOptions) {
     storage: script.serve('storage', storage.host, ['getItem', 'setItem', 'removeItem', 'keys']),
     credentials: script.serve('credentials', credentials.host),
     sockets: script.serve('sockets', createSimSockets(o.backend), ['open']),
-    system: script.serve('system', createSimSystem(o.systemInfo), ['info']),
+    system: script.serve('system', createSimSystem(o.systemInfo), ['info', 'canOpenUrl']),
+    payment: script.serve('payment', simPayment),
+    qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
+    scanner: script.serve('scanner', scanner.host),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -84,7 +90,12 @@ export function createSimHost(o: SimOptions) {
     onRouteChange: (url) => void hashes.push(url),
   }
 
-  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle })
+  const typedSecrets = new Set<string>()
+  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle, onSecret: (t) => void typedSecrets.add(t) })
+  // The log guard watches the run's secrets without being asked.
+  logger.watch(() => o.backend.secrets?.() ?? [])
+  logger.watch(() => credentials.stored)
+  logger.watch(() => typedSecrets)
 
   /** Answers an overlay through the finger: refused while something opened later covers it. */
   async function answerLayer(kind: 'modal' | 'sheet', target: SimModal | SimSheet | undefined, act: () => void): Promise<TapResult> {
@@ -135,9 +146,22 @@ export function createSimHost(o: SimOptions) {
     },
     hooks,
     hashes,
+    savedFiles: http.saved,
     logs: logger.logs,
     /** Every vibration asked for, by strength. */
     vibrations: ui.vibrations,
+    /** The scanner over the app (nothing scripted): the camera reads a code, or the rider cancels; both settle. */
+    scanner: {
+      isOpen: scanner.view.isOpen,
+      async read(text: string) {
+        scanner.view.read(text)
+        await settle()
+      },
+      async cancel() {
+        scanner.view.cancel()
+        await settle()
+      },
+    },
     storage: storage.view,
     credentials: credentials.view,
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */
@@ -202,7 +226,8 @@ export function createSimHost(o: SimOptions) {
       stopApp()
       root?.remove()
       root = null
-      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.join(', ')}`)
+      // Named by their first characters only: the failure's own text must not spread them further.
+      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.map((x) => x.slice(0, 3) + '…').join(', ')}`)
       if (crashed.length) throw new Error(`sim: a page failed: ${crashed.join('; ')}`)
     },
   }

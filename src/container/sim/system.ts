@@ -33,5 +33,8 @@ export function createSimSystem(overrides: Partial<SystemInfo> = {}): HostSystem
     copy: async () => {},
     openUrl: async () => {},
     openAppSettings: async () => {},
+    // A phone with every app a hand-off may need; a test scripts the ones that are missing.
+    canOpenUrl: () => true,
+    launchApp: async () => {},
   }
 }

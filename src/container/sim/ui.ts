@@ -34,6 +34,7 @@ export type Layer =
   | { kind: 'toast'; toast: SimToast }
   | { kind: 'modal'; modal: SimModal }
   | { kind: 'sheet'; sheet: SimSheet }
+  | { kind: 'scanner' }
 
 export function createSimUI(clock: FakeClock) {
   const all: SimToast[] = []
@@ -63,6 +64,14 @@ export function createSimUI(clock: FakeClock) {
     toastTimer = null
   }
 
+  function closeModal(modal: SimModal, r: ModalResult) {
+    const wasShown = openModals[0] === modal
+    openModals.splice(openModals.indexOf(modal), 1)
+    drop((l) => l.kind === 'modal' && l.modal === modal)
+    if (wasShown && openModals.length) layers.push({ kind: 'modal', modal: openModals[0] })
+    modal.resolve(r)
+  }
+
   const host: HostUI = {
     showToast(t) {
       endToast('replaced')
@@ -89,13 +98,17 @@ export function createSimUI(clock: FakeClock) {
       loading = null
       drop((l) => l.kind === 'loading')
     },
-    showModal(m) {
+    showModal(m, dismissed) {
       modalHistory.push({ ...m })
       return new Promise<ModalResult>((resolve) => {
         const modal: SimModal = { ...m, resolve }
+        if (dismissed?.aborted) return resolve({ confirm: false, cancel: true })
         openModals.push(modal)
         // One modal at a time, as on the web: a later one waits, off screen, for the ones before it.
         if (openModals.length === 1) layers.push({ kind: 'modal', modal })
+        dismissed?.addEventListener('abort', () => {
+          if (openModals.includes(modal)) closeModal(modal, { confirm: false, cancel: true })
+        })
       })
     },
     showActionSheet(items) {
@@ -124,12 +137,7 @@ export function createSimUI(clock: FakeClock) {
     rested() {
       if (current) current.seen = true
     },
-    closeModal(modal: SimModal, r: ModalResult) {
-      openModals.splice(openModals.indexOf(modal), 1)
-      drop((l) => l.kind === 'modal' && l.modal === modal)
-      if (openModals.length) layers.push({ kind: 'modal', modal: openModals[0] })
-      modal.resolve(r)
-    },
+    closeModal,
     closeSheet(sheet: SimSheet, index: number | null) {
       sheets.splice(sheets.indexOf(sheet), 1)
       drop((l) => l.kind === 'sheet' && l.sheet === sheet)

@@ -1,14 +1,17 @@
 // The web host: the container in a real browser (npm start, browser tests). Each service lives in
 // its own file; this one only assembles them.
 import { nav } from '../runtime/app'
-import type { Host } from '../types'
+import type { Host, RouteUrl } from '../types'
 import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLayout } from './layout'
 import { webLogger } from './logger'
+import { createWebPayment } from './payment'
+import { webQrcode } from './qrcode'
 import { webMedia } from './media'
+import { webScanner } from './scanner'
 import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
@@ -16,9 +19,15 @@ import { createWebUI } from './ui'
 
 export { preloadOverlays } from './ui'
 
-export function createWebHost(): Host {
+export interface WebHostOptions {
+  /** Origin of the stand-in backend whose payment simulator the payment sheet settles with; null: none. */
+  paymentSimulator?: string | null
+}
+
+export function createWebHost(options: WebHostOptions = {}): Host {
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
+    open: (route) => nav.relaunch(`/${route}` as RouteUrl),
     current: () => {
       const pages = nav.pages()
       return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null
@@ -32,8 +41,11 @@ export function createWebHost(): Host {
     credentials: createWebCredentials(),
     sockets: webSockets,
     system: webSystem,
+    payment: createWebPayment(options.paymentSimulator ?? null),
+    qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
+    scanner: webScanner,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,

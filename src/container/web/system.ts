@@ -2,6 +2,38 @@
 import { appConfig } from '../runtime/app'
 import type { HostSystem } from '../types'
 
+/**
+ * Addresses a browser tab can open as the phone's system browser would: pages of the app's own origin
+ * (the backend's static pages, since it serves the app). Another app's scheme, or a page elsewhere,
+ * cannot be handed off from a web page.
+ */
+function opensHere(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === location.origin
+  } catch {
+    return false
+  }
+}
+
+/** The clipboard API where the page may use it, else the older copy command. */
+async function copyText(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const done = document.execCommand('copy')
+  area.remove()
+  if (!done) throw new Error('setClipboardData:fail')
+}
+
 export const webSystem: HostSystem = {
   info() {
     const app = appConfig()
@@ -37,11 +69,14 @@ export const webSystem: HostSystem = {
   async call(phone) {
     window.location.href = `tel:${encodeURIComponent(phone)}`
   },
-  async copy(text) {
-    await navigator.clipboard.writeText(text)
-  },
+  copy: copyText,
   async openUrl(url) {
+    if (!opensHere(url)) throw new Error('openURL:fail cannot be opened from the browser')
     window.open(url, '_blank', 'noopener')
   },
   async openAppSettings() {},
+  canOpenUrl: opensHere,
+  async launchApp() {
+    throw new Error('launchApp:fail not available in the browser')
+  },
 }

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createBackend, DEMO_RIDER_ID, type Backend } from '../../../fake-backend/index'
+import { paymentsOf, settlePayment } from '../../../fake-backend/routes/payments'
+import { demoOrderId } from '../../../fake-backend/seed/payments'
+import { createSim, type SimHost } from '../../../test/sim'
+
+const ROUTE = 'pages/payment/wxpay-qrcode'
+const DETAIL = 'pages/mine/order/details'
+
+let backend: Backend
+let sim: SimHost
+
+beforeEach(async () => {
+  backend = createBackend()
+  sim = createSim({ backend })
+  await sim.start()
+  sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID } })
+})
+afterEach(() => sim.stop())
+
+/** A WeChat payment of a demo order as the stand-in creates it, and the page's address for it. */
+async function qrPayment(query: Record<string, string> = {}) {
+  const orderId = demoOrderId('rental', 'qr')
+  const order = paymentsOf(backend).orders.find((o) => o.id === orderId)!
+  const res = await backend.handle({
+    method: 'POST',
+    url: 'http://127.0.0.1/app/app/rental/payment/wxpay/create',
+    headers: { authorization: 'Bearer ' + sim.storage.get('userInfo').token, 'content-type': 'application/json' },
+    body: JSON.stringify({ orderId, userId: DEMO_RIDER_ID }),
+  })
+  const codeUrl: string = JSON.parse(res.body).data.codeUrl
+  const fields = { codeUrl: encodeURIComponent(codeUrl), orderNo: order.orderNo, orderId: String(orderId), amount: String(order.amount), ...query }
+  const url = ROUTE + '?' + Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&')
+  const payment = paymentsOf(backend).payments.at(-1)!
+  return { url, codeUrl, order, payment }
+}
+
+const statusRequests = () => backend.requests.filter((r) => r.path.endsWith('/rental/payment/status'))
+
+describe('the QR-code payment page', () => {
+  it('shows the amount, the order number and the drawn code, and counts down', async () => {
+    const { url, codeUrl, order } = await qrPayment({ expireSeconds: '301' })
+    await sim.open(url)
+    expect(sim.page.text()).toContain('支付金额')
+    expect(sim.page.text()).toContain('￥' + (order.amount / 100).toFixed(2))
+    expect(sim.page.text()).toContain('订单号：' + order.orderNo)
+    expect(sim.page.has('05:01')).toBe(true)
+    expect(sim.page.find('.qr-time__value--urgent')).toBeNull()
+    expect(sim.calls('qrcode.draw').map(([canvas, options]) => [canvas.id, options])).toEqual([
+      ['qrcode', { text: codeUrl, size: 200, margin: 10, background: '#ffffff', foreground: '#000000' }],
+    ])
+    expect(sim.page.find('canvas#qrcode')).not.toBeNull()
+    await sim.clock.advance(2000)
+    expect(sim.page.has('04:59')).toBe(true)
+    expect(sim.page.find('.qr-time__value--urgent')).not.toBeNull()
+  })
+
+  it('turns to "支付成功" when the stand-in reports the order paid, then the order detail replaces it', async () => {
+    const { url, order, payment } = await qrPayment()
+    await sim.open(url)
+    await sim.clock.advance(3000)
+    expect(statusRequests().length).toBe(1)
+    expect(sim.toasts.titles()).toEqual([])
+    settlePayment(payment)
+    await sim.clock.advance(3000)
+    expect(sim.toasts.seen().map((t) => [t.title, t.icon])).toEqual([['支付成功', 'success']])
+    await sim.clock.advance(1500)
+    expect(sim.stack().slice(-1)).toEqual([DETAIL])
+    expect(sim.stack()).not.toContain(ROUTE)
+    expect(sim.hashes.at(-1)).toContain('id=' + order.id)
+  })
+
+  it('"我已支付" asks at once and says when nothing is found yet', async () => {
+    const { url } = await qrPayment()
+    await sim.open(url)
+    await sim.page.tap('我已支付')
+    expect(statusRequests().length).toBe(1)
+    expect(sim.loadingHistory).toContain('查询中...')
+    expect(sim.toasts.titles()).toEqual(['暂未查询到支付结果，请稍后再试'])
+  })
+
+  it('a bill asks by its own id, so its order\'s earlier payment does not count', async () => {
+    const { url, order } = await qrPayment({ type: 'bill', billId: String(order0Bill()) })
+    // The order's first payment is paid; the bill is not.
+    settlePayment(paymentsOf(backend).payments.at(-1)!)
+    await sim.open(url)
+    await sim.clock.advance(3000)
+    expect(statusRequests()[0].query).toEqual({ orderId: String(order.id), billId: String(order0Bill()) })
+    expect(sim.toasts.titles()).toEqual([])
+  })
+
+  it('a code that cannot be drawn shows "二维码生成失败"; "重新生成" draws again', async () => {
+    sim.script('qrcode.draw', { failure: 'qrcode:fail no canvas' })
+    const { url } = await qrPayment()
+    await sim.open(url)
+    expect(sim.page.has('二维码生成失败')).toBe(true)
+    await sim.page.tap('重新生成')
+    expect(sim.page.has('二维码生成失败')).toBe(false)
+    expect(sim.calls('qrcode.draw').length).toBe(2)
+    expect(sim.callLog.filter((c) => c.name === 'qrcode.draw').map((c) => c.scripted)).toEqual([true, false])
+  })
+
+  it('without a code: the error modal, back on confirmation, no request and no drawing', async () => {
+    await sim.open('pages/login/login')
+    await sim.open(ROUTE + '?orderId=5')
+    expect(sim.modals.open[0]).toMatchObject({ title: '错误', content: '支付参数错误，请重新下单', showCancel: false })
+    await sim.modals.answer({ confirm: true })
+    expect(sim.stack().at(-1)).toBe('pages/login/login')
+    await sim.clock.advance(10_000)
+    expect(statusRequests()).toEqual([])
+    expect(sim.calls('qrcode.draw')).toEqual([])
+  })
+
+  it('leaving by the system back stops the timers: no poll goes out afterwards', async () => {
+    const { url } = await qrPayment()
+    await sim.open('pages/login/login')
+    await sim.open(url)
+    await sim.back()
+    await sim.clock.advance(30_000)
+    expect(statusRequests()).toEqual([])
+  })
+})
+
+function order0Bill(): number {
+  return demoOrderId('rental', 'qr') * 10 + 2
+}

@@ -1,0 +1,522 @@
+// The payment launcher: every purchase in the app pays through `launchPayment`.
+//
+// A paying page creates its order first and then, for one tap on its pay button, hands the launcher
+// a `PaymentRequest`:
+//
+//   await launchPayment({
+//     channel: 'wechat',                        // the page's own key; its class picks the route
+//     busy: paying,                             // a Ref<boolean> (or any { value }) guarding double taps
+//     createCall: (cls, userId) => createWxpay({ orderId, userId }),   // resolves the reply, never rejects
+//     onPaid: () => loadOrder(),                // paid, or found paid already
+//     onUnpaid: () => {},                       // optional: refused, failed or cancelled
+//     contractGate: { isChecked, isSigned, check, sign },              // optional e-contract gate
+//     cardChecks: true,                         // bank card: binding and real-name checks first
+//     routes: { app: { read: myReader } },      // optional: the page's own reading of the reply
+//     timers: page.timers,                      // the page kit's timers: a delayed onPaid dies with the page
+//   })
+//
+// What it does, in order (each step can end the attempt):
+//   1. `busy` raised: the tap is ignored. Else it is raised, and lowered again on every way out
+//      (a refusal, a closed modal, a thrown error) once the reply has been acted on. It does not wait
+//      for the payment app, the browser or WeChat: the payment app's outcome comes later and only
+//      toasts and runs `onPaid` / `onUnpaid`.
+//   2. A contract gate whose state is not known yet is checked first.
+//   3. An unsigned contract (with SKIP_JUNZIQIAN off) asks "去签署" and ends.
+//   4. No stored `user.id` (or the page's `userId()`): "请先登录" and ends.
+//   5. The channel's class picks the route (`channelClass`): "baofu" the bank card, "jdpay" JD,
+//      "douyin"/"douyinpay" Douyin, "alipay" Alipay, every other key WeChat. The route shows its loading
+//      mask, sends `createCall(class, userId)`, hides the mask and hands the reply to its reader.
+//      The bank card with `cardChecks` first needs a bound card ("去绑定" opens the bank-card page) and
+//      a verified rider ("去认证" opens the verification page). JD is refused ("暂不支持该支付方式").
+//
+// A payment finished in another app, the browser, a mini program or on the Douyin page is not reported
+// back: the calling page learns it by reloading its record on its show hook.
+//
+// Readers. Each route has a default reader with the launcher's own order of reading the descriptor
+// (`readAppReply`, `readDouyinReply`, `readCardReply`); a page whose reading differs passes its own in
+// `routes.<route>.read` (and its own `mask` and `exceptionText`), built from `readCommonSteps` and the
+// pieces in ./descriptor (`isAlreadyPaid`, `wantsMiniProgram`, `wechatOrderInfo`, `douyinParams`,
+// `firstLink`, `isPayAddress`, ...) and ./handoffs (`appPay`, `openMiniProgram`, `openPayUrl`,
+// `openDouyinPayPage`, `openPayQrPage`, `openCustomerService`). A reader gets the reply
+// and a `PayContext` with `paid(afterMs)` and `unpaid()`, which run the page's follow-ups through the
+// page's timers. A reader that throws ends the attempt with the route's network text ("网络异常"...).
+//
+// Logs carry the order id, the reply's code and the branch taken; never a descriptor, signed order text
+// or prepay parameters.
+import { SKIP_JUNZIQIAN } from '@/config'
+import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
+import { getVerificationStatus, queryBindStatus } from '@/api/rental'
+import type { Id } from '@/api/types'
+import type { ApiReply, FailureReply } from '@/utils/request'
+import {
+  chargeSucceeded,
+  descriptorOf,
+  douyinParams,
+  douyinRefused,
+  firstLink,
+  isAlreadyPaid,
+  isPayAddress,
+  isObject,
+  parseWxPayParams,
+  present,
+  text,
+  wantsMiniProgram,
+  wechatOrderInfo,
+  type PaymentDescriptor,
+} from './descriptor'
+import { appPay, openDouyinPayPage, openMiniProgram, openPayUrl } from './handoffs'
+
+export type Reply = ApiReply | FailureReply
+
+/** The class of a channel key: it decides the route through the launcher. */
+export type ChannelClass = 'baofu' | 'jdpay' | 'douyin' | 'alipay' | 'wechat'
+
+/** The four routes; Alipay and WeChat share the app route. */
+export type RouteName = 'card' | 'jd' | 'douyin' | 'app'
+
+const CLASS_OF_KEY: Readonly<Record<string, ChannelClass>> = Object.freeze({
+  baofu: 'baofu',
+  jdpay: 'jdpay',
+  douyin: 'douyin',
+  douyinpay: 'douyin',
+  alipay: 'alipay',
+})
+
+/** "baofu", "jdpay", "douyin"/"douyinpay", "alipay"; every other key ("wechat", "wxpay", ...) is WeChat. */
+export function channelClass(key: string): ChannelClass {
+  return Object.hasOwn(CLASS_OF_KEY, key) ? CLASS_OF_KEY[key] : 'wechat'
+}
+
+export function routeOf(cls: ChannelClass): RouteName {
+  return cls === 'baofu' ? 'card' : cls === 'jdpay' ? 'jd' : cls === 'douyin' ? 'douyin' : 'app'
+}
+
+/** Server payment-method codes of the create requests that carry `payMethod` (renewal, overdue fee). */
+export const PAY_METHOD_CODES: Readonly<Record<string, string>> = Object.freeze({
+  alipay: 'alipay_app',
+  wxpay: 'wechat_app',
+  douyinpay: 'douyin_h5',
+  baofu: 'baofu_protocol',
+})
+
+/** The server code of a key; a key outside the table goes unchanged. */
+export function payMethodCode(key: string): string {
+  return Object.hasOwn(PAY_METHOD_CODES, key) ? PAY_METHOD_CODES[key] : key
+}
+
+/** A page's double-tap guard: a Vue ref, or any object with a boolean `value`. */
+export interface BusyFlag {
+  value: boolean
+}
+
+/** The page's e-contract state and its two operations. */
+export interface ContractGate {
+  /** The contract's state is known. */
+  isChecked(): boolean
+  /** The contract counts as signed. */
+  isSigned(): boolean
+  /** The page's contract check; resolves once the state is known. */
+  check(): Promise<unknown>
+  /** The page's start of signing. */
+  sign(): unknown
+}
+
+/** What runs the launcher's delayed follow-ups: the page's timers, so nothing fires once it has left. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): unknown
+}
+
+export interface PayContext {
+  readonly channel: string
+  readonly cls: ChannelClass
+  readonly userId: Id
+  /** Runs the page's `onPaid`, at once or after `afterMs`. */
+  paid(afterMs?: number): void
+  /** Runs the page's `onUnpaid`, when it has one. */
+  unpaid(): void
+}
+
+/** Reads one create reply and acts on it; a throw ends the attempt with the route's network text. */
+export type ReplyReader = (reply: Reply, ctx: PayContext) => void | Promise<void>
+
+export interface RouteOptions {
+  /** The loading mask while the create request runs. */
+  mask?: string
+  read?: ReplyReader
+  /** The toast when the create request or the reading throws. */
+  exceptionText?: string
+}
+
+export interface PaymentRequest {
+  /** The page's channel key, as the page holds it. */
+  channel: string
+  /** The order the create request names (for the log). */
+  orderId?: Id
+  /** The amount the create request carries, in `amountUnit`; sent as it is, never converted. */
+  amount?: number | string
+  amountUnit?: 'fen' | 'yuan'
+  /** The page's create request for the class; resolves the reply envelope or the client's failure. */
+  createCall(cls: ChannelClass, userId: Id): Promise<Reply>
+  onPaid(): unknown
+  onUnpaid?(): unknown
+  contractGate?: ContractGate
+  /** Bank card: check the binding and the real-name verification before charging. */
+  cardChecks?: boolean
+  busy: BusyFlag
+  /** The rider's id; `user.id` of the stored login when not given. */
+  userId?(): Id | undefined
+  /** Per-route masks, readers and texts where the page differs from the launcher. */
+  routes?: Partial<Record<RouteName, RouteOptions>>
+  /** The page's timers; the container clock when not given. */
+  timers?: Timers
+}
+
+interface StoredLogin {
+  userId?: unknown
+  user?: { id?: unknown; userId?: unknown } | null
+}
+
+function storedLogin(): StoredLogin | undefined {
+  const v = storage.get<StoredLogin>('userInfo')
+  return isObject(v) ? (v as StoredLogin) : undefined
+}
+
+function anId(v: unknown): Id | undefined {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
+}
+
+/** `user.id` of the stored login. */
+export function storedUserId(): Id | undefined {
+  const user = storedLogin()?.user
+  return isObject(user) ? anId(user.id) : undefined
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+function branch(ctx: PayContext, name: string, reply?: Reply): void {
+  logger.log('payment', { channel: ctx.channel, code: reply?.code, branch: name })
+}
+
+/** The reply is accepted: code 200 with a descriptor. */
+function accepted(reply: Reply): PaymentDescriptor | null {
+  return reply.code === 200 ? descriptorOf(reply) : null
+}
+
+function toastNone(title: string): void {
+  ui.toast({ title, icon: 'none' })
+}
+
+/**
+ * The text of a reply that did not lead to a payment: its `msg`, else the route's own text. A reply with
+ * code 200 but nothing to pay with carries the server's success text in `msg` ("操作成功"), which must not
+ * be shown for a payment that never started, so it gets the route's text.
+ */
+function refusal(reply: Reply, fallback: string, hasData = false): string {
+  if (reply.code === 200 && !hasData) return fallback
+  return text(reply.msg) ?? fallback
+}
+
+/**
+ * App payment, the paid and failed outcomes of the launcher's own app route. The attempt does not wait
+ * for the payment app: its outcome arrives later and only toasts and runs the follow-ups.
+ */
+export function payInApp(ctx: PayContext, provider: string, orderInfo: unknown): void {
+  void appPay(provider, orderInfo).then((outcome) => {
+    if (outcome.ok) {
+      ui.toast({ title: '支付成功', icon: 'success' })
+      ctx.paid()
+    } else {
+      toastNone('支付取消')
+      ctx.unpaid()
+    }
+  })
+}
+
+/**
+ * The first two steps every reading shares: a refused reply ends with its `msg` (else `refusedText`),
+ * an order paid already with "订单已支付" and the follow-up after `paidAfterMs`. Otherwise the
+ * descriptor, for the reading to go on with.
+ */
+export function readCommonSteps(reply: Reply, ctx: PayContext, refusedText: string, paidAfterMs = 0): PaymentDescriptor | null {
+  const d = accepted(reply)
+  if (!d) {
+    branch(ctx, 'refused', reply)
+    toastNone(refusal(reply, refusedText))
+    ctx.unpaid()
+    return null
+  }
+  if (isAlreadyPaid(d)) {
+    branch(ctx, 'already-paid', reply)
+    ui.toast({ title: '订单已支付', icon: 'success' })
+    ctx.paid(paidAfterMs)
+    return null
+  }
+  return d
+}
+
+/** The launcher's reading of an Alipay or WeChat create reply. */
+export const readAppReply: ReplyReader = async (reply, ctx) => {
+  const d = readCommonSteps(reply, ctx, '支付发起失败')
+  if (!d) return
+  if (ctx.cls === 'wechat' && wantsMiniProgram(d)) {
+    branch(ctx, 'mini-program', reply)
+    await openMiniProgram(d.mpAppId, d.mpPath, d.envVersion)
+  } else if (present(d.payUrl)) {
+    branch(ctx, 'browser', reply)
+    await openPayUrl(d.payUrl)
+  } else if (present(d.payParams)) {
+    branch(ctx, 'app', reply)
+    const provider = text(d.provider) ?? (ctx.cls === 'alipay' ? 'alipay' : 'wxpay')
+    payInApp(ctx, provider, d.payParams)
+  } else if (present(d.wxPayParams)) {
+    const params = parseWxPayParams(d.wxPayParams)
+    branch(ctx, params ? 'wechat-pay' : 'bad-params', reply)
+    if (!params) return toastNone('支付参数错误')
+    payInApp(ctx, 'wxpay', wechatOrderInfo(params))
+  } else {
+    branch(ctx, 'no-way-to-pay', reply)
+    toastNone('支付参数错误')
+  }
+}
+
+/** The launcher's reading of a Douyin create reply: the link opens the backend's Douyin redirect page. */
+export const readDouyinReply: ReplyReader = async (reply, ctx) => {
+  const d = readCommonSteps(reply, ctx, '创建支付失败', 1500)
+  if (!d) return
+  const p = douyinParams(d)
+  if (douyinRefused(p)) {
+    branch(ctx, 'douyin-refused', reply)
+    toastNone(text(p.respMsg) ?? '支付创建失败')
+    ctx.unpaid()
+    return
+  }
+  const link = firstLink(p.qrCode, p.payUrl)
+  if (!isPayAddress(link)) {
+    branch(ctx, 'no-link', reply)
+    toastNone('支付链接缺失，请重试')
+    return
+  }
+  branch(ctx, 'douyin-page', reply)
+  await openDouyinPayPage(link)
+}
+
+/** The launcher's reading of a bank-card charge. */
+export const readCardReply: ReplyReader = (reply, ctx) => {
+  const d = reply.code === 200 ? descriptorOf(reply) : null
+  if (d && chargeSucceeded(d)) {
+    branch(ctx, 'card-paid', reply)
+    ui.toast({ title: '支付成功', icon: 'success' })
+    ctx.paid(1500)
+  } else {
+    branch(ctx, 'card-refused', reply)
+    // A bank's refusal comes as code 200 with `success` false and its text in `msg`.
+    toastNone(refusal(reply, '支付失败', d !== null))
+    ctx.unpaid()
+  }
+}
+
+/** JD has no payment route here: no screen offers it, and the store's JD flow is not defined. */
+export const readJdReply: ReplyReader = (_reply, ctx) => {
+  branch(ctx, 'jd-unsupported')
+  toastNone('暂不支持该支付方式')
+  ctx.unpaid()
+}
+
+interface RouteDefaults {
+  mask: string
+  read: ReplyReader
+  exceptionText: string
+}
+
+const ROUTE_DEFAULTS: Readonly<Record<RouteName, RouteDefaults>> = {
+  app: { mask: '发起支付...', read: readAppReply, exceptionText: '网络异常' },
+  douyin: { mask: '创建支付...', read: readDouyinReply, exceptionText: '网络异常，支付失败' },
+  card: { mask: '银行卡支付中...', read: readCardReply, exceptionText: '网络异常，支付失败' },
+  jd: { mask: '', read: readJdReply, exceptionText: '网络异常' },
+}
+
+/** The rider's bank-card binding as the launcher reads it. */
+export interface DeductStatus {
+  bound: boolean
+  signed: boolean
+  protocolNo: string | null
+}
+
+const NOT_BOUND: DeductStatus = Object.freeze({ bound: false, signed: false, protocolNo: null })
+
+/** The binding of the stored rider (`user.id`, else `user.userId`, else the record's `userId`); never rejects. */
+export async function checkDeductStatus(): Promise<DeductStatus> {
+  const login = storedLogin()
+  const user = isObject(login?.user) ? login.user : undefined
+  const userId = anId(user?.id) ?? anId(user?.userId) ?? anId(login?.userId)
+  if (userId === undefined) return { ...NOT_BOUND }
+  try {
+    const reply = await queryBindStatus(userId)
+    const d = reply.code === 200 && isObject(reply.data) ? reply.data : null
+    if (!d) return { ...NOT_BOUND }
+    const bound = Boolean(d.success ?? d.bound ?? false)
+    const first = Array.isArray(d.protocols) && isObject(d.protocols[0]) ? d.protocols[0].protocolNo : undefined
+    const protocolNo = text(first) ?? text(d.protocolNo) ?? null
+    return { bound, signed: bound, protocolNo }
+  } catch (e) {
+    logger.error('检查代扣状态失败:', errorText(e))
+    return { ...NOT_BOUND }
+  }
+}
+
+const YES = new Set<unknown>([true, 1, '1', 'true'])
+const VERIFIED_STATUS = new Set<unknown>([1, '1', 'verified'])
+
+/** Whether the stored rider counts as verified by real name; never rejects. */
+export async function checkVerification(): Promise<boolean> {
+  const user = storedLogin()?.user
+  if (!isObject(user)) return false
+  const userId = anId(user.id) ?? anId(user.userId)
+  try {
+    const reply = await getVerificationStatus(userId ?? '')
+    const d: unknown = reply.data
+    if (reply.code !== 200 || !present(d)) return false
+    if (typeof d === 'boolean') return d
+    if (!isObject(d)) return false
+    return YES.has(d.verified) || VERIFIED_STATUS.has(d.status) || present(d.realName)
+  } catch (e) {
+    logger.error('检查实名认证失败:', errorText(e))
+    return false
+  }
+}
+
+/** Asks the rider to go to the page that lifts a gate, and opens it on "confirm". The attempt ends either way. */
+async function offerPage(title: string, content: string, confirmText: string, route: RouteUrl): Promise<false> {
+  const r = await ui.modal({ title, content, confirmText, cancelText: '取消' })
+  if (r.confirm) await openRoute(route)
+  return false
+}
+
+/** The bank-card gates: a bound and signed card, then real-name verification. False: the attempt ends. */
+async function cardGatesPass(): Promise<boolean> {
+  const deduct = await checkDeductStatus()
+  if (!(deduct.bound && deduct.signed)) {
+    return offerPage('提示', '使用银行卡支付前，需先绑定银行卡并签署代扣协议', '去绑定', '/pages/payment/bankCard')
+  }
+  if (!(await checkVerification())) {
+    return offerPage('需要实名认证', '支付前需要完成实名认证，是否前往认证？', '去认证', '/pages/mine/authentication/authentication')
+  }
+  return true
+}
+
+async function openRoute(url: RouteUrl): Promise<void> {
+  try {
+    await nav.open(url)
+  } catch (e) {
+    logger.error('opening a page failed', errorText(e))
+  }
+}
+
+/** The contract gate. False: the attempt ends (the rider may have started signing). */
+async function contractGatePasses(gate: ContractGate): Promise<boolean> {
+  if (!gate.isChecked()) await gate.check()
+  if (gate.isSigned() || SKIP_JUNZIQIAN) return true
+  const r = await ui.modal({
+    title: '提示',
+    content: '支付前需要先签署电子合同，是否现在签署？',
+    confirmText: '去签署',
+    cancelText: '取消',
+  })
+  if (r.confirm) await gate.sign()
+  return false
+}
+
+function contextFor(req: PaymentRequest, cls: ChannelClass, userId: Id): PayContext {
+  const timers = req.timers ?? clock
+  const run = (fn: (() => unknown) | undefined, what: string) => {
+    if (!fn) return
+    Promise.resolve()
+      .then(fn)
+      .catch((e) => logger.error(`payment ${what} failed`, errorText(e)))
+  }
+  return {
+    channel: req.channel,
+    cls,
+    userId,
+    // Both go through the page's timers, so an outcome that arrives after the page left (a payment app
+    // answering late) runs nothing for it.
+    paid(afterMs = 0) {
+      timers.setTimeout(() => run(req.onPaid, 'follow-up'), afterMs)
+    },
+    unpaid() {
+      timers.setTimeout(() => run(req.onUnpaid, 'failure follow-up'), 0)
+    },
+  }
+}
+
+/** Runs one route: its mask, the page's create request, the reader; a throw ends with the route's text. */
+async function runRoute(req: PaymentRequest, cls: ChannelClass, userId: Id): Promise<void> {
+  const name = routeOf(cls)
+  const opts = { ...ROUTE_DEFAULTS[name], ...stripUndefined(req.routes?.[name]) }
+  const ctx = contextFor(req, cls, userId)
+  if (name === 'card' && req.cardChecks && !(await cardGatesPass())) return
+  try {
+    if (name === 'jd') return await opts.read({ code: 0, msg: '', data: null }, ctx)
+    ui.loading(opts.mask)
+    const reply = await req.createCall(cls, userId)
+    ui.hideLoading()
+    await opts.read(reply, ctx)
+  } catch (e) {
+    ui.hideLoading()
+    logger.error('payment attempt failed', { orderId: req.orderId, channel: req.channel, error: errorText(e) })
+    toastNone(opts.exceptionText)
+  }
+}
+
+function stripUndefined<T extends object>(o: T | undefined): Partial<T> {
+  if (!o) return {}
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
+}
+
+/** The bank-card route: the card gates (with `cardChecks`), then the charge. */
+export const payByBaofu = (req: PaymentRequest, userId: Id): Promise<void> => runRoute(req, 'baofu', userId)
+
+/** The JD route: refused here, see `readJdReply`. */
+export const payByJdpay = (req: PaymentRequest, userId: Id): Promise<void> => runRoute(req, 'jdpay', userId)
+
+/** The Douyin route: the payment link opens the backend's Douyin redirect page. */
+export const payByDouyin = (req: PaymentRequest, userId: Id): Promise<void> => runRoute(req, 'douyin', userId)
+
+/** The app route of Alipay and WeChat: app payment or one of its hand-offs. */
+export const payByWap = (req: PaymentRequest, userId: Id): Promise<void> =>
+  runRoute(req, channelClass(req.channel) === 'alipay' ? 'alipay' : 'wechat', userId)
+
+const ROUTES: Readonly<Record<ChannelClass, (req: PaymentRequest, userId: Id) => Promise<void>>> = {
+  baofu: payByBaofu,
+  jdpay: payByJdpay,
+  douyin: payByDouyin,
+  alipay: payByWap,
+  wechat: payByWap,
+}
+
+/**
+ * One payment attempt for one tap. Resolves once the create reply has been acted on (a payment app
+ * may still be open); never rejects. See the head of this file for the order of its steps.
+ */
+export async function launchPayment(req: PaymentRequest): Promise<void> {
+  if (req.busy.value) return
+  req.busy.value = true
+  try {
+    if (req.contractGate && !(await contractGatePasses(req.contractGate))) return
+    const userId = req.userId ? req.userId() : storedUserId()
+    if (userId === undefined || userId === '') {
+      toastNone('请先登录')
+      return
+    }
+    logger.log('payment', { orderId: req.orderId, channel: req.channel, branch: 'start' })
+    await ROUTES[channelClass(req.channel)](req, userId)
+  } catch (e) {
+    // A contract check or a modal that failed: the attempt ends, the page stays usable.
+    logger.error('payment attempt failed', { orderId: req.orderId, error: errorText(e) })
+    toastNone('支付失败')
+  } finally {
+    req.busy.value = false
+  }
+}
