@@ -1,4 +1,4 @@
-// The rider's feedback reports as contribution rows, and the help pages' pictures.
+// The rider's feedback reports as contribution rows, and the help pages' empty-state pictures.
 import { ok, requireRider } from '../replies'
 import type { Backend } from '../types'
 
@@ -23,7 +23,6 @@ export function installFeedbackReports(backend: Backend) {
     requireRider(req)
     return ok(undefined, { rows: REPORTS.map((r) => ({ ...r })), total: REPORTS.length })
   })
-  backend.on('GET', '/appstatic/icons/:file', (req) => svg(req.params.file.replace(/\.\w+$/, '').replace(/^faq-/, '')))
   backend.on('GET', '/appstatic/empty-faq.png', () => svg('无结果'))
   backend.on('GET', '/appstatic/images/no-data.png', () => svg('暂无'))
 }
