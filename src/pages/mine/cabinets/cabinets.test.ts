@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
 import { ok } from '../../../../fake-backend'
 import { demoCabinets } from '../../../../fake-backend/seed/cabinets'
-import { requestsTo, start } from '../../../../test/cabinets'
+import { holdReplies, requestsTo, start } from '../../../../test/cabinets'
 
 const GRID = '/app/system/device/getDeviceGridActualInfo'
 const detail = (record: unknown) => 'pages/mine/cabinets/cabinets?data=' + encodeURIComponent(JSON.stringify(record))
@@ -109,6 +109,26 @@ describe('cabinet detail: the record and its compartments', () => {
     expect(sim.page.find('.name')!.textContent).toBe('<img src=x onerror=alert(1)>')
     expect(sim.page.find('.cabinet-card img[src="x"]')).toBeNull()
     expect(sim.page.find('.address b')).toBeNull()
+  })
+})
+
+describe('cabinet detail: leaving', () => {
+  it('a reply that comes after the rider went back takes the mask down and says nothing', async () => {
+    let held: ReturnType<typeof holdReplies> = []
+    const { sim } = await start('pages/mine/fastCharging/fastCharging', {
+      prepare: ({ sim, backend }) => {
+        sim.storage.set('tempCabinetsData', { cabinets: [{ id: 1, placeName: 'A', deviceCode: 'H000000001' }] })
+        held = holdReplies(backend, 'POST', GRID)
+      },
+    })
+    await sim.page.tap('详情')
+    expect(sim.loading()).toBe('加载仓门信息...')
+    await sim.back()
+    held[0].release({ drop: true })
+    await sim.settle()
+    expect(sim.loading()).toBeNull()
+    expect(sim.toasts.all).toEqual([])
+    expect(sim.stack().at(-1)).toBe('pages/mine/fastCharging/fastCharging')
   })
 })
 
