@@ -3,8 +3,10 @@
 import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
+import { installBattery } from './battery'
 import { installBatteryPackage } from './batteryPackage'
 import { installCoupon } from './coupon'
+import { installDevice } from './device'
 import { installHealth } from './health'
 import { installMine } from './mine'
 import { installPayments } from './payments'
@@ -23,4 +25,6 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installBattery,
+  installDevice,
 ]
