@@ -178,8 +178,12 @@ export function readReturnScan(raw: unknown): ReturnScan {
   return { kind: 'ok', deviceCode: code, qrCodeData: qr }
 }
 
-/** The process page's address for a held code, the view's serial and the QR data. */
+/**
+ * The process page's address for a held code, the view's serial and the QR data. Each value is
+ * URI-encoded, so a serial from the backend can never add or cut a query parameter.
+ */
 export function processUrl(deviceCode: string, batterySn: unknown, qr: QrCodeData): `/pages/mine/batteryReturn/process?${string}` {
   const sn = batterySn === undefined || batterySn === null ? '' : String(batterySn)
-  return `/pages/mine/batteryReturn/process?deviceCode=${deviceCode}&batterySn=${sn}&qrData=${encodeURIComponent(JSON.stringify(qr))}`
+  const q = (v: string) => encodeURIComponent(v)
+  return `/pages/mine/batteryReturn/process?deviceCode=${q(deviceCode)}&batterySn=${q(sn)}&qrData=${q(JSON.stringify(qr))}`
 }
