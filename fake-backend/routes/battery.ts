@@ -64,8 +64,8 @@ const GRID = '12'
 const DEPOSIT = { depositAmount: 299, refundAmount: 299, deductAmount: 0, hasDeposit: true }
 
 /** The steps of a good return at compartment 12, ending in `end` (a success with the deposit refunded). */
-export function goodReturn(end: ReturnStep = { event: 'return_battery_success', afterMs: 2000, data: { gridNumber: GRID, ...DEPOSIT, message: '退电成功' } }, grid: string | undefined = GRID): ReturnStep[] {
-  const g = grid === undefined ? {} : { gridNumber: grid }
+export function goodReturn(end: ReturnStep = { event: 'return_battery_success', afterMs: 2000, data: { gridNumber: GRID, ...DEPOSIT, message: '退电成功' } }, grid: string | null = GRID): ReturnStep[] {
+  const g = grid === null ? {} : { gridNumber: grid }
   return [
     { event: 'return_battery_open_grid', afterMs: 1000, data: g },
     { event: 'return_battery_waiting', afterMs: 1500, data: g },
@@ -95,7 +95,7 @@ export function returnCabinets(): Record<string, ReturnScenario> {
     },
     H700000003: {
       reply: { kind: 'processing' },
-      steps: goodReturn({ event: 'return_battery_success', afterMs: 2000, data: { hasDeposit: false, message: '退电成功' } }, undefined),
+      steps: goodReturn({ event: 'return_battery_success', afterMs: 2000, data: { hasDeposit: false, message: '退电成功' } }, null),
     },
     H700000004: { reply: { kind: 'grid', gridNumber: GRID }, steps: upToWaiting({ event: 'return_battery_mismatch', afterMs: 5000, data: { actualBatterySn: 'BT48V20269999' } }) },
     H700000005: { reply: { kind: 'grid', gridNumber: GRID }, steps: upToWaiting({ event: 'return_battery_error', afterMs: 5000, data: { message: '格口关闭超时，请重试' } }) },
