@@ -9,7 +9,9 @@ import { installCoupon } from './coupon'
 import { installDevice } from './device'
 import { installHealth } from './health'
 import { installMine } from './mine'
+import { installOrders } from './orders'
 import { installPayments } from './payments'
+import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
 
@@ -27,4 +29,6 @@ export const installers: Installer[] = [
   installBatteryPackage,
   installBattery,
   installDevice,
+  installRental,
+  installOrders,
 ]
