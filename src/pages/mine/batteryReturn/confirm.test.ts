@@ -36,7 +36,7 @@ describe('return confirmation: the battery', () => {
     await opening
     expect([row(h, '电池编号'), row(h, '电池电量'), row(h, '换电次数')]).toEqual(['BT-LIVE', '58%', '12次'])
     expect(h.sim.page.has('请扫描设备二维码')).toBe(true)
-    expect(h.sim.page.has('退电后套餐将失效，押金将在1-3个工作日内退回')).toBe(true)
+    expect(h.sim.page.text()).toContain('•退电后套餐将失效，押金将在1-3个工作日内退回')
     // Without a code the confirm button says so and takes no taps.
     expect(await h.sim.page.tap('请先扫描设备')).toBe('disabled')
     expect(h.sim.stack().at(-1)).toBe(CONFIRM)
