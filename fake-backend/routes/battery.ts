@@ -136,7 +136,9 @@ export function batteryStore(backend: Backend): BatteryStore {
         const rec = created.returns.get(traceId)
         if (!rec) return
         const full: Row = { ...data, traceId }
-        if (event === 'return_battery_mismatch') full.expectedBatterySn ??= created.bound[rec.riderId]?.batterySn
+        const sn = created.bound[rec.riderId]?.batterySn
+        if (event === 'return_battery_mismatch') full.expectedBatterySn ??= sn
+        if (event === 'return_battery_verified' || event === 'return_battery_success') full.batterySn ??= sn
         rec.event = event
         rec.status = STATUS_WORD[event] ?? 'PROCESSING'
         rec.data = full
