@@ -107,7 +107,8 @@ it('over the socket: the battery, the camera reads the cabinet, six steps and th
 
   await page.getByRole('button', { name: '查看订单' }).click()
   await expect.poll(() => visibleRoute(j)).toBe('pages/mine/order/order')
-  await page.getByText('暂无订单').waitFor()
+  // The demo rider's rental orders, the first kind of the list.
+  await page.locator('.order-page .card', { hasText: '雅迪冠能E9' }).first().waitFor()
   expectNoProblems(problems)
 })
 

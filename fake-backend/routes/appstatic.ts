@@ -12,12 +12,11 @@ const GLYPHS: Record<string, string> = {
 }
 
 export function installAppStatic(backend: Backend) {
-  backend.on('GET', '/appstatic/icons/:name', (req) => {
-    const glyph = Object.hasOwn(GLYPHS, req.params.name) ? GLYPHS[req.params.name] : null
-    if (!glyph) return { status: 404, body: { code: 404, msg: 'not found' } }
-    return {
+  // One route per drawn icon: the other pictures of the folder are files the server serves.
+  for (const [name, glyph] of Object.entries(GLYPHS)) {
+    backend.on('GET', `/appstatic/icons/${name}`, () => ({
       body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="#00c9b7">${glyph}</svg>`,
       headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' },
-    }
-  })
+    }))
+  }
 }

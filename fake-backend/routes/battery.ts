@@ -1,10 +1,8 @@
-// The rider's bound battery, the battery return and the return cabinet simulator behind the return
+// The rider's bound battery and its statistics, the battery return and the return cabinet simulator behind the return
 // event socket "/websocket/battery/<userId>" (served on the backend host). The cabinet code selects
 // what the cabinet does (returnCabinets below); the status endpoint mirrors the return's latest state.
 // Every id that comes in (user id, serial, trace id) must be the token's rider's own.
 import { randomUUID } from 'node:crypto'
-import { boundBatteries, bmsBatteries } from '../seed/battery'
-import { DEMO_RIDER_ID } from '../seed'
 import { fail, ok, ownsUser, Refusal, requireRider } from '../replies'
 import type { Backend, HandlerRequest, Reply, Rider, Row, SocketConn } from '../types'
 import { servePictures } from './coupon'
@@ -108,10 +106,6 @@ export function returnCabinets(): Record<string, ReturnScenario> {
 }
 
 export interface BatteryStore {
-  /** Rider id → bound battery; a good return removes it. */
-  bound: Record<number, Row>
-  /** Serial → live record. */
-  bms: Record<string, Row>
   cabinets: Record<string, ReturnScenario>
   /** Refuse every return socket upgrade with this HTTP status (null: accept the rider's own). */
   refuseSockets: number | null
@@ -127,8 +121,6 @@ export function batteryStore(backend: Backend): BatteryStore {
   let store = stores.get(backend)
   if (!store) {
     const created: BatteryStore = {
-      bound: boundBatteries(DEMO_RIDER_ID),
-      bms: bmsBatteries(),
       cabinets: returnCabinets(),
       refuseSockets: null,
       returns: new Map(),
@@ -136,14 +128,14 @@ export function batteryStore(backend: Backend): BatteryStore {
         const rec = created.returns.get(traceId)
         if (!rec) return
         const full: Row = { ...data, traceId }
-        const sn = created.bound[rec.riderId]?.batterySn
+        const sn = boundOf(backend, rec.riderId)?.batterySn
         if (event === 'return_battery_mismatch') full.expectedBatterySn ??= sn
         if (event === 'return_battery_verified' || event === 'return_battery_success') full.batterySn ??= sn
         rec.event = event
         rec.status = STATUS_WORD[event] ?? 'PROCESSING'
         rec.data = full
         if (ENDS.has(event)) rec.finished = true
-        if (event === 'return_battery_success') delete created.bound[rec.riderId]
+        if (event === 'return_battery_success') unbind(backend, rec.riderId)
         for (const conn of returnSockets(backend, rec.riderId)) conn.send({ event, data: full })
       },
     }
@@ -151,6 +143,17 @@ export function batteryStore(backend: Backend): BatteryStore {
     stores.set(backend, store)
   }
   return store
+}
+
+/** The rider's bound battery (the profile's record), or null. */
+export function boundOf(backend: Backend, riderId: number): Row | null {
+  return backend.state.profiles[riderId]?.boundBattery ?? null
+}
+
+/** A good return ends the binding. */
+function unbind(backend: Backend, riderId: number): void {
+  const profile = backend.state.profiles[riderId]
+  if (profile) profile.boundBattery = null
 }
 
 export function returnSockets(backend: Backend, riderId: number): SocketConn[] {
@@ -198,8 +201,15 @@ export function installBattery(backend: Backend): void {
 
   backend.on('GET', BOUND_BATTERY_PATH, (req) => {
     const rider = ownsUser(req, req.params.userId)
-    const bound = store.bound[rider.id]
-    return ok(bound ? { ...bound, hasBattery: true } : { hasBattery: false })
+    const bound = boundOf(backend, rider.id)
+    return ok(bound ? { hasBattery: true, ...bound } : { hasBattery: false })
+  })
+
+  // The backend names the user id `id` here; a battery without a record is refused inside HTTP 200.
+  backend.on('GET', '/app/app/battery/getBatteryStats', (req) => {
+    const rider = ownsUser(req, req.query.id)
+    const stats = backend.state.profiles[rider.id]?.batteryStats
+    return stats ? ok(stats) : fail('未录入电池信息', 500)
   })
 
   backend.onSocket(
@@ -220,7 +230,7 @@ export function installBattery(backend: Backend): void {
       await backend.sleep(REPLY_DELAY)
       return { body: reply }
     }
-    const bound = store.bound[rider.id]
+    const bound = boundOf(backend, rider.id)
     if (!bound) return answer(fail('您当前没有绑定电池', 500))
     if (body.expectedBatterySn !== bound.batterySn) return answer(fail('电池编号与绑定电池不一致', 500))
     const scenario = Object.hasOwn(store.cabinets, code) ? store.cabinets[code] : null
@@ -240,7 +250,7 @@ export function installBattery(backend: Backend): void {
     if (scenario.reply.kind === 'instant') {
       rec.status = 'SUCCESS'
       rec.finished = true
-      delete store.bound[rider.id]
+      unbind(backend, rider.id)
       reply = { traceId, batterySn, message: scenario.reply.message, refundInfo: scenario.reply.refundInfo }
     } else if (scenario.reply.kind === 'grid') {
       reply = { traceId, batterySn, gridNumber: scenario.reply.gridNumber }

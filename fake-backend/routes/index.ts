@@ -14,6 +14,7 @@ import { installPayments } from './payments'
 import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
+import { installUser } from './user'
 
 export type Installer = (backend: Backend) => void
 
@@ -27,6 +28,7 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installUser,
   installBattery,
   installDevice,
   installRental,

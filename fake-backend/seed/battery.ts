@@ -1,17 +1,12 @@
-// The demo rider's bound battery and the battery-management service's live records, by serial.
+// The live record of the demo rider's bound battery, as the battery-management service reports it
+// (the bound battery itself is the profile's, seed/profile.ts).
 import type { Row } from '../types'
+import { DEMO_BATTERY_SN } from './profile'
 
-export const RETURN_BATTERY_SN = 'BT48V20260001'
-
-/** Rider id → the bound battery (absent: none bound). */
-export function boundBatteries(riderId: number): Record<number, Row> {
-  return {
-    [riderId]: { hasBattery: true, batterySn: RETURN_BATTERY_SN, totalExchangeTimes: 12, bindTime: '2026-11-02 10:20:00' },
-  }
-}
+export const RETURN_BATTERY_SN = DEMO_BATTERY_SN
 
 /** Serial → the live record the battery-management service reports. */
-export function bmsBatteries(): Record<string, Row> {
+export function returnBmsRecords(): Record<string, Row> {
   return {
     [RETURN_BATTERY_SN]: {
       batterySn: RETURN_BATTERY_SN,
