@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, expect, it } from 'vitest'
-import { DEMO_RIDER_ID } from '../fake-backend'
+import { DEMO_RIDER_ID, tokenOf } from '../fake-backend'
 import { batteryStore, goodReturn, RETURN_REQUEST_PATH } from '../fake-backend/routes/battery'
 import { RETURN_BATTERY_SN } from '../fake-backend/seed/battery'
 import { expectNoProblems, launch, openRoute, ROOT, startApp, type Launched, type StartedApp } from './helpers'
@@ -27,8 +27,11 @@ interface Journey {
   shot(name: string): Promise<void>
 }
 
-/** A signed-in rider on the return confirmation; the camera shows `qrText` when given. */
-async function atConfirmation(journey: string, qrText?: string): Promise<Journey> {
+/**
+ * A signed-in rider on the return confirmation; the camera shows `qrText` when given. The backend's
+ * tokens and passwords and the `secrets` given are looked for in every console line.
+ */
+async function atConfirmation(journey: string, qrText?: string, secrets: string[] = []): Promise<Journey> {
   let args: string[] = []
   if (qrText) {
     const dir = mkdtempSync(join(tmpdir(), 'kv-camera-'))
@@ -38,7 +41,7 @@ async function atConfirmation(journey: string, qrText?: string): Promise<Journey
   }
   const app = await startApp()
   cleanup.push(() => app.server.close())
-  const browser = await launch({ args })
+  const browser = await launch({ args, secrets: () => [...app.backend.secrets(), ...secrets] })
   cleanup.push(() => browser.close())
   if (qrText) await browser.context.grantPermissions(['camera'], { origin: app.url })
   const token = app.backend.createSession(DEMO_RIDER_ID)
@@ -54,7 +57,9 @@ const traceIds = (j: Journey) => [...batteryStore(j.app.backend).returns.keys()]
 
 it('over the socket: the battery, the camera reads the cabinet, six steps and the result with the refund', async () => {
   const K = 'kq8-secret'
-  const j = await atConfirmation('socket', `https://kelvaro.example/return?k=${K}&e=H700000001`)
+  const QR = `https://kelvaro.example/return?k=${K}&e=H700000001`
+  // The code's k and the whole scanned text stay out of every log line.
+  const j = await atConfirmation('socket', QR, [K, QR])
   const { page, problems } = j.browser
   const store = batteryStore(j.app.backend)
   store.cabinets.H700000001 = { ...store.cabinets.H700000001, steps: [] }
@@ -74,7 +79,9 @@ it('over the socket: the battery, the camera reads the cabinet, six steps and th
   const [conn] = j.app.backend.sockets
   // On the backend host, not the swap socket port; the token as the protocol offer, never in the address.
   expect(conn.url).toBe(`${j.app.url.replace(/^http/, 'ws')}/websocket/battery/${DEMO_RIDER_ID}`)
-  expect(conn.headers['sec-websocket-protocol']).toBe(`bearer, ${j.token}`)
+  expect(tokenOf(conn.headers)).toBe(j.token)
+  expect(conn.headers['sec-websocket-protocol']).toMatch(/^bearer, base64url\.[A-Za-z0-9_-]+$/)
+  expect(conn.url).not.toContain(j.token)
   await expect.poll(() => j.app.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH).length, { timeout: 5_000 }).toBe(1)
   const [start] = j.app.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH)
   expect(start.json).toEqual({ userId: DEMO_RIDER_ID, deviceCode: 'H700000001', expectedBatterySn: RETURN_BATTERY_SN })
