@@ -232,3 +232,14 @@ export async function signInWithPassword(browser: Launched, base: string, phone:
   await visible().getByText('登录', { exact: true }).click()
   await expect.poll(() => visible().getAttribute('data-route'), { timeout: 10_000 }).toBe('pages/index/index_native')
 }
+
+/** Stores a login of `user` for a new session of the served backend's rider, as sign-in writes it. */
+export async function storeLogin(served: { app: StartedApp; browser: Launched }, riderId: number, user: Record<string, unknown>): Promise<string> {
+  const token = served.app.backend.createSession(riderId)
+  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
+  await served.browser.page.evaluate(
+    ([t, u]) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: u, loginTime: 1 })),
+    [token, user] as const,
+  )
+  return token
+}

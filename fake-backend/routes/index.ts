@@ -15,6 +15,9 @@ import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
 import { installUser } from './user'
+import { installRecommend } from './recommend'
+import { installNotifications } from './notifications'
+import { installFeedbackReports } from './feedbackReports'
 
 export type Installer = (backend: Backend) => void
 
@@ -32,5 +35,8 @@ export const installers: Installer[] = [
   installBattery,
   installDevice,
   installRental,
+  installRecommend,
+  installNotifications,
+  installFeedbackReports,
   installOrders,
 ]
