@@ -10,6 +10,7 @@ import { installCoupon } from './coupon'
 import { installDevice } from './device'
 import { installHealth } from './health'
 import { installMine } from './mine'
+import { installOrders } from './orders'
 import { installPayments } from './payments'
 import { installRental } from './rental'
 import { installSale } from './sale'
@@ -39,4 +40,5 @@ export const installers: Installer[] = [
   installNotifications,
   installFeedbackReports,
   installCabinets,
+  installOrders,
 ]
