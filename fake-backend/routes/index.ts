@@ -6,6 +6,7 @@ import { installAuth } from './auth'
 import { installBatteryPackage } from './batteryPackage'
 import { installCoupon } from './coupon'
 import { installHealth } from './health'
+import { installJunziqian } from './junziqian'
 import { installMine } from './mine'
 import { installPayments } from './payments'
 import { installSale } from './sale'
@@ -23,4 +24,5 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installJunziqian,
 ]
