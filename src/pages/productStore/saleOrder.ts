@@ -226,7 +226,8 @@ export function firstImageUrl(o: SaleOrder): string {
   if (raw.startsWith('[')) {
     try {
       const list: unknown = JSON.parse(raw)
-      if (Array.isArray(list) && typeof list[0] === 'string') first = list[0]
+      // A list that holds no address first is no picture, not the address "[]" or "[1".
+      if (Array.isArray(list)) first = typeof list[0] === 'string' ? list[0] : ''
     } catch {
       first = null
     }
