@@ -253,6 +253,35 @@ export function saleOrdersOf(backend: Backend): SaleStore {
     }
     store.orders.push(row)
   }
+  // The payments' demo store orders (one per reply shape) get their records too, so each shape can be
+  // paid from the order detail: full payment by WeChat, mailed, the contract signed.
+  for (const pay of paymentsOf(backend).orders.filter((o) => o.kind === 'sale' && o.id < SALE_DEMO_BASE)) {
+    const p = product(1001)
+    const row: SaleOrderRow = {
+      id: pay.id,
+      orderNo: pay.orderNo,
+      riderId: pay.riderId,
+      product: { ...p, productPrice: pay.amount },
+      quantity: 1,
+      deliveryType: 2,
+      name: '张三',
+      phone: '13800000000',
+      address: '邵东市宋家塘街道建设路12号',
+      station: {},
+      paymentMethod: 'wxpay',
+      plan: null,
+      totalAmount: pay.amount,
+      createTime: '2026-12-27 09:00:00',
+      pay,
+      bills: [],
+      paid: pay.orderStatus === 0 ? 0 : pay.amount,
+      contract: { applyNo: 'AP' + pay.id, signed: true, signTime: '2026-12-27 09:05:00' },
+    }
+    pay.onPaid = () => {
+      row.paid = pay.amount
+    }
+    store.orders.push(row)
+  }
   return store
 }
 

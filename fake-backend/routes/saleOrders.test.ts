@@ -150,5 +150,7 @@ describe('the signing service', () => {
     expect(JSON.parse(res.body)).toEqual({ code: 500, msg: '签署记录不存在' })
     expect(saleOrdersOf(b).orders.find((o) => o.id === 8101)!.contract!.signed).toBe(true)
     expect(paymentsOf(b).orders.filter((o) => o.kind === 'sale' && o.id > 8100)).toHaveLength(8)
+    // The payments' demo store orders, one per reply shape, have their records as well.
+    expect(saleOrdersOf(b).orders.filter((o) => o.id < 8100).map((o) => o.pay.reply)).toContain('wx-json')
   })
 })

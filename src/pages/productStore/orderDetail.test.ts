@@ -67,7 +67,8 @@ describe('the store order detail', () => {
       expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
       // The reload after the payment leaves its success toast in sight.
       expect(loads(h, 8101)).toHaveLength(3)
-      expect(h.sim.toasts.last()?.hiddenBy).not.toBe('hideToast')
+      expect(h.sim.toast()?.title).toBe('支付成功')
+      expect(h.sim.loadingHistory.filter((t) => t === '加载中...')).toHaveLength(2)
       await h.sim.clock.advance(5000)
       expect(creates(h)).toHaveLength(1)
     })
