@@ -40,7 +40,8 @@ describe('the checkout', () => {
   })
 
   it('shows the product, asks for it and its plans by number, and reads the card binding on show', async () => {
-    const h = await checkout(1001)
+    // The binding never reaches the log: the card number shows only masked, on screen.
+    const h = await checkout(1001, ({ sim }) => sim.guardSecrets(['6225********1234', 'BFP10001']))
     expect(sentTo(h.backend, DETAIL)).toEqual([{ productId: 1001 }])
     expect(sentTo(h.backend, PLANS)).toEqual([{ productId: 1001 }])
     expect(h.sim.page.has('KV-60V20Ah 锂电池')).toBe(true)

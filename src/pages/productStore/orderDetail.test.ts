@@ -56,7 +56,8 @@ describe('the store order detail', () => {
 
   describe('the automatic payment, on the clock', () => {
     it('a signed record: two loads, one payment 300 ms after, for the amount shown', async () => {
-      const h = await detail('id=8101&action=pay')
+      // The signed order text of the payment never reaches the log.
+      const h = await detail('id=8101&action=pay', ({ sim }) => sim.guardSecrets(['biz_content', 'sim-PAY']))
       expect(loads(h, 8101)).toHaveLength(2)
       expect(creates(h)).toEqual([])
       await h.sim.clock.advance(299)
