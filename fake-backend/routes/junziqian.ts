@@ -31,14 +31,19 @@ function page(title: string, body: string, script = ''): string {
   )
 }
 
-/** The signing page: "确认签署" signs the contract of the page's application and tells the host. */
+/**
+ * The signing page: "确认签署" signs the contract of the page's application and tells the host. The
+ * web page host frames pages of the app's own origin without an origin of their own, so the page asks
+ * with a plain (CORS-simple) request, and stays where it is: a frame that navigated would add an entry
+ * to the app's history.
+ */
 function signingPage(): string {
   const script =
-    '<script>(function(){var q=new URLSearchParams(location.search);var applyNo=q.get("applyNo")||"";' +
+    '<script>(function(){var applyNo=new URLSearchParams(location.search).get("applyNo")||"";' +
     'var btn=document.getElementById("sign");var state=document.getElementById("state");' +
     'btn.addEventListener("click",function(){btn.disabled=true;' +
-    'fetch("/sim/junziqian/sign/"+encodeURIComponent(applyNo),{method:"POST"}).then(function(r){return r.json()}).then(function(b){' +
-    'if(b.code===200){state.textContent="签署完成，请返回App";try{parent.postMessage({action:"signSuccess",applyNo:applyNo},location.origin)}catch(e){}}' +
+    'fetch("/sim/junziqian/sign",{method:"POST",body:new URLSearchParams({applyNo:applyNo})}).then(function(r){return r.json()}).then(function(b){' +
+    'if(b.code===200){state.textContent="签署完成，请返回App";try{parent.postMessage({action:"signSuccess",applyNo:applyNo},"*")}catch(e){}}' +
     'else{state.textContent=b.msg||"签署失败";btn.disabled=false}})["catch"](function(){state.textContent="网络异常";btn.disabled=false})})})()</script>'
   return page('商品购买合同', '<p>甲方（买方）同意按订单约定的价格与付款方式购买商品。</p><button id="sign" type="button">确认签署</button><p id="state"></p>', script)
 }
@@ -89,12 +94,16 @@ export function installJunziqian(backend: Backend): void {
     headers: HTML,
     body: page('商品购买合同（已签署）', '<p>本合同已由双方签署生效。</p>'),
   }))
-  backend.on('POST', '/sim/junziqian/sign/:applyNo', (req) => {
-    const o = byApplyNo(backend, req.params.applyNo)
-    if (!o?.contract) return { status: 404, body: fail('签署记录不存在') }
-    if (o.contract.signed) return fail('合同已签署')
-    o.contract.signed = true
-    o.contract.signTime = stamp(backend.clock.now())
-    return ok({ applyNo: o.contract.applyNo, signStatus: 1 })
+  // Asked by the signing page from a frame without origin: its answer is readable from any origin.
+  const OPEN = { 'access-control-allow-origin': '*' }
+  backend.on('POST', '/sim/junziqian/sign', (req) => {
+    const f = typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
+    const o = byApplyNo(backend, f.applyNo)
+    if (!o?.contract) return { status: 404, headers: OPEN, body: fail('签署记录不存在') }
+    if (!o.contract.signed) {
+      o.contract.signed = true
+      o.contract.signTime = stamp(backend.clock.now())
+    }
+    return { headers: OPEN, body: ok({ applyNo: o.contract.applyNo, signStatus: 1 }) }
   })
 }
