@@ -73,6 +73,30 @@ describe('the checkout', () => {
     expect(h.sim.toasts.last()).toMatchObject({ title: '订单创建成功', icon: 'success' })
   })
 
+  it('two plans of one period count stay two plans: the tapped one is marked, shown and sent', async () => {
+    const h = await checkout(1001, ({ backend }) =>
+      backend.on('POST', PLANS, () => ok([{ id: 'A', periods: 3, periodAmount: 700 }, { id: 'B', periods: 3, periodAmount: 800, downPayment: 500 }])),
+    )
+    await h.sim.page.tap('分期支付')
+    await h.sim.page.tapSelector('.plan + .plan')
+    expect(h.sim.page.findAll('.plan').map((el) => el.classList.contains('active'))).toEqual([false, true])
+    expect(submitAmount(h)).toBe('¥5.00')
+    expect(fees(h)).toContain('剩余应付 ¥8.00 × 3期')
+    await fillContact(h)
+    await h.sim.page.tap('提交订单')
+    expect(sentTo(h.backend, CREATE)[0]).toMatchObject({ payType: 2, installmentPlanId: 'B' })
+  })
+
+  it('a login without a user id stops the submit at "请先登录"', async () => {
+    const h = await openStore(CHECKOUT(1001), {
+      prepare: ({ sim, backend }) => sim.storage.set('userInfo', { token: backend.createSession(10001), user: { nickName: '小王', phone: '13800000000' } }),
+    })
+    expect(h.sim.page.value('请输入联系人姓名')).toBe('小王')
+    await h.sim.page.tap('提交订单')
+    expect(h.sim.toasts.last()?.title).toBe('请先登录')
+    expect(sentTo(h.backend, CREATE)).toEqual([])
+  })
+
   it('instalments wait for the plans: the waiting text, and a submit sends nothing', async () => {
     const h = await checkout(1001, ({ backend }) => backend.on('POST', PLANS, () => ({ body: ok([{ id: 1, periods: 3, periodAmount: 10 }]), delayMs: 5000 })))
     await h.sim.page.tap('分期支付')

@@ -138,7 +138,7 @@ describe('the store order detail', () => {
     expect(h.sim.toasts.last()).toMatchObject({ title: '订单已取消', icon: 'success' })
     expect([texts(h.sim, '.status-text'), buttons(h)]).toEqual([['已取消'], ['删除订单']])
     await h.sim.page.tap('删除订单')
-    expect(h.sim.modals.open[0]).toMatchObject({ title: '删除订单', confirmText: '删除' })
+    expect(h.sim.modals.open[0]).toMatchObject({ title: '删除订单', confirmText: '删除', confirmColor: '#ff4d4f' })
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.last()?.title).toBe('订单已删除')
     await h.sim.clock.advance(799)
