@@ -50,8 +50,8 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   await page.getByText('请先登录后查看个人中心').waitFor()
 
   // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
-  await openRoute(served.browser, served.app.url, 'pages/mine/setting/help/help')
-  await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('帮助中心')
+  await openRoute(served.browser, served.app.url, 'pages/mine/order/order')
+  await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('我的订单')
   expect(await visiblePage().textContent()).toContain('建设中')
   expect(await page.locator('.kv-tabbar').count()).toBe(0)
   // Alone on the stack after the reload, it still leads home to the tabs.
