@@ -109,6 +109,21 @@ describe('the store order detail', () => {
     })
   })
 
+  it('an order stored as "bankcard" pays by withholding from the bound card, and reloads 1500 ms after', async () => {
+    const h = await detail('id=8001', ({ backend }) => {
+      saleOrdersOf(backend).orders.find((o) => o.id === 8001)!.paymentMethod = 'bankcard'
+    })
+    await h.sim.page.tap('立即支付')
+    const charge = h.backend.requests.filter((r) => r.path === '/app/baofu/protocol/sale/bankcard/pay')
+    expect(charge.map((r) => r.json)).toEqual([{ orderId: '8001', userId: '10001', amount: '129900' }])
+    expect(charge[0].headers['content-type']).toContain('application/x-www-form-urlencoded')
+    expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
+    const before = loads(h, 8001).length
+    await h.sim.clock.advance(1500)
+    expect(loads(h, 8001)).toHaveLength(before + 1)
+    expect(texts(h.sim, '.status-text')).toEqual(['待发货'])
+  })
+
   it('pay and cancel answer "获取订单详情失败" until a load has succeeded', async () => {
     const h = await detail('id=8101', ({ backend }) => backend.on('GET', ORDER + ':orderId', () => fail('服务繁忙')))
     expect(texts(h.sim, '.status-text')).toEqual(['待付款'])
