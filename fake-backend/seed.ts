@@ -1,5 +1,6 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
+import { demoCabinets } from './seed/cabinets'
 import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
 import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
@@ -22,7 +23,7 @@ export function defaultSeed(): Seed {
       },
     ],
     sessions: {},
-    cabinets: [],
+    ...demoCabinets(),
     batteries: [],
     packages: [],
     coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),

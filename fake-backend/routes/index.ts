@@ -5,6 +5,7 @@ import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installBattery } from './battery'
 import { installBatteryPackage } from './batteryPackage'
+import { installCabinets } from './cabinets'
 import { installCoupon } from './coupon'
 import { installDevice } from './device'
 import { installHealth } from './health'
@@ -38,5 +39,6 @@ export const installers: Installer[] = [
   installRecommend,
   installNotifications,
   installFeedbackReports,
+  installCabinets,
   installJunziqian,
 ]
