@@ -9,6 +9,7 @@ import { installCabinets } from './cabinets'
 import { installCoupon } from './coupon'
 import { installDevice } from './device'
 import { installHealth } from './health'
+import { installJunziqian } from './junziqian'
 import { installMine } from './mine'
 import { installOrders } from './orders'
 import { installPayments } from './payments'
@@ -41,4 +42,5 @@ export const installers: Installer[] = [
   installFeedbackReports,
   installCabinets,
   installOrders,
+  installJunziqian,
 ]
