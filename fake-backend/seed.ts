@@ -1,6 +1,7 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
 import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
+import { batteryPackages, packageOrders } from './seed/packages'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
@@ -23,11 +24,11 @@ export function defaultSeed(): Seed {
     sessions: {},
     cabinets: [],
     batteries: [],
-    packages: [],
+    packages: batteryPackages(),
     coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
     couponTemplates: couponTemplates(Date.now()),
     dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
-    orders: [],
+    orders: packageOrders(DEMO_RIDER_ID, Date.now()),
     rentalStations: [],
     vehicles: [],
     merchants: storeMerchants(),

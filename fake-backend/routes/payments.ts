@@ -65,7 +65,7 @@ function num(v: unknown): number {
 
 const refuse = (msg: string) => ({ code: 500, msg })
 
-function payNoFor(store: PaymentStore): string {
+export function payNoFor(store: PaymentStore): string {
   return 'PAY' + String(store.payments.length + 1).padStart(6, '0')
 }
 
@@ -107,7 +107,7 @@ export function settlePayment(payment: Payment): void {
   } else if (payment.purpose === 'overdue') o.orderStatus = 4
 }
 
-function alipayOrderText(p: Payment): string {
+export function alipayOrderText(p: Payment): string {
   const biz = JSON.stringify({ out_trade_no: p.payNo, total_amount: (p.amount / 100).toFixed(2), subject: p.order.orderNo })
   return new URLSearchParams({
     app_id: '2021000000000000',
@@ -119,7 +119,7 @@ function alipayOrderText(p: Payment): string {
   }).toString()
 }
 
-function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
+export function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
   return {
     appid: 'wx0000000000sim',
     partnerid: '1600000000',

@@ -5,6 +5,7 @@ import { Button, Dialog, Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import 'vant/es/button/style/index'
 import 'vant/es/dialog/style/index'
+import { alipayPaidResult } from '../alipayResult'
 import type { PayOutcome } from '../types'
 
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付' }
@@ -118,5 +119,6 @@ export async function payWithSheet(base: string, provider: string, payNo: string
   } catch {
     return { ok: false, errMsg: 'requestPayment:fail network' }
   }
-  return choice === 'paid' ? { ok: true, result: { payNo } } : { ok: false, errMsg: 'requestPayment:fail cancel' }
+  if (choice === 'cancelled') return { ok: false, errMsg: 'requestPayment:fail cancel' }
+  return { ok: true, result: provider === 'alipay' ? alipayPaidResult(payNo, yuan(shown.amount)) : { payNo } }
 }
