@@ -2,6 +2,7 @@
 // host's payment sheet against the stand-in's payment simulator, and the order detail; an unpaid
 // order paid again, and another cancelled, from its detail.
 import { expect, it } from 'vitest'
+import { packageShop, setDeposit } from '../fake-backend/routes/batteryPackage'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { expectNoProblems, openRoute, useServedApp } from './helpers'
 
@@ -18,10 +19,11 @@ async function signIn() {
   await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), { token, user: { id: DEMO_RIDER_ID }, loginTime: Date.now() })
 }
 
-const orders = () => served.app.backend.state.orders
+const orders = () => packageShop(served.app.backend).orders
 
 it('a rider buys a package with a coupon through the payment sheet and lands on the paid order', async () => {
   const { problems } = served.browser
+  setDeposit(served.app.backend, DEMO_RIDER_ID, { hasDeposit: false, depositAmount: 0 })
   await signIn()
   await openRoute(served.browser, served.app.url, 'pages/index/setMenu/setMenu')
   await visible().getByText('换电不限次套餐').waitFor()
@@ -62,6 +64,7 @@ it('a rider buys a package with a coupon through the payment sheet and lands on 
   await visible().getByText(String(made.orderNo)).waitFor()
   expect(await visible().textContent()).toContain('¥371.4')
   expect(made).toMatchObject({ status: 1, payAmount: 371.4, couponAmount: 7.5, paymentType: 1 })
+  expect(served.app.backend.state.profiles[DEMO_RIDER_ID].depositInfo).toEqual({ hasDeposit: true, depositAmount: 299 })
   expectNoProblems(problems)
 })
 

@@ -32,9 +32,10 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
     await expect.poll(selectedTab).toBe(text)
     await expect.poll(() => visiblePage().getAttribute('data-route')).toBe(route)
     expect(page.url()).toContain('#/' + route)
-    if (text === '扫一扫') {
-      // Scanning needs a login: the tab asks for one, and "取消" leads to the swap map.
-      await page.getByText('请先登录后使用扫码换电功能').waitFor()
+    // Scanning and the profile need a login: each tab asks for one, and "取消" leads to the swap map.
+    const ask = { 扫一扫: '请先登录后使用扫码换电功能', 我的: '请先登录后查看个人中心' }[text]
+    if (ask) {
+      await page.getByText(ask).waitFor()
       await page.getByRole('button', { name: '取消' }).click()
       await expect.poll(selectedTab).toBe('换电')
     }
@@ -46,10 +47,11 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   await served.browser.quiet()
   await page.reload({ waitUntil: 'networkidle' })
   await expect.poll(selectedTab).toBe('我的')
+  await page.getByText('请先登录后查看个人中心').waitFor()
 
   // A stack route opened by its address: its title in the bar, no tab bar, the browser's back returns.
-  await openRoute(served.browser, served.app.url, 'pages/mine/setting/abouts/abouts')
-  await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('关于我们')
+  await openRoute(served.browser, served.app.url, 'pages/mine/setting/help/help')
+  await expect.poll(() => visiblePage().locator('.kv-title').textContent()).toBe('帮助中心')
   expect(await visiblePage().textContent()).toContain('建设中')
   expect(await page.locator('.kv-tabbar').count()).toBe(0)
   // Alone on the stack after the reload, it still leads home to the tabs.

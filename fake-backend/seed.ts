@@ -1,7 +1,8 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
 import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
-import { batteryPackages, packageOrders } from './seed/packages'
+import { batteryPackages } from './seed/packages'
+import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
@@ -28,13 +29,15 @@ export function defaultSeed(): Seed {
     coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
     couponTemplates: couponTemplates(Date.now()),
     dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
-    orders: packageOrders(DEMO_RIDER_ID, Date.now()),
+    orders: demoRentalOrders(DEMO_RIDER_ID),
     rentalStations: [],
     vehicles: [],
     merchants: storeMerchants(),
     products: storeProducts(),
     saleCategories: storeCategories(),
     saleComments: storeComments(),
+    profiles: { [DEMO_RIDER_ID]: demoProfile() },
+    bms: bmsRecords(),
   }
 }
 

@@ -34,6 +34,11 @@ describe('the app object', () => {
     const log = text(s)
     for (const part of ['Sim Phone', 'Android 14', '390x844', '1.57', '157', 'zh-CN']) expect(log).toContain(part)
     expect(log).not.toContain('iOS 11')
+    // One entry for the whole block, its readings on lines of their own.
+    const block = s.logs.filter((l) => String(l.parts[0]).includes('设备信息'))
+    expect(block).toHaveLength(1)
+    expect(block[0].parts).toHaveLength(1)
+    expect(String(block[0].parts[0])).toContain('\n屏幕: 390x844 窗口: 390x844\n')
     expect(s.modals.history).toHaveLength(0)
   })
 

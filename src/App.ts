@@ -10,32 +10,37 @@ export function parseSystemVersion(system: string): { major: number; minor: numb
 }
 
 /**
- * The device block of a bug report: platform, system, screen and layout readings of the container.
+ * The device block of a bug report: platform, system, screen and layout readings of the container,
+ * logged as one entry (one console line to write at launch, not seventeen).
  * It names no device identifier and no user data.
  */
 function logDeviceInfo(): void {
   try {
     const info = system.info()
-    const line = '========================================'
-    logger.log(line)
-    logger.log('设备信息')
-    logger.log('平台:', info.platform)
-    logger.log('系统:', info.system)
-    logger.log('品牌:', info.brand, '型号:', info.model, '类型:', info.deviceType)
-    logger.log('像素比:', info.pixelRatio)
-    logger.log('屏幕:', `${info.screenWidth}x${info.screenHeight}`, '窗口:', `${info.windowWidth}x${info.windowHeight}`)
-    logger.log('状态栏高度:', info.statusBarHeight)
-    logger.log('安全区域:', info.safeArea, '安全区域边距:', info.safeAreaInsets)
-    logger.log('应用:', info.appName, '版本:', info.appVersion, '版本号:', info.appVersionCode, '语言:', info.language)
-    logger.log('容器:', info.hostName, info.hostVersion, '运行时:', info.runtimeVersion)
+    const text = (v: unknown) => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
+    const lines: string[] = []
+    const add = (...parts: unknown[]) => void lines.push(parts.map(text).join(' '))
+    const rule = '========================================'
+    add(rule)
+    add('设备信息')
+    add('平台:', info.platform)
+    add('系统:', info.system)
+    add('品牌:', info.brand, '型号:', info.model, '类型:', info.deviceType)
+    add('像素比:', info.pixelRatio)
+    add('屏幕:', `${info.screenWidth}x${info.screenHeight}`, '窗口:', `${info.windowWidth}x${info.windowHeight}`)
+    add('状态栏高度:', info.statusBarHeight)
+    add('安全区域:', info.safeArea, '安全区域边距:', info.safeAreaInsets)
+    add('应用:', info.appName, '版本:', info.appVersion, '版本号:', info.appVersionCode, '语言:', info.language)
+    add('容器:', info.hostName, info.hostVersion, '运行时:', info.runtimeVersion)
     if (info.platform === 'ios') {
       const v = parseSystemVersion(info.system)
-      logger.log('iOS 版本:', `${v.major}.${v.minor}.${v.patch}`)
-      logger.log('刘海屏(安全区域):', info.safeAreaInsets.top > 20 ? '是' : '否', '刘海屏(状态栏):', info.statusBarHeight > 20 ? '是' : '否')
-      for (let major = 11; major <= 18; major++) logger.log(`iOS ${major}:`, v.major === major ? '是' : '否')
+      add('iOS 版本:', `${v.major}.${v.minor}.${v.patch}`)
+      add('刘海屏(安全区域):', info.safeAreaInsets.top > 20 ? '是' : '否', '刘海屏(状态栏):', info.statusBarHeight > 20 ? '是' : '否')
+      for (let major = 11; major <= 18; major++) add(`iOS ${major}:`, v.major === major ? '是' : '否')
     }
-    logger.log('原生读数:', { os: info.system, device: `${info.brand} ${info.model}`.trim(), screen: `${info.screenWidth}x${info.screenHeight}@${info.pixelRatio}` })
-    logger.log(line, info.platform, info.system)
+    add('原生读数:', { os: info.system, device: `${info.brand} ${info.model}`.trim(), screen: `${info.screenWidth}x${info.screenHeight}@${info.pixelRatio}` })
+    add(rule, info.platform, info.system)
+    logger.log(lines.join('\n'))
   } catch (e) {
     logger.error('获取系统信息失败:', e instanceof Error ? e.message : String(e))
   }

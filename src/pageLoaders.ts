@@ -3,11 +3,16 @@ import { findRoute } from './pages'
 import Placeholder from './container/runtime/Placeholder.vue'
 
 // Every route imports its page lazily, so the first screen loads only the shell and its own page.
-const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/productStore/merchantList.vue'])
+// The entry tab (ENTRY_PAGE) comes inside the shell's script, so the first screen costs no second round
+// trip. The pattern must be written out; a test holds it to ENTRY_PAGE.
+const withShell = import.meta.glob<{ default: Component }>('./pages/productStore/merchantList.vue', { eager: true })
 
 /** Loads the page of a registered route; a route whose page is not built yet shows a plain placeholder. */
 export async function loadPage(route: string): Promise<Component> {
-  const load = modules[`./${route}.vue`]
+  const file = `./${route}.vue`
+  if (withShell[file]) return withShell[file].default
+  const load = modules[file]
   if (load) return (await load()).default
   const title = findRoute(route)?.title ?? ''
   return defineComponent({ name: 'PlaceholderPage', setup: () => () => h(Placeholder, { title }) })

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID } from '../index'
-import { packageShop } from './batteryPackage'
+import { packageShop, setDeposit } from './batteryPackage'
 import { paymentsOf, settlePayment } from './payments'
 
 type Body = { code: number; msg: string; data: Record<string, unknown> & unknown[]; rows?: Array<Record<string, unknown>>; total?: number }
 
+/** The demo rider without a deposit (the profile's demo rider has one). */
 function signedIn() {
   const b = createBackend()
+  setDeposit(b, DEMO_RIDER_ID, { hasDeposit: false, depositAmount: 0 })
   const token = b.createSession(DEMO_RIDER_ID)
   const call = async (method: string, url: string, body?: unknown, form = false) => {
     const headers: Record<string, string> = { authorization: `Bearer ${token}` }
@@ -67,7 +69,7 @@ describe('package routes', () => {
     settlePayment(paymentsOf(b).payments.at(-1)!)
     const first = (await call('GET', `/app/app/orders/page?userId=${DEMO_RIDER_ID}&pageNum=1&pageSize=50`)).rows![0]
     expect(first).toMatchObject({ orderNo: made.data.orderNo, status: 1, payAmount: 319, couponAmount: 10, tradeNo: expect.stringMatching(/^PAY/) })
-    expect((await call('GET', `/app/app/user/complete/${DEMO_RIDER_ID}`)).data).toEqual({ depositInfo: { hasDeposit: true, depositAmount: 299 } })
+    expect((await call('GET', `/app/app/user/complete/${DEMO_RIDER_ID}`)).data.depositInfo).toEqual({ hasDeposit: true, depositAmount: 299 })
     expect(b.state.coupons.find((c) => c.couponId === 9001)!.status).toBe(1)
     expect((await call('POST', '/app/app/batterySwapPackages/payOrder', { orderNo: String(made.data.orderNo), paymentType: '2' }, true)).msg).toBe('订单已支付')
   })

@@ -1,12 +1,13 @@
-// Battery-swap packages: the list by city and type, the coupons usable for a package, the rider's
-// deposit record, and the package order with its payment: create (which prices the order itself and
-// refuses an amount that does not match), pay again, cancel, and the rider's order pages.
+// Battery-swap packages: the list by city and type, the coupons usable for a package, and the package
+// order with its payment: create (which prices the order itself and refuses an amount that does not
+// match), pay again, cancel, and the rider's order pages. The rider's deposit is the profile's
+// `depositInfo` (routes/user.ts serves it): a paid order that carried the deposit records it there.
 //
 // Payments of package orders live in the payment simulator's store (routes/payments.ts), so the web
-// host's payment sheet settles them like every other payment; an order counts as paid once its latest
-// payment is. `packageShop(backend).reply` picks the shape of the next create and pay-again replies.
+// host's payment sheet settles them like every other payment; settling one marks its order paid. `packageShop(backend).reply` picks the shape of the next create and pay-again replies.
 import { fail, ok, ownsUser, requireRider } from '../replies'
-import { NO_COUPON_PACKAGES } from '../seed/packages'
+import { DEMO_RIDER_ID } from '../seed'
+import { NO_COUPON_PACKAGES, packageOrders } from '../seed/packages'
 import { dateTimeText } from '../seed/coupons'
 import type { Backend, HandlerRequest, Reply, Row } from '../types'
 import { alipayOrderText, payNoFor, paymentsOf, wechatParams, type Payment } from './payments'
@@ -41,8 +42,8 @@ export interface DepositRecord {
 
 export interface PackageShop {
   reply: PackageReply
-  /** Rider id → deposit; a rider without a record has none. */
-  deposits: Record<number, DepositRecord>
+  /** Every rider's package orders, newest first (the demo rider's from the seed). */
+  orders: Row[]
 }
 
 const shops = new WeakMap<Backend, PackageShop>()
@@ -50,7 +51,7 @@ const shops = new WeakMap<Backend, PackageShop>()
 export function packageShop(backend: Backend): PackageShop {
   let s = shops.get(backend)
   if (!s) {
-    s = { reply: 'app', deposits: {} }
+    s = { reply: 'app', orders: packageOrders(DEMO_RIDER_ID, backend.clock.now()) }
     shops.set(backend, s)
   }
   return s
@@ -73,8 +74,14 @@ function fields(req: HandlerRequest): Record<string, unknown> {
 }
 
 export function depositOf(backend: Backend, riderId: number): DepositRecord {
-  syncPaidOrders(backend)
-  return packageShop(backend).deposits[riderId] ?? { hasDeposit: false, depositAmount: 0 }
+  const d = backend.state.profiles[riderId]?.depositInfo
+  return { hasDeposit: d?.hasDeposit === true, depositAmount: Number(d?.depositAmount ?? 0) || 0 }
+}
+
+/** Sets the rider's deposit record in the profile. */
+export function setDeposit(backend: Backend, riderId: number, d: DepositRecord): void {
+  const profiles = backend.state.profiles
+  profiles[riderId] = { ...(profiles[riderId] ?? {}), depositInfo: { ...d } }
 }
 
 function packageById(backend: Backend, id: unknown): Row | undefined {
@@ -113,29 +120,23 @@ export function packageCoupons(backend: Backend, riderId: number, p: Row): Row[]
     }))
 }
 
-/** Marks the orders whose latest payment was settled as paid, with what they paid for. */
-export function syncPaidOrders(backend: Backend): void {
-  const shop = packageShop(backend)
-  for (const p of paymentsOf(backend).payments) {
-    if (p.order.kind !== 'package' || p.status !== 1) continue
-    const order = backend.state.orders.find((o) => o.orderNo === p.order.orderNo)
-    if (!order || order.status !== 0) continue
-    order.status = 1
-    order.tradeNo = p.payNo
-    order.payTime = dateTimeText(backend.clock.now())
-    const depositFen = Number(order.depositFen ?? 0)
-    if (depositFen > 0) shop.deposits[Number(order.userId)] = { hasDeposit: true, depositAmount: yuan(depositFen) }
-    const coupon = backend.state.coupons.find((c) => order.couponId !== undefined && c.couponId === order.couponId)
-    if (coupon) {
-      coupon.status = 1
-      coupon.usedDate = order.payTime
-    }
+/** A package order whose payment went through: paid, with the deposit and the coupon it paid for. */
+function markPaid(backend: Backend, order: Row, p: Payment): void {
+  if (order.status !== 0) return
+  order.status = 1
+  order.tradeNo = p.payNo
+  order.payTime = dateTimeText(backend.clock.now())
+  const depositFen = Number(order.depositFen ?? 0)
+  if (depositFen > 0) setDeposit(backend, Number(order.userId), { hasDeposit: true, depositAmount: yuan(depositFen) })
+  const coupon = backend.state.coupons.find((c) => order.couponId !== undefined && c.couponId === order.couponId)
+  if (coupon) {
+    coupon.status = 1
+    coupon.usedDate = order.payTime
   }
 }
 
 function ownOrders(backend: Backend, riderId: number): Row[] {
-  syncPaidOrders(backend)
-  return backend.state.orders.filter((o) => o.userId === riderId)
+  return packageShop(backend).orders.filter((o) => o.userId === riderId)
 }
 
 /** A new pending payment of the order; an earlier pending one of it is given up. */
@@ -151,6 +152,7 @@ function newPayment(backend: Backend, order: Row, channel: 'alipay' | 'wechat'):
     status: 0,
     channel,
   }
+  payment.onSettled = () => markPaid(backend, order, payment)
   store.payments.push(payment)
   return payment
 }
@@ -200,12 +202,6 @@ export function installBatteryPackage(backend: Backend): void {
     return ok(packageCoupons(backend, rider.id, p))
   })
 
-  // The rider's complete profile, of which the package pages read the deposit.
-  backend.on('GET', '/app/app/user/complete/:userId', (req) => {
-    const rider = ownsUser(req, req.params.userId)
-    return ok({ depositInfo: depositOf(backend, rider.id) })
-  })
-
   backend.on('POST', '/app/app/batterySwapPackages/createOrder', (req) => {
     const shop = packageShop(backend)
     const early = earlyReply(shop.reply)
@@ -227,7 +223,7 @@ export function installBatteryPackage(backend: Backend): void {
     const depositFen = p.enableCashDeposit === true && !depositOf(backend, rider.id).hasDeposit ? cashDepositFen(p) : 0
     const dueFen = Math.max(1, priceFen + depositFen - couponFen)
     if (fen(f.amount) !== dueFen) return fail('订单金额与套餐价格不符，请刷新后重试')
-    const ids = backend.state.orders.map((o) => Number(o.id) || 0)
+    const ids = shop.orders.map((o) => Number(o.id) || 0)
     const id = Math.max(6000, ...ids) + 1
     const order: Row = {
       id,
@@ -250,7 +246,7 @@ export function installBatteryPackage(backend: Backend): void {
       depositFen,
       ...(couponFen > 0 ? { couponId: Number(couponId) } : {}),
     }
-    backend.state.orders.unshift(order)
+    shop.orders.unshift(order)
     const payment = newPayment(backend, order, paymentType === 2 ? 'wechat' : 'alipay')
     const body = ok(payFields(shop.reply, order, payment, false))
     return shop.reply === 'slow' ? { status: 200, body, delayMs: SLOW_MS } : body

@@ -3,13 +3,20 @@
 import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
+import { installBattery } from './battery'
 import { installBatteryPackage } from './batteryPackage'
 import { installCoupon } from './coupon'
+import { installDevice } from './device'
 import { installHealth } from './health'
 import { installMine } from './mine'
 import { installPayments } from './payments'
+import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
+import { installUser } from './user'
+import { installRecommend } from './recommend'
+import { installNotifications } from './notifications'
+import { installFeedbackReports } from './feedbackReports'
 
 export type Installer = (backend: Backend) => void
 
@@ -23,4 +30,11 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installUser,
+  installBattery,
+  installDevice,
+  installRental,
+  installRecommend,
+  installNotifications,
+  installFeedbackReports,
 ]

@@ -26,6 +26,8 @@ export interface Payment {
   extendDuration?: number
   /** The rider's last answer in the payment app ("paid", "cancelled"). */
   lastOutcome?: string
+  /** What else becomes of the payment once it is paid (a package order's own record). */
+  onSettled?: () => void
 }
 
 export interface PaymentStore extends PaymentSeed {
@@ -99,6 +101,7 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
 export function settlePayment(payment: Payment): void {
   payment.status = 1
   payment.lastOutcome = 'paid'
+  payment.onSettled?.()
   const o = payment.order
   if (payment.purpose === 'order') o.orderStatus = o.kind === 'rental' ? 1 : 10
   else if (payment.purpose === 'bill') {
@@ -425,10 +428,14 @@ export function installPayments(backend: Backend): void {
     return ok({ success: true, bound: true, protocolNo: b.protocolNo, bankName: b.bankName, bankCardNo: b.bankCardNo, protocols: [{ ...b }] })
   })
 
+  // The profile reads `isVerified`, the payment gates `verified`, `status` and `realName`; a rider's
+  // profile may hold the state in another shape the backend sends (the boolean alone, another record).
   backend.on('GET', '/app/app/rental/verification/status', (req) => {
     const rider = ownsUser(req, req.query.userId)
+    const shape = backend.state.profiles[rider.id]?.verification
+    if (shape !== undefined) return ok(shape)
     const verified = paymentsOf(backend).verified.includes(rider.id)
-    return ok({ verified, status: verified ? 1 : 0, realName: verified ? '张*' : '' })
+    return ok({ verified, isVerified: verified, status: verified ? 1 : 0, realName: verified ? '张*' : '' })
   })
 
   // ---- The payment simulator: the payment app's side of a payment ----

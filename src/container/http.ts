@@ -142,3 +142,11 @@ export async function saveFile(tempPath: string): Promise<string> {
     throw failure(e, false)
   }
 }
+
+export async function removeSavedFile(path: string): Promise<void> {
+  try {
+    await host().http.removeSavedFile(path)
+  } catch (e) {
+    throw failure(e, false)
+  }
+}

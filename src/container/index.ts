@@ -38,3 +38,5 @@ export type {
   QrDrawOptions,
 } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
+export { i18n } from './i18n'
+export { events } from './events'

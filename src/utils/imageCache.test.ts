@@ -157,3 +157,82 @@ describe('the stored map', () => {
     },
   )
 })
+
+describe('a full store', () => {
+  const old = (i: number) => `https://img.example.com/old/${i}.png`
+  /** A map of `n` older entries whose saved files exist, oldest first. */
+  function seed(n: number) {
+    const map: Record<string, string> = {}
+    for (let i = 0; i < n; i++) {
+      map[old(i)] = savedCopy(old(i))
+      sim.savedFiles.add(savedCopy(old(i)))
+    }
+    sim.storage.set(KEY, map)
+  }
+  const quota = () => new DOMException("Setting the value of '__image_cache_map__' exceeded the quota.", 'QuotaExceededError')
+  /** Storage that takes the map only while it has at most `room` entries (Infinity: any). */
+  function mapRoom(room: number) {
+    vi.spyOn(sim.host.storage, 'setItem').mockImplementation((k, v) => {
+      if (k === KEY && Object.keys(JSON.parse(v)).length > room) throw quota()
+      sim.storage.raw.set(k, v)
+    })
+  }
+  const quiet = () => {
+    expect(sim.logs).toEqual([])
+    expect(sim.toasts.all).toEqual([])
+    expect(sim.pageErrors()).toEqual([])
+  }
+
+  it('a map too big to write evicts the oldest entries and their files, and keeps the new one', async () => {
+    seed(10)
+    mapRoom(6)
+    getCachedImage(A)
+    await sim.settle()
+    expect(Object.keys(cacheMap()!)).toEqual([5, 6, 7, 8, 9].map(old).concat(A))
+    expect([...sim.savedFiles].sort()).toEqual([5, 6, 7, 8, 9].map((i) => savedCopy(old(i))).concat(savedCopy(A)).sort())
+    quiet()
+  })
+
+  it('a file store that is full evicts the oldest entries and saves the file on the next try', async () => {
+    seed(4)
+    vi.spyOn(sim.host.http, 'saveFile').mockRejectedValueOnce(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+    getCachedImage(A)
+    await sim.settle()
+    expect(Object.keys(cacheMap()!)).toEqual([old(2), old(3), A])
+    expect(sim.savedFiles.has(savedCopy(old(0))) || sim.savedFiles.has(savedCopy(old(1)))).toBe(false)
+    expect(isImageCached(A)).toBe(true)
+    quiet()
+  })
+
+  it('a storage that stays full keeps the map it has and no new file, says nothing, and the next call tries again', async () => {
+    seed(3)
+    const before = cacheMap()
+    mapRoom(0)
+    expect(getCachedImage(A)).toBe(A)
+    await sim.settle()
+    expect(cacheMap()).toEqual(before)
+    expect([...sim.savedFiles].sort()).toEqual(Object.values(before!).sort())
+    quiet()
+
+    mapRoom(Infinity)
+    getCachedImage(A)
+    await sim.settle()
+    expect(Object.keys(cacheMap()!)).toEqual([0, 1, 2].map(old).concat(A))
+  })
+
+  it('the entry dropped past 200 and a file replaced by a newer save are deleted', async () => {
+    seed(200)
+    getCachedImage(A)
+    await sim.settle()
+    expect(sim.savedFiles.has(savedCopy(old(0)))).toBe(false)
+    expect(sim.savedFiles.has(savedCopy(old(1)))).toBe(true)
+
+    const removed = vi.spyOn(sim.host.http, 'removeSavedFile')
+    vi.spyOn(sim.host.http, 'saveFile').mockResolvedValueOnce('sim-saved://first/b.png').mockResolvedValueOnce('sim-saved://second/b.png')
+    getCachedImage(B)
+    getCachedImage(B)
+    await sim.settle()
+    expect(cacheMap()![B]).toBe('sim-saved://second/b.png')
+    expect(removed.mock.calls.map((c) => c[0])).toEqual([savedCopy(old(1)), 'sim-saved://first/b.png'])
+  })
+})

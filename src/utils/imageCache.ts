@@ -1,7 +1,9 @@
 // Local copies of remote images, so pages can show a saved file instead of loading the image again.
 // The map of address → saved path lives in storage only (no copy in memory) and keeps at most
-// MAX_ENTRIES, in the order first added. Saved files are never deleted. Every failure is silent:
-// the map stays as it was and the next call for the address simply downloads again.
+// MAX_ENTRIES, in the order first added; the saved file of an entry that leaves the map is deleted.
+// A full store (a quota error, of the map or of the saved files) evicts the oldest entries and tries
+// again. Every failure is silent: the map stays as it was and the next call for the address simply
+// downloads again.
 import { http, storage } from '@/container'
 
 const MAP_KEY = '__image_cache_map__'
@@ -33,19 +35,79 @@ function savedPath(map: CacheMap, url: string): string | undefined {
   return typeof path === 'string' && path !== '' ? path : undefined
 }
 
+function isQuotaError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false
+  const { name, message } = e as { name?: unknown; message?: unknown }
+  return name === 'QuotaExceededError' || (typeof message === 'string' && /quota/i.test(message))
+}
+
+/** Deletes saved files no entry points to any more; a file that cannot be deleted is left. */
+function removeFiles(paths: string[]): void {
+  for (const path of paths) if (!isRemote(path)) void http.removeSavedFile(path).catch(() => undefined)
+}
+
+/** Drops the oldest half of the entries but `keep` (at least one); returns the dropped paths. */
+function evictOldest(map: CacheMap, keep: string): string[] {
+  const dropped = Object.keys(map).filter((k) => k !== keep)
+  dropped.length = Math.ceil(dropped.length / 2)
+  const paths = dropped.map((k) => map[k])
+  for (const k of dropped) delete map[k]
+  return paths
+}
+
+/**
+ * Writes the map; while storage is full it evicts the oldest entries and tries again. The files of
+ * the evicted entries are deleted only once a map without them is written.
+ */
+function writeEvicting(map: CacheMap, keep: string, dropped: string[] = []): void {
+  for (;;) {
+    try {
+      storage.set(MAP_KEY, map)
+      removeFiles(dropped)
+      return
+    } catch (e) {
+      const more = isQuotaError(e) ? evictOldest(map, keep) : []
+      if (!more.length) throw e
+      dropped = [...dropped, ...more]
+    }
+  }
+}
+
+/** Saves the download; while the file store is full it evicts entries (and their files) and tries again. */
+async function saveEvicting(tempFilePath: string, url: string): Promise<string> {
+  for (;;) {
+    try {
+      return await http.saveFile(tempFilePath)
+    } catch (e) {
+      const map = loadMap()
+      const dropped = isQuotaError(e) ? evictOldest(map, url) : []
+      if (!dropped.length) throw e
+      writeEvicting(map, url)
+      // The store has room once the files are gone, so the next try waits for their deletion.
+      await Promise.all(dropped.map((p) => (isRemote(p) ? undefined : http.removeSavedFile(p).catch(() => undefined))))
+    }
+  }
+}
+
 async function cacheInBackground(url: string): Promise<void> {
+  let path: string | undefined
   try {
     const { status, tempFilePath } = await http.download(url)
     if (status !== 200) return
-    const path = await http.saveFile(tempFilePath)
+    path = await saveEvicting(tempFilePath, url)
     // Read again: other downloads may have added their entries since this one started.
     const map = loadMap()
+    const replaced = savedPath(map, url)
     map[url] = path
     const keys = Object.keys(map)
-    for (let i = 0; i < keys.length - MAX_ENTRIES; i++) delete map[keys[i]]
-    storage.set(MAP_KEY, map)
+    const overflow = keys.slice(0, Math.max(0, keys.length - MAX_ENTRIES))
+    const dropped = overflow.map((k) => map[k])
+    for (const k of overflow) delete map[k]
+    if (replaced !== undefined && replaced !== path) dropped.push(replaced)
+    writeEvicting(map, url, dropped)
   } catch {
-    // silent by design: nothing stored, the next call tries again
+    // silent by design: nothing stored (the new file is not kept), the next call tries again
+    if (path !== undefined) removeFiles([path])
   }
 }
 

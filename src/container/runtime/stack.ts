@@ -254,8 +254,13 @@ export class PageStack {
     })
   }
 
+  /**
+   * The rider pulled the page down and let go: the indicator shows and the page's hook runs. The
+   * indicator has already turned itself on by then, so `refreshing` is no guard here; it takes no
+   * second pull while one runs.
+   */
   pullDownRefresh(page = this.top()) {
-    if (!page || !page.config.pullDown || page.refreshing.value) return
+    if (!page || !page.config.pullDown) return
     page.refreshing.value = true
     this.call(page, 'pullDownRefresh')
   }

@@ -13,6 +13,7 @@ const abortable = <T>(p: Promise<T>, signal: AbortSignal): Promise<T> =>
 
 export function createSimHttp(backend: SimBackend) {
   const open = new Set<string>()
+  const saved = new Set<string>()
   const dispatch = <T>(label: string, p: Promise<T>) => {
     // Listed while unanswered, but never waited for: the in-process backend works on promise jobs and
     // the one clock, so a dispatch still open after a macrotask waits on the clock (a `delayMs`) or on
@@ -33,12 +34,19 @@ export function createSimHttp(backend: SimBackend) {
       return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}` }
     },
     async saveFile(tempPath) {
-      return tempPath.replace('sim-temp://', 'sim-saved://')
+      const path = tempPath.replace('sim-temp://', 'sim-saved://')
+      saved.add(path)
+      return path
+    },
+    async removeSavedFile(path) {
+      saved.delete(path)
     },
   }
   return {
     host,
     /** Requests the backend has not answered yet. */
     unanswered: () => [...open],
+    /** The saved files that exist (saved and not removed). */
+    saved,
   }
 }

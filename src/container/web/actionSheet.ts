@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style/index'
+import 'vant/es/action-sheet/index.css'
+import { CLOSE_GLYPH } from './glyphs'
 
 /** Shows a sheet of choices; resolves the tapped index, or null when dismissed. */
 export function showActionSheet(items: string[]): Promise<number | null> {
@@ -25,6 +26,7 @@ export function showActionSheet(items: string[]): Promise<number | null> {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
+          closeIcon: CLOSE_GLYPH,
           closeOnClickAction: true,
           // Going back is the container's business, not the sheet's.
           closeOnPopstate: false,

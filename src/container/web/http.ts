@@ -1,5 +1,8 @@
 // The web host's HTTP: fetch with the abort signal of the shared layer's time-out.
 import type { HostTransport } from '../types'
+import { createSavedFiles } from './savedFiles'
+
+const savedFiles = createSavedFiles()
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -25,15 +28,7 @@ export const webHttp: HostTransport = {
     const blob = await res.blob()
     return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
   },
-  // A saved file must outlive the page, so it is kept as a self-contained data address.
-  async saveFile(tempPath) {
-    const blob = await (await fetch(tempPath)).blob()
-    URL.revokeObjectURL(tempPath)
-    return await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader()
-      reader.onload = () => resolve(String(reader.result))
-      reader.onerror = () => reject(reader.error ?? new Error('save failed'))
-      reader.readAsDataURL(blob)
-    })
-  },
+  // A saved file outlives the page in Cache Storage, at an address of its own (see savedFiles.ts).
+  saveFile: (tempPath) => savedFiles.save(tempPath),
+  removeSavedFile: (path) => savedFiles.remove(path),
 }

@@ -1,13 +1,15 @@
 // The web host: the container in a real browser (npm start, browser tests). Each service lives in
 // its own file; this one only assembles them.
 import { nav } from '../runtime/app'
-import type { Host } from '../types'
+import type { Host, RouteUrl } from '../types'
 import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLayout } from './layout'
 import { webLogger } from './logger'
+import { createWebEvents } from './events'
+import { createWebI18n } from './i18n'
 import { createWebPayment } from './payment'
 import { webQrcode } from './qrcode'
 import { webMedia } from './media'
@@ -27,6 +29,7 @@ export interface WebHostOptions {
 export function createWebHost(options: WebHostOptions = {}): Host {
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
+    open: (route) => nav.relaunch(`/${route}` as RouteUrl),
     current: () => {
       const pages = nav.pages()
       return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null
@@ -44,6 +47,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
+    i18n: createWebI18n(),
+    events: createWebEvents(),
     scanner: webScanner,
     logger: webLogger,
     clock: webClock,

@@ -1,8 +1,5 @@
-// The web host's logger: the console.
+// The web host's logger: the console, written when the page is idle (see console.ts).
 import type { HostLogger } from '../types'
+import { createDeferredConsole } from './console'
 
-export const webLogger: HostLogger = {
-  write(line) {
-    console[line.level === 'log' ? 'info' : line.level](...line.parts)
-  },
-}
+export const webLogger: HostLogger = createDeferredConsole()

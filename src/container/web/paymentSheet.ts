@@ -2,9 +2,15 @@
 // told to the stand-in backend's payment simulator, and its answer is the outcome the app sees.
 import { createApp, h, ref } from 'vue'
 import { Button, Dialog, Popup } from 'vant'
-import 'vant/es/popup/style/index'
-import 'vant/es/button/style/index'
-import 'vant/es/dialog/style/index'
+// Vant's own sheets without its icon font (nothing here draws an icon), as the overlays load them.
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import { alipayPaidResult } from '../alipayResult'
 import type { PayOutcome } from '../types'
 

@@ -209,13 +209,19 @@ describe('password reset: leaving', () => {
     expect(h.sim.stack().at(-1)).toBe(LOGIN)
   })
 
-  it('the eye symbol shows and hides the password', async () => {
+  it('each eye shows and hides its own password field, an open eye while the text shows', async () => {
     const h = await openReset()
     await toStep2(h)
-    const field = () => h.sim.page.find('input[placeholder="请输入新密码（6-20位）"]') as HTMLInputElement
-    expect(field().type).toBe('password')
+    const field = (placeholder: string) => h.sim.page.find(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+    const eyes = () => h.sim.page.findAll('.eye').map((e) => `${e.getAttribute('aria-label')} ${e.querySelector('.van-icon img') ? /eye-(open|closed)/.exec(e.innerHTML)?.[0] : 'no icon'}`)
+    expect(field('请输入新密码（6-20位）').type).toBe('password')
+    expect(eyes()).toEqual(['显示密码 eye-closed', '显示密码 eye-closed'])
     await h.sim.page.tapSelector('.eye')
-    expect(field().type).toBe('text')
+    expect(field('请输入新密码（6-20位）').type).toBe('text')
+    expect(field('请再次输入新密码').type).toBe('password')
+    expect(eyes()).toEqual(['隐藏密码 eye-open', '显示密码 eye-closed'])
+    await h.sim.page.tapSelector('.eye')
+    expect(field('请输入新密码（6-20位）').type).toBe('password')
   })
 })
 

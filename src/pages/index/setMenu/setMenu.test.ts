@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../../../../fake-backend'
-import { packageShop } from '../../../../fake-backend/routes/batteryPackage'
-import { openAsRider, requestsTo } from '../../../../test/coupons'
-import { openPage } from '../../../../test/auth'
+import { packageShop, setDeposit } from '../../../../fake-backend/routes/batteryPackage'
+import { openAsRider as openAsRiderWithDeposit, requestsTo } from '../../../../test/coupons'
+import { openPage, type AuthHarness } from '../../../../test/auth'
 
 const ROUTE = 'pages/index/setMenu/setMenu'
 const LIST = '/app/app/batteryPackage/list'
 const CREATE = '/app/app/batterySwapPackages/createOrder'
 const DETAIL = 'pages/mine/order/batteryDetails'
+
+/** The demo rider signed in, without a deposit unless `prepare` gives one. */
+const openAsRider = (route: string, prepare?: (h: AuthHarness) => void) =>
+  openAsRiderWithDeposit(route, (h) => {
+    setDeposit(h.backend, DEMO_RIDER_ID, { hasDeposit: false, depositAmount: 0 })
+    prepare?.(h)
+  })
 
 type H = Awaited<ReturnType<typeof openAsRider>>
 const total = (sim: H['sim']) => sim.page.find('.amount')?.textContent
@@ -33,7 +40,7 @@ describe('package purchase page', () => {
 
   it('a rider with a deposit pays the price alone, without ticking', async () => {
     const { sim } = await openAsRider(ROUTE, ({ backend }) => {
-      packageShop(backend).deposits[DEMO_RIDER_ID] = { hasDeposit: true, depositAmount: 299 }
+      setDeposit(backend, DEMO_RIDER_ID, { hasDeposit: true, depositAmount: 299 })
     })
     expect(sim.page.text()).toContain('您已缴纳押金 ¥299，无需重复缴纳')
     expect(total(sim)).toBe('¥30.00')

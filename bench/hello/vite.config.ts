@@ -1,0 +1,12 @@
+// The benchmark's reference: a hello-world Vue 3 page built with the same Vite and Vue plugin as the app.
+import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+export default defineConfig({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  plugins: [vue()],
+  base: '/',
+  logLevel: 'warn',
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+})

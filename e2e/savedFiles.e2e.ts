@@ -1,0 +1,44 @@
+// Saved files in Chromium: kept in Cache Storage and shown at their own address by the app's worker,
+// across a reload, while the app itself keeps loading as before and localStorage holds none of them.
+import { expect, it } from 'vitest'
+import { SAVED_FILES_CACHE, SAVED_FILES_PREFIX } from '../src/container/web/savedFiles'
+import { expectNoProblems, useServedApp } from './helpers'
+
+const served = useServedApp()
+
+// A 2×1 picture, as a saved photo would be.
+const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="2" height="1"><rect width="2" height="1" fill="red"/></svg>'
+
+it('a saved picture shows from its own address after a reload, and the app still starts', async () => {
+  const { page, problems } = served.browser
+  await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
+  const path = SAVED_FILES_PREFIX + 'e2e-picture'
+  // What the web host does on a save: the file into Cache Storage, then the worker that serves it.
+  await page.evaluate(
+    async ({ cacheName, path, svg }) => {
+      const cache = await caches.open(cacheName)
+      await cache.put(path, new Response(svg, { headers: { 'content-type': 'image/svg+xml' } }))
+      await navigator.serviceWorker.register('/saved-files-sw.js')
+      if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }))
+    },
+    { cacheName: SAVED_FILES_CACHE, path, svg: SVG },
+  )
+  const shows = () =>
+    page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const img = new Image()
+          img.onload = () => resolve(img.naturalWidth)
+          img.onerror = () => resolve(-1)
+          img.src = src
+        }),
+      path,
+    )
+  expect(await shows()).toBe(2)
+
+  await page.reload({ waitUntil: 'networkidle' })
+  await page.locator('.kv-tab[aria-selected="true"]').waitFor()
+  expect(await shows()).toBe(2)
+  expect(await page.evaluate(() => Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes('data:')))).toBe(false)
+  expectNoProblems(problems)
+})

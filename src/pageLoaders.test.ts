@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { ENTRY_PAGE, TAB_BAR } from './pages'
+import { TAB_ICONS } from './tabIcons'
+
+// What the first screen needs comes with the shell's script: no request after it has run.
+describe('the first screen', () => {
+  it('loads the entry tab with the shell, not lazily', () => {
+    const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'pageLoaders.ts'), 'utf8')
+    expect(source).toContain(`import.meta.glob<{ default: Component }>('./${ENTRY_PAGE}.vue', { eager: true })`)
+    expect(source).toContain(`'!./${ENTRY_PAGE}.vue'`)
+  })
+
+  it('has every tab bar icon inlined, selected or not', () => {
+    const paths = TAB_BAR.list.flatMap((t) => [t.iconPath, t.selectedIconPath])
+    expect(paths).toHaveLength(10)
+    for (const path of paths) expect(TAB_ICONS[path], path).toMatch(/^data:image\/png;base64,/)
+  })
+})
