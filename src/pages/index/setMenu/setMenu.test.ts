@@ -117,7 +117,7 @@ describe('package purchase page', () => {
     const sent = requestsTo(backend, CREATE)
     expect(sent).toHaveLength(1)
     expect(sent[0].json).toEqual({ userId: DEMO_RIDER_ID, packageId: 101, amount: 329, paymentType: 1, merchantId: 0 })
-    expect(JSON.stringify(sim.logs)).not.toContain('out_trade_no')
+    expect(JSON.stringify(sim.logs)).not.toMatch(/out_trade_no|merchantId/)
     answer({ ok: true, result: { resultStatus: '9000' } })
     await sim.settle()
     expect(sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
