@@ -26,6 +26,8 @@ export interface Payment {
   extendDuration?: number
   /** The rider's last answer in the payment app ("paid", "cancelled"). */
   lastOutcome?: string
+  /** What else becomes of the payment once it is paid (a package order's own record). */
+  onSettled?: () => void
 }
 
 export interface PaymentStore extends PaymentSeed {
@@ -65,7 +67,7 @@ function num(v: unknown): number {
 
 const refuse = (msg: string) => ({ code: 500, msg })
 
-function payNoFor(store: PaymentStore): string {
+export function payNoFor(store: PaymentStore): string {
   return 'PAY' + String(store.payments.length + 1).padStart(6, '0')
 }
 
@@ -92,22 +94,31 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
   if (purpose === 'bill') return billOf(order, billId ?? NaN)?.paid === true
   if (purpose === 'overdue') return order.orderStatus !== 7
   if (purpose === 'extend') return false
-  return order.orderStatus !== 0 && order.orderStatus !== 5
+  return order.orderStatus !== 0 && !isCancelled(order)
+}
+
+/** Rental orders are cancelled at 5, store orders at 90 and 91. */
+function isCancelled(order: PayOrder): boolean {
+  return order.kind === 'sale' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
 }
 
 /** Marks the payment paid, and with it what it pays. */
 export function settlePayment(payment: Payment): void {
   payment.status = 1
   payment.lastOutcome = 'paid'
+  payment.onSettled?.()
   const o = payment.order
-  if (payment.purpose === 'order') o.orderStatus = o.kind === 'rental' ? 1 : 10
+  if (payment.purpose === 'order') {
+    o.orderStatus = o.kind === 'rental' ? 1 : 10
+    o.onPaid?.()
+  }
   else if (payment.purpose === 'bill') {
     const bill = billOf(o, payment.billId ?? NaN)
     if (bill) bill.paid = true
   } else if (payment.purpose === 'overdue') o.orderStatus = 4
 }
 
-function alipayOrderText(p: Payment): string {
+export function alipayOrderText(p: Payment): string {
   const biz = JSON.stringify({ out_trade_no: p.payNo, total_amount: (p.amount / 100).toFixed(2), subject: p.order.orderNo })
   return new URLSearchParams({
     app_id: '2021000000000000',
@@ -119,7 +130,7 @@ function alipayOrderText(p: Payment): string {
   }).toString()
 }
 
-function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
+export function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
   return {
     appid: 'wx0000000000sim',
     partnerid: '1600000000',
@@ -210,7 +221,7 @@ function createPayment(backend: Backend, spec: CreateSpec): Reply {
   const { order, purpose, cls } = spec
   const early = transportReply(order.reply)
   if (early) return early
-  if (order.orderStatus === 5) return refuse('订单已取消')
+  if (isCancelled(order)) return refuse('订单已取消')
   if (isPaid(order, purpose, spec.billId)) return alreadyPaidReply(order)
   const p = pendingPayment(paymentsOf(backend), {
     order,
@@ -238,6 +249,7 @@ function chargeCard(backend: Backend, rider: Rider, spec: CreateSpec, protocolNo
   const binding = paymentsOf(backend).bindings[rider.id]
   if (!binding) return refuse('请先绑定银行卡')
   if (protocolNo !== undefined && protocolNo !== binding.protocolNo) return refuse('未绑定银行卡或协议号无效')
+  if (isCancelled(order)) return refuse('订单已取消')
   if (isPaid(order, spec.purpose, spec.billId)) return alreadyPaidReply(order)
   if (order.reply === 'card-refused') return ok({ success: false, bizRespMsg: '余额不足', respDesc: '账户余额不足' }, { msg: '余额不足' })
   if (order.reply === 'card-false-text') return ok({ success: 'false', bizRespMsg: '银行卡已冻结', respDesc: '卡状态异常' }, { msg: '银行卡已冻结' })
@@ -425,10 +437,14 @@ export function installPayments(backend: Backend): void {
     return ok({ success: true, bound: true, protocolNo: b.protocolNo, bankName: b.bankName, bankCardNo: b.bankCardNo, protocols: [{ ...b }] })
   })
 
+  // The profile reads `isVerified`, the payment gates `verified`, `status` and `realName`; a rider's
+  // profile may hold the state in another shape the backend sends (the boolean alone, another record).
   backend.on('GET', '/app/app/rental/verification/status', (req) => {
     const rider = ownsUser(req, req.query.userId)
+    const shape = backend.state.profiles[rider.id]?.verification
+    if (shape !== undefined) return ok(shape)
     const verified = paymentsOf(backend).verified.includes(rider.id)
-    return ok({ verified, status: verified ? 1 : 0, realName: verified ? '张*' : '' })
+    return ok({ verified, isVerified: verified, status: verified ? 1 : 0, realName: verified ? '张*' : '' })
   })
 
   // ---- The payment simulator: the payment app's side of a payment ----
