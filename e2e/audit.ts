@@ -13,11 +13,32 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
  * design gives to one element only is let through there alone (`within`: a selector of that element or
  * an ancestor), so the same colour anywhere else still fails.
  */
+const CABINET = '[data-route="pages/mine/cabinets/cabinets"]'
+const NEARBY = '[data-route="pages/mine/fastCharging/fastCharging"]'
+const WXPAY = '[data-route="pages/payment/wxpay-qrcode"]'
+
 export const DESIGN_COLOURS: Record<string, DesignColour> = {
   '#00c9b7': 'the brand teal of buttons, prices and selected tabs (2.09:1 on white)',
-  '#07c160': { reason: 'the WeChat green title bar, white text, of the WeChat Pay code page (2.38:1)', within: '.kv-navbar' },
-  '#ff6600': { reason: 'the orange of the payment countdown in its last five minutes (2.94:1)', within: '.qr-time__value--urgent' },
-  '#ff4d4f': { reason: 'the warning red of the confirm button of the dialogs that delete an order or the account (3.27:1)', within: '.van-dialog__confirm' },
+  '#80e4db': {
+    reason: 'the brand teal pay button at half strength while the order is not ready, which a tap explains (1.35:1)',
+    within: '[data-route="pages/index/setMenu/setMenu"] .pay-btn.disabled',
+  },
+  '#07c160': {
+    reason: 'WeChat green: the title bar, white text, of the WeChat Pay code page; the "在线" badge and the available mark of the cabinet detail (2.38:1)',
+    within: `${WXPAY} .kv-navbar, ${CABINET} .badge.online, ${CABINET} .mark.ok`,
+  },
+  '#f56c6c': { reason: 'the red of the "离线" badge of the cabinet detail (2.90:1)', within: `${CABINET} .badge.offline` },
+  '#ff9500': { reason: 'the orange of the maintenance mark of a compartment (2.20:1)', within: `${CABINET} .mark.gear` },
+  '#67c23a': { reason: 'the green of the compartment state "充电中" (2.41:1)', within: `${CABINET} .tile-line` },
+  '#409eff': { reason: 'the blue of the compartment state "充电完成" (2.88:1)', within: `${CABINET} .tile-line` },
+  '#e6a23c': { reason: 'the orange of the compartment state "异常断电" (2.36:1)', within: `${CABINET} .tile-line` },
+  '#909399': { reason: 'the grey of the compartment state "未充电" (3.13:1)', within: `${CABINET} .tile-line` },
+  '#33df72': { reason: 'the green "在线" on #e8f9ed of the nearby-cabinet list (1.62:1)', within: `${NEARBY} .status.online` },
+  '#ff4d4f': {
+    reason: 'the warning red: the "离线" badge on #ffebee of the nearby-cabinet list, the confirm button of the dialogs that delete an order or the account (3.27:1)',
+    within: `${NEARBY} .status.offline, .van-dialog__confirm`,
+  },
+  '#ff6600': { reason: 'the orange of the payment countdown in its last five minutes (2.94:1)', within: `${WXPAY} .qr-time__value--urgent` },
 }
 
 export type DesignColour = string | { reason: string; within: string }
