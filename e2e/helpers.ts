@@ -233,8 +233,10 @@ export async function openRoute(browser: Launched, base: string, route: string):
   await browser.quiet()
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
-  // The screen opened is audited too, though the journey may leave it by a tap before any wait.
-  await browser.quiet()
+  // The screen opened is audited too, though the journey may leave it by a tap before any wait; not on a
+  // journey that runs the page on a clock of its own, whose time the audit would move on (its screens
+  // are audited at its next wait instead).
+  if (!(await page.evaluate(() => '__pwClock' in window))) await browser.quiet()
 }
 
 /** Drags the visible page down with a finger, as a rider pulls to refresh. */
