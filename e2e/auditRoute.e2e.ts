@@ -3,7 +3,7 @@
 // journey audits its screens. Skipped when AUDIT_ROUTE is not set.
 import { describe, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
 
 const route = process.env.AUDIT_ROUTE?.replace(/^#?\/+/, '')
 
@@ -11,14 +11,9 @@ describe.runIf(!!route)('the audit of one route', () => {
   const served = useServedApp()
 
   it(`audits ${route}`, async () => {
-    const { page, problems } = served.browser
-    const { backend, url } = served.app
-    if (process.env.AUDIT_SIGNED_OUT !== '1') {
-      await openRoute(served.browser, url, 'pages/login/login')
-      const login = { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID }, loginTime: Date.now() }
-      await page.evaluate((l) => localStorage.setItem('userInfo', JSON.stringify(l)), login)
-    }
-    await openRoute(served.browser, url, route!)
+    const { problems } = served.browser
+    if (process.env.AUDIT_SIGNED_OUT !== '1') await storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID })
+    await openRoute(served.browser, served.app.url, route!)
     expectNoProblems(problems)
   })
 })
