@@ -160,12 +160,15 @@ export async function launch(o: { args?: string[]; secrets?: () => string[]; con
     },
     async audit() {
       if (page.isClosed() || page.url() === 'about:blank') return
-      // Only the app's own screens: a journey may also look at a backend reply or a bare static file.
-      if (!(await page.locator('#app .kv-page').count().catch(() => 0))) return
+      // Only the app's own screens and its static web pages: a journey may also look at a backend reply
+      // or a bare file.
+      const address = new URL(page.url())
+      const staticPage = /^\/static\/[^/]+\.html$/.test(address.pathname)
+      if (!staticPage && !(await page.locator('#app .kv-page').count().catch(() => 0))) return
       const key = await screenKey(page).catch(() => null)
       if (key === null || audited.has(key)) return
       audited.add(key)
-      const route = new URL(page.url()).hash.replace(/^#\/?/, '')
+      const route = staticPage ? address.pathname : address.hash.replace(/^#\/?/, '')
       for (const text of describeViolations(route, await audit(page))) {
         if (!problems.some((p) => p.kind === 'a11y' && p.text === text)) problems.push({ kind: 'a11y', text })
       }
