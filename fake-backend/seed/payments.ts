@@ -63,6 +63,8 @@ export interface PayOrder {
   overdueFee?: number
   /** Fen per unit of a renewal (hour, day or period). */
   extendUnitPrice?: number
+  /** False: the order's contract is not signed yet, so its first payment is refused. */
+  contractSigned?: boolean
 }
 
 export interface BankBinding {

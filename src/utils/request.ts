@@ -41,6 +41,11 @@ export interface RequestOptions {
   method?: string
   /** Query fields of a GET, body of any other method. */
   data?: object
+  /**
+   * Leave a toast that this call did not open (a success toast the caller showed just before
+   * reloading): by default the call closes whatever toast is open when it completes.
+   */
+  leaveToasts?: boolean
   /** Other fields (some wrappers pass `params`) are accepted and never sent. */
   [other: string]: unknown
 }
@@ -198,6 +203,14 @@ export function expireLogin(notice: { title: string; content: string; confirmTex
     .catch((e) => logger.error('expiry notice failed', errorText(e)))
 }
 
+/** Toasts the client itself has opened, so a call can tell whether the open one is its own. */
+let clientToasts = 0
+
+function clientToast(o: Parameters<typeof ui.toast>[0]): void {
+  clientToasts++
+  ui.toast(o)
+}
+
 function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | FailureReply {
   logger.log('request reply', { status, path: logPath(call.path) })
   const fields = { status, path: logPath(call.path), method: call.method, ...replyFields(body) }
@@ -224,13 +237,13 @@ function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | 
     expireLogin(EXPIRED_BY_STATUS)
   } else if (status === 404) {
     logger.error('address does not exist', fields)
-    ui.toast({ title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
+    clientToast({ title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
   } else if (status === 500) {
     logger.error('server error', fields)
-    ui.toast({ title: '服务暂时不可用', icon: 'none', duration: TOAST_DURATION })
+    clientToast({ title: '服务暂时不可用', icon: 'none', duration: TOAST_DURATION })
   } else if (status === 400) {
     logger.error('bad request', fields)
-    ui.toast({ title: message ?? '请求参数有误', icon: 'none', duration: TOAST_DURATION })
+    clientToast({ title: message ?? '请求参数有误', icon: 'none', duration: TOAST_DURATION })
   } else {
     logger.error('unexpected status', fields)
   }
@@ -241,16 +254,20 @@ function handleNoReply(call: CallInfo, e: unknown): FailureReply {
   const errText = errorText(e)
   logger.log('request got no reply', { path: logPath(call.path), method: call.method, error: logErrorText(errText) })
   if (errText.includes('request:fail')) {
-    ui.toast({ title: '网络异常', icon: 'error', duration: TOAST_DURATION })
+    clientToast({ title: '网络异常', icon: 'error', duration: TOAST_DURATION })
   } else {
-    ui.toast({ title: '未知异常', duration: TOAST_DURATION })
+    clientToast({ title: '未知异常', duration: TOAST_DURATION })
   }
   return fail(call, 500, errText)
 }
 
-/** Closes whatever loading mask or toast is open, the ones this call just opened included. */
-function complete(): void {
-  for (const close of [ui.hideLoading, ui.hideToast]) {
+/**
+ * Closes whatever loading mask or toast is open, the ones this call just opened included; with
+ * `leaveToasts` a toast is closed only when the call opened one itself.
+ */
+function complete(leaveToasts: boolean, toastsBefore: number): void {
+  const closers = leaveToasts && clientToasts === toastsBefore ? [ui.hideLoading] : [ui.hideLoading, ui.hideToast]
+  for (const close of closers) {
     try {
       close()
     } catch (e) {
@@ -287,13 +304,14 @@ async function send(call: CallInfo, data: object): Promise<ApiReply | FailureRep
 export default async function request<T = unknown>(options: RequestOptions): Promise<ApiReply<T> | FailureReply> {
   const call: CallInfo = { path: String(options.url ?? ''), method: options.method ?? 'get' }
   let result: ApiReply | FailureReply
+  const toastsBefore = clientToasts
   try {
     result = await send(call, options.data ?? {})
   } catch (e) {
     // Nothing on the way (storage, the UI) may turn into a rejection the caller would have to catch.
     result = fail(call, 500, errorText(e) || FALLBACK_MSG)
   }
-  complete()
+  complete(options.leaveToasts === true, toastsBefore)
   // `T` is the shape the caller expects of `data`, unchecked: hence `unknown` unless a caller names one.
   return result as ApiReply<T> | FailureReply
 }

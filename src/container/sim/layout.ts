@@ -5,5 +5,7 @@ import type { HostLayout } from '../types'
 export function createSimLayout(): HostLayout {
   return {
     rects: async (_pageId, selectors) => selectors.map(() => null),
+    // Recorded like every host call (`sim.calls('layout.scrollTo')`); jsdom has nothing to move.
+    scrollTo: async () => undefined,
   }
 }
