@@ -49,7 +49,7 @@ export const RENTAL = {
   unsigned: 7101,
   signed: 7102,
   toPickup: 7103,
-  hourlyScan: 7104,
+  scanWithBattery: 7104,
   instalment: 7105,
   instalmentNoBills: 7106,
   runOut: 7107,
@@ -106,9 +106,9 @@ export function rentalDetailOrders(riderId: number, now: number): RentalRecord[]
     record(RENTAL.unsigned, riderId, 0, 29900, { rentalType: 'daily', duration: 3, signStatus: 0, rentPrice: 9900 }, { contractSigned: false }),
     record(RENTAL.signed, riderId, 0, 35900, { rentalType: 'weekly', duration: 1, packageName: '周租套餐', ...signed('AP70000102'), totalPriceYuan: '359.00' }),
     record(RENTAL.toPickup, riderId, 1, 29900, { rentalType: 'daily', duration: 3, ...signed('AP70000103') }),
-    record(RENTAL.hourlyScan, riderId, 2, 21500, {
-      ...running('hourly', now - HOUR, now + 2 * HOUR),
-      duration: 3,
+    record(RENTAL.scanWithBattery, riderId, 2, 21500, {
+      ...running('daily', now - 22 * HOUR, now + 2 * HOUR),
+      duration: 1,
       rentalMode: 'scan',
       hasBattery: true,
       vehicleStatus: 'running',

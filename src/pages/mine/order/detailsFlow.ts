@@ -110,11 +110,13 @@ function madeUpPeriods(order: RentalOrder, now: number): BillEntry[] {
   const s = new Date(parseTime(order.startTime) ?? now)
   const rent = first(order.rentPrice, order.basePrice)
   const amount = rent === undefined ? '0.00' : yuan(rent)
-  const at = (months: number, dayShift = 0) =>
-    new Date(s.getFullYear(), s.getMonth() + months, s.getDate() + dayShift, s.getHours(), s.getMinutes(), s.getSeconds()).getTime()
+  // A day the month lacks runs over into the next one (Jan 31 + 1 month is Mar 3, or Mar 2 in a leap year).
+  const shift = (d: Date, months: number, days = 0) =>
+    new Date(d.getFullYear(), d.getMonth() + months, d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds())
   return Array.from({ length: periods }, (_, r) => {
-    const start = at(r)
-    const end = at(r + 1, -1)
+    const startDate = shift(s, r)
+    const start = startDate.getTime()
+    const end = shift(shift(startDate, 1), 0, -1).getTime()
     const t = timeStatus(start, end, now)
     return { amount, startDate: formatDate(start), endDate: formatDate(end), status: t.status, period: r + 1, isCurrent: t.isCurrent }
   })
