@@ -157,6 +157,11 @@ describe('the first payment', () => {
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.calls('layout.rects').at(-1)?.[1]).toEqual(['#contract-section'])
     expect(h.sim.calls('layout.scrollTo').map(([, top, ms]) => [top, ms])).toEqual([[1000, 300]])
+    // The page now knows it sits at 1000 px: a second scroll measures from there.
+    h.sim.script('layout.rects', { result: [{ top: 100, left: 0, width: 390, height: 160 }] })
+    await h.sim.page.tap('去支付')
+    await h.sim.modals.answer({ confirm: true })
+    expect(h.sim.calls('layout.scrollTo').at(-1)?.[1]).toBe(1000)
     expect(sent(h.backend, '/create')).toEqual([])
   })
 
