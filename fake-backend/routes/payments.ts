@@ -26,6 +26,8 @@ export interface Payment {
   extendDuration?: number
   /** The rider's last answer in the payment app ("paid", "cancelled"). */
   lastOutcome?: string
+  /** What else becomes of the payment once it is paid (a package order's own record). */
+  onSettled?: () => void
 }
 
 export interface PaymentStore extends PaymentSeed {
@@ -67,7 +69,7 @@ function num(v: unknown): number {
 
 const refuse = (msg: string) => ({ code: 500, msg })
 
-function payNoFor(store: PaymentStore): string {
+export function payNoFor(store: PaymentStore): string {
   return 'PAY' + String(store.payments.length + 1).padStart(6, '0')
 }
 
@@ -94,22 +96,31 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
   if (purpose === 'bill') return billOf(order, billId ?? NaN)?.paid === true
   if (purpose === 'overdue') return order.orderStatus !== 7
   if (purpose === 'extend') return false
-  return order.orderStatus !== 0 && order.orderStatus !== 5
+  return order.orderStatus !== 0 && !isCancelled(order)
+}
+
+/** Rental orders are cancelled at 5, store orders at 90 and 91. */
+function isCancelled(order: PayOrder): boolean {
+  return order.kind === 'sale' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
 }
 
 /** Marks the payment paid, and with it what it pays. */
 export function settlePayment(payment: Payment): void {
   payment.status = 1
   payment.lastOutcome = 'paid'
+  payment.onSettled?.()
   const o = payment.order
-  if (payment.purpose === 'order') o.orderStatus = o.kind === 'rental' ? 1 : 10
+  if (payment.purpose === 'order') {
+    o.orderStatus = o.kind === 'rental' ? 1 : 10
+    o.onPaid?.()
+  }
   else if (payment.purpose === 'bill') {
     const bill = billOf(o, payment.billId ?? NaN)
     if (bill) bill.paid = true
   } else if (payment.purpose === 'overdue') o.orderStatus = 4
 }
 
-function alipayOrderText(p: Payment): string {
+export function alipayOrderText(p: Payment): string {
   const biz = JSON.stringify({ out_trade_no: p.payNo, total_amount: (p.amount / 100).toFixed(2), subject: p.order.orderNo })
   return new URLSearchParams({
     app_id: '2021000000000000',
@@ -121,7 +132,7 @@ function alipayOrderText(p: Payment): string {
   }).toString()
 }
 
-function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
+export function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
   return {
     appid: 'wx0000000000sim',
     partnerid: '1600000000',
@@ -212,7 +223,7 @@ function createPayment(backend: Backend, spec: CreateSpec): Reply {
   const { order, purpose, cls } = spec
   const early = transportReply(order.reply)
   if (early) return early
-  if (order.orderStatus === 5) return refuse('订单已取消')
+  if (isCancelled(order)) return refuse('订单已取消')
   if (isPaid(order, purpose, spec.billId)) return alreadyPaidReply(order)
   const p = pendingPayment(paymentsOf(backend), {
     order,
@@ -240,6 +251,7 @@ function chargeCard(backend: Backend, rider: Rider, spec: CreateSpec, protocolNo
   const binding = paymentsOf(backend).bindings[rider.id]
   if (!binding) return refuse('请先绑定银行卡')
   if (protocolNo !== undefined && protocolNo !== binding.protocolNo) return refuse('未绑定银行卡或协议号无效')
+  if (isCancelled(order)) return refuse('订单已取消')
   if (isPaid(order, spec.purpose, spec.billId)) return alreadyPaidReply(order)
   if (order.reply === 'card-refused') return ok({ success: false, bizRespMsg: '余额不足', respDesc: '账户余额不足' }, { msg: '余额不足' })
   if (order.reply === 'card-false-text') return ok({ success: 'false', bizRespMsg: '银行卡已冻结', respDesc: '卡状态异常' }, { msg: '银行卡已冻结' })

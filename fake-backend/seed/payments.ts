@@ -49,7 +49,8 @@ export interface PayBill {
 }
 
 export interface PayOrder {
-  kind: 'rental' | 'sale'
+  /** "package": a battery-swap package order, paid through the same simulator (routes/batteryPackage.ts). */
+  kind: 'rental' | 'sale' | 'package'
   id: number
   orderNo: string
   riderId: number
@@ -63,6 +64,8 @@ export interface PayOrder {
   overdueFee?: number
   /** Fen per unit of a renewal (hour, day or period). */
   extendUnitPrice?: number
+  /** Runs once the order's own payment is settled (a store order's bills begin then). */
+  onPaid?: () => void
   /** False: the order's contract is not signed yet, so its first payment is refused. */
   contractSigned?: boolean
 }

@@ -40,3 +40,7 @@ export type {
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
 export { i18n } from './i18n'
 export { events } from './events'
+export { location, FINE_LOCATION_PERMISSION, type CoordinateSystem } from './location'
+export { MapView, useMapContext, openSystemMap, lastFix, prepareMap, preloadMapPictures } from './map'
+export type { MapMarker, MapPolyline, MapCallout, MapContext, MapPadding, SystemMapPlace, LatLng } from './map'
+export { wgs84ToGcj02 } from './coords'

@@ -339,17 +339,6 @@ describe('completion', () => {
     expect({ toast: sim.toast(), loading: sim.loading() }).toEqual({ toast: null, loading: null })
   })
 
-  it.each([
-    ['a success leaves the toast opened before it', ok, '已取车'],
-    ['a failure of its own replaces it', { status: 500, body: '' }, null],
-  ] as const)('with leaveToasts, %s', async (_, reply, left) => {
-    ui.loading('加载中')
-    ui.toast({ title: '已取车', icon: 'success', duration: 1500 })
-    script.push(reply)
-    await request({ url: '/app/x', leaveToasts: true })
-    expect({ toast: sim.toast()?.title ?? null, loading: sim.loading() }).toEqual({ toast: left, loading: null })
-  })
-
   it('closes the toast of the reply right after opening it', async () => {
     script.push({ status: 500, body: '' })
     await request({ url: '/app/x' })
@@ -358,6 +347,17 @@ describe('completion', () => {
     // The clock has not moved, so the call itself took it down again, and it put up no mask.
     expect(sim.toast()).toBeNull()
     expect(sim.loadingHistory).toEqual([])
+  })
+
+  it('with `keepToasts` leaves a toast it did not open, closing the mask and a failure toast of its own', async () => {
+    for (const [reply, left] of [[ok, '支付成功'], [{ status: 500, body: '' }, null]] as const) {
+      ui.loading('加载中')
+      ui.toast({ title: '支付成功', icon: 'success', duration: 1500 })
+      script.push(reply)
+      await request({ url: '/app/x', keepToasts: true })
+      expect({ toast: sim.toast()?.title ?? null, loading: sim.loading() }).toEqual({ toast: left, loading: null })
+      ui.hideToast()
+    }
   })
 
   it('leaves the expiry notice open', async () => {

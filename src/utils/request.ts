@@ -42,10 +42,10 @@ export interface RequestOptions {
   /** Query fields of a GET, body of any other method. */
   data?: object
   /**
-   * Leave a toast that this call did not open (a success toast the caller showed just before
-   * reloading): by default the call closes whatever toast is open when it completes.
+   * Leave on screen a toast this call did not open (a success toast that the page's reload follows);
+   * the loading mask still closes, and so does a toast of this call's own.
    */
-  leaveToasts?: boolean
+  keepToasts?: boolean
   /** Other fields (some wrappers pass `params`) are accepted and never sent. */
   [other: string]: unknown
 }
@@ -174,6 +174,13 @@ function errorText(e: unknown): string {
 interface CallInfo {
   path: string
   method: string
+  /** The call showed a toast of its own (a failure notice). */
+  toasted?: boolean
+}
+
+function toast(call: CallInfo, options: Parameters<typeof ui.toast>[0]): void {
+  call.toasted = true
+  ui.toast(options)
 }
 
 function fail(call: CallInfo, code: number, msg: string): FailureReply {
@@ -203,14 +210,6 @@ export function expireLogin(notice: { title: string; content: string; confirmTex
     .catch((e) => logger.error('expiry notice failed', errorText(e)))
 }
 
-/** Toasts the client itself has opened, so a call can tell whether the open one is its own. */
-let clientToasts = 0
-
-function clientToast(o: Parameters<typeof ui.toast>[0]): void {
-  clientToasts++
-  ui.toast(o)
-}
-
 function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | FailureReply {
   logger.log('request reply', { status, path: logPath(call.path) })
   const fields = { status, path: logPath(call.path), method: call.method, ...replyFields(body) }
@@ -237,13 +236,13 @@ function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | 
     expireLogin(EXPIRED_BY_STATUS)
   } else if (status === 404) {
     logger.error('address does not exist', fields)
-    clientToast({ title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
+    toast(call, { title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
   } else if (status === 500) {
     logger.error('server error', fields)
-    clientToast({ title: '服务暂时不可用', icon: 'none', duration: TOAST_DURATION })
+    toast(call, { title: '服务暂时不可用', icon: 'none', duration: TOAST_DURATION })
   } else if (status === 400) {
     logger.error('bad request', fields)
-    clientToast({ title: message ?? '请求参数有误', icon: 'none', duration: TOAST_DURATION })
+    toast(call, { title: message ?? '请求参数有误', icon: 'none', duration: TOAST_DURATION })
   } else {
     logger.error('unexpected status', fields)
   }
@@ -254,19 +253,16 @@ function handleNoReply(call: CallInfo, e: unknown): FailureReply {
   const errText = errorText(e)
   logger.log('request got no reply', { path: logPath(call.path), method: call.method, error: logErrorText(errText) })
   if (errText.includes('request:fail')) {
-    clientToast({ title: '网络异常', icon: 'error', duration: TOAST_DURATION })
+    toast(call, { title: '网络异常', icon: 'error', duration: TOAST_DURATION })
   } else {
-    clientToast({ title: '未知异常', duration: TOAST_DURATION })
+    toast(call, { title: '未知异常', duration: TOAST_DURATION })
   }
   return fail(call, 500, errText)
 }
 
-/**
- * Closes whatever loading mask or toast is open, the ones this call just opened included; with
- * `leaveToasts` a toast is closed only when the call opened one itself.
- */
-function complete(leaveToasts: boolean, toastsBefore: number): void {
-  const closers = leaveToasts && clientToasts === toastsBefore ? [ui.hideLoading] : [ui.hideLoading, ui.hideToast]
+/** Closes whatever loading mask or toast is open, the ones this call just opened included. */
+function complete(call: CallInfo, keepToasts: boolean): void {
+  const closers = keepToasts && !call.toasted ? [ui.hideLoading] : [ui.hideLoading, ui.hideToast]
   for (const close of closers) {
     try {
       close()
@@ -304,14 +300,13 @@ async function send(call: CallInfo, data: object): Promise<ApiReply | FailureRep
 export default async function request<T = unknown>(options: RequestOptions): Promise<ApiReply<T> | FailureReply> {
   const call: CallInfo = { path: String(options.url ?? ''), method: options.method ?? 'get' }
   let result: ApiReply | FailureReply
-  const toastsBefore = clientToasts
   try {
     result = await send(call, options.data ?? {})
   } catch (e) {
     // Nothing on the way (storage, the UI) may turn into a rejection the caller would have to catch.
     result = fail(call, 500, errorText(e) || FALLBACK_MSG)
   }
-  complete(options.leaveToasts === true, toastsBefore)
+  complete(call, options.keepToasts === true)
   // `T` is the shape the caller expects of `data`, unchecked: hence `unknown` unless a caller names one.
   return result as ApiReply<T> | FailureReply
 }

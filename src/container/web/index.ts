@@ -7,7 +7,9 @@ import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLayout } from './layout'
+import { createWebLocation } from './location'
 import { webLogger } from './logger'
+import { createWebMap } from './map'
 import { createWebEvents } from './events'
 import { createWebI18n } from './i18n'
 import { createWebPayment } from './payment'
@@ -50,6 +52,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     i18n: createWebI18n(),
     events: createWebEvents(),
     scanner: webScanner,
+    location: createWebLocation(),
+    map: createWebMap(),
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,
