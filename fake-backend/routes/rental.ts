@@ -4,7 +4,6 @@
 // when it comes after the end (an overdue fee to pay, which the payment endpoints settle → 4).
 // The detail orders are payment orders too (`paymentsOf(backend).orders`), so a payment moves them.
 import { fail, ok, ownsUser, requireRider } from '../replies'
-import { DEMO_BATTERY_SN } from '../seed/profile'
 import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp, type RentalRecord } from '../seed/rentalOrders'
 import type { PayOrder } from '../seed/payments'
 import type { Backend, HandlerRequest, Row } from '../types'
@@ -42,8 +41,6 @@ export function rentalOf(backend: Backend): RentalStore {
     const riders = backend.state.riders.map((r) => r.id)
     const orders = riders.length ? rentalDetailOrders(riders[0], backend.clock.now()) : []
     paymentsOf(backend).orders.push(...orders)
-    // The battery the demo rider holds has a record at the battery service.
-    backend.state.bms[DEMO_BATTERY_SN] ??= { snNumber: DEMO_BATTERY_SN, soc: 0.78, voltage: 52.1, temperature: 25, health: 98, cycleCount: 86 }
     s = { orders, returns: [] }
     stores.set(backend, s)
   }

@@ -46,7 +46,7 @@ describe('the rental order detail screen', () => {
     expect(texts(h, '.od-header__time')).toEqual(['剩余 2小时'])
     expect(texts(h, '.od-control .od-tag')).toEqual(['运行中'])
     expect(h.sim.page.has('点击进入车辆控制')).toBe(true)
-    expect(texts(h, '.od-battery .od-row')).toEqual(['电池编号BT48V20260001', '当前电量78%', '绑定时间2026-11-02 10:20:00'])
+    expect(texts(h, '.od-battery .od-row')).toEqual(['电池编号BT48V20260001', '当前电量86%', '绑定时间2026-11-02 10:20:00'])
     expect(h.sim.page.find('.od-header')?.getAttribute('style')).toContain('rgb(76, 175, 80)')
   })
 
