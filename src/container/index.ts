@@ -38,3 +38,5 @@ export type {
   QrDrawOptions,
 } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
+export { images, pickers } from './pickers'
+export type { PickedImage, ChooseImageOptions, DatePrecision } from './pickers'

@@ -1,5 +1,6 @@
 // The shapes of the app container: what a host (web, sim, a future native one) must provide.
 // Pages never see these host objects directly; they call the services exported by ./index.ts.
+import type { HostImages, HostPickers } from './pickers'
 
 /** A request as it travels: serialised once by the shared HTTP layer, so every host sees the same bytes. */
 export interface WireRequest {
@@ -240,6 +241,8 @@ export interface Host {
   scanner: HostScanner
   logger: HostLogger
   clock: HostClock
+  images: HostImages
+  pickers: HostPickers
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
   /** The top page changed (web: mirrored into location.hash); `depth` counts the pages above the bottom one. */

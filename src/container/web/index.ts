@@ -6,6 +6,8 @@ import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
+import { webImages } from './images'
+import { webPickers } from './pickers'
 import { webLayout } from './layout'
 import { webLogger } from './logger'
 import { createWebPayment } from './payment'
@@ -45,6 +47,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     layout: webLayout,
     media: webMedia,
     scanner: webScanner,
+    images: webImages,
+    pickers: webPickers,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,
