@@ -5,6 +5,8 @@ import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installBatteryPackage } from './batteryPackage'
 import { installCoupon } from './coupon'
+import { installErrorCorrection } from './errorCorrection'
+import { installFeedback } from './feedback'
 import { installHealth } from './health'
 import { installMine } from './mine'
 import { installPayments } from './payments'
@@ -23,4 +25,6 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installFeedback,
+  installErrorCorrection,
 ]
