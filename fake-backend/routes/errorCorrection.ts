@@ -42,7 +42,7 @@ export function installErrorCorrection(backend: Backend): void {
   backend.on('POST', UPLOAD_PATH, (req) => {
     requireRider(req)
     const up = req.upload
-    if (!up || up.fieldName !== 'file' || up.size === 0) return { body: { code: 500, msg: '未收到文件' } }
+    if (!up || up.fieldName !== 'file') return { body: { code: 500, msg: '未收到文件' } }
     if (up.size > MAX_UPLOAD) return { body: { code: 500, msg: '文件不能超过5M' } }
     const name = `${store.uploads.length + 1}-${up.fileName.replace(/[^\w.-]/g, '') || 'file'}`
     store.uploads.push(name)
