@@ -51,8 +51,8 @@ export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID',
 /** The fixed service phone number. */
 export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
 
-/** Exchange code of the sample coupon page. */
-export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '')
+/** Exchange code of the sample coupon page: six decimal digits, compared exactly. */
+export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '888888')
 
 /**
  * Every e-contract gate counts the contract as signed while this is on. Off unless the build turns it
