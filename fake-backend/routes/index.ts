@@ -4,6 +4,8 @@ import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installBatteryPackage } from './batteryPackage'
+import { installCharging } from './charging'
+import { installChargingStations } from './chargingStations'
 import { installCoupon } from './coupon'
 import { installErrorCorrection } from './errorCorrection'
 import { installFeedback } from './feedback'
@@ -27,4 +29,6 @@ export const installers: Installer[] = [
   installBatteryPackage,
   installFeedback,
   installErrorCorrection,
+  installCharging,
+  installChargingStations,
 ]
