@@ -4,9 +4,11 @@ import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installBatteryPackage } from './batteryPackage'
+import { installBatteryStats } from './batteryStats'
 import { installCharging } from './charging'
 import { installChargingStations } from './chargingStations'
 import { installCoupon } from './coupon'
+import { installDeviceInfo } from './deviceInfo'
 import { installErrorCorrection } from './errorCorrection'
 import { installFeedback } from './feedback'
 import { installHealth } from './health'
@@ -31,4 +33,6 @@ export const installers: Installer[] = [
   installErrorCorrection,
   installCharging,
   installChargingStations,
+  installDeviceInfo,
+  installBatteryStats,
 ]

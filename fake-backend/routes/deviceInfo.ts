@@ -1,0 +1,32 @@
+// The rider's devices and the battery-management service's live values of a vehicle battery, which
+// only the device's own rider may read.
+import { fail, ok, Refusal, requireRider } from '../replies'
+import { DEMO_RIDER_ID } from '../seed'
+import { bmsVehicles, riderDevices } from '../seed/batteryService'
+import type { Backend, Row } from '../types'
+
+interface DeviceStore {
+  /** Rider id → devices. */
+  devices: Record<number, Row[]>
+  vehicles: Record<string, Row>
+}
+
+const stores = new WeakMap<Backend, DeviceStore>()
+
+export function deviceStore(backend: Backend): DeviceStore {
+  let s = stores.get(backend)
+  if (!s) stores.set(backend, (s = { devices: { [DEMO_RIDER_ID]: riderDevices() }, vehicles: bmsVehicles() }))
+  return s
+}
+
+export function installDeviceInfo(backend: Backend): void {
+  const store = deviceStore(backend)
+  backend.on('GET', '/app/app/deviceInfo/list', (req) => ok(store.devices[requireRider(req).id] ?? []))
+  backend.on('GET', '/app/api/bms/vehicle/:sn', (req) => {
+    const rider = requireRider(req)
+    const own = (store.devices[rider.id] ?? []).some((d) => d.batterySn === req.params.sn || d.batteryId === req.params.sn)
+    if (!own) throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
+    const values = store.vehicles[req.params.sn]
+    return values ? ok(values) : fail('未查询到BMS数据')
+  })
+}
