@@ -3,6 +3,14 @@
 // A picked file is kept at an object address, which the page shows and the upload reads back.
 import type { HostImages, PickedImage } from '../pickers'
 
+// Picked files by their object address: an upload sends the file under its own name and type.
+const picked = new Map<string, File>()
+
+/** The file picked at this address, if it was picked here. */
+export function pickedFile(path: string): File | undefined {
+  return picked.get(path)
+}
+
 export const webImages: HostImages = {
   choose(o) {
     return new Promise<PickedImage[]>((resolve, reject) => {
@@ -22,7 +30,13 @@ export const webImages: HostImages = {
         const files = Array.from(input.files ?? []).slice(0, o.count)
         finish()
         if (!files.length) return reject(new Error('chooseImage:fail cancel'))
-        resolve(files.map((f) => ({ path: URL.createObjectURL(f), size: f.size, type: f.type })))
+        resolve(
+          files.map((f) => {
+            const path = URL.createObjectURL(f)
+            picked.set(path, f)
+            return { path, size: f.size, type: f.type }
+          }),
+        )
       })
       input.addEventListener('cancel', () => {
         if (done) return

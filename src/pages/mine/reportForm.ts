@@ -1,6 +1,6 @@
 // What the three report forms (fault report, feedback, cabinet correction) share: picking up to three
 // pictures behind the permission explanation, the picture rules, and reading the submit reply.
-import { images, logger, type PickedImage } from '@/container'
+import { images, logger, nav, type PageKit, type PickedImage, type RouteUrl } from '@/container'
 import { isFailure, type ApiReply, type FailureReply } from '@/utils/request'
 import { isObject, text } from '@/utils/guards'
 
@@ -60,3 +60,9 @@ export function readSubmitReply(reply: ApiReply | FailureReply, o: { textCode?: 
 
 /** Whether a text holds at least one character that is not a blank. */
 export const hasContent = (s: string): boolean => s.trim() !== ''
+
+/** Back to the page that opened the form; a form opened alone (by its address) goes to `tab` instead. */
+export function leaveForm(page: PageKit, tab: RouteUrl): void {
+  if (nav.pages().length > 1) void page.nav.back()
+  else void page.nav.switchTab(tab)
+}
