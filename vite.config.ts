@@ -3,7 +3,8 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { contentSecurityPolicy } from './src/contentPolicy'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 const page = (name: string) => fileURLToPath(new URL(`./src/static/${name}.html`, import.meta.url))
@@ -27,8 +28,38 @@ function staticPagesAtStatic(): Plugin {
   }
 }
 
+/** Every built page carries the app's Content-Security-Policy (the dev server's own scripts are left alone). */
+function contentPolicyMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    configResolved(c) {
+      policy = contentSecurityPolicy({ ...loadEnv(c.mode, c.root, 'VITE_'), ...process.env }, { header: false })
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  }
+}
+
+/**
+ * Vant's icon font names a copy on a public CDN as its fallback source. The app ships the font inline
+ * and loads no font from elsewhere, so that source is dropped (the content policy would refuse it).
+ */
+function noRemoteFonts(): Plugin {
+  return {
+    name: 'no-remote-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/vant/') || !id.endsWith('.css')) return null
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g, '')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), staticPagesAtStatic()],
+  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts()],
   resolve: { alias: { '@': src } },
   base: '/',
   build: {

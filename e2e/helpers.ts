@@ -7,12 +7,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, expect } from 'vitest'
 import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
+import { carries, logText } from '../src/container/sim/leaks'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const DIST = join(ROOT, 'dist')
 
 export interface Problem {
-  kind: 'console' | 'pageerror' | 'requestfailed' | 'response' | 'blocked'
+  kind: 'console' | 'pageerror' | 'requestfailed' | 'response' | 'blocked' | 'leak'
   text: string
 }
 
@@ -48,13 +49,18 @@ export interface Launched {
   page: Page
   /** Console errors and warnings, page errors, failed requests, responses ≥ 400, blocked addresses. */
   problems: Problem[]
-  /** Resolves once no request of the page is in flight. */
+  /** Resolves once no request of the page has been in flight for 150 ms. */
   quiet(): Promise<void>
   close(): Promise<void>
 }
 
-/** Headless Chromium with a phone-sized context and one page. Pass extra flags (camera tests) in `args`. */
-export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
+/**
+ * Headless Chromium with a phone-sized context and one page. Pass extra flags (camera tests) in `args`;
+ * `secrets` (the backend's tokens and passwords, say) are looked for in every console line, as the page
+ * tests' log guard looks for them: any part of 8 characters, JSON-escaped or percent-encoded, inside
+ * errors, causes, maps and sets.
+ */
+export async function launch(o: { args?: string[]; secrets?: () => string[] } = {}): Promise<Launched> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -76,6 +82,8 @@ export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
     locale: 'zh-CN',
   })
   const problems: Problem[] = []
+  /** Console arguments still being read in the page. */
+  const inspections = new Set<Promise<void>>()
   const blocked = new Set<unknown>()
   await context.route(
     (url) => !isLocal(url),
@@ -99,6 +107,20 @@ export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
   page.on('requestfailed', (r) => void inflight.delete(r))
   page.on('console', (m) => {
     if (m.type() === 'error' || m.type() === 'warning') problems.push({ kind: 'console', text: `${m.type()}: ${m.text()}` })
+    const secrets = o.secrets?.() ?? []
+    if (!secrets.length) return
+    const report = (text: string) => {
+      const leaked = secrets.filter((s) => carries(text, s))
+      if (leaked.length) problems.push({ kind: 'leak', text: `a ${m.type()} line carried ${leaked.length} secret(s): ${m.text().slice(0, 40)}…` })
+      return leaked.length > 0
+    }
+    if (report(m.text())) return
+    // The arguments as the page holds them: errors with their fields and causes, maps, sets.
+    const walked = m.args().map((a) => a.evaluate(logText).catch(() => ''))
+    const reading: Promise<void> = Promise.all(walked)
+      .then((texts) => void report(texts.join('\n')))
+      .finally(() => inspections.delete(reading))
+    inspections.add(reading)
   })
   page.on('pageerror', (e) => problems.push({ kind: 'pageerror', text: e.stack ?? e.message }))
   page.on('requestfailed', (r) => {
@@ -116,7 +138,14 @@ export async function launch(o: { args?: string[] } = {}): Promise<Launched> {
     page,
     problems,
     async quiet() {
-      for (let waited = 0; inflight.size > 0 && waited < 10_000; waited += 20) await new Promise((r) => setTimeout(r, 20))
+      // Quiet for a little while, not just at one instant: a page that has just rendered may start its
+      // next requests (its pictures, a list) a moment later, and leaving it then would abort them.
+      let still = 0
+      for (let waited = 0; still < 150 && waited < 10_000; waited += 25) {
+        await new Promise((r) => setTimeout(r, 25))
+        still = inflight.size > 0 ? 0 : still + 25
+      }
+      await Promise.all(inspections)
     },
     close: async () => {
       await context.close().catch(() => {})
@@ -155,7 +184,7 @@ export function useServedApp(seed?: Partial<Seed>): { app: StartedApp; browser: 
   const ctx = {} as { app: StartedApp; browser: Launched }
   beforeAll(async () => {
     ctx.app = await startApp(seed)
-    ctx.browser = await launch()
+    ctx.browser = await launch({ secrets: () => ctx.app?.backend.secrets() ?? [] })
   })
   afterAll(async () => {
     await ctx.browser?.close()
@@ -173,4 +202,44 @@ export async function openRoute(browser: Launched, base: string, route: string):
   await browser.quiet()
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
+}
+
+/** Drags the visible page down with a finger, as a rider pulls to refresh. */
+export async function pullDown(browser: Launched): Promise<void> {
+  const { page } = browser
+  const box = await page.locator('.kv-page:visible').boundingBox()
+  if (!box) throw new Error('no page is visible')
+  const x = box.x + box.width / 2
+  const y = box.y + 60
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 20 }])
+  await touch('touchEnd', [])
+  await cdp.detach()
+}
+
+/** Signs in through the sign-in page with the password, agreement ticked; ends on the swap map tab. */
+export async function signInWithPassword(browser: Launched, base: string, phone: string, password: string): Promise<void> {
+  const { page } = browser
+  const visible = () => page.locator('.kv-page:visible')
+  await openRoute(browser, base, 'pages/login/login')
+  await expect.poll(() => visible().getAttribute('data-route')).toBe('pages/login/login')
+  await visible().getByPlaceholder('请输入手机号').fill(phone)
+  await visible().getByPlaceholder('请输入密码').fill(password)
+  await visible().locator('.agreement-checkbox').check()
+  await visible().getByText('登录', { exact: true }).click()
+  await expect.poll(() => visible().getAttribute('data-route'), { timeout: 10_000 }).toBe('pages/index/index_native')
+}
+
+/** Stores a login of `user` for a new session of the served backend's rider, as sign-in writes it. */
+export async function storeLogin(served: { app: StartedApp; browser: Launched }, riderId: number, user: Record<string, unknown>): Promise<string> {
+  const token = served.app.backend.createSession(riderId)
+  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
+  await served.browser.page.evaluate(
+    ([t, u]) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: u, loginTime: 1 })),
+    [token, user] as const,
+  )
+  return token
 }

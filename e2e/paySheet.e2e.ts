@@ -26,7 +26,7 @@ beforeAll(async () => {
   })
   backend = createBackend()
   server = await startServer({ backend, port: 0, host: '127.0.0.1', distDir: outDir })
-  browser = await launch()
+  browser = await launch({ secrets: () => backend.secrets() })
 })
 
 afterAll(async () => {

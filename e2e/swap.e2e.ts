@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, expect, it } from 'vitest'
-import { DEMO_RIDER_ID } from '../fake-backend'
+import { DEMO_RIDER_ID, tokenOf } from '../fake-backend'
 import { SWAP_REQUEST_PATH, swapSimulator } from '../fake-backend/routes/swap'
 import { expectNoProblems, launch, openRoute, ROOT, startApp, type Launched, type StartedApp } from './helpers'
 import { writeQrVideo } from './qrVideo'
@@ -45,7 +45,7 @@ async function atCabinet(code: string, journey: string, o: { camera: boolean } =
   cleanup.push(() => app.server.close())
   const sim = swapSimulator(app.backend)
   sim.cabinets[code] = { ...sim.cabinets[code], steps: [] }
-  const browser = await launch({ args })
+  const browser = await launch({ args, secrets: () => app.backend.secrets() })
   cleanup.push(() => browser.close())
   if (o.camera) await browser.context.grantPermissions(['camera'], { origin: app.url })
 
@@ -99,8 +99,10 @@ it('a good swap: the camera reads the cabinet, the rider puts the old battery in
   expect(req.json).toEqual({ equipmentCode: 'H100000001', userId: DEMO_RIDER_ID })
   const [conn] = j.app.backend.sockets
   expect(conn.url).toBe(`${j.app.server.swapSocketUrl}/batteryExchange/${DEMO_RIDER_ID}`)
-  // Browsers set no headers on a socket: the token travels as the protocol offer, never in the address.
-  expect(conn.headers['sec-websocket-protocol']).toBe(`bearer, ${j.token}`)
+  // Browsers set no headers on a socket: the token travels as the protocol offer (base64url-encoded, a
+  // valid protocol value whatever the token holds), never in the address.
+  expect(tokenOf(conn.headers)).toBe(j.token)
+  expect(conn.headers['sec-websocket-protocol']).toMatch(/^bearer, base64url\.[A-Za-z0-9_-]+$/)
   expect(conn.url).not.toContain(j.token)
 
   await page.getByText('正在处理请求...').waitFor()

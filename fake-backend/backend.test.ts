@@ -74,16 +74,19 @@ describe('router', () => {
     ])
   })
 
-  it('a handler that throws answers HTTP 500 with the error text as msg', async () => {
+  it('a handler that throws answers a generic HTTP 500; its error text goes to one log line only', async () => {
     const b = createBackend()
     b.on('GET', '/boom', () => {
-      throw new Error('boom')
+      throw new Error('boom at /srv/secret/path.ts')
     })
     const err = console.error
-    console.error = () => {}
+    const lines: unknown[][] = []
+    console.error = (...parts: unknown[]) => void lines.push(parts)
     try {
       const res = await b.handle({ method: 'GET', url: '/boom', headers: {} })
-      expect([res.status, json(res.body)]).toEqual([500, { code: 500, msg: 'boom' }])
+      expect([res.status, json(res.body)]).toEqual([500, { code: 500, msg: 'server error' }])
+      expect(res.body).not.toContain('secret')
+      expect(lines).toEqual([['fake-backend: GET /boom failed: boom at /srv/secret/path.ts']])
     } finally {
       console.error = err
     }

@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto'
 import { statSync } from 'node:fs'
 import { basename } from 'node:path'
+import { DEMO_PASSWORD, DEMO_SMS_CODE } from './demo'
 import { Refusal } from './replies'
 import { Router } from './router'
 import { installers } from './routes'
@@ -16,18 +17,35 @@ export { ok, fail, requireRider, ownsUser, Refusal } from './replies'
 export { DEMO_PHONE, DEMO_PASSWORD, DEMO_SMS_CODE, DEFAULT_POSITION } from './demo'
 export { DEMO_RIDER_ID, defaultSeed } from './seed'
 
+const TOKEN_PREFIX = 'base64url.'
+
+function fromBase64url(text: string): string | null {
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'))
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)))
+  } catch {
+    return null
+  }
+}
+
 /** The token of `Authorization: Bearer <token>`, else of the socket protocol offer. */
 export function tokenOf(headers: Record<string, string | undefined>): string | null {
   const h = lowerHeaders(headers)
   const auth = /^bearer\s+(\S+)\s*$/i.exec(h.authorization ?? '')
   if (auth) return auth[1]
-  // Sockets: browsers cannot set headers, so the token travels as a protocol value. Two forms:
-  // "bearer, <token>" (the server then selects "bearer") or the bare "<token>" alone.
+  // Sockets: browsers cannot set headers, so the token travels as a protocol value. Three forms:
+  // "bearer, base64url.<token encoded>" (what the web host sends: a token may hold characters a
+  // protocol value cannot), "bearer, <token>" (the server then selects "bearer") or the bare "<token>".
   const offer = (h['sec-websocket-protocol'] ?? '').split(',').map((s) => s.trim()).filter(Boolean)
-  if (offer.length === 2 && offer[0].toLowerCase() === 'bearer') return offer[1]
+  if (offer.length === 2 && offer[0].toLowerCase() === 'bearer') {
+    return offer[1].startsWith(TOKEN_PREFIX) ? fromBase64url(offer[1].slice(TOKEN_PREFIX.length)) : offer[1]
+  }
   if (offer.length === 1 && offer[0].toLowerCase() !== 'bearer') return offer[0]
   return null
 }
+
+/** How many of the latest requests `backend.requests` keeps. */
+export const REQUEST_LOG_SIZE = 500
 
 function fileSize(path: string): number {
   try {
@@ -74,6 +92,15 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
       const m = socketRoutes.match('GET', splitUrl(url).path)
       if (!m) return 404
       return m.handler.guard?.({ params: m.params, rider: backend.riderFor(headers) }) ?? null
+    },
+
+    secrets() {
+      return [
+        ...Object.keys(backend.state.sessions),
+        ...backend.state.riders.map((r) => r.password),
+        DEMO_PASSWORD,
+        DEMO_SMS_CODE,
+      ].filter((s) => typeof s === 'string' && s !== '')
     },
 
     riderFor(headers) {
@@ -135,6 +162,8 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
 
   async function answer(rec: RecordedRequest): Promise<Outcome> {
     backend.requests.push(rec)
+    // Only the recent part is kept: a long-running server must not grow with every request.
+    if (backend.requests.length > REQUEST_LOG_SIZE) backend.requests.splice(0, backend.requests.length - REQUEST_LOG_SIZE)
     const m = routes.match(rec.method, rec.path)
     let reply: Reply
     if (!m) {
@@ -146,8 +175,9 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
         if (e instanceof Refusal) {
           reply = e.reply
         } else {
-          console.error(`fake-backend: ${rec.method} ${rec.path} failed:`, e)
-          reply = { status: 500, body: { code: 500, msg: e instanceof Error ? e.message : String(e) } }
+          // The detail stays here, in one line; the client learns only that the server failed.
+          console.error(`fake-backend: ${rec.method} ${rec.path} failed: ${e instanceof Error ? e.message : String(e)}`)
+          reply = { status: 500, body: { code: 500, msg: 'server error' } }
         }
       }
     }

@@ -1,6 +1,7 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
 import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
+import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
@@ -27,13 +28,15 @@ export function defaultSeed(): Seed {
     coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
     couponTemplates: couponTemplates(Date.now()),
     dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
-    orders: [],
+    orders: demoRentalOrders(DEMO_RIDER_ID),
     rentalStations: [],
     vehicles: [],
     merchants: storeMerchants(),
     products: storeProducts(),
     saleCategories: storeCategories(),
     saleComments: storeComments(),
+    profiles: { [DEMO_RIDER_ID]: demoProfile() },
+    bms: bmsRecords(),
   }
 }
 

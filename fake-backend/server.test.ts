@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createBackend, DEMO_RIDER_ID, ok, type Backend, type RecordedRequest } from './index'
-import { startServer, type RunningServer } from './server'
+import { createBackend, DEMO_RIDER_ID, ok, REQUEST_LOG_SIZE, type Backend, type RecordedRequest } from './index'
+import { DEFAULT_LIMITS, startServer, type RunningServer } from './server'
 
 let dist: string
 let backend: Backend
@@ -166,5 +167,117 @@ describe('close()', () => {
     await closed
     expect(b.sockets).toHaveLength(0)
     await expect(fetch(s.url + '/health')).rejects.toThrow()
+  })
+})
+
+describe('limits against hostile or careless clients', () => {
+  /** A raw HTTP/1.1 exchange over loopback: what the server answered, or "" when it closed silently. */
+  function raw(base: string, text: string, o: { hangUp?: boolean } = {}): Promise<string> {
+    const { port } = new URL(base)
+    return new Promise((resolve, reject) => {
+      const s = connect(Number(port), '127.0.0.1', () => s.write(text, () => o.hangUp && s.destroy()))
+      let got = ''
+      s.on('data', (d) => (got += d.toString()))
+      s.on('close', () => resolve(got))
+      s.on('error', reject)
+    })
+  }
+
+  it('a body over the limit gets 413 and is not recorded; an upload may be larger, up to its own limit', async () => {
+    backend.on('POST', '/app/app/echo', (req) => ok({ size: req.body?.length ?? 0 }))
+    backend.requests.length = 0
+    const big = JSON.stringify({ text: 'x'.repeat(DEFAULT_LIMITS.bodyBytes) })
+    const res = await fetch(server.url + '/app/app/echo', { method: 'POST', headers: { 'content-type': 'application/json' }, body: big })
+    expect([res.status, await res.json()]).toEqual([413, { code: 413, msg: 'request body too large' }])
+    expect(backend.requests).toHaveLength(0)
+
+    const small = await fetch(server.url + '/app/app/echo', { method: 'POST', body: JSON.stringify({ a: 1 }) })
+    expect((await small.json()).data).toEqual({ size: 7 })
+
+    backend.on('POST', '/app/app/common/upload', (req) => ok(req.upload))
+    const form = new FormData()
+    form.set('file', new Blob([new Uint8Array(DEFAULT_LIMITS.bodyBytes * 4)]), 'photo.png')
+    const upload = await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: form })
+    expect((await upload.json()).data.size).toBe(DEFAULT_LIMITS.bodyBytes * 4)
+    const tooBig = new FormData()
+    tooBig.set('file', new Blob([new Uint8Array(DEFAULT_LIMITS.uploadBytes + 1)]), 'photo.png')
+    expect((await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: tooBig })).status).toBe(413)
+  })
+
+  it('a body streamed without a declared length is cut at the limit too', async () => {
+    const chunk = 'x'.repeat(16 * 1024)
+    const head = 'POST /app/app/echo HTTP/1.1\r\nHost: a\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n'
+    const chunks = Array.from({ length: 8 }, () => `${chunk.length.toString(16)}\r\n${chunk}\r\n`).join('')
+    const answer = await raw(server.url, head + chunks + '0\r\n\r\n')
+    expect(answer).toMatch(/^HTTP\/1\.1 413/)
+  })
+
+  it('memory stays bounded after many large bodies, and the request log keeps only the recent part', async () => {
+    backend.on('POST', '/app/app/echo', () => ok(null))
+    const before = process.memoryUsage().heapUsed
+    const five = 'x'.repeat(5 * 1024 * 1024)
+    for (let i = 0; i < 20; i++) {
+      const r = await fetch(server.url + '/app/app/echo', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: five })
+      expect(r.status).toBe(413)
+    }
+    const nearLimit = 'y'.repeat(DEFAULT_LIMITS.bodyBytes - 16)
+    for (let i = 0; i < REQUEST_LOG_SIZE + 50; i++) {
+      await fetch(server.url + '/app/app/echo', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: nearLimit })
+    }
+    expect(backend.requests).toHaveLength(REQUEST_LOG_SIZE)
+    const kept = backend.requests.reduce((n, r) => n + (r.body?.length ?? 0), 0)
+    expect(kept).toBeLessThanOrEqual(REQUEST_LOG_SIZE * DEFAULT_LIMITS.bodyBytes)
+    // None of the 100 MB sent stays behind: what grew is the bounded log and garbage not yet collected.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(REQUEST_LOG_SIZE * DEFAULT_LIMITS.bodyBytes + 40 * 1024 * 1024)
+  })
+
+  it('a client that sends its headers too slowly is dropped', async () => {
+    const b = createBackend()
+    const s = await startServer({ backend: b, limits: { headersTimeoutMs: 100, requestTimeoutMs: 200, checkIntervalMs: 20 } })
+    try {
+      const started = Date.now()
+      const answer = await raw(s.url, 'GET /health HTTP/1.1\r\nHost: a\r\nX-Slow: ')
+      expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true)
+      expect(Date.now() - started).toBeLessThan(2000)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('routes by the request path alone: a Host header cannot pick the route', async () => {
+    backend.on('GET', '/app/app/who', () => ok('who'))
+    const answer = await raw(server.url, 'GET /health HTTP/1.1\r\nHost: x/app/app/who?\r\nConnection: close\r\n\r\n')
+    expect(answer).toMatch(/^HTTP\/1\.1 200/)
+    expect(answer).toContain('{"ok":true}')
+    expect(backend.requests.at(-1)?.url).toBe(server.url + '/health')
+    const absolute = await raw(server.url, 'GET http://x/app/app/who HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')
+    expect(absolute).toMatch(/^HTTP\/1\.1 400/)
+  })
+
+  it('a failing handler answers a generic 500 over loopback; a client that hangs up leaves no stack behind', async () => {
+    backend.on('POST', '/app/app/boom', () => {
+      throw new Error('boom in /srv/app/handler.ts')
+    })
+    const err = console.error
+    const lines: string[] = []
+    console.error = (...parts: unknown[]) => void lines.push(parts.map((p) => (p instanceof Error ? p.stack : String(p))).join(' '))
+    try {
+      const res = await fetch(server.url + '/app/app/boom', { method: 'POST', body: '{}' })
+      expect([res.status, await res.json()]).toEqual([500, { code: 500, msg: 'server error' }])
+      expect(lines).toHaveLength(1)
+      lines.length = 0
+      await raw(server.url, 'POST /app/app/boom HTTP/1.1\r\nHost: a\r\nContent-Length: 100\r\n\r\n{"a"', { hangUp: true })
+      await new Promise((r) => setTimeout(r, 20))
+      expect(lines.filter((l) => l.includes('\n'))).toEqual([])
+    } finally {
+      console.error = err
+    }
+  })
+
+  it("the app's pages carry the content policy and may be framed only by the app's own origin", async () => {
+    const res = await fetch(server.url + '/index.html')
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'/)
+    expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/)
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
   })
 })

@@ -4,6 +4,7 @@ import { readFile, stat } from 'node:fs/promises'
 import type { Socket } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
+import { contentSecurityPolicy } from '../src/contentPolicy'
 import { recordRequest } from './wire'
 import type { Backend, Outcome, UploadInfo } from './types'
 
@@ -14,12 +15,38 @@ export interface StartOptions {
   host?: string
   /** Folder of the built app (dist/): its files are served, and unknown extension-less GETs get index.html. */
   distDir?: string
+  /** Limits against clients that send too much or too slowly; the defaults suit `npm start`. */
+  limits?: Partial<Limits>
   /**
    * Port of the swap socket server, a host of its own as in production: the swap sockets are served
    * only there. By default the port after `port` (the app's default setting expects it there).
    */
   swapSocketPort?: number
 }
+
+export interface Limits {
+  /** Largest JSON, form or text body in bytes. */
+  bodyBytes: number
+  /** Largest multipart upload in bytes. */
+  uploadBytes: number
+  /** Time a client has to send its request headers. */
+  headersTimeoutMs: number
+  /** Time a client has to send its whole request. */
+  requestTimeoutMs: number
+  /** How often the server looks for connections past those time-outs. */
+  checkIntervalMs: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  bodyBytes: 64 * 1024,
+  uploadBytes: 8 * 1024 * 1024,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  checkIntervalMs: 1_000,
+}
+
+/** A body beyond this is not even drained: the connection is cut. */
+const DRAIN_LIMIT = 64 * 1024 * 1024
 
 export interface RunningServer {
   /** "http://127.0.0.1:PORT", no trailing slash. */
@@ -85,18 +112,57 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
   }
 }
 
-async function sendFile(res: ServerResponse, file: string, head: boolean): Promise<void> {
+/**
+ * The app's pages carry its policy, and only the app's own origin may frame them. The other files are
+ * public and readable from any origin: the app's static pages run in a frame without origin, and their
+ * scripts and styles load in CORS mode.
+ */
+function pageHeaders(file: string, sockets: string[]): Record<string, string> {
+  if (extname(file).toLowerCase() !== '.html') return { 'access-control-allow-origin': '*' }
+  const policy = contentSecurityPolicy(process.env, { header: true, sockets: process.env.VITE_SWAP_SOCKET_BASE_URL ? undefined : sockets })
+  return { 'content-security-policy': policy, 'x-frame-options': 'SAMEORIGIN' }
+}
+
+async function sendFile(res: ServerResponse, file: string, head: boolean, sockets: string[]): Promise<void> {
   const data = await readFile(file)
-  res.writeHead(200, { 'content-type': contentType(file), 'content-length': data.length, 'cache-control': 'no-cache' })
+  res.writeHead(200, {
+    'content-type': contentType(file),
+    'content-length': data.length,
+    'cache-control': 'no-cache',
+    ...pageHeaders(file, sockets),
+  })
   res.end(head ? undefined : data)
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class TooLarge extends Error {}
+class Aborted extends Error {}
+
+/**
+ * The body, or a TooLarge rejection as soon as it passes `limit` (by its declared length or while it
+ * streams). The rest of a too-large body is read and dropped, so the client gets to read the 413;
+ * nothing of it is kept.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((ok, fail) => {
     const chunks: Buffer[] = []
-    req.on('data', (c: Buffer) => chunks.push(c))
+    let size = 0
+    let over = false
+    const tooLarge = () => {
+      over = true
+      chunks.length = 0
+      fail(new TooLarge())
+    }
+    if (Number(req.headers['content-length'] ?? 0) > limit) tooLarge()
+    req.on('data', (c: Buffer) => {
+      size += c.length
+      if (size > DRAIN_LIMIT) req.socket.destroy()
+      if (over) return
+      if (size > limit) tooLarge()
+      else chunks.push(c)
+    })
     req.on('end', () => ok(Buffer.concat(chunks)))
-    req.on('error', fail)
+    req.on('aborted', () => fail(new Aborted()))
+    req.on('error', () => fail(new Aborted()))
   })
 }
 
@@ -139,17 +205,30 @@ function sendableCode(code: number): number {
     : 1000
 }
 
+const JSON_TYPE = 'application/json;charset=UTF-8'
+
+/** One plain line per failure; a client that went away is no failure worth a stack. */
+function logFailure(method: string, path: string, e: unknown): void {
+  if (e instanceof Aborted) return
+  const where = e instanceof Error ? (e.stack?.split('\n')[1]?.trim() ?? '') : ''
+  console.error(`fake-backend server: ${method} ${path} failed: ${e instanceof Error ? e.message : String(e)} ${where}`.trim())
+}
+
 export async function startServer(o: StartOptions): Promise<RunningServer> {
   const { backend } = o
   const host = o.host ?? '127.0.0.1'
   const root = o.distDir ? resolve(o.distDir) : undefined
+  const limits: Limits = { ...DEFAULT_LIMITS, ...o.limits }
   const connections = new Set<Socket>()
+  // The address requests are recorded under: the server's own, never what a Host header claims.
+  let origin = ''
+  let swapOrigin = ''
 
   async function api(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
-    const raw = await readBody(req)
+    const boundary = /^multipart\/form-data;.*\bboundary=("?)([^";]+)\1/i.exec(req.headers['content-type'] ?? '')?.[2]
+    const raw = await readBody(req, boundary ? limits.uploadBytes : limits.bodyBytes)
     const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined
     const method = req.method ?? 'GET'
-    const boundary = /^multipart\/form-data;.*\bboundary=("?)([^";]+)\1/i.exec(req.headers['content-type'] ?? '')?.[2]
     const rec = boundary
       ? recordRequest({ method, url, headers: req.headers, body: undefined, upload: parseMultipart(raw, boundary) })
       : recordRequest({ method, url, headers: req.headers, body: hasBody ? raw.toString('utf8') : undefined })
@@ -164,24 +243,42 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
 
   async function onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
-    const url = `http://${req.headers.host ?? host}${req.url ?? '/'}`
-    const path = new URL(req.url ?? '/', 'http://x').pathname
+    const target = req.url ?? '/'
+    // Only a path is a target here; "http://other/..." or "*" would let the request pick its own route.
+    if (!target.startsWith('/') || target.startsWith('//')) {
+      res.writeHead(400, { 'content-type': JSON_TYPE, connection: 'close' })
+      res.end(JSON.stringify({ code: 400, msg: 'bad request' }))
+      return
+    }
+    const url = origin + target
+    const path = new URL(url).pathname
     if (root && (method === 'GET' || method === 'HEAD') && !path.startsWith('/app/')) {
       const file = await fileFor(root, path)
-      if (file) return sendFile(res, file, method === 'HEAD')
+      if (file) return sendFile(res, file, method === 'HEAD', [swapOrigin])
       const last = path.split('/').pop() ?? ''
       if (!backend.hasRoute(method, path) && extname(last) === '') {
         const index = await fileFor(root, '/index.html')
-        if (index) return sendFile(res, index, method === 'HEAD')
+        if (index) return sendFile(res, index, method === 'HEAD', [swapOrigin])
       }
     }
     return api(req, res, url)
   }
 
-  const server = createServer((req, res) => {
+  const timeouts = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: limits.checkIntervalMs,
+  }
+  const server = createServer(timeouts, (req, res) => {
     onRequest(req, res).catch((e: unknown) => {
-      console.error('fake-backend server:', e)
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json;charset=UTF-8' })
+      if (e instanceof TooLarge) {
+        if (!res.headersSent) res.writeHead(413, { 'content-type': JSON_TYPE, connection: 'close' })
+        res.end(JSON.stringify({ code: 413, msg: 'request body too large' }))
+        return
+      }
+      logFailure(req.method ?? 'GET', (req.url ?? '/').split('?')[0], e)
+      if (e instanceof Aborted) return void req.socket.destroy()
+      if (!res.headersSent) res.writeHead(500, { 'content-type': JSON_TYPE })
       res.end(JSON.stringify({ code: 500, msg: 'server error' }))
     })
   })
@@ -198,14 +295,19 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     handleProtocols: (offered: Set<string>) => (offered.has('bearer') ? 'bearer' : ([...offered][0] ?? false)),
   })
 
-  /** Upgrades the socket paths this listener serves; a refused one gets its HTTP status and no socket. */
-  const upgrade = (serves: (path: string) => boolean) => (req: IncomingMessage, socket: Socket, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname
-    const url = `ws://${req.headers.host ?? host}${req.url ?? '/'}`
+  /**
+   * Upgrades the socket paths this listener serves; a refused one gets its HTTP status and no socket.
+   * The address is the listener's own (`base`), never what a Host header claims.
+   */
+  const upgrade = (serves: (path: string) => boolean, base: () => string) => (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    const target = req.url ?? '/'
+    const path = new URL(target, 'http://x').pathname
+    const url = base() + target
     const headers = Object.fromEntries(
       Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
     )
-    const refusal = serves(path) ? backend.socketRefusal(url, headers) : 404
+    const own = target.startsWith('/') && !target.startsWith('//')
+    const refusal = own && serves(path) ? backend.socketRefusal(url, headers) : 404
     if (refusal !== null) {
       socket.end(`HTTP/1.1 ${refusal} ${STATUS_CODES[refusal] ?? 'Refused'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
       return
@@ -225,17 +327,19 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     })
   }
   const isSwapPath = (path: string) => path.startsWith(SWAP_SOCKET_PREFIX)
-  server.on('upgrade', upgrade((path) => !isSwapPath(path)))
+  server.on('upgrade', upgrade((path) => !isSwapPath(path), () => origin.replace(/^http/, 'ws')))
 
-  const swapServer = createServer((_req, res) => {
+  const swapServer = createServer(timeouts, (_req, res) => {
     res.writeHead(404, { 'content-type': 'application/json;charset=UTF-8' })
     res.end(JSON.stringify({ code: 404, msg: 'not found' }))
   })
   swapServer.on('connection', track)
-  swapServer.on('upgrade', upgrade(isSwapPath))
+  swapServer.on('upgrade', upgrade(isSwapPath, () => swapOrigin))
 
   const port = await listenBoth(server, swapServer, host, o.port ?? 0, o.swapSocketPort)
   const shown = host.includes(':') ? `[${host}]` : host
+  origin = `http://${shown}:${port}`
+  swapOrigin = `ws://${shown}:${portOf(swapServer)}`
 
   return {
     url: `http://${shown}:${port}`,

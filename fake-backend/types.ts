@@ -1,7 +1,8 @@
 // Shapes of the stand-in backend. No Node types here, so app-side code (the sim host) may import them.
 import type { HostSocket, WireRequest, WireResponse, WireUpload } from '../src/container/types'
+import type { RiderProfile } from './seed/profile'
 
-export type { HostSocket, WireRequest, WireResponse, WireUpload }
+export type { HostSocket, WireRequest, WireResponse, WireUpload, RiderProfile }
 
 /** A rider account. Later issues add the fields their endpoints read. */
 export interface Rider {
@@ -37,6 +38,10 @@ export interface Seed {
   products: Row[]
   saleCategories: Row[]
   saleComments: Row[]
+  /** Rider id → what the profile endpoints serve (fake-backend/seed/profile.ts). */
+  profiles: Record<string, RiderProfile>
+  /** Battery serial → the battery-management service's live record. */
+  bms: Record<string, Row>
 }
 
 /** What a multipart upload carried (the file itself is not kept, only its size). */
@@ -152,7 +157,9 @@ export interface Backend {
   useClock(clock: BackendClock): void
   /** Waits `ms` on the backend's clock. */
   sleep(ms: number): Promise<void>
-  /** Every HTTP request as it arrived; `requests.length = 0` clears it. */
+  /** The secrets of this backend's run: the tokens it issued, the riders' passwords, the SMS code. */
+  secrets(): string[]
+  /** The latest HTTP requests as they arrived (at most REQUEST_LOG_SIZE); `requests.length = 0` clears it. */
   requests: RecordedRequest[]
   /** The sockets open now, oldest first. */
   sockets: SocketConn[]

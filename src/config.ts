@@ -1,3 +1,5 @@
+import { nextPortSocket, originList } from './contentPolicy'
+
 // Settings, read from the build environment (Vite's VITE_* variables). By default they point at the
 // stand-in backend on loopback; a real build sets https/wss addresses of the operator's hosts.
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
@@ -21,17 +23,6 @@ export const BACKEND_ORIGIN = setting('VITE_BACKEND_ORIGIN', pageOrigin)
 /** The backend base address: the host followed by "/app", no trailing slash. */
 export const API_BASE_URL = setting('VITE_API_BASE_URL', BACKEND_ORIGIN + '/app')
 
-/** The socket address of an origin on the port after its own: where the stand-in serves the swap sockets. */
-function nextPortSocket(origin: string): string {
-  try {
-    const u = new URL(origin)
-    const port = Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1
-    return `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.hostname}:${port}`
-  } catch {
-    return origin.replace(/^http/, 'ws')
-  }
-}
-
 /** Socket server of the swap events (scheme, host and port): a host of its own, not the backend host. */
 export const SWAP_SOCKET_BASE_URL = setting('VITE_SWAP_SOCKET_BASE_URL', nextPortSocket(BACKEND_ORIGIN))
 
@@ -41,18 +32,50 @@ export const RETURN_SOCKET_BASE_URL = setting('VITE_RETURN_SOCKET_BASE_URL', BAC
 /** Address of the text dictionary (agreements and teasers). */
 export const DICT_BASE_URL = setting('VITE_DICT_BASE_URL', BACKEND_ORIGIN)
 
+/**
+ * Hosts whose web pages the in-app web page host may show: the backend host, the operator's web page
+ * host, the e-signature service and the payment pages (comma-separated origins each). The app's own
+ * static pages are shown as well; nothing else is.
+ */
+export const WEB_PAGE_ORIGINS: readonly string[] = [
+  ...new Set([
+    ...originList(BACKEND_ORIGIN),
+    ...originList(setting('VITE_WEB_PAGE_ORIGIN', '')),
+    ...originList(setting('VITE_ESIGN_ORIGINS', '')),
+    ...originList(setting('VITE_PAYMENT_PAGE_ORIGINS', '')),
+  ]),
+]
+
 /** Map provider's web key and endpoints; tiles are optional (no tile server is assumed). */
 export const MAP_WEB_KEY = setting('VITE_MAP_WEB_KEY', '')
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', '')
 
 /** The maker's WeChat mini-program id for the referral hand-off. */
-export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID', '')
+export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID', 'wx5a3c8e0d1f2b4a69')
 
 /** The fixed service phone number. */
 export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
 
 /** Exchange code of the sample coupon page: six decimal digits, compared exactly. */
 export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '888888')
+
+/** Host of WeChat's avatar images: such an address is not shown as the rider's picture. */
+export const WECHAT_AVATAR_HOST = setting('VITE_WECHAT_AVATAR_HOST', 'thirdwx.qlogo.cn')
+
+/** WeCom customer service: its host and the operator's customer-service account id. */
+export const WECOM_KF_HOST = setting('VITE_WECOM_KF_HOST', 'work.weixin.qq.com')
+export const WECOM_KF_ID = setting('VITE_WECOM_KF_ID', 'kfc0000000000000000')
+
+/** The operator as the about page presents it. */
+export const COMPANY = {
+  name: setting('VITE_COMPANY_NAME', '湖南凯瓦罗新能源科技有限公司'),
+  phone: setting('VITE_COMPANY_PHONE', '0739-2680000'),
+  address: setting('VITE_COMPANY_ADDRESS', '湖南省邵阳市邵东市宋家塘街道金龙大道88号'),
+  latitude: Number(setting('VITE_COMPANY_LATITUDE', '27.2437')),
+  longitude: Number(setting('VITE_COMPANY_LONGITUDE', '111.7443')),
+  placeName: setting('VITE_COMPANY_PLACE', 'Kelvaro换电服务中心'),
+  wechat: setting('VITE_COMPANY_WECHAT', 'kelvaro-service'),
+}
 
 /**
  * Every e-contract gate counts the contract as signed while this is on. Off unless the build turns it

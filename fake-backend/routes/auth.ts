@@ -132,8 +132,10 @@ export function installAuth(backend: Backend): void {
     return ok(null, { msg: '密码重置成功' })
   })
 
-  backend.on('GET', '/app/dict/1', () => ok({ dictLabel: '隐私政策', dictValue: PRIVACY_MD }))
-  backend.on('GET', '/app/dict/3', () => ok({ dictLabel: '用户服务协议', dictValue: SERVICE_MD }))
+  // The dictionary is read by the static agreement pages too, which run in a frame of no origin.
+  const PUBLIC = { 'access-control-allow-origin': '*' }
+  backend.on('GET', '/app/dict/1', () => ({ headers: PUBLIC, body: ok({ dictLabel: '隐私政策', dictValue: PRIVACY_MD }) }))
+  backend.on('GET', '/app/dict/3', () => ({ headers: PUBLIC, body: ok({ dictLabel: '用户服务协议', dictValue: SERVICE_MD }) }))
 
   backend.on('GET', '/forno/kelvaroyinsicelv.html', () => ({
     status: 200,

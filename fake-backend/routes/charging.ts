@@ -1,9 +1,8 @@
 // Charging station categories and the rider's charging records by period: "0" all, "1" this month,
-// "2" this year (the backend's clock, local time); the records page's empty-state picture.
+// "2" this year (the backend's clock, local time).
 import { fail, ok, requireRider } from '../replies'
 import { CHARGING_CATEGORIES, chargingRecords } from '../seed/charging'
 import type { Backend, Row } from '../types'
-import { servePictures } from './coupon'
 
 const stores = new WeakMap<Backend, Row[]>()
 
@@ -15,10 +14,6 @@ export function chargingRecordStore(backend: Backend, riderId: number): Row[] {
 }
 
 export function installCharging(backend: Backend): void {
-  servePictures(backend, {
-    '/appstatic/images/no-data.png':
-      '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160"><rect x="60" y="30" width="120" height="100" rx="12" fill="none" stroke="#c8c9cc" stroke-width="6"/><path d="M90 70h60M90 95h40" stroke="#c8c9cc" stroke-width="6"/></svg>',
-  })
   backend.on('GET', '/app/app/categories/list', () => ok(CHARGING_CATEGORIES))
   backend.on('GET', '/app/app/chargingRecords/list', (req) => {
     const rider = requireRider(req)

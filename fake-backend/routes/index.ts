@@ -3,19 +3,24 @@
 import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
+import { installBattery } from './battery'
 import { installBatteryPackage } from './batteryPackage'
-import { installBatteryStats } from './batteryStats'
-import { installCharging } from './charging'
-import { installChargingStations } from './chargingStations'
 import { installCoupon } from './coupon'
-import { installDeviceInfo } from './deviceInfo'
-import { installErrorCorrection } from './errorCorrection'
-import { installFeedback } from './feedback'
+import { installDevice } from './device'
 import { installHealth } from './health'
 import { installMine } from './mine'
 import { installPayments } from './payments'
+import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
+import { installUser } from './user'
+import { installRecommend } from './recommend'
+import { installNotifications } from './notifications'
+import { installFeedbackReports } from './feedbackReports'
+import { installFeedback } from './feedback'
+import { installErrorCorrection } from './errorCorrection'
+import { installCharging } from './charging'
+import { installChargingStations } from './chargingStations'
 
 export type Installer = (backend: Backend) => void
 
@@ -29,10 +34,15 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installUser,
+  installBattery,
+  installDevice,
+  installRental,
+  installRecommend,
+  installNotifications,
+  installFeedbackReports,
   installFeedback,
   installErrorCorrection,
   installCharging,
   installChargingStations,
-  installDeviceInfo,
-  installBatteryStats,
 ]

@@ -425,10 +425,14 @@ export function installPayments(backend: Backend): void {
     return ok({ success: true, bound: true, protocolNo: b.protocolNo, bankName: b.bankName, bankCardNo: b.bankCardNo, protocols: [{ ...b }] })
   })
 
+  // The profile reads `isVerified`, the payment gates `verified`, `status` and `realName`; a rider's
+  // profile may hold the state in another shape the backend sends (the boolean alone, another record).
   backend.on('GET', '/app/app/rental/verification/status', (req) => {
     const rider = ownsUser(req, req.query.userId)
+    const shape = backend.state.profiles[rider.id]?.verification
+    if (shape !== undefined) return ok(shape)
     const verified = paymentsOf(backend).verified.includes(rider.id)
-    return ok({ verified, status: verified ? 1 : 0, realName: verified ? '张*' : '' })
+    return ok({ verified, isVerified: verified, status: verified ? 1 : 0, realName: verified ? '张*' : '' })
   })
 
   // ---- The payment simulator: the payment app's side of a payment ----

@@ -1,27 +1,18 @@
-// The demo rider's battery record, its tracker's last position, the rider's devices and the
-// battery-management service's live values of a vehicle battery. The serial is the one the battery
-// return binds to the demo rider.
+// The position service's last fixes of the demo trackers, the rider's devices and the
+// battery-management service's live values of a vehicle battery. The battery record itself and the
+// battery-management records of batteries are the profile's (seed/profile.ts).
 import type { Row } from '../types'
+import { SMALL_BATTERY_SN } from './profile'
 
-export const STATS_BATTERY_SN = 'BT48V20260001'
-export const STATS_TRACKER_ID = 'GPS860001'
-export const SMALL_BATTERY_SN = 'B125KC0007'
-
-export function batteryStats(): Row {
-  return {
-    batterySn: STATS_BATTERY_SN,
-    macId: STATS_TRACKER_ID,
-    deviceCode: 'H100000001',
-    batteryFactory: 2,
-    batteryFactoryName: '星恒电源',
-    batteryData: JSON.stringify({ SOC: 86, BetteryV_All: 52.4, TC_T: 26, WorkStatus: 1 }),
-  }
-}
+/** The tracker of the demo rider's battery record, and the one the small battery's record names. */
+export const DEMO_TRACKER_ID = '868120301234567'
+export const SMALL_TRACKER_ID = 'GPS860001'
 
 /** Tracker id → its reported positions, newest first. */
 export function trackerPositions(): Record<string, Row[]> {
   return {
-    [STATS_TRACKER_ID]: [{ weidu: 27.2577, jingdu: 111.7442, describe: '湖南省邵阳市邵东市昭阳大道128号附近', gpsTime: '2026-12-31 09:40:00' }],
+    [DEMO_TRACKER_ID]: [{ weidu: 27.2577, jingdu: 111.7442, describe: '湖南省邵阳市邵东市昭阳大道128号附近', gpsTime: '2026-12-31 09:40:00' }],
+    [SMALL_TRACKER_ID]: [{ latitude: 27.2491, longitude: 111.7503, address: '湖南省邵阳市邵东市金龙路36号', gpsTime: '2026-12-31 09:38:00' }],
   }
 }
 

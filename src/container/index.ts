@@ -40,3 +40,5 @@ export type {
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
 export { images, pickers } from './pickers'
 export type { PickedImage, ChooseImageOptions, DatePrecision } from './pickers'
+export { i18n } from './i18n'
+export { events } from './events'

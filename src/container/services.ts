@@ -1,12 +1,21 @@
 import { host } from './host'
-import type { ModalOptions, ModalResult, PayOutcome, QrDrawOptions, ScanOptions, ScanResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+import { whenPageLeaves } from './runtime/app'
+import type { ModalOptions, ModalResult, PayOutcome, PlaceToView, QrDrawOptions, ScanOptions, ScanResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+
+/** What a rider is told in place of a transport's own error text ("request:fail ..."). */
+export const NETWORK_TROUBLE_TEXT = '网络异常'
+
+/** A transport's error text never reaches the screen, whichever page passes it on. */
+function riderText(text: string): string {
+  return text.includes('request:fail') ? NETWORK_TROUBLE_TEXT : text
+}
 
 export const ui = {
   /** One app-wide toast: opening one replaces the one before. Default icon "success", 1500 ms. */
   toast(o: ToastOptions | string): void {
     const opts = typeof o === 'string' ? { title: o } : o
     host().ui.showToast({
-      title: opts.title,
+      title: riderText(opts.title),
       icon: opts.icon ?? 'success',
       duration: opts.duration ?? 1500,
       mask: opts.mask ?? false,
@@ -21,14 +30,28 @@ export const ui = {
   hideLoading(): void {
     host().ui.hideLoading()
   },
+  /**
+   * A dialog belongs to the page it was opened on: when that page leaves (the browser's back, a
+   * relaunch), the dialog closes and settles as cancelled, so its answer can no longer act on whatever
+   * page is shown then.
+   */
   modal(o: ModalOptions): Promise<ModalResult> {
-    return host().ui.showModal({
-      title: o.title ?? '',
-      content: o.content ?? '',
-      showCancel: o.showCancel ?? true,
-      confirmText: o.confirmText ?? '确定',
-      cancelText: o.cancelText ?? '取消',
-    })
+    const left = new AbortController()
+    const forget = whenPageLeaves(() => left.abort())
+    return host()
+      .ui.showModal(
+        {
+          title: riderText(o.title ?? ''),
+          content: riderText(o.content ?? ''),
+          showCancel: o.showCancel ?? true,
+          confirmText: o.confirmText ?? '确定',
+          cancelText: o.cancelText ?? '取消',
+          confirmColor: o.confirmColor,
+        },
+        left.signal,
+      )
+      .then((r) => (left.signal.aborted ? { confirm: false, cancel: true } : r))
+      .finally(forget)
   },
   /** Resolves the tapped index, or null when the sheet was dismissed. */
   actionSheet(items: string[]): Promise<number | null> {
@@ -105,6 +128,7 @@ export const system = {
   /** Hands an address to the system (browser or the app of its scheme); rejects when it could not be opened. */
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+  openLocation: (place: PlaceToView): Promise<void> => host().system.openLocation(place),
   /** Whether the platform can open this kind of address at all (no app is asked). */
   canOpenUrl: (url: string): boolean => host().system.canOpenUrl(url),
   /** Starts an installed app by package name; rejects when it cannot. */

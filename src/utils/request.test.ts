@@ -393,6 +393,17 @@ describe('diagnostics', () => {
     expect(text).not.toContain('Bearer')
   })
 
+  it.each<[string, ScriptedReply]>([
+    ['a reply', { status: 200, body: { code: 500, msg: '发送失败' } }],
+    ['an HTTP failure', { status: 500, body: { code: 500 } }],
+    ['no reply', { error: 'request:fail http://h/app/app/sms/send/13800001234 unreachable' }],
+  ])('the phone number of a code request shows masked in the log after %s', async (_, reply) => {
+    await send({ url: '/app/sms/send/13800001234', method: 'get' }, reply)
+    const text = logText()
+    expect(text).toContain('/app/sms/send/138****1234')
+    expect(text).not.toContain('13800001234')
+  })
+
   it('logs the status fields of a failed reply', async () => {
     signIn()
     await send({ url: '/app/x', method: 'post' }, { status: 500, body: { code: 500, msg: '系统繁忙', data: { big: 1 } } })

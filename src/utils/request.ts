@@ -4,6 +4,7 @@
 import { API_BASE_URL } from '@/config'
 import { clock, http, logger, nav, storage, ui } from '@/container'
 import { isObject, text } from '@/utils/guards'
+import { maskPhoneNumbers } from './logText'
 
 export { API_BASE_URL }
 
@@ -141,7 +142,7 @@ function storedToken(): string | null {
 /** The path without its query: ids and phone numbers travel in queries and stay out of the log. */
 function logPath(path: string): string {
   const cut = path.search(/[?#]/)
-  return cut < 0 ? path : path.slice(0, cut)
+  return maskPhoneNumbers(cut < 0 ? path : path.slice(0, cut))
 }
 
 /** Only the envelope's status fields go to the log, never the rest of a reply body. */
@@ -157,7 +158,7 @@ function replyFields(body: unknown): Record<string, unknown> {
 
 /** Transport error texts may quote the address; drop any query or fragment it carries. */
 function logErrorText(errText: string): string {
-  return errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1')
+  return maskPhoneNumbers(errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1'))
 }
 
 function errorText(e: unknown): string {

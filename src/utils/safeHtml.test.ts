@@ -1,26 +1,32 @@
 import { describe, expect, it } from 'vitest'
+import { HOSTILE_MARKUP } from '../../test/hostile'
 import { sanitizeMarkdownHtml, sanitizeRichText } from './safeHtml'
 
-const HOSTILE =
-  '<h2 style="color:red">标题</h2><p onclick="alert(1)">正文<strong>粗</strong></p>' +
-  '<img src="x" onerror="alert(2)"><script>alert(3)</script><iframe src="https://x"></iframe>' +
-  '<a href="javascript:alert(4)">坏链接</a><a href="data:text/html,x">数据链接</a><a href="https://example.com/a">好链接</a>' +
-  '<table><tr><th align="center">表头</th></tr><tr><td>格</td></tr></table><style>body{display:none}</style>'
+
+const LOADS_OR_RUNS = /<(script|img|style|link|iframe|object|embed|video|audio|source|picture|svg|image|form|input|meta|base)\b|\bon\w+=|style=|background=|javascript:|data:|http:|van-overlay|kv-page|_top/i
 
 describe('the allowlist sanitizer', () => {
-  it('rich text keeps formatting and inline styles, drops scripts, handlers, frames and links', () => {
-    const html = sanitizeRichText(HOSTILE)
-    expect(html).toContain('<h2 style="color:red">标题</h2>')
-    expect(html).toContain('<strong>粗</strong>')
-    expect(html).toContain('<th>表头</th>')
-    expect(html).not.toMatch(/<script|onclick|onerror|<iframe|<img|<style|javascript:|href=/i)
+  it.each(HOSTILE_MARKUP)('rich text: %s neither loads nor runs', (_name, markup) => {
+    expect(sanitizeRichText(markup)).not.toMatch(LOADS_OR_RUNS)
   })
 
-  it('rendered Markdown keeps plain links and table alignment, never a script address or styles', () => {
-    const html = sanitizeMarkdownHtml(HOSTILE)
-    expect(html).toContain('<a href="https://example.com/a">好链接</a>')
+  it.each(HOSTILE_MARKUP)('rendered Markdown: %s neither loads nor runs', (_name, markup) => {
+    expect(sanitizeMarkdownHtml(markup)).not.toMatch(LOADS_OR_RUNS)
+  })
+
+  it("keeps the formatting, the converter's classes and https links, which open outside the app", () => {
+    const html = sanitizeRichText(
+      '<h2 class="md-h2 evil">标题</h2><strong class="md-strong">粗</strong><a href="https://example.com/a">好链接</a>',
+    )
+    expect(html).toBe(
+      '<h2 class="md-h2">标题</h2><strong class="md-strong">粗</strong>' +
+        '<a href="https://example.com/a" target="_blank" rel="noopener noreferrer">好链接</a>',
+    )
+  })
+
+  it('rendered Markdown keeps table alignment; a link without https keeps only its text', () => {
+    const html = sanitizeMarkdownHtml('<table><tr><th align="center">表头</th></tr></table><a href="http://x/">坏</a>')
     expect(html).toContain('<th align="center">表头</th>')
-    expect(html).toContain('<a>坏链接</a><a>数据链接</a>')
-    expect(html).not.toMatch(/<script|onclick|onerror|<iframe|<img|<style|javascript:|style=/i)
+    expect(html).toContain('<a>坏</a>')
   })
 })

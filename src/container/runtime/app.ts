@@ -127,6 +127,24 @@ export const nav = {
     runtime().stack.stack.map((p) => ({ route: p.route, url: p.url, query: { ...p.query } })),
 }
 
+/**
+ * Runs `fn` once the page the rider acts on now (the page whose hook runs, else the top page) leaves;
+ * the returned function forgets it. Without a running app nothing ever leaves.
+ */
+export function whenPageLeaves(fn: () => void): () => void {
+  const page = rt ? (rt.stack.active ?? rt.stack.top()) : null
+  if (!page) return () => {}
+  if (!page.alive) {
+    fn()
+    return () => {}
+  }
+  page.disposers.push(fn)
+  return () => {
+    const i = page.disposers.indexOf(fn)
+    if (i >= 0) page.disposers.splice(i, 1)
+  }
+}
+
 export function currentPage(): PageRecord {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('page hooks can only be used inside a page')

@@ -173,6 +173,23 @@ describe('page services', () => {
 })
 
 describe('page services bound to their page', () => {
+  it('a dialog closes with the page that opened it and settles as cancelled; one of the page below stays', async () => {
+    const { ui } = await import('../services')
+    await sim.open('/' + A)
+    const below = ui.modal({ title: '下面的' })
+    await sim.open('/' + B)
+    const answers: unknown[] = []
+    void ui.modal({ title: '上面的' }).then((r) => answers.push(r))
+    await sim.settle()
+    expect(sim.modals.open.map((m) => m.title)).toEqual(['下面的', '上面的'])
+    await sim.back()
+    expect(answers).toEqual([{ confirm: false, cancel: true }])
+    expect(sim.modals.open.map((m) => m.title)).toEqual(['下面的'])
+    await sim.modals.answer({ confirm: true })
+    expect(await below).toEqual({ confirm: true, cancel: false })
+  })
+
+
   it('stopPullDownRefresh ends a refresh whose reply lands after the rider left the page', async () => {
     const { stopPullDownRefresh } = await import('./app')
     await sim.page.pullDown()

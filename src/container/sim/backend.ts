@@ -14,4 +14,6 @@ export interface SimBackend {
   openSocket?(url: string, headers: Record<string, string>): HostSocket
   /** Puts the backend's delays on this clock: the sim drives it with its own. */
   useClock?(clock: BackendClock): void
+  /** The secrets of the run (tokens issued, passwords, codes): no log line may carry them. */
+  secrets?(): string[]
 }

@@ -3,10 +3,22 @@ import type { HostCredentials } from '../types'
 
 export function createSimCredentials() {
   let secret: string | null = null
+  /** Every secret the app stored, for the log guard. */
+  const stored = new Set<string>()
   const host: HostCredentials = {
     get: async () => secret,
-    set: async (s) => void (secret = s),
+    set: async (s) => {
+      secret = s
+      stored.add(s)
+    },
     clear: async () => void (secret = null),
   }
-  return { host, view: { get: async () => secret, set: async (s: string | null) => void (secret = s) } }
+  const view = {
+    get: async () => secret,
+    set: async (s: string | null) => {
+      secret = s
+      if (s) stored.add(s)
+    },
+  }
+  return { host, stored, view }
 }

@@ -13,6 +13,8 @@ import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
 import { createSimLayout } from './layout'
 import { createSimLogger } from './logger'
+import { createSimEvents } from './events'
+import { createSimI18n } from './i18n'
 import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
@@ -81,6 +83,8 @@ export function createSimHost(o: SimOptions) {
     qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
+    i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
+    events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
     scanner: script.serve('scanner', scanner.host),
     images: script.serve('images', picking.images),
     pickers: script.serve('pickers', picking.pickers),
@@ -94,7 +98,12 @@ export function createSimHost(o: SimOptions) {
     onRouteChange: (url) => void hashes.push(url),
   }
 
-  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle })
+  const typedSecrets = new Set<string>()
+  const { page, tabBar } = createPageDriver({ root: () => root, finger, settle, onSecret: (t) => void typedSecrets.add(t) })
+  // The log guard watches the run's secrets without being asked.
+  logger.watch(() => o.backend.secrets?.() ?? [])
+  logger.watch(() => credentials.stored)
+  logger.watch(() => typedSecrets)
 
   /** Answers an overlay through the finger: refused while something opened later covers it. */
   async function answerLayer(kind: 'modal' | 'sheet', target: SimModal | SimSheet | undefined, act: () => void): Promise<TapResult> {
@@ -246,7 +255,8 @@ export function createSimHost(o: SimOptions) {
       stopApp()
       root?.remove()
       root = null
-      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.join(', ')}`)
+      // Named by their first characters only: the failure's own text must not spread them further.
+      if (leaked.length) throw new Error(`sim: a log line carried a secret: ${leaked.map((x) => x.slice(0, 3) + '…').join(', ')}`)
       if (crashed.length) throw new Error(`sim: a page failed: ${crashed.join('; ')}`)
     },
   }

@@ -1,28 +1,31 @@
-// The sim's logger: every line kept, and a guard that fails a test whose log carried a secret.
+// The sim's logger: every line kept, and a guard that fails a test whose log carried a secret. The
+// guard needs no opting in: it knows the secrets of the run (the backend's tokens and passwords, what
+// was typed into password fields, what went into the secure store) and adds any a test names.
 import type { HostLogger, LogLine } from '../types'
-
-function safeJson(v: unknown): string {
-  try {
-    return v instanceof Error ? `${v.message}` : (JSON.stringify(v) ?? String(v))
-  } catch {
-    return String(v)
-  }
-}
+import { leakedIn } from './leaks'
 
 export function createSimLogger() {
   const logs: LogLine[] = []
-  let secrets: string[] = []
+  let named: string[] = []
+  const sources: Array<() => Iterable<string>> = []
   const host: HostLogger = { write: (line) => void logs.push(line) }
   return {
     host,
     logs,
-    /** Fails `stop()` when any log line carries one of these texts (tokens, passwords, codes). */
+    /** Also fails `stop()` when a log line carries one of these texts. */
     guardSecrets(list: string[]) {
-      secrets = list.filter(Boolean)
+      named = list.filter(Boolean)
+    },
+    /** A source of the run's secrets, read when the log is checked. */
+    watch(source: () => Iterable<string>) {
+      sources.push(source)
     },
     leakedSecrets(): string[] {
-      const text = logs.map((l) => l.parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' ')).join('\n')
-      return secrets.filter((s) => text.includes(s))
+      const secrets = [...named, ...sources.flatMap((s) => [...s()])].filter(Boolean)
+      return leakedIn(
+        logs.flatMap((l) => l.parts),
+        secrets,
+      )
     },
     /** Page errors logged so far (a throwing setup, a rejecting hook). */
     pageErrors(): string[] {

@@ -36,7 +36,13 @@ function scrollBox(el: HTMLElement, top: number, contentHeight = 2400) {
   el.dispatchEvent(new Event('scroll'))
 }
 
-export function createPageDriver(o: { root: () => HTMLElement | null; finger: Finger; settle: () => Promise<void> }) {
+export function createPageDriver(o: {
+  root: () => HTMLElement | null
+  finger: Finger
+  settle: () => Promise<void>
+  /** Told of what is typed into a password field: a secret the log must never carry. */
+  onSecret?: (text: string) => void
+}) {
   function topElement(): HTMLElement {
     const top = appStack().top()
     const el = top && o.root()?.querySelector<HTMLElement>(`[data-page-id="${top.id}"]`)
@@ -93,16 +99,26 @@ export function createPageDriver(o: { root: () => HTMLElement | null; finger: Fi
     },
     /** Types into the field with this placeholder; a field with a length limit takes no more. */
     async fill(placeholder: string, value: string): Promise<TapResult> {
-      return done(o.finger.type(field(placeholder), placeholder, value))
+      const el = field(placeholder)
+      if (el instanceof HTMLInputElement && el.type === 'password') o.onSecret?.(value)
+      return done(o.finger.type(el, placeholder, value))
     },
     value: (placeholder: string) => field(placeholder).value,
     /**
      * Drags the page down from its top, far enough to refresh, and lets go, through the page's pull-down
-     * indicator as in the browser. On a page without one the drag does nothing, as on a phone.
+     * indicator as in the browser. On a page without one the drag does nothing, as on a phone. With a
+     * selector, the drag goes through that scroll area's own pull-to-refresh, once the finger has swiped
+     * the area back to its top.
      */
-    async pullDown() {
+    async pullDown(selector?: string) {
       const cover = o.finger.covered(null)
       if (cover) return done(cover)
+      if (selector !== undefined) {
+        const box = scrollable(selector)
+        scrollBox(box, 0)
+        dragDown(box.querySelector('.van-pull-refresh__track') ?? box, PULL_DISTANCE)
+        return done('tapped')
+      }
       const el = topElement()
       dragDown(el.querySelector('.van-pull-refresh__track') ?? el.querySelector('.kv-body') ?? el, PULL_DISTANCE)
       return done('tapped')

@@ -1,6 +1,6 @@
 // The sim's UI: a record of what was on screen (toasts with when and why they went, the loading mask,
 // modals and sheets the test answers) and the overlay layers a finger cannot tap through.
-import type { HostUI, ModalOptions, ModalResult, VibrationStrength } from '../types'
+import type { HostUI, ModalResult, ShownModal, VibrationStrength } from '../types'
 import type { FakeClock } from './clock'
 
 export type ToastEnd = 'replaced' | 'hideToast' | 'duration'
@@ -19,7 +19,7 @@ export interface SimToast {
   seen: boolean
 }
 
-export interface SimModal extends Required<ModalOptions> {
+export type SimModal = ShownModal & {
   resolve(r: ModalResult): void
 }
 
@@ -44,7 +44,7 @@ export function createSimUI(clock: FakeClock) {
   let loading: string | null = null
   const loadingHistory: string[] = []
   const openModals: SimModal[] = []
-  const modalHistory: Array<Required<ModalOptions>> = []
+  const modalHistory: ShownModal[] = []
   const sheets: SimSheet[] = []
   const vibrations: VibrationStrength[] = []
   const layers: Layer[] = []
@@ -63,6 +63,14 @@ export function createSimUI(clock: FakeClock) {
     current = null
     if (toastTimer !== null) clock.clearTimeout(toastTimer)
     toastTimer = null
+  }
+
+  function closeModal(modal: SimModal, r: ModalResult) {
+    const wasShown = openModals[0] === modal
+    openModals.splice(openModals.indexOf(modal), 1)
+    drop((l) => l.kind === 'modal' && l.modal === modal)
+    if (wasShown && openModals.length) layers.push({ kind: 'modal', modal: openModals[0] })
+    modal.resolve(r)
   }
 
   const host: HostUI = {
@@ -91,13 +99,17 @@ export function createSimUI(clock: FakeClock) {
       loading = null
       drop((l) => l.kind === 'loading')
     },
-    showModal(m) {
+    showModal(m, dismissed) {
       modalHistory.push({ ...m })
       return new Promise<ModalResult>((resolve) => {
         const modal: SimModal = { ...m, resolve }
+        if (dismissed?.aborted) return resolve({ confirm: false, cancel: true })
         openModals.push(modal)
         // One modal at a time, as on the web: a later one waits, off screen, for the ones before it.
         if (openModals.length === 1) layers.push({ kind: 'modal', modal })
+        dismissed?.addEventListener('abort', () => {
+          if (openModals.includes(modal)) closeModal(modal, { confirm: false, cancel: true })
+        })
       })
     },
     showActionSheet(items) {
@@ -126,12 +138,7 @@ export function createSimUI(clock: FakeClock) {
     rested() {
       if (current) current.seen = true
     },
-    closeModal(modal: SimModal, r: ModalResult) {
-      openModals.splice(openModals.indexOf(modal), 1)
-      drop((l) => l.kind === 'modal' && l.modal === modal)
-      if (openModals.length) layers.push({ kind: 'modal', modal: openModals[0] })
-      modal.resolve(r)
-    },
+    closeModal,
     closeSheet(sheet: SimSheet, index: number | null) {
       sheets.splice(sheets.indexOf(sheet), 1)
       drop((l) => l.kind === 'sheet' && l.sheet === sheet)

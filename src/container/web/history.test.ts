@@ -21,6 +21,10 @@ beforeEach(async () => {
       sync()
     },
     current: () => ({ url: stack.at(-1)!, depth: stack.length - 1 }),
+    open: async (route) => {
+      stack.splice(0, stack.length, route)
+      sync()
+    },
   })
   sync()
   await rest()
@@ -80,5 +84,25 @@ describe('the address mirrors the page stack', () => {
     await rest()
     expect(hash()).toBe('#/pages/login')
     expect(history.state).toEqual({ depth: 1 })
+  })
+
+  it('a hash the rider types opens that route instead of being written over', async () => {
+    stack.push('pages/a')
+    sync()
+    await rest()
+    location.hash = '#/pages/login/login'
+    await rest()
+    await rest()
+    expect(stack).toEqual(['pages/login/login'])
+    expect(hash()).toBe('#/pages/login/login')
+    expect(history.state).toEqual({ depth: 0 })
+  })
+
+  it('a typed hash that names no route of the app leaves the stack alone and puts the address back', async () => {
+    location.hash = '#/nowhere'
+    await rest()
+    await rest()
+    expect(stack).toEqual(['pages/tab'])
+    expect(hash()).toBe('#/pages/tab')
   })
 })

@@ -13,7 +13,23 @@ const stateDepth = (state: unknown): number => {
   return typeof d === 'number' && d >= 0 ? d : 0
 }
 
-export function createHistoryMirror(o: { back(delta: number): Promise<void>; current(): Top | null }) {
+/** The route a hash names ("#/pages/login/login?x=1" → "pages/login/login?x=1"), or null. */
+export function hashRoute(hash: string): string | null {
+  let route: string
+  try {
+    route = decodeURI(hash.replace(/^#\/?/, ''))
+  } catch {
+    return null
+  }
+  return route.startsWith('pages/') ? route : null
+}
+
+export function createHistoryMirror(o: {
+  back(delta: number): Promise<void>
+  current(): Top | null
+  /** Opens a route the rider typed into the address (as a direct link to it opens it). */
+  open?(route: string): Promise<void>
+}) {
   let depth = stateDepth(history.state)
   let queue: Promise<void> = Promise.resolve()
   let ownPop: (() => void) | null = null
@@ -48,6 +64,19 @@ export function createHistoryMirror(o: { back(delta: number): Promise<void>; cur
   const onPop = (e: PopStateEvent) => {
     if (ownPop) {
       ownPop()
+      return
+    }
+    // A hash the rider typed (or a plain link to one): a new entry of no depth of ours. It opens its
+    // route afresh, as a direct link does, instead of being written over with the current page.
+    const typed = e.state == null ? hashRoute(location.hash) : null
+    if (typed && o.open && typed !== o.current()?.url) {
+      depth = 0
+      const open = o.open
+      void serial(async () => {
+        await open(typed).catch(() => undefined)
+        const top = o.current()
+        if (top) await write(top)
+      })
       return
     }
     // The rider's own back (or forward): take the stack back as far, then write what it shows.

@@ -1,7 +1,7 @@
 // The web host: the container in a real browser (npm start, browser tests). Each service lives in
 // its own file; this one only assembles them.
 import { nav } from '../runtime/app'
-import type { Host } from '../types'
+import type { Host, RouteUrl } from '../types'
 import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
@@ -10,6 +10,8 @@ import { webImages } from './images'
 import { webPickers } from './pickers'
 import { webLayout } from './layout'
 import { webLogger } from './logger'
+import { createWebEvents } from './events'
+import { createWebI18n } from './i18n'
 import { createWebPayment } from './payment'
 import { webQrcode } from './qrcode'
 import { webMedia } from './media'
@@ -29,6 +31,7 @@ export interface WebHostOptions {
 export function createWebHost(options: WebHostOptions = {}): Host {
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
+    open: (route) => nav.relaunch(`/${route}` as RouteUrl),
     current: () => {
       const pages = nav.pages()
       return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null
@@ -46,6 +49,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
+    i18n: createWebI18n(),
+    events: createWebEvents(),
     scanner: webScanner,
     images: webImages,
     pickers: webPickers,

@@ -1,11 +1,16 @@
 // The web host's sockets: the browser's WebSocket.
 import type { HostSocket, HostSockets } from '../types'
+import { socketProtocols } from './socketAuth'
 
 /** Browsers cannot set headers on a socket's opening request: the token travels as a protocol offer. */
 function openSocket(url: string, headers: Record<string, string>): HostSocket {
-  const auth = Object.entries(headers).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? ''
-  const token = auth.replace(/^Bearer\s+/i, '').trim()
-  const ws = token ? new WebSocket(url, ['bearer', token]) : new WebSocket(url)
+  let ws: WebSocket
+  try {
+    ws = new WebSocket(url, socketProtocols(headers))
+  } catch {
+    // The browser's own text quotes what it refused, which may be the offer: it stays out of the error.
+    throw new Error('request:fail socket could not be opened')
+  }
   const sock: HostSocket = {
     send: (d) => ws.send(d),
     // Browsers take only 1000 and 3000-4999 from a page; other codes close as a normal closure.

@@ -1,6 +1,7 @@
 // The web host's system services: device readings from the browser, hand-offs through the address.
 import { appConfig } from '../runtime/app'
 import type { HostSystem } from '../types'
+import { showLocation } from './location'
 
 /**
  * Addresses a browser tab can open as the phone's system browser would: pages of the app's own origin
@@ -76,6 +77,7 @@ export const webSystem: HostSystem = {
   },
   async openAppSettings() {},
   canOpenUrl: opensHere,
+  openLocation: (place) => showLocation(place),
   async launchApp() {
     throw new Error('launchApp:fail not available in the browser')
   },

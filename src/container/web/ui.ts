@@ -1,14 +1,51 @@
 // The web host's UI: Vant's toast, loading mask, dialog and action sheet.
 import type { ToastWrapperInstance } from 'vant'
-import type { HostUI, ModalOptions, ModalResult } from '../types'
+import type { HostUI, ModalResult, ShownModal } from '../types'
 import { FAIL_GLYPH, SUCCESS_GLYPH } from './glyphs'
+import * as plainOverlays from './plainOverlays'
 
 // The overlays (toast, loading mask, modal, action sheet) and their styles (without Vant's icon font) load
 // apart from the first screen; they are fetched right after it rendered. Calls made before they arrive
-// run in the order they were made.
-let overlayModule: Promise<typeof import('./overlays')> | null = null
+// run in the order they were made. A failed fetch is tried again; when it still fails, the plain
+// built-in overlays stand in, so feedback never ends and every dialog settles (a later call tries the
+// chunk again).
+type Overlays = typeof import('./overlays')
+
+/** Waits between the tries of a failed fetch. */
+const RETRY_DELAYS = [250, 1000]
+/** How long the plain overlays stand in before a call tries the chunk again. */
+const PLAIN_FOR_MS = 30_000
+
+let overlayModule: Promise<Overlays> | null = null
+
+/**
+ * A module whose fetch failed stays failed under its address in the browser's module map, so a retry
+ * asks for the address the failure names with a query of its own.
+ */
+function retryAddress(e: unknown, attempt: number): string | null {
+  const m = /(https?:\/\/\S+?\.js)\b/.exec(e instanceof Error ? e.message : String(e))
+  return m ? `${m[1]}?retry=${attempt}` : null
+}
+
+async function loadOverlays(): Promise<Overlays> {
+  let failure: unknown
+  for (let attempt = 0; attempt <= RETRY_DELAYS.length; attempt++) {
+    try {
+      const address = attempt > 0 ? retryAddress(failure, attempt) : null
+      const m: Overlays = address ? await import(/* @vite-ignore */ address) : await import('./overlays')
+      m.allowMultipleToast()
+      return m
+    } catch (e) {
+      failure = e
+      if (attempt < RETRY_DELAYS.length) await new Promise((r) => window.setTimeout(r, RETRY_DELAYS[attempt]))
+    }
+  }
+  window.setTimeout(() => (overlayModule = null), PLAIN_FOR_MS)
+  return plainOverlays as unknown as Overlays
+}
+
 function overlays() {
-  overlayModule ??= import('./overlays').then((m) => (m.allowMultipleToast(), m))
+  overlayModule ??= loadOverlays()
   return overlayModule
 }
 
@@ -17,23 +54,35 @@ export function preloadOverlays(): void {
   void overlays()
 }
 
-async function dialog(m: Required<ModalOptions>): Promise<ModalResult> {
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+async function dialog(m: ShownModal, dismissed?: AbortSignal): Promise<ModalResult> {
+  if (dismissed?.aborted) return CANCELLED
   const o = await overlays()
-  try {
-    await o.showDialog({
+  if (dismissed?.aborted) return CANCELLED
+  const answered = o
+    .showDialog({
       title: m.title,
       message: m.content,
       showCancelButton: m.showCancel,
       confirmButtonText: m.confirmText,
       cancelButtonText: m.cancelText,
-      confirmButtonColor: '#00C9B7',
+      confirmButtonColor: m.confirmColor || '#00C9B7',
       // Going back is the container's business; a dialog closed by popstate would never settle.
       closeOnPopstate: false,
     })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => CANCELLED,
+    )
+  // Its page left: the dialog goes with it and settles as cancelled.
+  const gone = new Promise<ModalResult>((resolve) =>
+    dismissed?.addEventListener('abort', () => {
+      o.closeDialog()
+      resolve(CANCELLED)
+    }),
+  )
+  return Promise.race([answered, gone])
 }
 
 export function createWebUI(): HostUI {
@@ -68,8 +117,8 @@ export function createWebUI(): HostUI {
         loading = null
       })
     },
-    showModal(m): Promise<ModalResult> {
-      const shown = modals.then(() => dialog(m))
+    showModal(m, dismissed): Promise<ModalResult> {
+      const shown = modals.then(() => dialog(m, dismissed))
       modals = shown
       return shown
     },

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { agreementHtml, markdownToHtml, readDictReply, restoreLineBreaks } from './agreement'
 
-const P = '<p style="font-size:14px;line-height:1.8;">'
-const H1 = '<h1 style="font-size:20px;font-weight:bold;text-align:center;">'
-const H2 = '<h2 style="font-size:18px;font-weight:bold;">'
-const H3 = '<h3 style="font-size:16px;font-weight:bold;">'
-const B = '<strong style="font-weight:bold;">'
-const ITEM = '<div style="padding-left:20px;">'
+const P = '<p class="md-p">'
+const H1 = '<h1 class="md-h1">'
+const H2 = '<h2 class="md-h2">'
+const H3 = '<h3 class="md-h3">'
+const B = '<strong class="md-strong">'
+const ITEM = '<div class="md-item">'
 
 describe('the agreement converter', () => {
   it('converts a small agreement: headings, bold, bullets, numbered lines and paragraphs', () => {
@@ -44,7 +44,7 @@ describe('the agreement converter', () => {
     const html = agreementHtml('# 标题\n**粗体**<img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>')
     expect(html).toContain(`${H1}标题</h1>`)
     expect(html).toContain(`${B}粗体</strong>`)
-    expect(html).not.toMatch(/<script|onerror|javascript:|<img|<a /i)
+    expect(html).not.toMatch(/<script|onerror|javascript:|<img|href/i)
     expect(html).toContain('链接')
   })
 })

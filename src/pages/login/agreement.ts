@@ -3,7 +3,8 @@
 // lines, and leaves everything else as text.
 import { ref } from 'vue'
 import { DICT_BASE_URL } from '@/config'
-import { http, logger, nav } from '@/container'
+import { http, logger, usePage } from '@/container'
+import { backToSignIn } from './backToSignIn'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeRichText } from '@/utils/safeHtml'
 import { isObject } from '@/utils/guards'
@@ -11,18 +12,20 @@ import { isObject } from '@/utils/guards'
 export const PRIVACY_ENTRY = 1
 export const SERVICE_ENTRY = 3
 
-const PARAGRAPH_OPEN = '<p style="font-size:14px;line-height:1.8;">'
-const BLOCK_OPEN = '<div style="padding-left:20px;">'
+// The look of each element comes from the screen's classes (see agreementScreen.css), never from
+// inline styles: those would let the text style itself too.
+const PARAGRAPH_OPEN = '<p class="md-p">'
+const BLOCK_OPEN = '<div class="md-item">'
 
 export { restoreLineBreaks }
 
 /** Markdown of the dictionary to HTML, step by step; each rule runs over the result of the one before. */
 export function markdownToHtml(markdown: string): string {
   let html = markdown
-  html = html.replace(/(^|\n)### ([^\n]*)/g, '$1<h3 style="font-size:16px;font-weight:bold;">$2</h3>')
-  html = html.replace(/(^|\n)## ([^\n]*)/g, '$1<h2 style="font-size:18px;font-weight:bold;">$2</h2>')
-  html = html.replace(/(^|\n)# ([^\n]*)/g, '$1<h1 style="font-size:20px;font-weight:bold;text-align:center;">$2</h1>')
-  html = html.replace(/\*\*([^\n]*?)\*\*/g, '<strong style="font-weight:bold;">$1</strong>')
+  html = html.replace(/(^|\n)### ([^\n]*)/g, '$1<h3 class="md-h3">$2</h3>')
+  html = html.replace(/(^|\n)## ([^\n]*)/g, '$1<h2 class="md-h2">$2</h2>')
+  html = html.replace(/(^|\n)# ([^\n]*)/g, '$1<h1 class="md-h1">$2</h1>')
+  html = html.replace(/\*\*([^\n]*?)\*\*/g, '<strong class="md-strong">$1</strong>')
   html = html.replace(/(^|\n)- ([^\n]*)/g, `$1${BLOCK_OPEN}\u2022 $2</div>`)
   html = html.replace(/(^|\n)\d+\. ([^\n]*)/g, `$1${BLOCK_OPEN}$2</div>`)
   html = html.replace(/\n\n/g, `</p>${PARAGRAPH_OPEN}`)
@@ -68,12 +71,10 @@ export const LOAD_REFUSED = '加载失败，请稍后重试'
 export const LOAD_NETWORK = '网络异常，请检查网络后重试'
 
 /** The state of an agreement screen and its load, for the two screens that show one entry each. */
-/** "返回" of the agreement screens. */
-export function goBack(): void {
-  nav.back().catch((e) => logger.error('返回失败', String(e)))
-}
-
 export function useAgreementScreen(entry: number, failureLog: string) {
+  const page = usePage()
+  /** "返回": the page below, or the sign-in page for a screen opened alone. */
+  const goBack = () => void backToSignIn(page)
   const loading = ref(true)
   const error = ref('')
   const rawMarkdown = ref('')
@@ -98,5 +99,5 @@ export function useAgreementScreen(entry: number, failureLog: string) {
     }
   }
 
-  return { loading, error, rawMarkdown, htmlContent, load }
+  return { loading, error, rawMarkdown, htmlContent, load, goBack }
 }

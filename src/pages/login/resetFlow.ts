@@ -1,7 +1,7 @@
 // Password reset: the checks of both steps, the two requests to the backend host and the mapping
 // of a refused reset to what the rider is told.
 import { API_BASE_URL } from '@/config'
-import { http, logger, ui } from '@/container'
+import { credentials, http, logger, ui } from '@/container'
 import { PHONE_PATTERN, isObject, text } from '@/utils/guards'
 
 export const NETWORK_TROUBLE = '网络异常，请稍后重试'
@@ -114,6 +114,8 @@ export async function submitReset(f: { phone: string; code: string; newPassword:
   }
   if (reply.kind === 'ok') {
     ui.vibrate('heavy')
+    // The remembered password is the old one now: offering it would only fail the next sign-in.
+    await credentials.clear().catch((e: unknown) => logger.warn('清除记住的密码失败', e instanceof Error ? e.message : String(e)))
     return 'done'
   }
   if (reply.kind === 'unreadable') {

@@ -64,7 +64,7 @@ describe('registration: the form', () => {
 
   it('reads " 我已阅读并同意 ", the privacy link, " 和 " and the service link', async () => {
     const h = await openPage(REGISTER)
-    const line = h.sim.page.find('.agreement-checkbox')!.parentElement!
+    const line = h.sim.page.find('.agreement')!
     expect([...line.children].map((el) => el.textContent)).toEqual(['', ' 我已阅读并同意 ', '《隐私政策》', ' 和 ', '《服务协议》'])
   })
 

@@ -46,8 +46,10 @@ export function registerRefusal(f: RegisterForm): Refusal | null {
 type Reply = ApiReply | FailureReply
 
 
+/** The server's text, else the fallback; a call that got no reply carries the transport's text, which is no rider's text. */
 function msgOf(reply: Reply | undefined, fallback: string): string {
   const msg = reply?.msg
+  if (typeof msg === 'string' && msg.includes('request:fail')) return '网络异常'
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
@@ -129,7 +131,7 @@ export async function submitRegistration(f: RegisterForm): Promise<boolean> {
     toastNone({ title: out.title })
   } catch (e) {
     logger.error('注册请求失败', errorText(e))
-    toastNone({ title: (e instanceof Error && e.message) || '网络异常' })
+    toastNone({ title: '网络异常' })
   }
   return false
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { statsStore } from '../../../../fake-backend/routes/batteryStats'
-import { STATS_BATTERY_SN, STATS_TRACKER_ID } from '../../../../fake-backend/seed/batteryService'
+import { DEMO_TRACKER_ID } from '../../../../fake-backend/seed/batteryService'
+import { DEMO_BATTERY_SN } from '../../../../fake-backend/seed/profile'
 import { openSignedIn, requestsTo } from '../../../../test/batservice'
 import { openPage } from '../../../../test/auth'
 import { REFRESH_INTERVAL } from './findBatteryFlow'
@@ -9,7 +9,7 @@ import { REFRESH_INTERVAL } from './findBatteryFlow'
 const ROUTE = 'pages/mine/findBattery/findBattery'
 const STATS = '/app/app/battery/getBatteryStats'
 const GPS = '/app/mintangbms/minTangGetUserAndGpsInfoByIDsUtc'
-const open = `${ROUTE}?batterySn=${STATS_BATTERY_SN}&macId=${STATS_TRACKER_ID}`
+const open = `${ROUTE}?batterySn=${DEMO_BATTERY_SN}&macId=${DEMO_TRACKER_ID}`
 const SMALL = 'B125AKC9'
 const openSmall = `${ROUTE}?batterySn=${SMALL}&macId=M1`
 type Sim = Awaited<ReturnType<typeof openSignedIn>>['sim']
@@ -20,26 +20,26 @@ describe('find my battery', () => {
     const { sim, backend } = await openSignedIn(open, ({ sim }) => sim.clock.set(new Date(2026, 11, 31, 9, 5, 7).getTime()))
     expect(requestsTo(backend, STATS)[0].query).toEqual({ id: '10001' })
     const gps = requestsTo(backend, GPS)
-    expect(gps[0].json).toEqual({ user_id: STATS_TRACKER_ID })
+    expect(gps[0].json).toEqual({ user_id: DEMO_TRACKER_ID })
     expect(gps[0].headers['content-type']).toContain('application/json')
     expect(rows(sim)).toEqual({
-      当前电量: '86%',
+      当前电量: '85%',
       总电压: '52.4 V',
       电池温度: '26 °C',
-      所在设备: 'H100000001',
+      所在设备: 'H000000001',
       电池位置: '湖南省邵阳市邵东市昭阳大道128号附近',
       通信时间: '2026-12-31 09:05:07',
     })
     expect(sim.page.find('.place-marker')?.textContent).toBe('湖南省邵阳市邵东市昭阳大道128号附近')
     expect(sim.loadingHistory).toContain('加载中...')
     await sim.page.tap('复制')
-    expect(sim.calls('system.copy')).toEqual([[STATS_BATTERY_SN]])
+    expect(sim.calls('system.copy')).toEqual([[DEMO_BATTERY_SN]])
     expect(sim.toasts.last()).toMatchObject({ title: 'SN已复制', icon: 'success' })
   })
 
   it.each([
-    ['without a tracker id', `${ROUTE}?batterySn=${STATS_BATTERY_SN}`],
-    ['without a serial', `${ROUTE}?macId=${STATS_TRACKER_ID}`],
+    ['without a tracker id', `${ROUTE}?batterySn=${DEMO_BATTERY_SN}`],
+    ['without a serial', `${ROUTE}?macId=${DEMO_TRACKER_ID}`],
   ])('%s: the empty state, no request and no timer', async (_, route) => {
     const { sim, backend } = await openSignedIn(route)
     expect(sim.page.text()).toContain('参数错误，请返回重试')
@@ -67,7 +67,7 @@ describe('find my battery', () => {
 
   it('a small battery without a record reads the battery-management record and its device\'s position', async () => {
     const { sim, backend } = await openSignedIn(openSmall, ({ backend }) => {
-      statsStore(backend).stats = {}
+      delete backend.state.profiles[10001].batteryStats
       backend.on('GET', '/app/api/bms/battery/:sn', () => ok({ soc: '61.7', totalVoltage: 50.2, batteryTemperature: '31  ℃', batteryStatus: '放电中', deviceCode: 'GPS77' }))
       backend.on('POST', GPS, (req) => ok((req.json as { user_id: string }).user_id === 'GPS77' ? [{ lat: 27.1, lng: 111.2, weidu: 27.3, jingdu: 111.7 }] : []))
     })
@@ -98,7 +98,7 @@ describe('find my battery', () => {
 
   it('a tap on "刷新" while a load runs sends nothing more', async () => {
     const { sim, backend } = await openSignedIn(open, ({ backend }) => {
-      backend.on('GET', STATS, () => ({ body: ok(statsStore(backend).stats[10001]), delayMs: 2000 }))
+      backend.on('GET', STATS, () => ({ body: ok(backend.state.profiles[10001].batteryStats), delayMs: 2000 }))
     })
     expect(await sim.page.tap('刷新')).toBe('under-loading')
     await sim.clock.advance(2000)
@@ -115,7 +115,7 @@ describe('find my battery', () => {
     sim.storage.set('userInfo', { token: backend.createSession(10001), user: { id: 10001 }, loginTime: sim.clock.now() })
     await sim.back()
     expect(requestsTo(backend, STATS)).toHaveLength(1)
-    expect(rows(sim)['当前电量']).toBe('86%')
+    expect(rows(sim)['当前电量']).toBe('85%')
   })
 
   it('the navigation button opens the battery\'s position, or says there is none yet', async () => {

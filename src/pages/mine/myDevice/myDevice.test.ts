@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { SMALL_BATTERY_SN } from '../../../../fake-backend/seed/batteryService'
+import { SMALL_BATTERY_SN } from '../../../../fake-backend/seed/profile'
 import { openSignedIn, requestsTo } from '../../../../test/batservice'
 import { NOT_OPEN } from './myDeviceFlow'
 

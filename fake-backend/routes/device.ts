@@ -1,5 +1,6 @@
-// The rider's devices and the battery-management service's live values of a vehicle battery, which
-// only the device's own rider may read.
+// The battery-management service's live record of a battery, by serial (under "/app" once: the
+// wrapper's path does not repeat it); the rider's devices and the live values of a vehicle battery,
+// which only the device's own rider may read.
 import { fail, ok, Refusal, requireRider } from '../replies'
 import { DEMO_RIDER_ID } from '../seed'
 import { bmsVehicles, riderDevices } from '../seed/batteryService'
@@ -19,7 +20,13 @@ export function deviceStore(backend: Backend): DeviceStore {
   return s
 }
 
-export function installDeviceInfo(backend: Backend): void {
+export function installDevice(backend: Backend): void {
+  backend.on('GET', '/app/api/bms/battery/:sn', (req) => {
+    requireRider(req)
+    const record = backend.state.bms[req.params.sn]
+    return record ? ok(record) : fail('电池不存在', 500)
+  })
+
   const store = deviceStore(backend)
   backend.on('GET', '/app/app/deviceInfo/list', (req) => ok(store.devices[requireRider(req).id] ?? []))
   backend.on('GET', '/app/api/bms/vehicle/:sn', (req) => {
