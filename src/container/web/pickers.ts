@@ -15,7 +15,7 @@ function dateParts(value: string, now: Date): { date: string[]; time: string[] }
 }
 
 async function popup<T>(render: (finish: (v: T | null) => void) => unknown): Promise<T | null> {
-  const [{ createApp, h, ref }, { Popup }] = await Promise.all([import('vue'), import('vant'), import('vant/es/popup/index.css')])
+  const [{ createApp, h, ref }, { Popup }] = await Promise.all([import('vue'), import('vant'), import('vant/es/overlay/index.css'), import('vant/es/popup/index.css')])
   return new Promise<T | null>((resolve) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
@@ -61,6 +61,12 @@ export const webPickers: HostPickers = {
       import('vue'),
       import('vant'),
       import('vant/es/picker/index.css'),
+      // The group draws its two pickers under tabs; Vant's icon font stays out.
+      import('vant/es/sticky/index.css'),
+      import('vant/es/swipe/index.css'),
+      import('vant/es/swipe-item/index.css'),
+      import('vant/es/tabs/index.css'),
+      import('vant/es/tab/index.css'),
       import('vant/es/picker-group/index.css'),
     ])
     const parts = dateParts(value, new Date())
