@@ -69,7 +69,7 @@ describe('search page', () => {
   it('keeps ten entries; removing the last tag hides the history and stores an empty list; clearing asks first', async () => {
     const { sim } = await openPage(ROUTE, ({ sim }) => sim.storage.set(HISTORY_KEY, Array.from({ length: MAX_HISTORY }, (_, i) => `w${i}`)))
     await search(sim, 'new')
-    expect(sim.storage.get<string[]>(HISTORY_KEY)).toEqual(['new', ...Array.from({ length: 9 }, (_, i) => `w${i}`)])
+    expect(sim.storage.get(HISTORY_KEY)).toEqual(['new', ...Array.from({ length: 9 }, (_, i) => `w${i}`)])
     await sim.page.tap('清空')
     await sim.modals.answer({ confirm: false })
     expect(tags(sim)).toHaveLength(MAX_HISTORY)
