@@ -2,14 +2,15 @@
 // "2" this year (the backend's clock, local time).
 import { fail, ok, requireRider } from '../replies'
 import { CHARGING_CATEGORIES, chargingRecords } from '../seed/charging'
+import { DEMO_RIDER_ID } from '../seed'
 import type { Backend, Row } from '../types'
 
 const stores = new WeakMap<Backend, Row[]>()
 
-/** The backend's charging records (made on first use, dated back from the backend's clock). */
-export function chargingRecordStore(backend: Backend, riderId: number): Row[] {
+/** The backend's charging records: the demo rider's, made on first use, dated back from the backend's clock. */
+export function chargingRecordStore(backend: Backend): Row[] {
   let rows = stores.get(backend)
-  if (!rows) stores.set(backend, (rows = chargingRecords(riderId, backend.clock.now())))
+  if (!rows) stores.set(backend, (rows = chargingRecords(DEMO_RIDER_ID, backend.clock.now())))
   return rows
 }
 
@@ -20,7 +21,7 @@ export function installCharging(backend: Backend): void {
     const period = req.query.status ?? '0'
     if (!['0', '1', '2'].includes(period)) return fail('参数错误')
     const now = new Date(backend.clock.now())
-    const rows = chargingRecordStore(backend, rider.id).filter((r) => {
+    const rows = chargingRecordStore(backend).filter((r) => {
       if (r.userId !== rider.id) return false
       const [y, m] = String(r.createTime).split('-').map(Number)
       if (period === '1') return y === now.getFullYear() && m === now.getMonth() + 1
