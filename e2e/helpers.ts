@@ -3,7 +3,7 @@
 import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
@@ -58,9 +58,10 @@ export interface Launched {
  * Headless Chromium with a phone-sized context and one page. Pass extra flags (camera tests) in `args`;
  * `secrets` (the backend's tokens and passwords, say) are looked for in every console line, as the page
  * tests' log guard looks for them: any part of 8 characters, JSON-escaped or percent-encoded, inside
- * errors, causes, maps and sets.
+ * errors, causes, maps and sets. `context` adds context options (a phone's user agent, a position,
+ * granted permissions).
  */
-export async function launch(o: { args?: string[]; secrets?: () => string[] } = {}): Promise<Launched> {
+export async function launch(o: { args?: string[]; secrets?: () => string[]; context?: BrowserContextOptions } = {}): Promise<Launched> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -80,6 +81,7 @@ export async function launch(o: { args?: string[]; secrets?: () => string[] } = 
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...o.context,
   })
   const problems: Problem[] = []
   /** Console arguments still being read in the page. */
@@ -180,11 +182,11 @@ export function expectNoProblems(problems: Problem[]): void {
  * For a journey file: the served app and a browser, started before its tests and closed after them.
  * Read the fields inside tests (they are filled once the file's set-up ran).
  */
-export function useServedApp(seed?: Partial<Seed>): { app: StartedApp; browser: Launched } {
+export function useServedApp(seed?: Partial<Seed>, options?: Parameters<typeof launch>[0]): { app: StartedApp; browser: Launched } {
   const ctx = {} as { app: StartedApp; browser: Launched }
   beforeAll(async () => {
     ctx.app = await startApp(seed)
-    ctx.browser = await launch({ secrets: () => ctx.app?.backend.secrets() ?? [] })
+    ctx.browser = await launch({ secrets: () => ctx.app?.backend.secrets() ?? [], ...options })
   })
   afterAll(async () => {
     await ctx.browser?.close()

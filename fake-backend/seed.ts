@@ -1,6 +1,8 @@
 // The default in-memory state: the demo rider around the default position. Later issues fill the lists.
 import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './demo'
+import { demoCabinets } from './seed/cabinets'
 import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
+import { returnBmsRecords } from './seed/battery'
 import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
@@ -22,7 +24,7 @@ export function defaultSeed(): Seed {
       },
     ],
     sessions: {},
-    cabinets: [],
+    ...demoCabinets(),
     batteries: [],
     packages: [],
     coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
@@ -36,7 +38,7 @@ export function defaultSeed(): Seed {
     saleCategories: storeCategories(),
     saleComments: storeComments(),
     profiles: { [DEMO_RIDER_ID]: demoProfile() },
-    bms: bmsRecords(),
+    bms: { ...bmsRecords(), ...returnBmsRecords() },
   }
 }
 

@@ -26,6 +26,8 @@ export interface Seed {
   /** Bearer token → rider id. */
   sessions: Record<string, number>
   cabinets: Row[]
+  /** Device code → the grid records of its compartments. */
+  compartments: Record<string, Row[]>
   batteries: Row[]
   packages: Row[]
   coupons: Row[]

@@ -5,10 +5,13 @@ import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
 import { installBattery } from './battery'
 import { installBatteryPackage } from './batteryPackage'
+import { installCabinets } from './cabinets'
 import { installCoupon } from './coupon'
 import { installDevice } from './device'
 import { installHealth } from './health'
+import { installJunziqian } from './junziqian'
 import { installMine } from './mine'
+import { installOrders } from './orders'
 import { installPayments } from './payments'
 import { installRental } from './rental'
 import { installSale } from './sale'
@@ -41,6 +44,9 @@ export const installers: Installer[] = [
   installRecommend,
   installNotifications,
   installFeedbackReports,
+  installCabinets,
+  installOrders,
+  installJunziqian,
   installFeedback,
   installErrorCorrection,
   installCharging,

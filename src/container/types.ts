@@ -1,5 +1,7 @@
 // The shapes of the app container: what a host (web, sim, a future native one) must provide.
 // Pages never see these host objects directly; they call the services exported by ./index.ts.
+import type { HostLocation } from './location'
+import type { HostMap } from './map'
 import type { HostImages, HostPickers } from './pickers'
 
 /** A request as it travels: serialised once by the shared HTTP layer, so every host sees the same bytes. */
@@ -143,12 +145,15 @@ export interface PlaceToView {
   longitude: number
   name: string
   address: string
+  /** Zoom level, 5 to 18 (16 when not given). */
+  scale?: number
 }
 
 export interface HostSystem {
   info(): SystemInfo
   call(phone: string): Promise<void>
   copy(text: string): Promise<void>
+  /** Rejects when no app takes the address. */
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
   /** Opens the location viewer: a map screen at the place, with its name and address. */
@@ -274,6 +279,8 @@ export interface Host {
   events: HostEvents
   logger: HostLogger
   clock: HostClock
+  location: HostLocation
+  map: HostMap
   images: HostImages
   pickers: HostPickers
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */

@@ -12,7 +12,9 @@ import { createSimCredentials } from './credentials'
 import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
 import { createSimLayout } from './layout'
+import { createSimLocation } from './location'
 import { createSimLogger } from './logger'
+import { createSimMap } from './map'
 import { createSimEvents } from './events'
 import { createSimI18n } from './i18n'
 import { simPayment, simQrcode } from './payment'
@@ -68,6 +70,8 @@ export function createSimHost(o: SimOptions) {
     onRest: () => ui.rested(),
   })
   const finger = createFinger(ui)
+  const location = createSimLocation()
+  const maps = createSimMap()
   const settle = () => work.settle()
 
   const host: Host = {
@@ -86,6 +90,8 @@ export function createSimHost(o: SimOptions) {
     i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
     events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
     scanner: script.serve('scanner', scanner.host),
+    location: script.serve('location', location.host),
+    map: script.serve('map', maps.host),
     images: script.serve('images', picking.images),
     pickers: script.serve('pickers', picking.pickers),
     logger: logger.host,
@@ -193,6 +199,10 @@ export function createSimHost(o: SimOptions) {
     },
     storage: storage.view,
     credentials: credentials.view,
+    /** The phone's position and permission when nothing is scripted (`sim.script('location.getPosition', …)`). */
+    location: location.state,
+    /** Map views drawn: markers, lines, centre and what their context was asked. */
+    maps: { view: maps.view, views: maps.views },
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */
     script: script.script,
     /** The arguments of every call of a service: `sim.calls('system.call')` → `[['400-000-0000']]`. */

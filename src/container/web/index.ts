@@ -9,7 +9,9 @@ import { webHttp } from './http'
 import { webImages } from './images'
 import { webPickers } from './pickers'
 import { webLayout } from './layout'
+import { createWebLocation } from './location'
 import { webLogger } from './logger'
+import { createWebMap } from './map'
 import { createWebEvents } from './events'
 import { createWebI18n } from './i18n'
 import { createWebPayment } from './payment'
@@ -52,6 +54,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     i18n: createWebI18n(),
     events: createWebEvents(),
     scanner: webScanner,
+    location: createWebLocation(),
+    map: createWebMap(),
     images: webImages,
     pickers: webPickers,
     logger: webLogger,

@@ -10,7 +10,9 @@ const LOADERS = [
   '/app/app/rental/order/my',
   '/app/app/rental/verification/status',
 ]
-const loads = (h: ProfileHarness) => LOADERS.map((p) => count(h.backend, p))
+/** The profile's own loads; the order list it opens asks for rentals too, ten to a page. */
+const loads = (h: ProfileHarness) =>
+  LOADERS.map((p) => (p === '/app/app/rental/order/my' ? h.backend.requests.filter((r) => r.path === p && r.query.pageSize === '20').length : count(h.backend, p)))
 
 async function leaveAndReturn(h: ProfileHarness) {
   await h.sim.tabBar.tap('商城')
