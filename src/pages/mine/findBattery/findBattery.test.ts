@@ -118,9 +118,19 @@ describe('find my battery', () => {
     expect(rows(sim)['当前电量']).toBe('85%')
   })
 
-  it('the navigation button opens the battery\'s position, or says there is none yet', async () => {
-    const { sim } = await openSignedIn(`${ROUTE}?batterySn=X1&macId=M1`)
+  it('the map carries one marker at the position with its callout; navigation opens it, or says there is none yet', async () => {
+    const { sim } = await openSignedIn(open)
+    const view = sim.maps.views.at(-1)!
+    expect(view.markers).toEqual([
+      expect.objectContaining({ latitude: 27.2577, longitude: 111.7442, title: '电池位置', iconPath: '/static/dwicon.png', width: 200, height: 200, callout: { content: '湖南省邵阳市邵东市昭阳大道128号附近' } }),
+    ])
+    expect(view).toMatchObject({ center: { latitude: 27.2577, longitude: 111.7442 }, scale: 16, showLocation: true })
     await sim.page.tap('➤')
-    expect(sim.toasts.last()?.title).toBe('暂无位置信息')
+    expect(sim.calls('system.openLocation')).toEqual([[{ latitude: 27.2577, longitude: 111.7442, name: '电池位置', address: '湖南省邵阳市邵东市昭阳大道128号附近', scale: 18 }]])
+
+    const none = await openSignedIn(`${ROUTE}?batterySn=X1&macId=M1`)
+    await none.sim.page.tap('➤')
+    expect(none.sim.toasts.last()?.title).toBe('暂无位置信息')
+    expect(none.sim.calls('system.openLocation')).toEqual([])
   })
 })

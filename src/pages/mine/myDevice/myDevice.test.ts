@@ -84,6 +84,12 @@ describe('my devices', () => {
     await sim.page.tap('使用记录')
     expect(sim.stack().at(-1)).toBe(ROUTE)
     expect(backend.requests.length).toBe(sent)
+    await sim.page.tap('Kelvaro(南京东路站)')
+    await sim.page.tapSelector('.station:last-child .nav')
+    expect(sim.calls('system.openLocation')).toEqual([
+      [{ latitude: 31.2385, longitude: 121.4837, name: 'Kelvaro(南京东路站)', address: 'Kelvaro(南京东路站)' }],
+      [{ latitude: 31.223, longitude: 121.4454, name: 'Kelvaro(静安寺站)', address: 'Kelvaro(静安寺站)' }],
+    ])
     await sim.page.tap('查看全部')
     expect(sim.stack().at(-1)).toBe('pages/mine/fastChargingList/fastChargingList')
   })
