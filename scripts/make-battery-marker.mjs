@@ -1,12 +1,13 @@
 // Draws the find-battery page's position marker (our own simple artwork): node scripts/make-battery-marker.mjs
-// - public/static/dwicon.png: a teal map pin with a white battery in it, 100 × 100 pixels.
+// - public/static/dwicon.png: a teal map pin with a white battery in it, its tip at the centre of a
+//   clear 200 × 200 square (the map draws the marker 200 by 200, centred on the battery's position).
 import { writeFileSync } from 'node:fs'
 import { any, disc, minus, paint, poly, rect } from './png.mjs'
 
 // Shapes see x and y from 0 to 1.
-const pin = any(disc(0.5, 0.38, 0.3), poly([[0.24, 0.52], [0.76, 0.52], [0.5, 0.96]]))
-const battery = any(rect(0.38, 0.26, 0.62, 0.5), rect(0.46, 0.21, 0.54, 0.26))
-const png = paint(100, 100, [0, 0, 0, 0], [
+const pin = any(disc(0.5, 0.385, 0.075), poly([[0.435, 0.41], [0.565, 0.41], [0.5, 0.5]]))
+const battery = any(rect(0.47, 0.355, 0.53, 0.415), rect(0.488, 0.343, 0.512, 0.355))
+const png = paint(200, 200, [0, 0, 0, 0], [
   [minus(pin, battery), [0, 201, 183, 255]],
   [battery, [255, 255, 255, 255]],
 ])

@@ -30,6 +30,7 @@ export async function openPlace(place: Place): Promise<void> {
   }
 }
 
+// The pin's tip is the centre of its 200 × 200 picture.
 export const MARKER_ICON = '/static/dwicon.png'
 
 /** The map of one marker with its callout, centred on it once known, else on the rider's last fix. */
@@ -43,7 +44,7 @@ export const PlaceMap = defineComponent({
   setup(props) {
     const markers = computed<MapMarker[]>(() =>
       props.marker
-        ? [{ id: 1, latitude: props.marker.latitude, longitude: props.marker.longitude, title: props.marker.title, iconPath: MARKER_ICON, width: 200, height: 200, callout: { content: props.marker.callout } }]
+        ? [{ id: 1, latitude: props.marker.latitude, longitude: props.marker.longitude, title: props.marker.title, iconPath: MARKER_ICON, width: 200, height: 200, anchor: { x: 0.5, y: 0.5 }, callout: { content: props.marker.callout } }]
         : [],
     )
     return () => {
