@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { wgs84ToGcj02 } from '@/container/coords'
 import { ok } from '../../../../fake-backend'
 import { paymentsOf, settlePayment } from '../../../../fake-backend/routes/payments'
 import { rentalOf, setContractSigned } from '../../../../fake-backend/routes/rental'
@@ -300,8 +301,21 @@ describe('the remaining time and the automatic return', () => {
     expect(sent(h.backend, '/rental/order/7107').length).toBe(7)
   })
 
-  it('returns automatically with the order position; the reloaded order owes its overdue fee', async () => {
+  it('returns automatically at the phone position (GCJ-02)', async () => {
     const h = await openDetail(RENTAL.runOut)
+    await h.sim.clock.advance(60_000)
+    await h.sim.modals.answer({ confirm: true })
+    const body = sent(h.backend, '/return/apply')[0].json as Record<string, unknown>
+    expect(body).toMatchObject({ returnAddress: '自动获取位置', depositRefundType: 'auto' })
+    // The sim phone's WGS-84 fix moved into GCJ-02, as the backend's positions are.
+    const gcj = wgs84ToGcj02({ latitude: 28.2312, longitude: 112.9355 })
+    expect([body.returnLat, body.returnLng]).toEqual([gcj.latitude, gcj.longitude])
+    expect(gcj.latitude).not.toBe(28.2312)
+  })
+
+  it('returns automatically with the order position when the fix is refused; the reloaded order owes its overdue fee', async () => {
+    const h = await openDetail(RENTAL.runOut)
+    h.sim.script('location.getPosition', { failure: 'getLocation:fail auth deny' })
     await h.sim.clock.advance(60_000)
     await h.sim.modals.answer({ confirm: true })
     expect(sent(h.backend, '/return/apply')[0].json).toEqual({
