@@ -55,3 +55,25 @@ it('a rider pays the current bill of an instalment order from its bills card', a
   expect(bills.map((b) => b.paid)).toEqual([true, true, false])
   expectNoProblems(problems)
 })
+
+it('paying an unsigned order first scrolls the page to its contract section', async () => {
+  const { page, problems } = served.browser
+  await openOrder(RENTAL.unsigned)
+  const screen = visible()
+  await screen.getByText('请先完成合同签署才能支付租车').waitFor()
+  await screen.getByText('去支付', { exact: true }).click()
+  await page.getByText('支付前需要先签署电子合同，是否前往签署？').waitFor()
+  await page.getByRole('dialog').getByRole('button', { name: '去签署' }).click()
+  // The section's top comes to rest 100 px under the window's top, or the page reaches its end first.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const body = document.querySelector<HTMLElement>('.kv-page:not([style*="display: none"]) .kv-body')!
+        const top = document.querySelector('.kv-page:not([style*="display: none"]) #contract-section')!.getBoundingClientRect().top
+        const atEnd = body.scrollTop + body.clientHeight >= body.scrollHeight - 1
+        return body.scrollTop > 0 && (Math.abs(top - 100) < 2 || atEnd)
+      }),
+    )
+    .toBe(true)
+  expectNoProblems(problems)
+})
