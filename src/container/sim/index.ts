@@ -21,6 +21,7 @@ import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
 import { createSimScanner } from './scanner'
+import { createSimPickers, type SimPicture } from './pickers'
 import { createScript } from './script'
 import { createWork } from './settle'
 import { createSimSockets } from './sockets'
@@ -58,6 +59,7 @@ export function createSimHost(o: SimOptions) {
   const script = createScript(() => clock.now())
   const ui = createSimUI(clock)
   const scanner = createSimScanner(ui.layers)
+  const picking = createSimPickers(ui.layers)
   const storage = createSimStorage()
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
@@ -83,13 +85,15 @@ export function createSimHost(o: SimOptions) {
     system: script.serve('system', createSimSystem(o.systemInfo), ['info', 'canOpenUrl']),
     payment: script.serve('payment', simPayment),
     qrcode: script.serve('qrcode', simQrcode),
-    layout: script.serve('layout', createSimLayout()),
+    layout: script.serve('layout', createSimLayout(() => root)),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
     i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
     events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
     scanner: script.serve('scanner', scanner.host),
     location: script.serve('location', location.host),
     map: script.serve('map', maps.host),
+    images: script.serve('images', picking.images),
+    pickers: script.serve('pickers', picking.pickers),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -169,6 +173,27 @@ export function createSimHost(o: SimOptions) {
       },
       async cancel() {
         scanner.view.cancel()
+        await settle()
+      },
+    },
+    /** The picture, list and date pickers over the app (nothing scripted): the rider chooses or closes; each settles. */
+    pickers: {
+      current: picking.view.current,
+      async chooseImages(pictures: SimPicture[]) {
+        const chosen = picking.view.chooseImages(pictures)
+        await settle()
+        return chosen
+      },
+      async chooseIndex(i: number) {
+        picking.view.chooseIndex(i)
+        await settle()
+      },
+      async chooseDate(text: string) {
+        picking.view.chooseDate(text)
+        await settle()
+      },
+      async close() {
+        picking.view.close()
         await settle()
       },
     },
