@@ -38,3 +38,6 @@ export type {
   QrDrawOptions,
 } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
+export { webviews } from './webviews'
+export { userAgent } from './userAgent'
+export { files } from './files'

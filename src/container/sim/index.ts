@@ -23,6 +23,9 @@ import { createSimSockets } from './sockets'
 import { createSimStorage } from './storage'
 import { createSimSystem } from './system'
 import { createSimUI, type SimModal, type SimSheet } from './ui'
+import { simFiles } from './files'
+import { createSimUserAgent } from './userAgent'
+import { createSimWebviews } from './webviews'
 
 export { FakeClock }
 export type { SimBackend, BackendClock } from './backend'
@@ -58,6 +61,8 @@ export function createSimHost(o: SimOptions) {
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
   const logger = createSimLogger()
+  const webviews = createSimWebviews()
+  const agent = createSimUserAgent()
   const work = createWork({
     runDue: () => clock.runDue(),
     sources: [() => (navigationsPending() ? [`${navigationsPending()} navigation(s)`] : [])],
@@ -80,6 +85,9 @@ export function createSimHost(o: SimOptions) {
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
     scanner: script.serve('scanner', scanner.host),
+    webviews: script.serve('webviews', webviews.host, ['listen']),
+    userAgent: script.serve('userAgent', agent.host, ['get', 'set']),
+    files: script.serve('files', simFiles),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -162,6 +170,17 @@ export function createSimHost(o: SimOptions) {
         await settle()
       },
     },
+    /** The page a web view shows posts a message to the app (as its own script would); settles. */
+    webviews: {
+      async post(data: unknown): Promise<number> {
+        const n = webviews.post(data)
+        await settle()
+        return n
+      },
+      listened: webviews.listened,
+    },
+    /** The app-wide user agent web views present now. */
+    userAgent: agent.current,
     storage: storage.view,
     credentials: credentials.view,
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */

@@ -16,6 +16,9 @@ import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebUI } from './ui'
+import { webFiles } from './files'
+import { createWebUserAgent } from './userAgent'
+import { webWebviews } from './webviews'
 
 export { preloadOverlays } from './ui'
 
@@ -48,6 +51,9 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     scanner: webScanner,
     logger: webLogger,
     clock: webClock,
+    webviews: webWebviews,
+    userAgent: createWebUserAgent(),
+    files: webFiles,
     mountPoint: () => document.getElementById('app')!,
     // The current route is mirrored into the address, so the back button and a reload behave.
     onRouteChange(url, depth) {
