@@ -6,8 +6,10 @@ import { installAuth } from './auth'
 import { installBatteryPackage } from './batteryPackage'
 import { installCoupon } from './coupon'
 import { installHealth } from './health'
+import { installJunziqian } from './junziqian'
 import { installMine } from './mine'
 import { installPayments } from './payments'
+import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
 
@@ -23,4 +25,6 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installRental,
+  installJunziqian,
 ]

@@ -1,6 +1,7 @@
 // The app-wide user agent that web views present to the pages they show. The app's own one is captured
-// once per host, before anything changes it, and `restore` always returns to that capture: two web page
-// hosts open at once can then never leave a borrowed identity behind by restoring each other's.
+// once per host, before anything changes it, and is always restored from that capture, never from what
+// a page found when it came: two web page hosts open at once can then never leave a borrowed identity
+// behind. A borrowed one holds until the last page that borrowed it has given it back.
 import { host } from './host'
 import type { Host } from './types'
 
@@ -9,7 +10,12 @@ export interface HostUserAgent {
   set(userAgent: string): void
 }
 
+interface Borrow {
+  ua: string
+}
+
 const own = new WeakMap<Host, string>()
+const borrows = new WeakMap<Host, Borrow[]>()
 
 function capture(h: Host): string {
   let ua = own.get(h)
@@ -25,14 +31,23 @@ export const userAgent = {
   get: (): string => host().userAgent.get(),
   /** The app's own user agent, as it was before anything set another. */
   appOwn: (): string => capture(host()),
-  set(ua: string): void {
+  /**
+   * Presents `ua` until the returned function gives it back (once; later calls do nothing). With several
+   * borrows the latest one still held applies; with none, the app's own.
+   */
+  borrow(ua: string): () => void {
     const h = host()
     capture(h)
+    const list = borrows.get(h) ?? []
+    borrows.set(h, list)
+    const b: Borrow = { ua }
+    list.push(b)
     h.userAgent.set(ua)
-  },
-  /** Back to the app's own user agent. */
-  restore(): void {
-    const h = host()
-    h.userAgent.set(capture(h))
+    return () => {
+      const i = list.indexOf(b)
+      if (i < 0) return
+      list.splice(i, 1)
+      h.userAgent.set(list.length ? list[list.length - 1].ua : capture(h))
+    }
   },
 }
