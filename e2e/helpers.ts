@@ -3,7 +3,7 @@
 import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { afterAll, beforeAll, expect } from 'vitest'
 import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
@@ -58,9 +58,10 @@ export interface Launched {
  * Headless Chromium with a phone-sized context and one page. Pass extra flags (camera tests) in `args`;
  * `secrets` (the backend's tokens and passwords, say) are looked for in every console line, as the page
  * tests' log guard looks for them: any part of 8 characters, JSON-escaped or percent-encoded, inside
- * errors, causes, maps and sets.
+ * errors, causes, maps and sets. `context` adds context options (a phone's user agent, a position,
+ * granted permissions).
  */
-export async function launch(o: { args?: string[]; secrets?: () => string[] } = {}): Promise<Launched> {
+export async function launch(o: { args?: string[]; secrets?: () => string[]; context?: BrowserContextOptions } = {}): Promise<Launched> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -80,6 +81,7 @@ export async function launch(o: { args?: string[]; secrets?: () => string[] } = 
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    ...o.context,
   })
   const problems: Problem[] = []
   /** Console arguments still being read in the page. */
@@ -180,11 +182,11 @@ export function expectNoProblems(problems: Problem[]): void {
  * For a journey file: the served app and a browser, started before its tests and closed after them.
  * Read the fields inside tests (they are filled once the file's set-up ran).
  */
-export function useServedApp(seed?: Partial<Seed>): { app: StartedApp; browser: Launched } {
+export function useServedApp(seed?: Partial<Seed>, options?: Parameters<typeof launch>[0]): { app: StartedApp; browser: Launched } {
   const ctx = {} as { app: StartedApp; browser: Launched }
   beforeAll(async () => {
     ctx.app = await startApp(seed)
-    ctx.browser = await launch({ secrets: () => ctx.app?.backend.secrets() ?? [] })
+    ctx.browser = await launch({ secrets: () => ctx.app?.backend.secrets() ?? [], ...options })
   })
   afterAll(async () => {
     await ctx.browser?.close()
@@ -202,4 +204,44 @@ export async function openRoute(browser: Launched, base: string, route: string):
   await browser.quiet()
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
+}
+
+/** Drags the visible page down with a finger, as a rider pulls to refresh. */
+export async function pullDown(browser: Launched): Promise<void> {
+  const { page } = browser
+  const box = await page.locator('.kv-page:visible').boundingBox()
+  if (!box) throw new Error('no page is visible')
+  const x = box.x + box.width / 2
+  const y = box.y + 60
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [{ x, y }])
+  for (let i = 1; i <= 12; i++) await touch('touchMove', [{ x, y: y + i * 20 }])
+  await touch('touchEnd', [])
+  await cdp.detach()
+}
+
+/** Signs in through the sign-in page with the password, agreement ticked; ends on the swap map tab. */
+export async function signInWithPassword(browser: Launched, base: string, phone: string, password: string): Promise<void> {
+  const { page } = browser
+  const visible = () => page.locator('.kv-page:visible')
+  await openRoute(browser, base, 'pages/login/login')
+  await expect.poll(() => visible().getAttribute('data-route')).toBe('pages/login/login')
+  await visible().getByPlaceholder('请输入手机号').fill(phone)
+  await visible().getByPlaceholder('请输入密码').fill(password)
+  await visible().locator('.agreement-checkbox').check()
+  await visible().getByText('登录', { exact: true }).click()
+  await expect.poll(() => visible().getAttribute('data-route'), { timeout: 10_000 }).toBe('pages/index/index_native')
+}
+
+/** Stores a login of `user` for a new session of the served backend's rider, as sign-in writes it. */
+export async function storeLogin(served: { app: StartedApp; browser: Launched }, riderId: number, user: Record<string, unknown>): Promise<string> {
+  const token = served.app.backend.createSession(riderId)
+  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
+  await served.browser.page.evaluate(
+    ([t, u]) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: u, loginTime: 1 })),
+    [token, user] as const,
+  )
+  return token
 }

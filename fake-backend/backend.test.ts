@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, DEMO_PHONE, DEMO_RIDER_ID, ok, ownsUser, requireRider, type Rider } from './index'
+import { createBackend, defaultSeed, DEMO_PHONE, DEMO_RIDER_ID, ok, ownsUser, requireRider, type Rider } from './index'
 
 const BASE = 'http://127.0.0.1:8787'
 const json = (body: string) => JSON.parse(body) as Record<string, unknown>
@@ -213,7 +213,7 @@ describe('auth', () => {
     const b = createBackend({ riders })
     b.state.riders[0].nickName = 'changed'
     expect(other.nickName).toBe('')
-    expect(b.state.cabinets).toEqual([])
+    expect(b.state.cabinets).toEqual(defaultSeed().cabinets)
   })
 })
 

@@ -1,7 +1,8 @@
 // Shapes of the stand-in backend. No Node types here, so app-side code (the sim host) may import them.
 import type { HostSocket, WireRequest, WireResponse, WireUpload } from '../src/container/types'
+import type { RiderProfile } from './seed/profile'
 
-export type { HostSocket, WireRequest, WireResponse, WireUpload }
+export type { HostSocket, WireRequest, WireResponse, WireUpload, RiderProfile }
 
 /** A rider account. Later issues add the fields their endpoints read. */
 export interface Rider {
@@ -25,6 +26,8 @@ export interface Seed {
   /** Bearer token → rider id. */
   sessions: Record<string, number>
   cabinets: Row[]
+  /** Device code → the grid records of its compartments. */
+  compartments: Record<string, Row[]>
   batteries: Row[]
   packages: Row[]
   coupons: Row[]
@@ -37,6 +40,10 @@ export interface Seed {
   products: Row[]
   saleCategories: Row[]
   saleComments: Row[]
+  /** Rider id → what the profile endpoints serve (fake-backend/seed/profile.ts). */
+  profiles: Record<string, RiderProfile>
+  /** Battery serial → the battery-management service's live record. */
+  bms: Record<string, Row>
 }
 
 /** What a multipart upload carried (the file itself is not kept, only its size). */

@@ -1,54 +1,8 @@
 // Draws the tab bar icons (our own simple artwork) as PNG files: node scripts/make-icons.mjs
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { deflateSync } from 'node:zlib'
+import { any, frame, minus, paint, poly, rect, ring } from './png.mjs'
 
 const S = 64
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-const crc = (buf) => {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type), data])
-  const c = Buffer.alloc(4)
-  c.writeUInt32BE(crc(td))
-  return Buffer.concat([len, td, c])
-}
-function png(alpha, [r, g, b]) {
-  const raw = Buffer.alloc(S * (S * 4 + 1))
-  for (let y = 0; y < S; y++) {
-    raw[y * (S * 4 + 1)] = 0
-    for (let x = 0; x < S; x++) {
-      const o = y * (S * 4 + 1) + 1 + x * 4
-      raw[o] = r; raw[o + 1] = g; raw[o + 2] = b; raw[o + 3] = Math.round(alpha[y * S + x] * 255)
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(S, 0); ihdr.writeUInt32BE(S, 4); ihdr[8] = 8; ihdr[9] = 6
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-// Shapes as inside-tests on a 0..1 square, sampled 4x4 per pixel for smooth edges.
-const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) < w / 2
-const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) < r
-const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
-const frame = (x0, y0, x1, y1, w) => (x, y) => rect(x0, y0, x1, y1)(x, y) && !rect(x0 + w, y0 + w, x1 - w, y1 - w)(x, y)
-const poly = (pts) => (x, y) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-const any = (...fs) => (x, y) => fs.some((f) => f(x, y))
-const minus = (a, b) => (x, y) => a(x, y) && !b(x, y)
 const icons = {
   huandian: any(frame(0.22, 0.2, 0.78, 0.9, 0.07), rect(0.4, 0.1, 0.6, 0.2), poly([[0.55, 0.3], [0.36, 0.58], [0.5, 0.58], [0.44, 0.8], [0.64, 0.5], [0.5, 0.5]])),
   cloth: any(frame(0.18, 0.32, 0.82, 0.88, 0.07), minus(ring(0.5, 0.32, 0.16, 0.07), rect(0, 0.33, 1, 1))),
@@ -62,13 +16,6 @@ const icons = {
 const dir = new URL('../public/static/tabbarIcon/', import.meta.url)
 mkdirSync(dir, { recursive: true })
 for (const [name, f] of Object.entries(icons)) {
-  const alpha = new Float32Array(S * S)
-  for (let y = 0; y < S; y++)
-    for (let x = 0; x < S; x++) {
-      let n = 0
-      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (f((x + (sx + 0.5) / 4) / S, (y + (sy + 0.5) / 4) / S)) n++
-      alpha[y * S + x] = n / 16
-    }
-  writeFileSync(new URL(`${name}.png`, dir), png(alpha, [0x8a, 0x8a, 0x8a]))
-  writeFileSync(new URL(`${name}-select.png`, dir), png(alpha, [0x00, 0xc9, 0xb7]))
+  writeFileSync(new URL(`${name}.png`, dir), paint(S, S, [0x8a, 0x8a, 0x8a, 0], [[f, [0x8a, 0x8a, 0x8a]]]))
+  writeFileSync(new URL(`${name}-select.png`, dir), paint(S, S, [0x00, 0xc9, 0xb7, 0], [[f, [0x00, 0xc9, 0xb7]]]))
 }

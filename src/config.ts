@@ -51,13 +51,31 @@ export const MAP_WEB_KEY = setting('VITE_MAP_WEB_KEY', '')
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', '')
 
 /** The maker's WeChat mini-program id for the referral hand-off. */
-export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID', '')
+export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID', 'wx5a3c8e0d1f2b4a69')
 
 /** The fixed service phone number. */
 export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
 
 /** Exchange code of the sample coupon page. */
 export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '')
+
+/** Host of WeChat's avatar images: such an address is not shown as the rider's picture. */
+export const WECHAT_AVATAR_HOST = setting('VITE_WECHAT_AVATAR_HOST', 'thirdwx.qlogo.cn')
+
+/** WeCom customer service: its host and the operator's customer-service account id. */
+export const WECOM_KF_HOST = setting('VITE_WECOM_KF_HOST', 'work.weixin.qq.com')
+export const WECOM_KF_ID = setting('VITE_WECOM_KF_ID', 'kfc0000000000000000')
+
+/** The operator as the about page presents it. */
+export const COMPANY = {
+  name: setting('VITE_COMPANY_NAME', '湖南凯瓦罗新能源科技有限公司'),
+  phone: setting('VITE_COMPANY_PHONE', '0739-2680000'),
+  address: setting('VITE_COMPANY_ADDRESS', '湖南省邵阳市邵东市宋家塘街道金龙大道88号'),
+  latitude: Number(setting('VITE_COMPANY_LATITUDE', '27.2437')),
+  longitude: Number(setting('VITE_COMPANY_LONGITUDE', '111.7443')),
+  placeName: setting('VITE_COMPANY_PLACE', 'Kelvaro换电服务中心'),
+  wechat: setting('VITE_COMPANY_WECHAT', 'kelvaro-service'),
+}
 
 /**
  * Every e-contract gate counts the contract as signed while this is on. Off unless the build turns it

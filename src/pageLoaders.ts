@@ -1,4 +1,5 @@
 import { defineComponent, h, type Component } from 'vue'
+import { prepareMap } from './container'
 import { findRoute } from './pages'
 import Placeholder from './container/runtime/Placeholder.vue'
 
@@ -10,6 +11,8 @@ const withShell = import.meta.glob<{ default: Component }>('./pages/productStore
 
 /** Loads the page of a registered route; a route whose page is not built yet shows a plain placeholder. */
 export async function loadPage(route: string): Promise<Component> {
+  // A native-view page draws the map: its layer is fetched alongside the page, not after it.
+  if (findRoute(route)?.nativeView) prepareMap()
   const file = `./${route}.vue`
   if (withShell[file]) return withShell[file].default
   const load = modules[file]

@@ -8,11 +8,12 @@ import { bankCardsOf } from './rental'
 
 const BASE = 'http://127.0.0.1:8787'
 type Body = { code?: number; msg?: string; data?: unknown; [k: string]: unknown }
+type Answer = Body & { status: number; headers: Record<string, string> }
 
 function signedIn() {
   const b = createBackend()
   const token = b.createSession(DEMO_RIDER_ID)
-  const call = async (method: string, path: string, body?: Record<string, unknown>, as: 'form' | 'json' = 'form') => {
+  const call = async (method: string, path: string, body?: Record<string, unknown>, as: 'form' | 'json' = 'form'): Promise<Answer> => {
     const headers: Record<string, string> = { authorization: `Bearer ${token}` }
     let text: string | undefined
     if (body) {

@@ -3,15 +3,23 @@
 import type { Backend } from '../types'
 import { installAppStatic } from './appstatic'
 import { installAuth } from './auth'
+import { installBattery } from './battery'
 import { installBatteryPackage } from './batteryPackage'
+import { installCabinets } from './cabinets'
 import { installCoupon } from './coupon'
+import { installDevice } from './device'
 import { installHealth } from './health'
 import { installJunziqian } from './junziqian'
 import { installMine } from './mine'
+import { installOrders } from './orders'
 import { installPayments } from './payments'
 import { installRental } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
+import { installUser } from './user'
+import { installRecommend } from './recommend'
+import { installNotifications } from './notifications'
+import { installFeedbackReports } from './feedbackReports'
 
 export type Installer = (backend: Backend) => void
 
@@ -25,6 +33,14 @@ export const installers: Installer[] = [
   installCoupon,
   installMine,
   installBatteryPackage,
+  installUser,
+  installBattery,
+  installDevice,
   installRental,
+  installRecommend,
+  installNotifications,
+  installFeedbackReports,
+  installCabinets,
+  installOrders,
   installJunziqian,
 ]

@@ -1,12 +1,13 @@
-// The rider's withholding card (Baofu's protocol: SMS code, binding, cancelling) and real-name
-// verification, on the state the payment gates read (`paymentsOf(backend).bindings` and `.verified`).
+// Rental: the rider's orders page by page, the withholding card (Baofu's protocol: SMS code, binding,
+// cancelling) and real-name verification, on the state the payment gates read (`paymentsOf(backend).bindings` and `.verified`).
 //
 // Every reply shape the app reads can be asked for per rider (`bankCardsOf(backend)`):
 // - the binding status: "full" (`success`, `bound`, the protocol in the record and in `protocols`),
 //   "bound-only" (`bound` true, `success` absent), "protocols-only" (the protocol only in `protocols`,
 //   `success` false), "record-only" (no `protocols`);
 // - pre-binding: `uniqueCode` at the top of the reply ("top") or in `data` ("data");
-// - the verification status: "record" (every field), "boolean" (a bare true or false), "status-only"
+// - the verification status (unless the rider's profile holds a shape of its own,
+//   `state.profiles[id].verification`): "record" (every field), "boolean" (a bare true or false), "status-only"
 //   (`verified` 0 with `status` 1), "name-only" (only `realName`), "isVerified" (the profile's field).
 // The SMS code is the demo code (`DEMO_SMS_CODE`); the OCR step reads nothing from the pictures and
 // keeps none of them: it records the rider as verified under a demo name.
@@ -109,9 +110,14 @@ function verifyReply(rider: Rider, s: BankCardStore, verified: boolean): unknown
       return { isVerified: verified }
     default:
       return verified
-        ? { verified: true, status: 1, realName: person.realName, idCardNo: person.idCardNo, phone: person.phone, verifyTime: person.verifyTime }
-        : { verified: false, status: 0 }
+        ? { verified: true, isVerified: true, status: 1, realName: person.realName, idCardNo: person.idCardNo, phone: person.phone, verifyTime: person.verifyTime }
+        : { verified: false, isVerified: false, status: 0 }
   }
+}
+
+function positive(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
 const CARD_NO = /^\d{12,19}$/
@@ -119,6 +125,15 @@ const PHONE = /^1[3-9]\d{9}$/
 const ID_NO = /^\d{17}[\dXx]$/
 
 export function installRental(backend: Backend): void {
+  backend.on('GET', '/app/app/rental/order/my', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const pageNum = positive(req.query.pageNum, 1)
+    const pageSize = positive(req.query.pageSize, 10)
+    const mine = backend.state.orders.filter((o) => o.userId === rider.id)
+    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    return ok({ records, total: mine.length, current: pageNum, size: pageSize })
+  })
+
   backend.on('GET', '/app/baofu/protocol/queryBindStatus', (req) => {
     const rider = ownsUser(req, req.query.userId)
     const b = paymentsOf(backend).bindings[rider.id]
@@ -165,6 +180,8 @@ export function installRental(backend: Backend): void {
 
   backend.on('GET', '/app/app/rental/verification/status', (req) => {
     const rider = ownsUser(req, req.query.userId)
+    const shape = backend.state.profiles[rider.id]?.verification
+    if (shape !== undefined) return ok(shape)
     const verified = paymentsOf(backend).verified.includes(rider.id)
     return ok(verifyReply(rider, bankCardsOf(backend), verified))
   })

@@ -5,3 +5,7 @@ import type { Id, Reply } from './types'
 
 export const getUserComplete = (userId: Id): Reply =>
   request({ url: path`/app/user/complete/${userId}`, method: 'GET' })
+
+/** The user id travels in the query of the path; the body is an empty form. */
+export const deleteAccount = (userId: Id): Reply =>
+  request({ url: path`/app/userDel?userId=${userId}`, method: 'post' })

@@ -251,6 +251,7 @@ const batteryServiceRows: Row[] = [
     'get /app/app/junziqian/downloadLink?applyNo=A1',
   ],
   ['user.getUserComplete', () => user.getUserComplete(25), 'GET /app/app/user/complete/25'],
+  ['user.deleteAccount (id in the query, empty form body)', () => user.deleteAccount(25), 'post /app/app/userDel?userId=25', form('')],
   ['charging.appCategoriesList', () => charging.appCategoriesList(), 'get /app/app/categories/list'],
   [
     'charging.chargingRecordsList',

@@ -1,6 +1,6 @@
 import { host } from './host'
 import { whenPageLeaves } from './runtime/app'
-import type { ModalOptions, ModalResult, PayOutcome, QrDrawOptions, ScanOptions, ScanResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
+import type { ModalOptions, ModalResult, PayOutcome, PlaceToView, QrDrawOptions, ScanOptions, ScanResult, SystemInfo, TimerId, ToastOptions, VibrationStrength } from './types'
 
 /** What a rider is told in place of a transport's own error text ("request:fail ..."). */
 export const NETWORK_TROUBLE_TEXT = '网络异常'
@@ -46,6 +46,7 @@ export const ui = {
           showCancel: o.showCancel ?? true,
           confirmText: o.confirmText ?? '确定',
           cancelText: o.cancelText ?? '取消',
+          confirmColor: o.confirmColor,
         },
         left.signal,
       )
@@ -127,6 +128,7 @@ export const system = {
   /** Hands an address to the system (browser or the app of its scheme); rejects when it could not be opened. */
   openUrl: (url: string): Promise<void> => host().system.openUrl(url),
   openAppSettings: (): Promise<void> => host().system.openAppSettings(),
+  openLocation: (place: PlaceToView): Promise<void> => host().system.openLocation(place),
   /** Whether the platform can open this kind of address at all (no app is asked). */
   canOpenUrl: (url: string): boolean => host().system.canOpenUrl(url),
   /** Starts an installed app by package name; rejects when it cannot. */

@@ -3,6 +3,8 @@
 import type { HostFiles } from './files'
 import type { HostUserAgent } from './userAgent'
 import type { HostWebviews } from './webviews'
+import type { HostLocation } from './location'
+import type { HostMap } from './map'
 
 /** A request as it travels: serialised once by the shared HTTP layer, so every host sees the same bytes. */
 export interface WireRequest {
@@ -57,7 +59,12 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button; the app's accent when not given. */
+  confirmColor?: string
 }
+
+/** A modal as the host gets it: every option filled in but the confirm colour, which may stay the host's own. */
+export type ShownModal = Required<Omit<ModalOptions, 'confirmColor'>> & Pick<ModalOptions, 'confirmColor'>
 
 export interface ModalResult {
   confirm: boolean
@@ -73,7 +80,7 @@ export interface HostUI {
   showLoading(title: string): void
   hideLoading(): void
   /** Settles with the rider's answer; closes at once and settles as cancelled when `dismissed` aborts. */
-  showModal(o: Required<ModalOptions>, dismissed?: AbortSignal): Promise<ModalResult>
+  showModal(o: ShownModal, dismissed?: AbortSignal): Promise<ModalResult>
   showActionSheet(items: string[]): Promise<number | null>
   vibrate(strength: VibrationStrength): void
 }
@@ -134,12 +141,25 @@ export interface SystemInfo {
   runtimeVersion: string
 }
 
+/** A place for the location viewer. */
+export interface PlaceToView {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+  /** Zoom level, 5 to 18 (16 when not given). */
+  scale?: number
+}
+
 export interface HostSystem {
   info(): SystemInfo
   call(phone: string): Promise<void>
   copy(text: string): Promise<void>
+  /** Rejects when no app takes the address. */
   openUrl(url: string): Promise<void>
   openAppSettings(): Promise<void>
+  /** Opens the location viewer: a map screen at the place, with its name and address. */
+  openLocation(place: PlaceToView): Promise<void>
   /** Whether this platform can hand the address (a web page or an app's URL scheme) to the system at all. */
   canOpenUrl(url: string): boolean
   /** Starts an installed app by its package name; rejects where that app or launching is not available. */
@@ -210,6 +230,21 @@ export interface HostClock {
   clearInterval(id: TimerId | undefined | null): void
 }
 
+/** The translation facility's host part: the current locale (the message lookup is shared). */
+export interface HostI18n {
+  getLocale(): string
+  setLocale(locale: string): void
+}
+
+export type EventListener = (...args: unknown[]) => void
+
+/** The app-wide event bus: named events with arguments, delivered to subscribers in order. */
+export interface HostEvents {
+  on(name: string, fn: EventListener): void
+  off(name: string, fn: EventListener): void
+  emit(name: string, args: unknown[]): void
+}
+
 export interface ScanOptions {
   /** The kinds of code to read; the app reads QR codes only ("qrCode"). */
   scanType: string[]
@@ -242,11 +277,15 @@ export interface Host {
   layout: HostLayout
   media: HostMedia
   scanner: HostScanner
+  i18n: HostI18n
+  events: HostEvents
   logger: HostLogger
   clock: HostClock
   webviews: HostWebviews
   userAgent: HostUserAgent
   files: HostFiles
+  location: HostLocation
+  map: HostMap
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
   /** The top page changed (web: mirrored into location.hash); `depth` counts the pages above the bottom one. */

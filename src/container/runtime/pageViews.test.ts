@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { createBackend } from '../../../fake-backend'
 import { createSim, type SimHost } from '../../../test/sim'
-import { media, onPageScroll, ScrollArea, usePage, VideoPlayer } from '..'
+import { media, onPageScroll, ScrollArea, ui, usePage, VideoPlayer } from '..'
 
 const ENTRY = 'pages/productStore/merchantList'
 const OTHER = 'pages/mine/setting/setting'
@@ -41,6 +41,43 @@ describe('page scrolling', () => {
     expect(ends).toBe(1)
     await sim.page.scrollToEnd('.grid')
     expect(ends).toBe(2)
+  })
+
+  it("a scroll area's own pull-to-refresh: one refresh at a time, its indicator until the owner ends it", async () => {
+    let pulls = 0
+    const refreshing = ref(false)
+    await start({
+      [ENTRY]: defineComponent({
+        setup: () => () =>
+          h('div', [
+            h(ScrollArea, { class: 'list', pullDown: true, refreshing: refreshing.value, onRefresh: () => void pulls++, 'onUpdate:refreshing': (v: boolean) => (refreshing.value = v) }, () => h('p', '通知')),
+            h(ScrollArea, { class: 'plain' }, () => h('p', '别的')),
+          ]),
+      }),
+    })
+    const head = () => sim.page.find('.list .van-pull-refresh__head')?.textContent ?? ''
+    await sim.page.scrollToEnd('.list')
+    expect(await sim.page.pullDown('.list')).toBe('tapped')
+    expect(pulls).toBe(1)
+    expect(head()).toMatch(/加载中/)
+    // The page takes pull-down too, but a pull in the area stays in it.
+    const pageHead = document.querySelector(`.kv-page[data-route="${ENTRY}"] .kv-body > .van-pull-refresh > .van-pull-refresh__track > .van-pull-refresh__head`)
+    expect(pageHead).not.toBeNull()
+    expect(pageHead?.textContent ?? '').not.toMatch(/加载中/)
+    await sim.page.pullDown('.list')
+    expect(pulls).toBe(1)
+    refreshing.value = false
+    await sim.settle()
+    expect(head()).not.toMatch(/加载中/)
+    await sim.page.pullDown('.list')
+    expect(pulls).toBe(2)
+    refreshing.value = false
+    await sim.page.pullDown('.plain')
+    expect(pulls).toBe(2)
+    ui.loading('加载中')
+    await sim.settle()
+    expect(await sim.page.pullDown('.list')).toBe('under-loading')
+    expect(pulls).toBe(2)
   })
 })
 

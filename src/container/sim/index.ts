@@ -12,7 +12,11 @@ import { createSimCredentials } from './credentials'
 import { createFinger, type TapResult } from './finger'
 import { createSimHttp } from './http'
 import { createSimLayout } from './layout'
+import { createSimLocation } from './location'
 import { createSimLogger } from './logger'
+import { createSimMap } from './map'
+import { createSimEvents } from './events'
+import { createSimI18n } from './i18n'
 import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
@@ -69,6 +73,8 @@ export function createSimHost(o: SimOptions) {
     onRest: () => ui.rested(),
   })
   const finger = createFinger(ui)
+  const location = createSimLocation()
+  const maps = createSimMap()
   const settle = () => work.settle()
 
   const host: Host = {
@@ -84,10 +90,14 @@ export function createSimHost(o: SimOptions) {
     qrcode: script.serve('qrcode', simQrcode),
     layout: script.serve('layout', createSimLayout()),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
+    i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
+    events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
     scanner: script.serve('scanner', scanner.host),
     webviews: script.serve('webviews', webviews.host, ['listen']),
     userAgent: script.serve('userAgent', agent.host, ['get', 'set']),
     files: script.serve('files', simFiles),
+    location: script.serve('location', location.host),
+    map: script.serve('map', maps.host),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -183,6 +193,10 @@ export function createSimHost(o: SimOptions) {
     userAgent: agent.current,
     storage: storage.view,
     credentials: credentials.view,
+    /** The phone's position and permission when nothing is scripted (`sim.script('location.getPosition', …)`). */
+    location: location.state,
+    /** Map views drawn: markers, lines, centre and what their context was asked. */
+    maps: { view: maps.view, views: maps.views },
     /** Queues scripted answers of a service call: `sim.script('system.openUrl', { failure: 'no app' })`. */
     script: script.script,
     /** The arguments of every call of a service: `sim.calls('system.call')` → `[['400-000-0000']]`. */

@@ -106,11 +106,19 @@ export function createPageDriver(o: {
     value: (placeholder: string) => field(placeholder).value,
     /**
      * Drags the page down from its top, far enough to refresh, and lets go, through the page's pull-down
-     * indicator as in the browser. On a page without one the drag does nothing, as on a phone.
+     * indicator as in the browser. On a page without one the drag does nothing, as on a phone. With a
+     * selector, the drag goes through that scroll area's own pull-to-refresh, once the finger has swiped
+     * the area back to its top.
      */
-    async pullDown() {
+    async pullDown(selector?: string) {
       const cover = o.finger.covered(null)
       if (cover) return done(cover)
+      if (selector !== undefined) {
+        const box = scrollable(selector)
+        scrollBox(box, 0)
+        dragDown(box.querySelector('.van-pull-refresh__track') ?? box, PULL_DISTANCE)
+        return done('tapped')
+      }
       const el = topElement()
       dragDown(el.querySelector('.van-pull-refresh__track') ?? el.querySelector('.kv-body') ?? el, PULL_DISTANCE)
       return done('tapped')

@@ -33,6 +33,7 @@ export function createSimSystem(overrides: Partial<SystemInfo> = {}): HostSystem
     copy: async () => {},
     openUrl: async () => {},
     openAppSettings: async () => {},
+    openLocation: async () => {},
     // A phone with every app a hand-off may need; a test scripts the ones that are missing.
     canOpenUrl: () => true,
     launchApp: async () => {},

@@ -1,6 +1,6 @@
 // The sim's UI: a record of what was on screen (toasts with when and why they went, the loading mask,
 // modals and sheets the test answers) and the overlay layers a finger cannot tap through.
-import type { HostUI, ModalOptions, ModalResult, VibrationStrength } from '../types'
+import type { HostUI, ModalResult, ShownModal, VibrationStrength } from '../types'
 import type { FakeClock } from './clock'
 
 export type ToastEnd = 'replaced' | 'hideToast' | 'duration'
@@ -19,7 +19,7 @@ export interface SimToast {
   seen: boolean
 }
 
-export interface SimModal extends Required<ModalOptions> {
+export type SimModal = ShownModal & {
   resolve(r: ModalResult): void
 }
 
@@ -43,7 +43,7 @@ export function createSimUI(clock: FakeClock) {
   let loading: string | null = null
   const loadingHistory: string[] = []
   const openModals: SimModal[] = []
-  const modalHistory: Array<Required<ModalOptions>> = []
+  const modalHistory: ShownModal[] = []
   const sheets: SimSheet[] = []
   const vibrations: VibrationStrength[] = []
   const layers: Layer[] = []

@@ -7,7 +7,11 @@ import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webLayout } from './layout'
+import { createWebLocation } from './location'
 import { webLogger } from './logger'
+import { createWebMap } from './map'
+import { createWebEvents } from './events'
+import { createWebI18n } from './i18n'
 import { createWebPayment } from './payment'
 import { webQrcode } from './qrcode'
 import { webMedia } from './media'
@@ -48,7 +52,11 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     qrcode: webQrcode,
     layout: webLayout,
     media: webMedia,
+    i18n: createWebI18n(),
+    events: createWebEvents(),
     scanner: webScanner,
+    location: createWebLocation(),
+    map: createWebMap(),
     logger: webLogger,
     clock: webClock,
     webviews: webWebviews,

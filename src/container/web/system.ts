@@ -1,6 +1,8 @@
 // The web host's system services: device readings from the browser, hand-offs through the address.
 import { appConfig } from '../runtime/app'
 import type { HostSystem } from '../types'
+import { dial } from './handoff'
+import { openSystemMap } from './map'
 
 /**
  * Addresses a browser tab can open as the phone's system browser would: pages of the app's own origin
@@ -66,9 +68,7 @@ export const webSystem: HostSystem = {
       runtimeVersion: '',
     }
   },
-  async call(phone) {
-    window.location.href = `tel:${encodeURIComponent(phone)}`
-  },
+  call: dial,
   copy: copyText,
   async openUrl(url) {
     if (!opensHere(url)) throw new Error('openURL:fail cannot be opened from the browser')
@@ -76,6 +76,7 @@ export const webSystem: HostSystem = {
   },
   async openAppSettings() {},
   canOpenUrl: opensHere,
+  openLocation: (place) => openSystemMap(place),
   async launchApp() {
     throw new Error('launchApp:fail not available in the browser')
   },

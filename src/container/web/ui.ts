@@ -1,6 +1,6 @@
 // The web host's UI: Vant's toast, loading mask, dialog and action sheet.
 import type { ToastWrapperInstance } from 'vant'
-import type { HostUI, ModalOptions, ModalResult } from '../types'
+import type { HostUI, ModalResult, ShownModal } from '../types'
 import { FAIL_GLYPH, SUCCESS_GLYPH } from './glyphs'
 import * as plainOverlays from './plainOverlays'
 
@@ -56,7 +56,7 @@ export function preloadOverlays(): void {
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
-async function dialog(m: Required<ModalOptions>, dismissed?: AbortSignal): Promise<ModalResult> {
+async function dialog(m: ShownModal, dismissed?: AbortSignal): Promise<ModalResult> {
   if (dismissed?.aborted) return CANCELLED
   const o = await overlays()
   if (dismissed?.aborted) return CANCELLED
@@ -67,7 +67,7 @@ async function dialog(m: Required<ModalOptions>, dismissed?: AbortSignal): Promi
       showCancelButton: m.showCancel,
       confirmButtonText: m.confirmText,
       cancelButtonText: m.cancelText,
-      confirmButtonColor: '#00C9B7',
+      confirmButtonColor: m.confirmColor || '#00C9B7',
       // Going back is the container's business; a dialog closed by popstate would never settle.
       closeOnPopstate: false,
     })

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { SERVICE_PHONE } from '@/config'
+import { openMine, textsOf } from '../../../../test/mine'
+
+const PAGE = 'pages/conmmon/frequentlyAskedQuestions/frequentlyAskedQuestions'
+const FIELD = '输入您的问题关键词'
+
+describe('questions and answers', () => {
+  it('shows the categories and every block, each question closed', async () => {
+    const h = await openMine(PAGE)
+    expect(h.sim.page.has('问题分类')).toBe(true)
+    expect(h.sim.page.findAll('.category')).toHaveLength(6)
+    expect(h.sim.page.findAll('[data-anchor]').map((b) => b.dataset.anchor)).toEqual([
+      'category-account',
+      'category-deposit',
+      'category-battery',
+      'category-payment',
+      'category-station',
+      'category-other',
+    ])
+    expect(h.sim.page.findAll('.faq-row')).toHaveLength(12)
+    expect(h.sim.page.findAll('.faq-row.open, .answer')).toEqual([])
+    expect((h.sim.page.find('.category-icon') as HTMLImageElement).src).toMatch(/\/appstatic\/icons\/faq-account\.png$/)
+  })
+
+  it('a search lists its results under "搜索结果" and hides the categories; clearing brings them back', async () => {
+    const h = await openMine(PAGE)
+    await h.sim.page.fill(FIELD, 'app')
+    expect(h.sim.page.has('搜索结果')).toBe(true)
+    expect(h.sim.page.has('问题分类')).toBe(false)
+    expect(h.sim.page.findAll('[data-anchor]')).toEqual([])
+    const titles = textsOf(h.sim, '.results .faq-q > span:first-child')
+    expect(titles.length).toBeGreaterThan(0)
+    await h.sim.page.tapSelector('.clear')
+    expect(h.sim.page.value(FIELD)).toBe('')
+    expect(h.sim.page.has('问题分类')).toBe(true)
+    expect(h.sim.page.findAll('[data-anchor]')).toHaveLength(6)
+  })
+
+  it('a word only in an answer finds its question; blanks only show the empty state', async () => {
+    const h = await openMine(PAGE)
+    await h.sim.page.fill(FIELD, '原路退回')
+    expect(textsOf(h.sim, '.results .faq-q > span:first-child')).toEqual(['押金退还需要多久？'])
+    await h.sim.page.fill(FIELD, '   ')
+    expect(h.sim.page.has('没有找到相关问题')).toBe(true)
+    expect(h.sim.page.has('问题分类')).toBe(false)
+    expect(h.sim.page.value(FIELD)).toBe('   ')
+  })
+
+  it('results open and close on their own, several at once', async () => {
+    const h = await openMine(PAGE)
+    await h.sim.page.fill(FIELD, '押金')
+    await h.sim.page.tap('押金是多少？')
+    await h.sim.page.tap('押金退还需要多久？')
+    expect(h.sim.page.findAll('.results .faq-row.open')).toHaveLength(2)
+    expect(h.sim.page.find('.results .answer')?.textContent).toBe('押金金额以购买套餐页面显示为准，不同电池规格的押金不同。')
+    await h.sim.page.tap('押金是多少？')
+    expect(textsOf(h.sim, '.results .faq-row.open .faq-q > span:first-child')).toEqual(['押金退还需要多久？'])
+  })
+
+  it('"联系客服" dials the service number', async () => {
+    const h = await openMine(PAGE)
+    expect(await h.sim.page.tapSelector('.contact')).toBe('tapped')
+    expect(h.sim.page.find('.contact')?.textContent).toContain('联系客服')
+    expect(h.sim.calls('system.call')).toEqual([[SERVICE_PHONE]])
+  })
+})

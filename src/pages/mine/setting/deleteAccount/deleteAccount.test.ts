@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { DEMO_PHONE, DEMO_RIDER_ID, ok } from '../../../../../fake-backend'
+import { count, demoUser, openSignedIn, type ProfileOptions } from '../../../../../test/profile'
+
+const PAGE = 'pages/mine/setting/deleteAccount/deleteAccount'
+const DEL = '/app/app/userDel'
+
+/** The rider's own keys a deleted account leaves, and one key that is not the rider's. */
+function leftOnThePhone(): ProfileOptions['prepare'] {
+  return async ({ sim }) => {
+    sim.storage.set('token', 'old')
+    sim.storage.set('rememberedPhone', DEMO_PHONE)
+    sim.storage.set('searchHistory', ['邵东'])
+    sim.storage.set('vehicleControlLogs', [{ type: 'info', content: '锁车', time: '08:00:00' }])
+    sim.storage.set('batteryReturnResult', { batterySn: 'BT1' })
+    sim.storage.set('language', 'ja')
+    await sim.credentials.set('kelvaro123')
+  }
+}
+
+async function tickAndConfirm(h: Awaited<ReturnType<typeof openSignedIn>>) {
+  await h.sim.page.tap('我已阅读并了解注销账号的后果')
+  await h.sim.page.tap('确认注销')
+  await h.sim.modals.answer({ confirm: true })
+  await h.sim.modals.answer({ confirm: true })
+}
+
+describe('account deletion', () => {
+  it('an unticked box only asks to tick it, also after ticking and clearing it', async () => {
+    const h = await openSignedIn(PAGE)
+    expect(h.sim.page.find('.confirm')?.className).toContain('is-disabled')
+    await h.sim.page.tap('确认注销')
+    await h.sim.page.tap('我已阅读并了解注销账号的后果')
+    expect(h.sim.page.has('✓')).toBe(true)
+    await h.sim.page.tap('我已阅读并了解注销账号的后果')
+    await h.sim.page.tap('确认注销')
+    expect(h.sim.toasts.titles()).toEqual(['请先勾选确认', '请先勾选确认'])
+    expect(h.sim.modals.history).toEqual([])
+  })
+
+  it.each([
+    ['the first modal', 0],
+    ['the second modal', 1],
+  ])('cancelling %s sends nothing', async (_name, confirms) => {
+    const h = await openSignedIn(PAGE)
+    await h.sim.page.tap('我已阅读并了解注销账号的后果')
+    await h.sim.page.tap('确认注销')
+    for (let i = 0; i < confirms; i++) await h.sim.modals.answer({ confirm: true })
+    await h.sim.modals.answer({ confirm: false })
+    expect(h.sim.modals.open).toEqual([])
+    expect(count(h.backend, DEL)).toBe(0)
+  })
+
+  it('two red confirmations, the request, then everything the account left is gone and sign-in follows', async () => {
+    const h = await openSignedIn(PAGE, { prepare: leftOnThePhone() })
+    h.sim.guardSecrets([h.token, 'kelvaro123'])
+    await h.sim.page.tap('我已阅读并了解注销账号的后果')
+    await h.sim.page.tap('确认注销')
+    expect(h.sim.modals.open[0]).toMatchObject({ title: '确认注销', content: '注销后账号将无法恢复，确定要注销吗？', confirmColor: '#ff4d4f' })
+    await h.sim.modals.answer({ confirm: true })
+    expect(h.sim.modals.open[0]).toMatchObject({
+      title: '再次确认',
+      content: '您的所有数据将被永久删除，此操作不可撤销！确定继续吗？',
+      confirmText: '确定注销',
+      confirmColor: '#ff4d4f',
+    })
+    await h.sim.modals.answer({ confirm: true })
+    const sent = h.backend.requests.filter((r) => r.path === DEL)
+    expect(sent.map((r) => [r.method, r.url.split('/app/app')[1], r.body, r.headers['content-type']])).toEqual([
+      ['POST', `/userDel?userId=${DEMO_RIDER_ID}`, '', 'application/x-www-form-urlencoded;charset=UTF-8'],
+    ])
+    expect(sent[0].headers.authorization).toBe(`Bearer ${h.token}`)
+    expect(h.sim.loadingHistory).toContain('处理中...')
+    expect(h.sim.loading()).toBeNull()
+    expect(h.sim.storage.keys()).toEqual(['language'])
+    expect(await h.sim.credentials.get()).toBeNull()
+    expect(h.sim.toasts.last()).toMatchObject({ title: '账号已注销', icon: 'success', duration: 1500 })
+    expect(h.backend.state.riders.some((r) => r.id === DEMO_RIDER_ID)).toBe(false)
+    await h.sim.clock.advance(1500)
+    expect(h.sim.stack()).toEqual(['pages/login/login'])
+  })
+
+  it('a user without an id sends its userId', async () => {
+    const h = await openSignedIn(PAGE, { user: demoUser({ id: undefined, userId: DEMO_RIDER_ID }) })
+    await tickAndConfirm(h)
+    expect(h.backend.requests.find((r) => r.path === DEL)?.query).toEqual({ userId: String(DEMO_RIDER_ID) })
+  })
+
+  it('without a login both modals still show, then "获取用户信息失败" and no request', async () => {
+    const h = await openSignedIn(PAGE, { user: null })
+    await tickAndConfirm(h)
+    expect(h.sim.modals.history).toHaveLength(2)
+    expect(h.sim.toasts.last()).toMatchObject({ title: '获取用户信息失败', icon: 'none' })
+    expect(count(h.backend, DEL)).toBe(0)
+  })
+
+  it.each<[string, unknown, string]>([
+    ["the stand-in's refusal of another account", null, '只能注销当前登录的账号'],
+    ['a refusal without a msg', { code: 500 }, '注销失败，请稍后重试'],
+    ['a refusal with a msg', { code: 500, msg: '存在未完成的订单' }, '存在未完成的订单'],
+  ])('%s: the toast says why, the login stays and the page stays', async (_name, reply, toast) => {
+    const h = await openSignedIn(PAGE, {
+      // The refusal of another account: the stored user names a rider the token does not belong to.
+      user: reply === null ? demoUser({ id: 20002 }) : demoUser(),
+      prepare: leftOnThePhone(),
+    })
+    if (reply !== null) h.backend.on('POST', DEL, () => reply as never)
+    await tickAndConfirm(h)
+    expect(h.sim.toasts.last()).toMatchObject({ title: toast, icon: 'none' })
+    expect(h.sim.storage.get('userInfo')).toBeDefined()
+    expect(h.sim.storage.get('rememberedPhone')).toBe(DEMO_PHONE)
+    expect(await h.sim.credentials.get()).toBe('kelvaro123')
+    expect(h.sim.loading()).toBeNull()
+    await h.sim.clock.advance(1500)
+    expect(h.sim.page.route()).toBe(PAGE)
+  })
+
+  it('a second tap while the modals are open asks nothing more', async () => {
+    const h = await openSignedIn(PAGE)
+    h.backend.on('POST', DEL, () => ok(null))
+    await h.sim.page.tap('我已阅读并了解注销账号的后果')
+    await h.sim.page.tap('确认注销')
+    expect(await h.sim.page.tap('确认注销')).toBe('under-modal')
+    expect(h.sim.modals.history).toHaveLength(1)
+  })
+
+  it('"取消" goes back', async () => {
+    const h = await openSignedIn('pages/mine/setting/setting')
+    await h.sim.page.tap('注销账号')
+    await h.sim.page.tap('取消')
+    expect(h.sim.page.route()).toBe('pages/mine/setting/setting')
+  })
+})

@@ -1,0 +1,57 @@
+// The settings hub: its entries and the logout, which forgets the login on this phone only.
+import { clock, getApp, logger, nav, storage, ui, type RouteUrl } from '@/container'
+import { isObject } from '@/utils/guards'
+
+export interface SettingEntry {
+  title: string
+  icon: string
+  rightText: string
+  href: RouteUrl
+}
+
+export const SETTING_LIST: readonly SettingEntry[] = [
+  { title: '隐私设置', icon: '/appstatic/icons/privacy.png', rightText: '', href: '/pages/mine/setting/private/private' },
+  { title: '关于我们', icon: '/appstatic/icons/about.png', rightText: '', href: '/pages/mine/setting/abouts/abouts' },
+  { title: '意见反馈', icon: '/appstatic/icons/feedback.png', rightText: '', href: '/pages/mine/feedback/feedback' },
+  { title: '帮助中心', icon: '/appstatic/icons/help.png', rightText: '', href: '/pages/mine/setting/help/help' },
+  { title: '注销账号', icon: '/appstatic/icons/privacy.png', rightText: '', href: '/pages/mine/setting/deleteAccount/deleteAccount' },
+]
+
+/** The groups on screen are fixed ranges of positions: 0–1, 2–3 and 4–7. */
+export const SETTING_GROUPS: ReadonlyArray<readonly SettingEntry[]> = [
+  SETTING_LIST.slice(0, 2),
+  SETTING_LIST.slice(2, 4),
+  SETTING_LIST.slice(4, 8),
+]
+
+/** The `user` of the stored login, or null (also when storage cannot be read). */
+export function loadUserInfo(): Record<string, unknown> | null {
+  try {
+    const rec = storage.get('userInfo')
+    return isObject(rec) && isObject(rec.user) ? rec.user : null
+  } catch {
+    return null
+  }
+}
+
+/** Keys a signed-out phone must not keep: the login, and the vehicle log that names its orders. */
+export const LOGOUT_KEYS = ['userInfo', 'vehicleControlLogs'] as const
+
+export const RELAUNCH_DELAY = 1500
+
+export function relaunchToSignIn(): void {
+  clock.setTimeout(() => {
+    nav.relaunch('/pages/login/login').catch((e) => logger.error('返回登录页失败', e instanceof Error ? e.message : String(e)))
+  }, RELAUNCH_DELAY)
+}
+
+/** True when the rider confirmed and the login is gone; the sign-in page follows 1500 ms later. */
+export async function logout(): Promise<boolean> {
+  const r = await ui.modal({ title: '提示', content: '确定要退出登录吗？' })
+  if (!r.confirm) return false
+  for (const key of LOGOUT_KEYS) storage.remove(key)
+  getApp().globalData.hasCheckedLogin = false
+  ui.toast({ title: '已退出登录', icon: 'success', duration: 1500 })
+  relaunchToSignIn()
+  return true
+}

@@ -1,0 +1,16 @@
+// The chains of fallbacks of the hand-offs to other apps: each step is tried only when the one before
+// reported a failure.
+export { WECHAT_PACKAGE } from './payment/handoffs'
+
+/** Runs each step until one succeeds; true when one did. Failures go to `onFail` (for the log). */
+export async function firstThatWorks(steps: Array<() => Promise<void>>, onFail: (e: unknown) => void): Promise<boolean> {
+  for (const step of steps) {
+    try {
+      await step()
+      return true
+    } catch (e) {
+      onFail(e)
+    }
+  }
+  return false
+}
