@@ -88,7 +88,7 @@ it('a rider sees a signed contract on the status page, views and downloads the c
   const { applyNo, signLink } = await startSigning(9003)
   // Signed on the signing page already (the poll itself is stepped on the sim's clock in the page tests).
   const token = new URL(signLink).searchParams.get('t')!
-  await fetch(served.app.url + '/esign-sim/sign', {
+  await fetch(served.app.url + '/sim/junziqian/sign', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ applyNo, t: token, answer: 'sign' }).toString(),

@@ -123,7 +123,7 @@ export const IMAGE_RESIZE_HOSTS: readonly string[] = setting(
   .filter(Boolean)
 
 /** Where the loopback stand-in backend serves its demo signing pages (a stand-in of the e-signature service). */
-export const STAND_IN_SIGNING_PATH = '/esign-sim/sign'
+export const STAND_IN_SIGNING_PATH = '/sim/junziqian/sign'
 
 /**
  * The e-signature service's signing pages: an address under one of these opens the web page host in

@@ -51,7 +51,7 @@ export function startContract(backend: Backend, o: { orderId?: number; state?: S
     token: 'tok' + n,
   }
   s.contracts.push(c)
-  return Object.assign(c, { signLink: `${BACKEND_ORIGIN}/esign-sim/sign?applyNo=${c.applyNo}&t=${c.token}` })
+  return Object.assign(c, { signLink: `${BACKEND_ORIGIN}/sim/junziqian/sign?applyNo=${c.applyNo}&t=${c.token}` })
 }
 
 /** The web page host's route for `url` with its title and further parameters (each encoded once). */

@@ -109,14 +109,12 @@ describe('real-name verification', () => {
 })
 
 describe('e-signing', () => {
-  it('starts a rental and a store signing with a link to its own signing page; other riders\' orders are refused', async () => {
+  it('starts a rental signing with a link to its own signing page; other riders\' orders are refused', async () => {
     const { call } = signedIn()
     const rental = await call('POST', '/app/app/junziqian/rental/order/sign', { orderId: 9001, contractName: '租车合同' }, 'json')
     expect(rental).toMatchObject({ success: true, applyNo: 'AP00000001' })
     expect(String(rental.signLink)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/esign-sim\/sign\?applyNo=AP00000001&t=/)
     expect(rental.data).toBeUndefined()
-    const sale = await call('POST', '/app/app/junziqian/sale/order/sign', { orderId: 8001, contractName: '商品购买合同' }, 'json')
-    expect(sale.applyNo).toBe('AP00000002')
     expect(await call('POST', '/app/app/junziqian/rental/order/sign', { orderId: 1, contractName: '租车合同' }, 'json')).toMatchObject({ success: false, msg: '订单不存在' })
   })
 
@@ -130,11 +128,12 @@ describe('e-signing', () => {
 
     const shown = await b.handle({ method: 'GET', url: signLink, headers: {} })
     expect(shown.body).toContain('确认签署')
+    expect(shown.body).toContain('"action":"signSuccess"')
+    expect(shown.body).toContain('"type":"complete","status":"success"')
     expect(await status()).toMatchObject({ signStatus: SIGN_CODES.signing.signStatus, status: 1, users: [{ signStatus: SIGN_CODES.signing.user }] })
 
-    const signed = await b.handle({ method: 'POST', url: BASE + '/esign-sim/sign', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `applyNo=${applyNo}&t=${t}&answer=sign` })
-    expect(signed.body).toContain('"action":"signSuccess"')
-    expect(signed.body).toContain('"type":"complete","status":"success"')
+    const signed = await b.handle({ method: 'POST', url: BASE + '/sim/junziqian/sign', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `applyNo=${applyNo}&t=${t}&answer=sign` })
+    expect(signed.headers['access-control-allow-origin']).toBe('*')
     const record = await status()
     expect(record).toMatchObject({ signStatus: 1, status: 2, users: [{ signStatus: 2 }], contractNo: 'HT00000001', applyNo })
     expect((await call('GET', '/app/app/junziqian/status?orderId=9001')).data).toMatchObject({ applyNo })
@@ -143,17 +142,19 @@ describe('e-signing', () => {
     const pdf = await b.handle({ method: 'GET', url: link, headers: {} })
     expect(pdf.headers['content-type']).toBe('application/pdf')
     expect(pdf.body.startsWith('%PDF-1.4')).toBe(true)
-    expect(((await call('GET', '/app/app/junziqian/viewLink?applyNo=' + applyNo)).data as { link: string }).link).toContain('/esign-sim/view?')
+    expect(((await call('GET', '/app/app/junziqian/viewLink?applyNo=' + applyNo)).data as { link: string }).link).toContain('/sim/junziqian/view?')
   })
 
-  it('a refusal and a close post their messages; a wrong token signs nothing', async () => {
+  it('a refusal marks the contract; a close changes nothing; a wrong token signs no rental contract', async () => {
     const { b, call } = signedIn()
     const { applyNo, signLink } = (await call('POST', '/app/app/junziqian/rental/order/sign', { orderId: 9001 }, 'json')) as unknown as { applyNo: string; signLink: string }
     const t = new URL(signLink).searchParams.get('t')!
-    const post = (body: string) => b.handle({ method: 'POST', url: BASE + '/esign-sim/sign', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
+    const post = (body: string) => b.handle({ method: 'POST', url: BASE + '/sim/junziqian/sign', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body })
     expect((await post(`applyNo=${applyNo}&t=wrong&answer=sign`)).status).toBe(404)
-    expect((await post(`applyNo=${applyNo}&t=${t}&answer=close`)).body).toContain('"type":"close"')
-    expect((await post(`applyNo=${applyNo}&t=${t}&answer=reject`)).body).toContain('"action":"signReject"')
+    expect(esignOf(b).contracts[0].state).toBe('pending')
+    await post(`applyNo=${applyNo}&t=${t}&answer=close`)
+    expect(esignOf(b).contracts[0].state).toBe('pending')
+    await post(`applyNo=${applyNo}&t=${t}&answer=reject`)
     expect(esignOf(b).contracts[0].state).toBe('rejected')
     expect(((await call('GET', `/app/app/junziqian/status?applyNo=${applyNo}`)).data as Record<string, unknown>).status).toBe(3)
     const anon = await b.handle({ method: 'GET', url: BASE + '/app/app/junziqian/status?applyNo=' + applyNo, headers: {} })

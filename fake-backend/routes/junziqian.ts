@@ -1,14 +1,18 @@
-// The e-signature service as the backend fronts it: starting a signing for a rental or a store order,
-// its state, the view and download links, and the stand-in's own signing page, contract view and PDF.
+// The e-signature service as the backend fronts it: starting a signing (a rental contract, or a store
+// purchase contract that belongs to its store order, `saleOrdersOf`), its state, the view and download
+// links, and the service's own pages: the signing page the rider signs on inside the app's web page
+// host, the contract view and a small PDF.
 //
-// A signing page ("/esign-sim/sign?applyNo=…&t=…") lets the rider sign or refuse; its answer marks the
-// contract and posts the signing page's messages to the app hosting it: signed → {action:"signSuccess"}
-// then [{type:"complete",status:"success"}]; refused → {action:"signReject"}; closed → {type:"close"}.
-// The state endpoint reports coherent code pairs: the service's `signStatus`, the `SIGN_STATUS` code in
-// `status` and the signer's own `users[0].signStatus` (`SIGN_CODES`).
+// The signing page ("/sim/junziqian/sign?applyNo=…") signs, refuses or closes with a plain (CORS-simple)
+// request and stays where it is (the host frames it without an origin, and a frame that navigated
+// would add an entry to the app's history), then posts the signing page's messages to the app:
+// signed → {action:"signSuccess"} then [{type:"complete",status:"success"}]; refused →
+// {action:"signReject"}; closed → {type:"close"}. The state endpoint reports coherent code pairs: the
+// service's `signStatus`, the `SIGN_STATUS` code in `status` and the signer's `users[0].signStatus`.
 import { fail, ok, requireRider } from '../replies'
 import type { Backend, HandlerRequest } from '../types'
 import { paymentsOf } from './payments'
+import { saleOrdersOf, type SaleOrderRow } from './sale'
 
 export type SignState = 'pending' | 'signing' | 'signed' | 'rejected' | 'expired' | 'revoked'
 
@@ -22,9 +26,10 @@ export const SIGN_CODES: Record<SignState, { signStatus: number; status: number;
   revoked: { signStatus: 5, status: 5, user: 0 },
 }
 
+/** A rental contract (store contracts live on their store order). */
 export interface Contract {
   applyNo: string
-  kind: 'rental' | 'sale'
+  kind: 'rental'
   orderId: number
   riderId: number
   state: SignState
@@ -49,22 +54,30 @@ export function esignOf(backend: Backend): EsignStore {
   return s
 }
 
-export const SIGN_PAGE_PATH = '/esign-sim/sign'
+export const SIGN_PAGE_PATH = '/sim/junziqian/sign'
 
 const HTML = { 'content-type': 'text/html;charset=UTF-8', 'cache-control': 'no-store' }
+// Asked by the signing page from a frame without origin: its answer is readable from any origin.
+const OPEN = { 'access-control-allow-origin': '*' }
 
-function originOf(req: HandlerRequest): string {
+function origin(req: HandlerRequest): string {
   try {
     return new URL(req.url).origin
   } catch {
-    return 'http://127.0.0.1:8787'
+    return ''
   }
 }
 
-function stamp(backend: Backend, plusDays = 0): string {
-  const d = new Date(backend.clock.now() + plusDays * 86_400_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+function stamp(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+function fields(req: HandlerRequest): Record<string, unknown> {
+  return typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
+}
+
+function byApplyNo(backend: Backend, applyNo: unknown): SaleOrderRow | undefined {
+  return saleOrdersOf(backend).orders.find((o) => o.contract && (o.contract.applyNo === applyNo || 'HT' + o.id === applyNo))
 }
 
 function escapeHtml(t: string): string {
@@ -77,18 +90,40 @@ function page(title: string, body: string, script = ''): string {
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
     `<title>${title}</title><style>body{font:15px/1.6 sans-serif;margin:16px;color:#333}` +
     'button{display:block;width:100%;margin:10px 0;padding:12px;font-size:16px;border-radius:8px;border:1px solid #667eea;background:#fff;color:#667eea}' +
-    'button.primary{background:#667eea;color:#fff}</style>' +
+    '#sign{background:#667eea;color:#fff}</style>' +
     `</head><body><h1>${title}</h1>${body}${script}</body></html>`
   )
 }
 
-/** Posts each message to the app hosting this page (a frame sandboxed without origin posts to any target). */
-function postScript(messages: unknown[]): string {
-  const json = JSON.stringify(messages).replace(/</g, '\\u003c')
-  return `<script>(function(){var m=${json};for(var i=0;i<m.length;i++){parent.postMessage(m[i],'*')}})()</script>`
+/** What the page posts to its host after each answer. */
+const MESSAGES: Record<string, unknown[]> = {
+  sign: [{ action: 'signSuccess' }, [{ type: 'complete', status: 'success' }]],
+  reject: [{ action: 'signReject' }],
+  close: [{ type: 'close' }],
+}
+const DONE_TEXT: Record<string, string> = { sign: '签署完成，请返回App', reject: '您已拒签该合同', close: '签署已关闭' }
+
+/** The signing page: three answers, each sent with a plain request; the page then tells its host. */
+function signingPage(title: string, text: string): string {
+  const script =
+    '<script>(function(){var q=new URLSearchParams(location.search);var applyNo=q.get("applyNo")||"";var t=q.get("t")||"";' +
+    `var messages=${JSON.stringify(MESSAGES).replace(/</g, '\\u003c')};var done=${JSON.stringify(DONE_TEXT)};` +
+    'var state=document.getElementById("state");var buttons=document.querySelectorAll("button");' +
+    'function answer(a){for(var i=0;i<buttons.length;i++)buttons[i].disabled=true;' +
+    'fetch("/sim/junziqian/sign",{method:"POST",body:new URLSearchParams({applyNo:applyNo,t:t,answer:a})}).then(function(r){return r.json()}).then(function(b){' +
+    'if(b.code===200){state.textContent=done[a];var m=messages[a];for(var i=0;i<m.length;i++){try{parent.postMessage(m[i],"*")}catch(e){}}}' +
+    'else{state.textContent=b.msg||"签署失败";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false}})["catch"](function(){state.textContent="网络异常";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false})}' +
+    'document.getElementById("sign").addEventListener("click",function(){answer("sign")});' +
+    'document.getElementById("reject").addEventListener("click",function(){answer("reject")});' +
+    'document.getElementById("close").addEventListener("click",function(){answer("close")});})()</script>'
+  const body =
+    `<p>${text}</p>` +
+    '<button id="sign" type="button">确认签署</button><button id="reject" type="button">拒绝签署</button>' +
+    '<button id="close" type="button">关闭</button><p id="state"></p>'
+  return page(title, body, script)
 }
 
-function statusRecord(c: Contract): Record<string, unknown> {
+function rentalStatus(c: Contract): Record<string, unknown> {
   const codes = SIGN_CODES[c.state]
   return {
     signStatus: codes.signStatus,
@@ -102,13 +137,14 @@ function statusRecord(c: Contract): Record<string, unknown> {
 }
 
 /** A one-page PDF naming the contract (a few hundred bytes, valid enough for any reader). */
-export function contractPdf(c: Contract): string {
-  const text = `Kelvaro contract ${c.contractNo || c.applyNo}`.replace(/[()\\]/g, '')
+export function contractPdf(name: string): string {
+  const text = `Kelvaro contract ${name}`.replace(/[()\\]/g, '')
+  const content = `BT /F1 12 Tf 20 70 Td (${text}) Tj ET`
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 144] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${`BT /F1 12 Tf 20 70 Td (${text}) Tj ET`.length} >>\nstream\nBT /F1 12 Tf 20 70 Td (${text}) Tj ET\nendstream`,
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ]
   let out = '%PDF-1.4\n'
@@ -126,21 +162,23 @@ export function contractPdf(c: Contract): string {
 
 export function installJunziqian(backend: Backend): void {
   const store = () => esignOf(backend)
+  const link = (req: HandlerRequest, path: string, c: { applyNo: string; token?: string }) =>
+    `${origin(req)}/sim/junziqian/${path}?applyNo=${encodeURIComponent(c.applyNo)}` + (c.token ? `&t=${c.token}` : '')
 
-  const start = (kind: Contract['kind']) => (req: HandlerRequest) => {
+  // ---- Starting a signing ----
+  backend.on('POST', '/app/app/junziqian/rental/order/sign', (req) => {
     const rider = requireRider(req)
-    const f = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Record<string, unknown>
-    const orderId = Number(f.orderId)
-    const order = paymentsOf(backend).orders.find((o) => o.kind === kind && o.id === orderId && o.riderId === rider.id)
-    if (!order) return { success: false, msg: '订单不存在' }
+    const orderId = Number(fields(req).orderId)
+    const order = paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.id === orderId && o.riderId === rider.id)
+    if (!order) return { code: 200, success: false, msg: '订单不存在' }
     const s = store()
-    let c = s.contracts.find((x) => x.kind === kind && x.orderId === orderId && x.state !== 'expired' && x.state !== 'revoked')
-    if (c?.state === 'signed') return { success: false, msg: '合同已签署' }
+    let c = s.contracts.find((x) => x.orderId === orderId && x.state !== 'expired' && x.state !== 'revoked')
+    if (c?.state === 'signed') return { code: 200, success: false, msg: '合同已签署' }
     if (!c) {
       const n = s.next++
       c = {
         applyNo: 'AP' + String(n).padStart(8, '0'),
-        kind,
+        kind: 'rental',
         orderId,
         riderId: rider.id,
         state: 'pending',
@@ -151,13 +189,22 @@ export function installJunziqian(backend: Backend): void {
       }
       s.contracts.push(c)
     }
-    const signLink = `${originOf(req)}${SIGN_PAGE_PATH}?applyNo=${c.applyNo}&t=${c.token}`
-    return { success: true, applyNo: c.applyNo, signLink, msg: '' }
-  }
-  backend.on('POST', '/app/app/junziqian/rental/order/sign', start('rental'))
-  backend.on('POST', '/app/app/junziqian/sale/order/sign', start('sale'))
+    return { code: 200, success: true, msg: '发起签署成功', applyNo: c.applyNo, signLink: link(req, 'sign', c) }
+  })
 
-  const own = (req: HandlerRequest): Contract | undefined => {
+  backend.on('POST', '/app/app/junziqian/sale/order/sign', (req) => {
+    const rider = requireRider(req)
+    const f = fields(req)
+    const o = saleOrdersOf(backend).orders.find((x) => String(x.id) === String(f.orderId) && x.riderId === rider.id)
+    if (!o) return { code: 200, success: false, msg: '订单不存在' }
+    if (o.pay.orderStatus !== 0) return { code: 200, success: false, msg: '当前订单状态无需签署' }
+    if (o.contract?.signed) return { code: 200, success: false, msg: '合同已签署' }
+    o.contract ??= { applyNo: 'AP' + o.id, signed: false, signTime: '' }
+    return { code: 200, success: true, msg: '发起签署成功', applyNo: o.contract.applyNo, signLink: link(req, 'sign', o.contract) }
+  })
+
+  // ---- State and links: a rental contract of the rider's, else a store order's ----
+  const rental = (req: HandlerRequest): Contract | undefined => {
     const rider = requireRider(req)
     const { applyNo, orderId } = req.query
     const mine = store().contracts.filter((c) => c.riderId === rider.id)
@@ -165,70 +212,96 @@ export function installJunziqian(backend: Backend): void {
     if (orderId) return mine.filter((c) => String(c.orderId) === orderId).at(-1)
     return undefined
   }
+  const sale = (req: HandlerRequest): SaleOrderRow | undefined => {
+    const rider = requireRider(req)
+    const { applyNo, orderId } = req.query
+    const o = applyNo ? byApplyNo(backend, applyNo) : saleOrdersOf(backend).orders.find((x) => String(x.id) === String(orderId))
+    return o && o.riderId === rider.id && o.contract ? o : undefined
+  }
 
   backend.on('GET', '/app/app/junziqian/status', (req) => {
-    const c = own(req)
-    return c ? ok(statusRecord(c)) : fail('签署记录不存在')
-  })
-  backend.on('GET', '/app/app/junziqian/viewLink', (req) => {
-    const c = own(req)
-    if (!c) return { ...fail('签署记录不存在'), success: false }
-    return ok({ link: `${originOf(req)}/esign-sim/view?applyNo=${c.applyNo}&t=${c.token}` })
-  })
-  backend.on('GET', '/app/app/junziqian/downloadLink', (req) => {
-    const c = own(req)
-    if (!c) return fail('签署记录不存在')
-    if (c.state !== 'signed') return fail('合同尚未签署')
-    return ok({ link: `${originOf(req)}/esign-sim/contract.pdf?applyNo=${c.applyNo}&t=${c.token}` })
+    const c = rental(req)
+    if (c) return ok(rentalStatus(c))
+    const o = sale(req)
+    if (!o?.contract) return fail('签署记录不存在')
+    const signed = o.contract.signed
+    return ok({
+      applyNo: o.contract.applyNo,
+      signStatus: signed ? 1 : 0,
+      status: signed ? 2 : 0,
+      users: [{ signStatus: signed ? 2 : 0 }],
+      contractNo: signed ? 'HT' + o.id : '',
+      signTime: o.contract.signTime,
+    })
   })
 
-  const byToken = (q: Record<string, string | undefined>): Contract | undefined =>
-    store().contracts.find((c) => c.applyNo === q.applyNo && c.token === q.t)
+  backend.on('GET', '/app/app/junziqian/viewLink', (req) => {
+    const c = rental(req)
+    if (c) return ok({ link: link(req, 'view', c) })
+    const o = sale(req)
+    if (!o?.contract) return { code: 200, success: false, msg: '合同不存在' }
+    if (!o.contract.signed) return { code: 200, success: false, msg: '合同尚未签署' }
+    return { code: 200, success: true, msg: '操作成功', data: link(req, 'view', o.contract) }
+  })
+
+  backend.on('GET', '/app/app/junziqian/downloadLink', (req) => {
+    const c = rental(req)
+    if (c) return c.state === 'signed' ? ok({ link: link(req, 'contract.pdf', c) }) : fail('合同尚未签署')
+    const o = sale(req)
+    if (!o?.contract?.signed) return fail('合同尚未签署')
+    return ok({ link: link(req, 'contract.pdf', o.contract) })
+  })
+
+  // ---- The signing service's own pages ----
+  const rentalOf = (q: Record<string, unknown>): Contract | undefined => store().contracts.find((c) => c.applyNo === q.applyNo && c.token === q.t)
 
   backend.on('GET', SIGN_PAGE_PATH, (req) => {
-    const c = byToken(req.query)
-    if (!c) return { status: 404, headers: HTML, body: page('签署链接无效', '<p>该签署链接无效或已过期。</p>') }
-    if (c.state === 'pending') c.state = 'signing'
-    const fields = `<input type="hidden" name="applyNo" value="${escapeHtml(c.applyNo)}"><input type="hidden" name="t" value="${escapeHtml(c.token)}">`
-    const title = c.kind === 'rental' ? '租车合同' : '商品购买合同'
-    const body =
-      `<p>合同申请编号：${escapeHtml(c.applyNo)}</p><p>甲方：凯尔瓦罗出行；乙方：承租人。双方就订单 ${c.orderId} 订立本合同。</p>` +
-      `<form method="post" action="${SIGN_PAGE_PATH}">${fields}` +
-      '<button class="primary" name="answer" value="sign">确认签署</button>' +
-      '<button name="answer" value="reject">拒绝签署</button>' +
-      '<button name="answer" value="close">关闭</button></form>'
-    return { status: 200, headers: HTML, body: page(title, body) }
+    const c = rentalOf(req.query)
+    if (c) {
+      if (c.state === 'pending') c.state = 'signing'
+      const text = `合同申请编号：${escapeHtml(c.applyNo)}。甲方：凯尔瓦罗出行；乙方：承租人。双方就租车订单 ${c.orderId} 订立本合同。`
+      return { status: 200, headers: HTML, body: signingPage('租车合同', text) }
+    }
+    return { status: 200, headers: HTML, body: signingPage('商品购买合同', '甲方（买方）同意按订单约定的价格与付款方式购买商品。') }
   })
 
   backend.on('POST', SIGN_PAGE_PATH, (req) => {
-    const f = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Record<string, string>
-    const c = byToken(f)
-    if (!c) return { status: 404, headers: HTML, body: page('签署链接无效', '<p>该签署链接无效或已过期。</p>') }
-    if (f.answer === 'close') return { status: 200, headers: HTML, body: page('已关闭', '<p>签署已关闭。</p>', postScript([{ type: 'close' }])) }
-    if (f.answer === 'reject') {
-      if (c.state !== 'signed') c.state = 'rejected'
-      return { status: 200, headers: HTML, body: page('已拒签', '<p>您已拒签该合同。</p>', postScript([{ action: 'signReject' }])) }
+    const f = fields(req)
+    const answer = typeof f.answer === 'string' && Object.hasOwn(MESSAGES, f.answer) ? f.answer : 'sign'
+    const c = rentalOf(f)
+    if (c) {
+      if (answer === 'reject' && c.state !== 'signed') c.state = 'rejected'
+      if (answer === 'sign' && c.state !== 'signed') {
+        c.state = 'signed'
+        c.contractNo = 'HT' + c.applyNo.slice(2)
+        c.signTime = stamp(backend.clock.now())
+        c.expireTime = stamp(backend.clock.now() + 365 * 86_400_000)
+      }
+      return { headers: OPEN, body: ok({ applyNo: c.applyNo, signStatus: SIGN_CODES[c.state].signStatus }) }
     }
-    if (c.state !== 'signed') {
-      c.state = 'signed'
-      c.contractNo = 'HT' + c.applyNo.slice(2)
-      c.signTime = stamp(backend)
-      c.expireTime = stamp(backend, 365)
+    const o = byApplyNo(backend, f.applyNo)
+    if (!o?.contract) return { status: 404, headers: OPEN, body: fail('签署记录不存在') }
+    if (answer === 'sign' && !o.contract.signed) {
+      o.contract.signed = true
+      o.contract.signTime = stamp(backend.clock.now())
     }
-    const messages = [{ action: 'signSuccess', applyNo: c.applyNo }, [{ type: 'complete', status: 'success' }]]
-    return { status: 200, headers: HTML, body: page('签署成功', '<p>合同签署完成。</p>', postScript(messages)) }
+    return { headers: OPEN, body: ok({ applyNo: o.contract.applyNo, signStatus: o.contract.signed ? 1 : 0 }) }
   })
 
-  backend.on('GET', '/esign-sim/view', (req) => {
-    const c = byToken(req.query)
-    if (!c) return { status: 404, headers: HTML, body: page('链接无效', '<p>该链接无效。</p>') }
-    const body = `<p>合同编号：${escapeHtml(c.contractNo || '—')}</p><p>签署时间：${escapeHtml(c.signTime || '—')}</p><p>订单：${c.orderId}</p>`
-    return { status: 200, headers: HTML, body: page('合同', body) }
+  backend.on('GET', '/sim/junziqian/view', (req) => {
+    const c = rentalOf(req.query)
+    if (c) {
+      const body = `<p>合同编号：${escapeHtml(c.contractNo || '—')}</p><p>签署时间：${escapeHtml(c.signTime || '—')}</p><p>租车订单：${c.orderId}</p>`
+      return { status: 200, headers: HTML, body: page('租车合同', body) }
+    }
+    return { status: 200, headers: HTML, body: page('商品购买合同（已签署）', '<p>本合同已由双方签署生效。</p>') }
   })
 
-  backend.on('GET', '/esign-sim/contract.pdf', (req) => {
-    const c = byToken(req.query)
-    if (!c || c.state !== 'signed') return { status: 404, body: fail('合同不存在', 404) }
-    return { status: 200, headers: { 'content-type': 'application/pdf' }, body: contractPdf(c) }
+  backend.on('GET', '/sim/junziqian/contract.pdf', (req) => {
+    const c = rentalOf(req.query)
+    const o = c ? undefined : byApplyNo(backend, req.query.applyNo)
+    const name = c?.state === 'signed' ? c.contractNo : o?.contract?.signed ? 'HT' + o.id : ''
+    if (!name) return { status: 404, body: fail('合同不存在', 404) }
+    return { status: 200, headers: { 'content-type': 'application/pdf' }, body: contractPdf(name) }
   })
 }

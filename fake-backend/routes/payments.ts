@@ -92,7 +92,12 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
   if (purpose === 'bill') return billOf(order, billId ?? NaN)?.paid === true
   if (purpose === 'overdue') return order.orderStatus !== 7
   if (purpose === 'extend') return false
-  return order.orderStatus !== 0 && order.orderStatus !== 5
+  return order.orderStatus !== 0 && !isCancelled(order)
+}
+
+/** Rental orders are cancelled at 5, store orders at 90 and 91. */
+function isCancelled(order: PayOrder): boolean {
+  return order.kind === 'sale' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
 }
 
 /** Marks the payment paid, and with it what it pays. */
@@ -100,7 +105,10 @@ export function settlePayment(payment: Payment): void {
   payment.status = 1
   payment.lastOutcome = 'paid'
   const o = payment.order
-  if (payment.purpose === 'order') o.orderStatus = o.kind === 'rental' ? 1 : 10
+  if (payment.purpose === 'order') {
+    o.orderStatus = o.kind === 'rental' ? 1 : 10
+    o.onPaid?.()
+  }
   else if (payment.purpose === 'bill') {
     const bill = billOf(o, payment.billId ?? NaN)
     if (bill) bill.paid = true
@@ -210,7 +218,7 @@ function createPayment(backend: Backend, spec: CreateSpec): Reply {
   const { order, purpose, cls } = spec
   const early = transportReply(order.reply)
   if (early) return early
-  if (order.orderStatus === 5) return refuse('订单已取消')
+  if (isCancelled(order)) return refuse('订单已取消')
   if (isPaid(order, purpose, spec.billId)) return alreadyPaidReply(order)
   const p = pendingPayment(paymentsOf(backend), {
     order,
@@ -238,6 +246,7 @@ function chargeCard(backend: Backend, rider: Rider, spec: CreateSpec, protocolNo
   const binding = paymentsOf(backend).bindings[rider.id]
   if (!binding) return refuse('请先绑定银行卡')
   if (protocolNo !== undefined && protocolNo !== binding.protocolNo) return refuse('未绑定银行卡或协议号无效')
+  if (isCancelled(order)) return refuse('订单已取消')
   if (isPaid(order, spec.purpose, spec.billId)) return alreadyPaidReply(order)
   if (order.reply === 'card-refused') return ok({ success: false, bizRespMsg: '余额不足', respDesc: '账户余额不足' }, { msg: '余额不足' })
   if (order.reply === 'card-false-text') return ok({ success: 'false', bizRespMsg: '银行卡已冻结', respDesc: '卡状态异常' }, { msg: '银行卡已冻结' })

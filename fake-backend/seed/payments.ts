@@ -63,6 +63,8 @@ export interface PayOrder {
   overdueFee?: number
   /** Fen per unit of a renewal (hour, day or period). */
   extendUnitPrice?: number
+  /** Runs once the order's own payment is settled (a store order's bills begin then). */
+  onPaid?: () => void
 }
 
 export interface BankBinding {

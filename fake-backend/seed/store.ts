@@ -112,7 +112,23 @@ function flagshipProducts(): Row[] {
   extras.forEach((name, i) =>
     rows.push(product(1007 + i, m, 4, { productName: name, productPrice: 1990 + i * 1000, sales: 30 + i, productStock: 10 + i })),
   )
-  return rows
+  // How each can be handed over, for the checkout: pickup at the flagship's station, mail, or both.
+  const delivery: Record<number, Row> = {
+    1001: { deliveryType: 3, ...STATION },
+    1002: { deliveryType: 2 },
+    1007: { deliveryType: 1, ...STATION },
+    1008: { deliveryType: 5, ...STATION },
+    1009: { deliveryType: 1 },
+  }
+  return rows.map((r) => ({ ...r, ...delivery[r.productId as number] }))
+}
+
+/** The flagship's pickup station. */
+const STATION: Row = {
+  stationId: 501,
+  stationName: '邵东换电生活馆',
+  stationAddress: '邵东市金龙大道88号',
+  stationPhone: '0739-6688123',
 }
 
 const MERCHANT_NAMES = [

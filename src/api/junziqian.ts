@@ -77,9 +77,9 @@ export const getOrderSignLink = (orderId: Id): Reply =>
 export const getSignLink = (applyNo: Id): Reply =>
   request({ url: '/app/junziqian/link', method: 'get', data: { applyNo } })
 
-/** Fields: `applyNo` when held, else `orderId`. */
-export const getSignStatus = (data: Fields): Reply =>
-  request({ url: '/app/junziqian/status', method: 'get', data })
+/** Fields: `applyNo` when held, else `orderId`. `keepToasts`: a check in the background leaves the page's toast. */
+export const getSignStatus = (data: Fields, o: { keepToasts?: boolean } = {}): Reply =>
+  request({ url: '/app/junziqian/status', method: 'get', data, keepToasts: o.keepToasts })
 
 export const getViewLink = (applyNo: Id): Reply =>
   request({ url: '/app/junziqian/viewLink', method: 'get', data: { applyNo } })

@@ -349,6 +349,17 @@ describe('completion', () => {
     expect(sim.loadingHistory).toEqual([])
   })
 
+  it('with `keepToasts` leaves a toast it did not open, closing the mask and a failure toast of its own', async () => {
+    for (const [reply, left] of [[ok, '支付成功'], [{ status: 500, body: '' }, null]] as const) {
+      ui.loading('加载中')
+      ui.toast({ title: '支付成功', icon: 'success', duration: 1500 })
+      script.push(reply)
+      await request({ url: '/app/x', keepToasts: true })
+      expect({ toast: sim.toast()?.title ?? null, loading: sim.loading() }).toEqual({ toast: left, loading: null })
+      ui.hideToast()
+    }
+  })
+
   it('leaves the expiry notice open', async () => {
     signIn()
     script.push({ status: 401, body: '' })

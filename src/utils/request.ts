@@ -41,6 +41,11 @@ export interface RequestOptions {
   method?: string
   /** Query fields of a GET, body of any other method. */
   data?: object
+  /**
+   * Leave on screen a toast this call did not open (a success toast that the page's reload follows);
+   * the loading mask still closes, and so does a toast of this call's own.
+   */
+  keepToasts?: boolean
   /** Other fields (some wrappers pass `params`) are accepted and never sent. */
   [other: string]: unknown
 }
@@ -169,6 +174,13 @@ function errorText(e: unknown): string {
 interface CallInfo {
   path: string
   method: string
+  /** The call showed a toast of its own (a failure notice). */
+  toasted?: boolean
+}
+
+function toast(call: CallInfo, options: Parameters<typeof ui.toast>[0]): void {
+  call.toasted = true
+  ui.toast(options)
 }
 
 function fail(call: CallInfo, code: number, msg: string): FailureReply {
@@ -224,13 +236,13 @@ function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | 
     expireLogin(EXPIRED_BY_STATUS)
   } else if (status === 404) {
     logger.error('address does not exist', fields)
-    ui.toast({ title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
+    toast(call, { title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
   } else if (status === 500) {
     logger.error('server error', fields)
-    ui.toast({ title: '服务暂时不可用', icon: 'none', duration: TOAST_DURATION })
+    toast(call, { title: '服务暂时不可用', icon: 'none', duration: TOAST_DURATION })
   } else if (status === 400) {
     logger.error('bad request', fields)
-    ui.toast({ title: message ?? '请求参数有误', icon: 'none', duration: TOAST_DURATION })
+    toast(call, { title: message ?? '请求参数有误', icon: 'none', duration: TOAST_DURATION })
   } else {
     logger.error('unexpected status', fields)
   }
@@ -241,16 +253,17 @@ function handleNoReply(call: CallInfo, e: unknown): FailureReply {
   const errText = errorText(e)
   logger.log('request got no reply', { path: logPath(call.path), method: call.method, error: logErrorText(errText) })
   if (errText.includes('request:fail')) {
-    ui.toast({ title: '网络异常', icon: 'error', duration: TOAST_DURATION })
+    toast(call, { title: '网络异常', icon: 'error', duration: TOAST_DURATION })
   } else {
-    ui.toast({ title: '未知异常', duration: TOAST_DURATION })
+    toast(call, { title: '未知异常', duration: TOAST_DURATION })
   }
   return fail(call, 500, errText)
 }
 
 /** Closes whatever loading mask or toast is open, the ones this call just opened included. */
-function complete(): void {
-  for (const close of [ui.hideLoading, ui.hideToast]) {
+function complete(call: CallInfo, keepToasts: boolean): void {
+  const closers = keepToasts && !call.toasted ? [ui.hideLoading] : [ui.hideLoading, ui.hideToast]
+  for (const close of closers) {
     try {
       close()
     } catch (e) {
@@ -293,7 +306,7 @@ export default async function request<T = unknown>(options: RequestOptions): Pro
     // Nothing on the way (storage, the UI) may turn into a rejection the caller would have to catch.
     result = fail(call, 500, errorText(e) || FALLBACK_MSG)
   }
-  complete()
+  complete(call, options.keepToasts === true)
   // `T` is the shape the caller expects of `data`, unchecked: hence `unknown` unless a caller names one.
   return result as ApiReply<T> | FailureReply
 }

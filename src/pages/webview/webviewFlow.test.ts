@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { afterSign, isSigningAddress, readMessage, readQuery, refreshUrl, signedByStatus, statusPageUrl } from './webviewFlow'
 
-const ESIGN = ['https://esign.example', 'http://127.0.0.1:8787/esign-sim/sign']
+const ESIGN = ['https://esign.example', 'http://127.0.0.1:8787/sim/junziqian/sign']
 
 describe('signing mode', () => {
   it.each([
     ['https://esign.example/h5/sign?x=1', true],
-    ['http://127.0.0.1:8787/esign-sim/sign?applyNo=A', true],
-    ['http://127.0.0.1:8787/esign-sim/sign/step2', true],
-    ['http://127.0.0.1:8787/esign-sim/signature', false],
+    ['http://127.0.0.1:8787/sim/junziqian/sign?applyNo=A', true],
+    ['http://127.0.0.1:8787/sim/junziqian/sign/step2', true],
+    ['http://127.0.0.1:8787/sim/junziqian/signature', false],
     ['http://127.0.0.1:8787/forno/service-agreement.html?ref=junziqian', false],
     ['https://evil.example/junziqian/sign', false],
     ['https://esign.example.evil.test/sign', false],

@@ -68,7 +68,7 @@ describe('the signing status page', () => {
     await sim.page.tap('查看合同')
     expect(requestsTo(backend, '/app/app/junziqian/viewLink')[0].query).toEqual({ applyNo: c.applyNo })
     expect(sim.stack().at(-1)).toBe('pages/webview/webview')
-    expect(sim.page.find('iframe')?.getAttribute('src')).toContain('/esign-sim/view?applyNo=' + c.applyNo)
+    expect(sim.page.find('iframe')?.getAttribute('src')).toContain('/sim/junziqian/view?applyNo=' + c.applyNo)
     await sim.back()
 
     await sim.page.tap('下载合同')
@@ -84,7 +84,7 @@ describe('the signing status page', () => {
     await sim.page.tap('下载合同')
     expect([...sim.savedFiles].some((f) => f.endsWith('/contract_' + c.applyNo + '.pdf'))).toBe(true)
 
-    backend.on('GET', '/esign-sim/contract.pdf', () => ({ status: 404, body: { code: 404, msg: 'gone' } }))
+    backend.on('GET', '/sim/junziqian/contract.pdf', () => ({ status: 404, body: { code: 404, msg: 'gone' } }))
     await sim.page.tap('下载合同')
     expect(sim.toasts.last()).toMatchObject({ title: '下载失败', icon: 'none' })
     expect([...sim.savedFiles].filter((f) => f.includes('contract_'))).toHaveLength(1)
