@@ -113,7 +113,7 @@ describe('e-signing', () => {
     const { call } = signedIn()
     const rental = await call('POST', '/app/app/junziqian/rental/order/sign', { orderId: 9001, contractName: '租车合同' }, 'json')
     expect(rental).toMatchObject({ success: true, applyNo: 'AP00000001' })
-    expect(String(rental.signLink)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/esign-sim\/sign\?applyNo=AP00000001&t=/)
+    expect(String(rental.signLink)).toMatch(/^http:\/\/127\.0\.0\.1:8787\/sim\/junziqian\/sign\?applyNo=AP00000001&t=/)
     expect(rental.data).toBeUndefined()
     expect(await call('POST', '/app/app/junziqian/rental/order/sign', { orderId: 1, contractName: '租车合同' }, 'json')).toMatchObject({ success: false, msg: '订单不存在' })
   })

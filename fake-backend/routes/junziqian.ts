@@ -300,7 +300,7 @@ export function installJunziqian(backend: Backend): void {
   backend.on('GET', '/sim/junziqian/contract.pdf', (req) => {
     const c = rentalOf(req.query)
     const o = c ? undefined : byApplyNo(backend, req.query.applyNo)
-    const name = c?.state === 'signed' ? c.contractNo : o?.contract?.signed ? 'HT' + o.id : ''
+    const name = c?.state === 'signed' ? c.contractNo || c.applyNo : o?.contract?.signed ? 'HT' + o.id : ''
     if (!name) return { status: 404, body: fail('合同不存在', 404) }
     return { status: 200, headers: { 'content-type': 'application/pdf' }, body: contractPdf(name) }
   })
