@@ -26,6 +26,8 @@ describe('bank-card withholding', () => {
   it('binds with the SMS code: code, countdown, binding, then the bound card masked with its badge', async () => {
     const h = await unbound()
     const { sim, backend } = h
+    // Card, identity and phone numbers never reach a log line (the harness fails the test on a leak).
+    sim.guardSecrets([CARD, '430521199001011234', '13911112222'])
     await fillForm(h)
     await sim.page.tapSelector('.agreement-checkbox')
     await sim.page.tap('获取验证码')
@@ -53,6 +55,7 @@ describe('bank-card withholding', () => {
     // The backend hands the number out masked already: it shows as it came.
     expect(sim.page.find('.bank-no')?.textContent).toBe('6222********7890')
     expect(sim.page.html()).not.toContain(CARD)
+    expect(JSON.stringify([...sim.storage.raw])).not.toContain(CARD)
     expect(sim.page.has('继续下单')).toBe(true)
     await sim.clock.advance(60_000)
   })
