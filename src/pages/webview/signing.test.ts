@@ -146,4 +146,12 @@ describe('the user agent', () => {
     expect(sim.page.find('.webview-back')).not.toBeNull()
     expect(sim.page.find('.webview-refresh')).toBeNull()
   })
+
+  it('Alipay mode hides the own header and shows the tip', async () => {
+    const { sim } = await startAsRider()
+    await sim.open(webviewRoute(AGREEMENT, '支付宝支付'))
+    expect(sim.page.find('.webview-header')).toBeNull()
+    expect(sim.page.has('请点击右上角 ··· 选择「在浏览器中打开」以完成支付')).toBe(true)
+    expect(sim.userAgent()).toBe(SIM_APP_USER_AGENT)
+  })
 })
