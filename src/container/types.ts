@@ -5,6 +5,7 @@ import type { HostUserAgent } from './userAgent'
 import type { HostWebviews } from './webviews'
 import type { HostLocation } from './location'
 import type { HostMap } from './map'
+import type { HostImages, HostPickers } from './pickers'
 
 /** A request as it travels: serialised once by the shared HTTP layer, so every host sees the same bytes. */
 export interface WireRequest {
@@ -286,6 +287,8 @@ export interface Host {
   files: HostFiles
   location: HostLocation
   map: HostMap
+  images: HostImages
+  pickers: HostPickers
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
   /** The top page changed (web: mirrored into location.hash); `depth` counts the pages above the bottom one. */
