@@ -5,9 +5,13 @@ import { DEMO_SMS_CODE } from '../fake-backend/demo'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { esignOf } from '../fake-backend/routes/junziqian'
 import { paymentsOf } from '../fake-backend/routes/payments'
+import { bankCardsOf } from '../fake-backend/routes/rental'
 import { expectNoProblems, openRoute, useServedApp } from './helpers'
 
 const served = useServedApp()
+
+// A 1×1 PNG for each side of the identity card.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
 const visible = () => served.browser.page.locator('.kv-page:visible')
 const route = () => visible().getAttribute('data-route')
@@ -101,5 +105,30 @@ it('a rider sees a signed contract on the status page, views and downloads the c
   await visible().getByText('查看合同').click()
   await expect.poll(route).toBe('pages/webview/webview')
   await page.frameLocator('.kv-page:visible iframe').getByText('合同编号：HT' + applyNo.slice(2)).waitFor()
+  expectNoProblems(problems)
+})
+
+it('a rider verifies their name with the two sides of the identity card picked in the file chooser', async () => {
+  const { page, problems } = served.browser
+  paymentsOf(served.app.backend).verified = []
+  await signIn()
+  await openRoute(served.browser, served.app.url, 'pages/mine/authentication/authentication')
+  const v = visible()
+  await v.getByText('上传身份证照片，系统自动识别').waitFor()
+  expect(await v.getByPlaceholder('请输入手机号码').inputValue()).toBe('13800000000')
+  for (const side of ['front', 'back'] as const) {
+    await v.locator(`.upload-${side}`).click()
+    const chooser = page.waitForEvent('filechooser')
+    await v.getByText('继续').click()
+    await (await chooser).setFiles({ name: side + '.png', mimeType: 'image/png', buffer: PNG })
+    await v.locator(`.upload-${side} img`).waitFor()
+  }
+  await expect.poll(() => v.getByText('提交认证').isEnabled()).toBe(true)
+  await v.getByText('提交认证').click()
+  await page.getByText('您已完成实名认证，可以开始租车了', { exact: false }).waitFor()
+  const sent = served.app.backend.requests.find((r) => r.path === '/app/app/rental/verification/ocrVerify')!
+  expect(sent.json).toMatchObject({ userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: PNG.toString('base64'), backImageBase64: PNG.toString('base64') })
+  expect(paymentsOf(served.app.backend).verified).toContain(DEMO_RIDER_ID)
+  expect(bankCardsOf(served.app.backend).people[DEMO_RIDER_ID]?.realName).toBe('张三')
   expectNoProblems(problems)
 })
