@@ -19,6 +19,8 @@ const route = () => visible().getAttribute('data-route')
 async function signIn() {
   const { page } = served.browser
   const token = served.app.backend.createSession(DEMO_RIDER_ID)
+  // Leaving the page the last journey ended on aborts nothing of it.
+  await served.browser.quiet()
   await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
   await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), {
     token,
@@ -80,6 +82,7 @@ it("a rider signs on the stand-in's signing page inside the web page host and la
   await page.getByText('签署成功').waitFor()
   await expect.poll(route, { timeout: 5000 }).toBe('pages/mine/order/details')
   expect(page.url()).toContain('id=9002')
+  await served.browser.quiet()
   expect(esignOf(served.app.backend).contracts.find((c) => c.applyNo === applyNo)?.state).toBe('signed')
   // The message was confirmed with the backend before the rider was told.
   expect(served.app.backend.requests.some((r) => r.path === '/app/app/junziqian/status' && r.query.applyNo === applyNo)).toBe(true)
