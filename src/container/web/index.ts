@@ -23,6 +23,9 @@ import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebUI } from './ui'
 import { watchOverlays } from './overlayNames'
+import { webFiles } from './files'
+import { createWebUserAgent } from './userAgent'
+import { webWebviews } from './webviews'
 
 export { preloadOverlays } from './ui'
 
@@ -62,6 +65,9 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     pickers: webPickers,
     logger: webLogger,
     clock: webClock,
+    webviews: webWebviews,
+    userAgent: createWebUserAgent(),
+    files: webFiles,
     mountPoint: () => document.getElementById('app')!,
     // The current route is mirrored into the address, so the back button and a reload behave.
     onRouteChange(url, depth) {
