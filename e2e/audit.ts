@@ -16,6 +16,8 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const CABINET = '[data-route="pages/mine/cabinets/cabinets"]'
 const NEARBY = '[data-route="pages/mine/fastCharging/fastCharging"]'
 const WXPAY = '[data-route="pages/payment/wxpay-qrcode"]'
+/** The signing status page writes its state in the state's own colour. */
+const SIGN_STATE = '[data-route="pages/mine/signStatus/signStatus"] .status-text'
 
 export const DESIGN_COLOURS: Record<string, DesignColour> = {
   '#00c9b7': 'the brand teal of buttons, prices and selected tabs (2.09:1 on white)',
@@ -29,15 +31,20 @@ export const DESIGN_COLOURS: Record<string, DesignColour> = {
   },
   '#f56c6c': { reason: 'the red of the "离线" badge of the cabinet detail (2.90:1)', within: `${CABINET} .badge.offline` },
   '#ff9500': { reason: 'the orange of the maintenance mark of a compartment (2.20:1)', within: `${CABINET} .mark.gear` },
-  '#67c23a': { reason: 'the green of the compartment state "充电中" (2.41:1)', within: `${CABINET} .tile-line` },
-  '#409eff': { reason: 'the blue of the compartment state "充电完成" (2.88:1)', within: `${CABINET} .tile-line` },
-  '#e6a23c': { reason: 'the orange of the compartment state "异常断电" (2.36:1)', within: `${CABINET} .tile-line` },
-  '#909399': { reason: 'the grey of the compartment state "未充电" (3.13:1)', within: `${CABINET} .tile-line` },
-  '#33df72': { reason: 'the green "在线" on #e8f9ed of the nearby-cabinet list (1.62:1)', within: `${NEARBY} .status.online` },
+  '#67c23a': { reason: 'the green of the compartment state "充电中" (2.24:1)', within: `${CABINET} .tile-line` },
+  '#409eff': { reason: 'the blue of the compartment state "充电完成" (2.78:1)', within: `${CABINET} .tile-line` },
+  '#e6a23c': { reason: 'the orange of the compartment state "异常断电" (2.19:1)', within: `${CABINET} .tile-line` },
+  '#909399': { reason: 'the grey of the compartment state "未充电" (3.08:1)', within: `${CABINET} .tile-line` },
+  '#33df72': { reason: 'the green "在线" on #e8f9ed of the nearby-cabinet list (1.76:1 on white)', within: `${NEARBY} .status.online` },
   '#ff4d4f': {
     reason: 'the warning red: the "离线" badge on #ffebee of the nearby-cabinet list, the confirm button of the dialogs that delete an order or the account (3.27:1)',
     within: `${NEARBY} .status.offline, .van-dialog__confirm`,
   },
+  '#ff9800': { reason: 'the orange of the signing state "待签署" (2.16:1)', within: SIGN_STATE },
+  '#2196f3': { reason: 'the blue of the signing state "签署中" (3.12:1)', within: SIGN_STATE },
+  '#4caf50': { reason: 'the green of the signing state "已签署" (2.78:1)', within: SIGN_STATE },
+  '#f44336': { reason: 'the red of the signing state "已拒签" (3.68:1)', within: SIGN_STATE },
+  '#9e9e9e': { reason: 'the grey of the signing states "已过期" and "已撤销" (2.68:1)', within: SIGN_STATE },
   '#ff6600': { reason: 'the orange of the payment countdown in its last five minutes (2.94:1)', within: `${WXPAY} .qr-time__value--urgent` },
 }
 
