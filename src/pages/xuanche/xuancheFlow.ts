@@ -39,7 +39,7 @@ export interface LocateDeps {
   setLocation(p: { lat: number; lng: number }): void
   offerSettings(): Promise<void>
   toast(title: string): void
-  load(): void
+  load(): Promise<void>
 }
 
 function errorText(e: unknown): string {
@@ -64,13 +64,14 @@ export async function getLocation(d: LocateDeps): Promise<void> {
       d.markRejected()
       await d.offerSettings()
     } else {
+      // Told once the list has come: the backend client clears any toast when a request completes.
+      await d.load()
       d.toast('获取位置失败，使用默认位置')
-      d.load()
     }
     return
   }
   d.setLocation({ lat: fix.latitude, lng: fix.longitude })
   d.setBar('已定位到当前位置')
   d.setLocating(false)
-  d.load()
+  await d.load()
 }
