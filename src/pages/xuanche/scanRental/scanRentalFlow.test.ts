@@ -97,5 +97,6 @@ describe('the vehicle reply', () => {
     [{ code: 200, data: null }, { kind: 'failed', msg: '获取车辆信息失败' }],
     [{ code: 200, data: [1] }, { kind: 'failed', msg: '获取车辆信息失败' }],
     ['<html>', { kind: 'failed', msg: '获取车辆信息失败' }],
+    [{ code: 500, msg: 'request:fail connection reset', data: null }, { kind: 'failed', msg: '网络异常，请重试' }],
   ])('%j', (reply, read) => expect(readVehicleReply(reply)).toEqual(read))
 })

@@ -8,12 +8,17 @@ export const CONFIRM_ROUTE = '/pages/xuanche/confirmOrder/confirmOrder'
 
 export type VehicleReply = { kind: 'ok'; vehicle: Rec; packages: Rec[] } | { kind: 'failed'; msg: string }
 
-/** A reply with code 200 and a vehicle record in `data` is the vehicle; anything else its `msg`. */
+/**
+ * A reply with code 200 and a vehicle record in `data` is the vehicle; anything else its `msg`. A
+ * dropped connection comes back as a failure carrying the transport's own text, which is no message
+ * for a rider: it reads as the network trouble it is.
+ */
 export function readVehicleReply(reply: unknown): VehicleReply {
   if (isObject(reply) && reply.code === 200 && isObject(reply.data)) {
     return { kind: 'ok', vehicle: reply.data, packages: records(reply.data.packages) }
   }
-  return { kind: 'failed', msg: (isObject(reply) && text(reply.msg)) || '获取车辆信息失败' }
+  const msg = (isObject(reply) && text(reply.msg)) || '获取车辆信息失败'
+  return { kind: 'failed', msg: msg.includes('request:fail') ? '网络异常，请重试' : msg }
 }
 
 /** The first instalment package; else the only package; else the first monthly one; else none. */
