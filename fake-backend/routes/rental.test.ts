@@ -46,7 +46,7 @@ describe('rental stations', () => {
     expect(pkgs.map((p: any) => p.packageType)).toEqual(['hourly', 'daily', 'weekly', 'monthly', 'installment_3', 'installment_6', 'installment_12', 'yearly'])
     expect(pkgs[0]).toMatchObject({ price: 500, priceYuan: 5, deposit: 20000, depositYuan: 200 })
     const page3 = (await get(b, '/app/rental/vehicle/list?stationId=1&vehicleTypeId=11&pageNum=3&pageSize=10')).data
-    expect(page3.total).toBeGreaterThanOrEqual(23)
+    expect([page3.total, page3.rows.length]).toEqual([23, 3])
     const found = (await get(b, '/app/rental/vehicle/list?stationId=1&vehicleTypeId=11&pageNum=1&pageSize=10&keyword=EV10007')).data
     expect(found.rows.map((v: any) => v.vehicleNo)).toEqual(['EV10007'])
   })

@@ -197,8 +197,8 @@ export function demoVehicles(): Row[] {
   list.push(vehicle(1301, 'EV13001', 1, 13, '全套餐体验款'))
   for (let i = 1; i <= 3; i++) list.push(vehicle(2100 + i, `EV2100${i}`, 2, 21, '轻便款'))
   for (let i = 1; i <= 6; i++) list.push(vehicle(7100 + i, `EV7100${i}`, 7, 71, '标准款'))
-  // The package rules of scan-to-rent, one vehicle each.
-  const rule = (id: number, no: string, packages: Row[], extra: Row = {}) => list.push(vehicle(id, no, 1, 11, '标准款', { packages, ...extra }))
+  // The package rules of scan-to-rent, one vehicle each: at station 1, of a type its lists leave out.
+  const rule = (id: number, no: string, packages: Row[], extra: Row = {}) => list.push(vehicle(id, no, 1, 19, '标准款', { packages, ...extra }))
   rule(9001, 'EV90001', [ALL_TYPE_PACKAGES[3], ALL_TYPE_PACKAGES[5]])
   rule(9002, 'EV90002', [ALL_TYPE_PACKAGES[0], ALL_TYPE_PACKAGES[3]])
   rule(9003, 'EV90003', [ALL_TYPE_PACKAGES[0], ALL_TYPE_PACKAGES[1]])

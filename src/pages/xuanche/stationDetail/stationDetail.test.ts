@@ -24,7 +24,7 @@ describe('the station detail', () => {
     expect(queries(h.backend, PACKAGES)).toEqual([{ stationId: '1', vehicleTypeId: '11' }])
     expect(queries(h.backend, LIST)).toEqual([{ stationId: '1', vehicleTypeId: '11', pageNum: '1', pageSize: '50' }])
     expect(textsOf(h.sim, '.package-tag')).toEqual(['时租 ¥5/小时', '日租 ¥30/天', '月租 ¥299/月'])
-    expect(h.sim.page.findAll('.vehicle').length).toBeGreaterThanOrEqual(23)
+    expect(h.sim.page.findAll('.vehicle')).toHaveLength(23)
     expect(textsOf(h.sim, '.battery').slice(0, 5)).toEqual(['60%', '59%', '30%', '29%', '95%'])
     expect(h.sim.page.findAll('.battery').slice(0, 4).map((b) => b.className.split(' ').pop())).toEqual(['high', 'medium', 'medium', 'low'])
     expect(h.sim.page.find('.bottom-bar')).toBeNull()
