@@ -51,6 +51,11 @@ describe('scan-to-rent', () => {
     await h.sim.page.tap('+')
     await h.sim.page.tap('时租')
     expect(h.sim.page.find('.duration')?.textContent).toBe('1小时')
+    await h.sim.page.tap('+')
+    // A reload whose rules pick nothing keeps the rider's choice, its card marked, its duration kept.
+    await h.sim.page.pullDown()
+    expect(textsOf(h.sim, '.package.chosen .package-type')).toEqual(['时租'])
+    expect(h.sim.page.find('.duration')?.textContent).toBe('2小时')
 
     const f = await openRental(byNo('EV90007'))
     expect(textsOf(f.sim, '.package-price')).toEqual(['¥99.00/天'])
