@@ -19,6 +19,19 @@ describe('the rental tab', () => {
     expect(again.sim.stack().at(-1)).toBe('pages/login/login')
   })
 
+  it('signed in after the modal, the tab comes back with empty lists and loads only on 重新加载', async () => {
+    const h = await openRental(TAB, { login: null })
+    await h.sim.modals.answer({ confirm: false })
+    h.sim.storage.set('userInfo', { token: h.token })
+    await h.sim.switchTab(TAB)
+    expect(h.sim.modals.open).toEqual([])
+    expect(queries(h.backend, ALL).length + queries(h.backend, NEARBY).length).toBe(0)
+    expect(h.sim.page.has('附近暂无租车场地')).toBe(true)
+    await h.sim.page.tap('重新加载')
+    expect(queries(h.backend, NEARBY)).toEqual([{ lat: '28.2', lng: '112.97', radius: '20000' }])
+    expect(h.sim.page.findAll('.station')).toHaveLength(6)
+  })
+
   it('starts at the default position: the carousel of all stations and the nearby ones with their texts', async () => {
     const h = await openRental(TAB, { login: 'token' })
     expect(queries(h.backend, ALL)).toEqual([{}])
