@@ -1,67 +1,92 @@
 // @vitest-environment node
-// The rental stations and vehicles over the in-process transport: public, in the shapes the pages read.
+// The rental order detail's stand-in over the in-process transport: whose orders it serves, and the
+// order state table (pickup, cancel, return, and the payments that move an order).
 import { describe, expect, it } from 'vitest'
-import { createBackend, type Backend } from '../index'
-import { RENTAL_DEFAULT_POSITION } from '../seed/rental'
+import { createBackend, DEMO_RIDER_ID, type Backend, type Rider } from '../index'
+import { RENTAL } from '../seed/rentalOrders'
+import { paymentsOf, settlePayment } from './payments'
+import { rentalOf, setOrderStatus } from './rental'
 
-const BASE = 'http://127.0.0.1:8787/app'
+const BASE = 'http://127.0.0.1:8787'
+const other: Rider = { id: 20002, phone: '13900000000', password: 'x', userName: '13900000000', nickName: '', avatar: '' }
 
-async function get(b: Backend, path: string) {
-  const res = await b.handle({ method: 'GET', url: BASE + path, headers: {}, body: undefined })
-  return JSON.parse(res.body) as Record<string, any>
+async function call(b: Backend, method: string, path: string, token: string, json?: unknown) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
+  const res = await b.handle({ method, url: BASE + path, headers, body: json === undefined ? (method === 'POST' ? '' : undefined) : JSON.stringify(json) })
+  return { status: res.status, body: JSON.parse(res.body) as Record<string, any> }
 }
 
-const near = (radius: number) => `/app/rental/station/nearby?lat=${RENTAL_DEFAULT_POSITION.latitude}&lng=${RENTAL_DEFAULT_POSITION.longitude}&radius=${radius}`
+function setup() {
+  const b = createBackend()
+  b.state.riders.push({ ...other })
+  return { b, token: b.createSession(DEMO_RIDER_ID), otherToken: b.createSession(other.id) }
+}
 
-describe('rental stations', () => {
-  it('lists every station, and the nearby ones within the radius, nearest first, with distance', async () => {
-    const b = createBackend()
-    const all = await get(b, '/app/rental/station/allrental')
-    expect(all.data.map((s: any) => s.status)).toEqual([0, 0, 1, 2, '0', 0, 0])
-    expect(all.data[0].vehicleTypes).toBeUndefined()
-    expect((await get(b, near(1000))).data).toEqual([])
-    expect((await get(b, near(5000))).data.map((s: any) => s.id)).toEqual([6, 1, 3, 2])
-    const close = (await get(b, near(20000))).data
-    expect(close.map((s: any) => s.id)).toEqual([6, 1, 3, 2, 5, 4])
-    expect(close.every((s: any, i: number) => s.distance > 0 && s.distance <= 20000 && (i === 0 || s.distance >= close[i - 1].distance))).toBe(true)
-    expect((await get(b, near(1_000_000))).data.map((s: any) => s.id)).toContain(7)
-    expect((await get(b, '/app/rental/station/nearby?lat=x')).code).toBe(500)
+const detail = async (b: Backend, token: string, id: number) => (await call(b, 'GET', `/app/app/rental/order/${id}`, token)).body
+
+describe('the rental order detail stand-in', () => {
+  it("serves the rider's own orders and refuses another rider's", async () => {
+    const { b, token, otherToken } = setup()
+    expect((await detail(b, token, RENTAL.instalment)).data).toMatchObject({ id: RENTAL.instalment, orderStatus: 2, unpaidBillCount: 2 })
+    expect(await detail(b, otherToken, RENTAL.instalment)).toEqual({ code: 500, msg: '订单不存在' })
+    // The profile's listed rentals answer too.
+    expect((await detail(b, token, 7001)).data).toMatchObject({ id: 7001, orderStatus: 2 })
   })
 
-  it('answers a station detail in either shape, with the types but not their packages', async () => {
-    const b = createBackend()
-    const wrapped = (await get(b, '/app/rental/station/1')).data
-    expect(wrapped.station.name).toBe('五一广场租车点')
-    expect(wrapped.vehicleTypes.map((t: any) => [t.id, t.vehicleCount, t.count])).toEqual([[11, 23, undefined], [12, 0, 2], [13, undefined, undefined]])
-    expect(wrapped.vehicleTypes[0].packages).toBeUndefined()
-    const flat = (await get(b, '/app/rental/station/2')).data
-    expect([flat.name, flat.vehicleTypeList.length, flat.station]).toEqual(['岳麓山租车点', 1, undefined])
-    expect((await get(b, '/app/rental/station/4')).data.types).toEqual([])
-    expect(await get(b, '/app/rental/station/99')).toMatchObject({ code: 500, msg: '场地不存在' })
+  it('moves an order: paid → 1, pickup → 2 with start, end and bills, cancel → 5', async () => {
+    const { b, token } = setup()
+    rentalOf(b)
+    const first = paymentsOf(b).orders.find((o) => o.id === RENTAL.signed)!
+    const created = await call(b, 'POST', '/app/app/rental/payment/alipay/create', token, { orderId: RENTAL.signed, userId: DEMO_RIDER_ID })
+    expect(created.body.code).toBe(200)
+    settlePayment(paymentsOf(b).payments.at(-1)!)
+    expect(first.orderStatus).toBe(1)
+    const pickup = await call(b, 'POST', `/app/app/rental/order/${RENTAL.signed}/pickup?userId=${DEMO_RIDER_ID}`, token)
+    expect(pickup.body).toMatchObject({ code: 200, msg: '取车成功' })
+    const d = (await detail(b, token, RENTAL.signed)).data
+    expect(d.orderStatus).toBe(2)
+    expect(Date.parse(d.endTime.replace(' ', 'T')) - Date.parse(d.startTime.replace(' ', 'T'))).toBe(7 * 86_400_000)
+    expect((await call(b, 'POST', `/app/app/rental/order/${RENTAL.signed}/cancel?userId=${DEMO_RIDER_ID}`, token)).body).toEqual({ code: 500, msg: '当前订单状态不可取消' })
+    expect((await call(b, 'POST', `/app/app/rental/order/${RENTAL.unsigned}/cancel?userId=${DEMO_RIDER_ID}`, token)).body.code).toBe(200)
+    expect((await detail(b, token, RENTAL.unsigned)).data.orderStatus).toBe(5)
   })
 
-  it('answers a type’s packages and its vehicles page by page with a keyword', async () => {
-    const b = createBackend()
-    const pkgs = (await get(b, '/app/rental/vehicle/packages?stationId=1&vehicleTypeId=13')).data
-    expect(pkgs.map((p: any) => p.packageType)).toEqual(['hourly', 'daily', 'weekly', 'monthly', 'installment_3', 'installment_6', 'installment_12', 'yearly'])
-    expect(pkgs[0]).toMatchObject({ price: 500, priceYuan: 5, deposit: 20000, depositYuan: 200 })
-    const page3 = (await get(b, '/app/rental/vehicle/list?stationId=1&vehicleTypeId=11&pageNum=3&pageSize=10')).data
-    expect([page3.total, page3.rows.length]).toEqual([23, 3])
-    const found = (await get(b, '/app/rental/vehicle/list?stationId=1&vehicleTypeId=11&pageNum=1&pageSize=10&keyword=EV10007')).data
-    expect(found.rows.map((v: any) => v.vehicleNo)).toEqual(['EV10007'])
+  it('gives an instalment order its monthly bills at pickup', async () => {
+    const { b, token } = setup()
+    rentalOf(b)
+    const o = rentalOf(b).orders.find((x) => x.id === RENTAL.instalmentNoBills)!
+    o.bills = undefined
+    setOrderStatus(b, o.id, 1)
+    await call(b, 'POST', `/app/app/rental/order/${o.id}/pickup?userId=${DEMO_RIDER_ID}`, token)
+    const d = (await detail(b, token, o.id)).data
+    expect(d.bills.map((x: any) => [x.period, x.payStatus])).toEqual([[1, 1], [2, 0], [3, 0], [4, 0], [5, 0], [6, 0]])
+    expect(d.endTime).toBe(d.bills[5].periodEndTime)
   })
-})
 
-describe('rental vehicles', () => {
-  it('by number and by id carry the station and the packages; refused and unknown numbers carry a msg', async () => {
-    const b = createBackend()
-    const v = (await get(b, '/app/rental/vehicle/getByNo?vehicleNo=EV90001')).data
-    expect(v.station).toMatchObject({ id: 1, name: '五一广场租车点', contactPhone: '0731-88886666' })
-    expect(v.packages.map((p: any) => p.packageType)).toEqual(['monthly', 'installment_6'])
-    expect((await get(b, '/app/rental/vehicle/getByNo?vehicleNo=EV90005')).data.station).toBeNull()
-    expect((await get(b, '/app/rental/vehicle/getByNo?vehicleNo=EV90006')).data.packages).toEqual([])
-    expect((await get(b, '/app/rental/vehicle/1001')).data.packages.map((p: any) => p.id)).toEqual([101, 102, 104])
-    expect(await get(b, '/app/rental/vehicle/getByNo?vehicleNo=EV99999')).toEqual({ code: 500, msg: '该车辆已被租用，请扫描其他车辆' })
-    expect((await get(b, '/app/rental/vehicle/getByNo?vehicleNo=NOPE')).msg).toBe('车辆不存在')
+  it.each([
+    ['in time, reviewed', RENTAL.scanWithBattery, 'manual', 3],
+    ['in time, refunded at once', RENTAL.scanWithBattery, 'auto', 4],
+    ['after the end, an overdue fee', RENTAL.runOut, 'auto', 7],
+  ])('a return application %s moves the order to %i', async (_n, id, refund, state) => {
+    const { b, token } = setup()
+    rentalOf(b)
+    const r = await call(b, 'POST', '/app/app/rental/order/return/apply', token, { userId: DEMO_RIDER_ID, orderId: id, returnLat: 0, returnLng: 0, depositRefundType: refund, photos: [] })
+    expect(r.body.code).toBe(200)
+    expect((await detail(b, token, id)).data.orderStatus).toBe(state)
+    // 0/0 is no position at all.
+    expect(rentalOf(b).returns[0]).toMatchObject({ orderId: id, lat: null, lng: null })
+  })
+
+  it('refuses a return for another rider and a first payment charged at another amount', async () => {
+    const { b, token } = setup()
+    rentalOf(b)
+    expect((await call(b, 'POST', '/app/app/rental/order/return/apply', token, { userId: other.id, orderId: RENTAL.runOut })).status).toBe(403)
+    const res = await b.handle({
+      method: 'POST',
+      url: BASE + '/app/baofu/protocol/directPay',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'protocolNo=BFP10001&orderNo=RO2026007102&amount=0.01&phone=13800000000',
+    })
+    expect(JSON.parse(res.body)).toEqual({ code: 500, msg: '支付金额与订单不符' })
   })
 })
