@@ -16,10 +16,11 @@
 //   (`verified` 0 with `status` 1), "name-only" (only `realName`), "isVerified" (the profile's field).
 // The SMS code is the demo code (`DEMO_SMS_CODE`); the OCR step reads nothing from the pictures and
 // keeps none of them: it records the rider as verified under a demo name.
-import { DEMO_SMS_CODE } from '../demo'
+//
 // Besides: stations (all, nearby, one with its vehicle types), a station's packages and vehicles, one
 // vehicle by id or number with its packages. Those are public: scan-to-rent shows a vehicle before the
 // rider signs in.
+import { DEMO_SMS_CODE } from '../demo'
 import { fail, ok, ownsUser, requireRider } from '../replies'
 import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp, type RentalRecord } from '../seed/rentalOrders'
 import type { BankBinding, PayOrder } from '../seed/payments'
