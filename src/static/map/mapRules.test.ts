@@ -107,7 +107,7 @@ describe('the web view lookups', () => {
     ['1', true, true, true],
     ['2', false, true, true],
     ['webviewId1', false, false, false],
-    ['index-webviewId1', true, false, true],
+    ['index-webviewId1', true, true, false],
     ['webviewId2', false, false, false],
     ['static/map.html', false, false, false],
     ['static/index-map.html', false, true, false],
