@@ -3,6 +3,9 @@
 // links and the lookups of the app's web views. The page (mapPage.ts) binds them to the map and the DOM.
 import { wgs84ToGcj02 } from '@/container/coords'
 import { decodePolyline } from '@/utils/polyline'
+import { scriptLiteral } from '@/utils/scriptLiteral'
+
+export { scriptLiteral }
 
 export type Cabinet = Record<string, unknown>
 
@@ -244,14 +247,6 @@ export function detailWebviewMatch(w: PageWebview, ownId: string | null, layer: 
 }
 
 // ---- scripts that cross into another web view ------------------------------------------------------
-
-/**
- * A value as a script literal: JSON text, with the two line separators that JSON allows in strings but
- * older script engines end a line at escaped, so any text crosses intact.
- */
-export function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
-}
 
 /** The script that has a page web view of the app open one of the app's pages on top. */
 export const openPageScript = (url: string) => `window.__kvOpenPage(${scriptLiteral(url)})`
