@@ -31,9 +31,9 @@ describe('the host bridge on the clock', () => {
     const looks: number[] = []
     const bridge = createBridge({
       timers: {
-        setTimeout: (fn, ms) => setTimeout(fn, ms) as unknown as number,
-        setInterval: (fn, ms) => setInterval(fn, ms) as unknown as number,
-        clear: (id) => clearTimeout(id),
+        setTimeout: (fn, ms) => setTimeout(fn, ms),
+        setInterval: (fn, ms) => setInterval(fn, ms),
+        clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
       },
       hasPageWebview: () => hasPage,
       mapWebview: () => (looks.push(Date.now()), view ? page : null),

@@ -76,7 +76,7 @@ export const MAX_RETRIES = 10
 export const retryDelay = (n: number) => 300 + 200 * n
 
 export interface BridgePorts<V> {
-  timers: { setTimeout(fn: () => void, ms: number): number; setInterval(fn: () => void, ms: number): number; clear(id: number): void }
+  timers: { setTimeout(fn: () => void, ms: number): unknown; setInterval(fn: () => void, ms: number): unknown; clear(id: unknown): void }
   /** The host's own page web view is there (false once the page has gone). */
   hasPageWebview(): boolean
   /** The map web view (the first child of the page web view), or null. */
@@ -91,7 +91,7 @@ export interface BridgePorts<V> {
 }
 
 export function createBridge<V>(p: BridgePorts<V>) {
-  let poll: number | null = null
+  let poll: unknown = null
 
   function post(message: HostMessage, retry = 0): void {
     if (!p.hasPageWebview()) return
