@@ -37,10 +37,12 @@ describe('the host bridge on the clock', () => {
       },
       hasPageWebview: () => hasPage,
       mapWebview: () => (looks.push(Date.now()), view ? page : null),
-      run: async (v, script) => {
+      // A web view that runs script text: the bridge's own scripts, run for real.
+      deliver: async (v, message) => {
         runs.push(Date.now())
-        return v.run(script)
+        v.run(messageScript(message))
       },
+      take: async (v) => v.run(TAKE_MAILBOX_SCRIPT),
       state: () => state,
       onRequest: (r) => requests.push(r),
       endMask,

@@ -43,7 +43,10 @@ export function readMailboxText(text: unknown): MapRequest | null {
   }
 }
 
-/** Delivers one message, only when the page has defined its handler (else it is lost, as before). */
+/**
+ * The two scripts of the bridge, for a web view that runs script text: delivering one message (only when
+ * the page has defined its handler; else it is lost) and taking the mailbox.
+ */
 export const messageScript = (m: HostMessage): string =>
   `if (typeof window.handleUniMessage === 'function') window.handleUniMessage(${scriptLiteral(m)}); return null`
 
@@ -81,8 +84,10 @@ export interface BridgePorts<V> {
   hasPageWebview(): boolean
   /** The map web view (the first child of the page web view), or null. */
   mapWebview(): V | null
-  /** Runs a script body in the web view; resolves its result as text (or null). */
-  run(view: V, script: string): Promise<string | null>
+  /** Has the page's `handleUniMessage` take the message, when the page has defined it (else it is lost). */
+  deliver(view: V, message: HostMessage): Promise<void>
+  /** Takes the mailbox's request as JSON text and empties the mailbox, in one step; null when empty. */
+  take(view: V): Promise<string | null>
   state(): HostState
   onRequest(r: MapRequest): void
   /** Ends the loading mask if it still shows. */
@@ -100,7 +105,7 @@ export function createBridge<V>(p: BridgePorts<V>) {
       if (retry < MAX_RETRIES) p.timers.setTimeout(() => post(message, retry + 1), retryDelay(retry))
       return
     }
-    p.run(view, messageScript(message)).catch((e: unknown) => p.warn('地图消息未能送达: ' + message.action + ' ' + errorText(e)))
+    p.deliver(view, message).catch((e: unknown) => p.warn('地图消息未能送达: ' + message.action + ' ' + errorText(e)))
   }
 
   function push(): void {
@@ -110,7 +115,7 @@ export function createBridge<V>(p: BridgePorts<V>) {
   function tick(): void {
     const view = p.mapWebview()
     if (!view) return
-    p.run(view, TAKE_MAILBOX_SCRIPT)
+    p.take(view)
       .then((text) => {
         const request = readMailboxText(text)
         if (request) p.onRequest(request)
