@@ -59,7 +59,7 @@ describe('web map host: the location step and the list', () => {
 
   it('on 403 asks the rider to sign in again, removes the login and re-launches at sign-in', async () => {
     const { sim } = await start(PAGE, { signedIn: true, prepare: ({ backend }) => backend.on('POST', NEARBY, () => ({ status: 403, body: {} })) })
-    expect(sim.modals.open?.title ?? sim.modals.history.at(-1)?.title).toBe('登录已失效')
+    expect(sim.modals.history.at(-1)?.title).toBe('登录已失效')
     await sim.modals.answer({ confirm: true })
     expect(sim.storage.get('userInfo')).toBeUndefined()
     expect(sim.page.route()).toBe('pages/login/login')
@@ -101,7 +101,7 @@ describe('web map host: the mailbox', () => {
     page.win.__pendingAction = { action: 'goFastChargingList', timestamp: 1 }
     await sim.clock.advance(200)
     expect(sim.page.route()).toBe('pages/mine/fastCharging/fastCharging')
-    const record = sim.storage.get<{ userPosition: unknown; cabinets: unknown[] }>('tempCabinetsData')
+    const record = sim.storage.get('tempCabinetsData') as { userPosition: object; cabinets: unknown[] } | undefined
     expect(Object.keys(record?.userPosition ?? {})).toEqual(['latitude', 'longitude'])
     expect(record?.cabinets.length).toBeGreaterThan(3)
   })
