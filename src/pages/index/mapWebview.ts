@@ -34,3 +34,48 @@ export async function takeFromFrame(frame: HTMLIFrameElement): Promise<string | 
   win.__pendingAction = null
   return win.JSON.stringify(a) ?? null
 }
+
+/** What the host page lends the map page's container: its own ways to open pages, locate, hand off, store. */
+export interface MapContainerPorts {
+  openPage(url: string): void
+  locate(onFix: (fix: { latitude: number; longitude: number; accuracy?: number }) => void): void
+  /** Throws when this platform cannot open such an address at all; `onFail` when opening failed. */
+  openURL(url: string, onFail: (e: unknown) => void): void
+  setItemAsync(key: string, value: string): Promise<void>
+}
+
+/** The ids the host gives its two web views: its own page's and the map page's. */
+export const PAGE_WEBVIEW_ID = 'pages/index/index'
+export const MAP_WEBVIEW_ID = 'static/map.html'
+
+/**
+ * Gives the map page its container: the two web views (this page's and the map's), opening app pages
+ * in the page web view, the page's handler in the map web view, geolocation, hand-offs and storage.
+ * Everything crosses as data: the map page never hands over script text.
+ */
+export function provideMapContainer(frame: HTMLIFrameElement, ports: MapContainerPorts): void {
+  const win = mapWindow(frame) as MapWindow & { __kvContainer?: unknown }
+  const pageView = { id: PAGE_WEBVIEW_ID }
+  const mapView = { id: MAP_WEBVIEW_ID, address: frame.src }
+  const isPage = (w: { id?: unknown }) => w?.id === PAGE_WEBVIEW_ID
+  win.__kvContainer = {
+    layer: { id: '', prefix: '', file: '' },
+    all: () => [pageView, mapView],
+    own: () => ({ id: MAP_WEBVIEW_ID, parent: PAGE_WEBVIEW_ID, opener: null }),
+    byId: (id: unknown) => [pageView, mapView].find((w) => w.id === id) ?? null,
+    children: (w: { id?: unknown }) => (isPage(w) ? [mapView] : []),
+    openPage(w: { id?: unknown }, url: unknown) {
+      if (!isPage(w) || typeof url !== 'string') throw new Error('no page web view')
+      ports.openPage(url)
+    },
+    post(w: { id?: unknown }, message: unknown) {
+      if (w?.id !== MAP_WEBVIEW_ID) throw new Error('no map web view')
+      void deliverToFrame(frame, JSON.parse(JSON.stringify(message)) as HostMessage)
+    },
+    locate(w: { id?: unknown }, _o: unknown, onFix: (fix: { latitude: number; longitude: number; accuracy?: number }) => void) {
+      if (isPage(w)) ports.locate(onFix)
+    },
+    openURL: (url: unknown, onFail: (e: unknown) => void) => ports.openURL(String(url), onFail),
+    setItemAsync: (key: unknown, value: unknown) => ports.setItemAsync(String(key), String(value)),
+  }
+}

@@ -70,6 +70,7 @@ async function openPage(o: { library?: boolean } = {}) {
   document.body.innerHTML = new DOMParser().parseFromString(PAGE_HTML, 'text/html').body.innerHTML
   const lib = fakeLibrary()
   if (o.library !== false) win.AMap = lib.lib
+  delete (win as { userInfo?: unknown }).userInfo
   vi.resetModules()
   await import('./mapPage')
   return lib
@@ -195,5 +196,109 @@ describe('web map page: route, panel and actions', () => {
     expect(win.__pendingAction).toMatchObject({ action: 'goFastChargingList' })
     el('panel-title').click()
     expect(alerts).toEqual(['请先选择一个换电柜'])
+  })
+})
+
+describe('web map page: with the container of the app', () => {
+  function container(o: { views?: Array<{ id: string }>; openURL?: (url: string, onFail: (e: unknown) => void) => void } = {}) {
+    const calls: unknown[][] = []
+    const views = o.views ?? [{ id: 'pages/index/index' }, { id: 'static/map.html' }]
+    const c = {
+      layer: { id: '', prefix: '', file: '' },
+      all: () => (calls.push(['all']), views),
+      own: () => ({ id: 'static/map.html', parent: 'pages/index/index', opener: null }),
+      byId: (id: string) => views.find((w) => w.id === id) ?? null,
+      children: (w: { id: string }) => (w.id === 'pages/index/index' ? [views[1]] : []),
+      openPage: (w: { id: string }, url: string) => calls.push(['openPage', w.id, url]),
+      post: (w: { id: string }, m: unknown) => calls.push(['post', w.id, m]),
+      openURL: o.openURL ?? ((url: string) => calls.push(['openURL', url])),
+      setItemAsync: async (k: string, v: string) => void calls.push(['setItemAsync', k, JSON.parse(v)]),
+      locate: (w: { id: string }, _o: unknown, onFix: (f: unknown) => void) => onFix({ latitude: 39.90882, longitude: 116.39748, accuracy: 12 }),
+    }
+    ;(window as unknown as { __kvContainer?: unknown }).__kvContainer = c
+    return calls
+  }
+  afterEach(() => delete (window as unknown as { __kvContainer?: unknown }).__kvContainer)
+
+  async function withPanel(name = 'A') {
+    reply = { status: 200, body: { data: { polyline: [28.2, 112.97, 100, 100] } } }
+    const page = await openPage()
+    page.maps[0].fire('complete')
+    win.handleUniMessage!({ action: 'updateUserInfo', userInfo: { token: 'tok' } })
+    win.handleUniMessage!({ action: 'updateCabinets', cabinets: [cabinet(name)] })
+    ;[...page.drawn.markers].find((m) => m.o.title === name)!.fire('click')
+    await vi.advanceTimersByTimeAsync(0)
+    return page
+  }
+
+  it('opens the detail itself with the whole record and empties the mailbox', async () => {
+    const calls = container()
+    const name = `"引号'\\\u2028`
+    await withPanel(name)
+    el('panel-title').click()
+    expect(calls.find((c) => c[0] === 'openPage')).toEqual(['openPage', 'pages/index/index', '/pages/mine/cabinets/cabinets?data=' + encodeURIComponent(JSON.stringify(cabinet(name)))])
+    expect(win.__pendingAction).toBeNull()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(alerts).toEqual([])
+  })
+
+  it('hands navigation to the map app, then geo:, then the browser page, and closes the panel', async () => {
+    const tried: string[] = []
+    container({ openURL: (url, onFail) => (tried.push(url), onFail(new Error('no app'))) })
+    await withPanel()
+    el('navigate').click()
+    expect(tried.map((u) => u.split(':')[0])).toEqual(['androidamap', 'geo', 'https'])
+    expect(win.__pendingAction).toBeNull()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(el('panel').classList.contains('shown')).toBe(false)
+  })
+
+  it('alerts and leaves the request for the host when the map app cannot even start', async () => {
+    container({ openURL: () => { throw new Error('cannot open') } })
+    await withPanel()
+    el('navigate').click()
+    expect(alerts).toEqual(['无法打开地图导航，请确保已安装高德地图'])
+    expect(win.__pendingAction).toMatchObject({ action: 'navigate', cabinet: { placeName: 'A' } })
+  })
+
+  it('the search box: 请先登录 without a login; with one, stores the list and opens it 200 ms after a failed request', async () => {
+    const calls = container()
+    await openPage()
+    el('search').click()
+    expect(alerts).toEqual(['请先登录'])
+    expect(fetched).toEqual([])
+    win.handleUniMessage!({ action: 'updateUserInfo', userInfo: { token: 'tok' } })
+    vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')))
+    el('search').click()
+    await vi.advanceTimersByTimeAsync(199)
+    expect(calls.some((c) => c[0] === 'openPage')).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.filter((c) => c[0] !== 'all')).toEqual([['openPage', 'pages/index/index', '/pages/mine/fastCharging/fastCharging']])
+  })
+
+  it('relocates through the page web view and sends the converted fix to the map web view', async () => {
+    const calls = container()
+    await openPage()
+    el('relocate').click()
+    const [, to, message] = calls.find((c) => c[0] === 'post')! as [string, string, { position: { lat: number; lng: number }; accuracy: number }]
+    expect(to).toBe('static/map.html')
+    expect(message.position.lat).toBeCloseTo(39.91022, 3)
+    expect(message.position.lng).toBeCloseTo(116.40372, 3)
+    expect(message.accuracy).toBe(12)
+  })
+
+  it('tries the page web view 4 times, 1000 ms apart, then gives up', async () => {
+    const calls = container({ views: [{ id: 'static/map.html' }, { id: 'other' }] })
+    await openPage()
+    const tries = () => calls.filter((c) => c[0] === 'all').length / 2 // each try scans the list twice
+    el('relocate').click()
+    expect(tries()).toBe(1)
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(tries()).toBe(3)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tries()).toBe(4)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(tries()).toBe(4)
+    expect(calls.some((c) => c[0] === 'post')).toBe(false)
   })
 })

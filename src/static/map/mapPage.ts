@@ -15,11 +15,9 @@ import {
   markerSpecs,
   MENU_FAILED,
   navigationLinks,
-  openPageScript,
   readRouteReply,
   routeFailureText,
   routeUrl,
-  scriptLiteral,
   type Cabinet,
   type LatLngPair,
 } from './mapRules'
@@ -183,8 +181,7 @@ function getUserLocation(tries = 0): void {
     const mapView = findIndexWebview(c)
     const child = mapView ? c.children(mapView)[0] : undefined
     if (!child) return
-    const message = { action: 'updateUserPosition', position: fixToGcj(fix.latitude, fix.longitude), accuracy: fix.accuracy }
-    c.run(child, `handleUniMessage(${scriptLiteral(message)})`)
+    c.post(child, { action: 'updateUserPosition', position: fixToGcj(fix.latitude, fix.longitude), accuracy: fix.accuracy })
   })
 }
 
@@ -264,7 +261,8 @@ async function goToFastCharging(): Promise<void> {
   }
   await new Promise((r) => setTimeout(r, Math.max(0, 200 - (Date.now() - started))))
   const w = findListWebview(c)
-  if (w) c.run(w, openPageScript('/pages/mine/fastCharging/fastCharging'))
+  if (w) c.openPage(w, '/pages/mine/fastCharging/fastCharging')
+  // Without a page web view the host still opens the list, with its own cabinets.
   else setRequest('goFastChargingList')
 }
 
@@ -300,7 +298,7 @@ function goCabinetDetail(): void {
   if (c)
     directHandOff(() => {
       const w = findDetailWebview(c)
-      return w && { run: () => c.run(w, openPageScript(detailAddress(cabinet))) }
+      return w && { run: () => c.openPage(w, detailAddress(cabinet)) }
     })
   alertIfStill(DETAIL_FAILED)
 }
@@ -311,7 +309,7 @@ function goSetMenu(): void {
   if (c)
     directHandOff(() => {
       const w = findMenuWebview(c)
-      return w && { run: () => c.run(w, openPageScript('/pages/index/setMenu/setMenu')) }
+      return w && { run: () => c.openPage(w, '/pages/index/setMenu/setMenu') }
     })
   alertIfStill(MENU_FAILED)
 }
@@ -323,8 +321,21 @@ function navigate(): void {
   const c = pageContainer()
   if (!c || !findHostWebview(c)) return
   const [app, geo, web] = navigationLinks(cabinet, MAP_URI_HOST)
+  // Each later way is tried only when the one before it failed.
+  const next = (links: string[]): void => {
+    if (!links.length) return
+    const failed = (e: unknown) => {
+      console.warn('地图导航未能打开', errorText(e))
+      next(links.slice(1))
+    }
+    try {
+      c.openURL(links[0], failed)
+    } catch (e) {
+      failed(e)
+    }
+  }
   try {
-    c.openURL(app, () => c.openURL(geo, () => c.openURL(web, (e) => console.warn('地图导航未能打开', errorText(e)))))
+    c.openURL(app, () => next([geo, web]))
   } catch (e) {
     console.warn('地图导航未能打开', errorText(e))
     alert('无法打开地图导航，请确保已安装高德地图')

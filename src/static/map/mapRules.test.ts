@@ -11,8 +11,8 @@ import {
   navigationLinks,
   readRouteReply,
   routeUrl,
-  scriptLiteral,
 } from './mapRules'
+import { scriptLiteral } from '@/utils/scriptLiteral'
 
 describe('markers', () => {
   it.each([

@@ -3,9 +3,6 @@
 // links and the lookups of the app's web views. The page (mapPage.ts) binds them to the map and the DOM.
 import { wgs84ToGcj02 } from '@/container/coords'
 import { decodePolyline } from '@/utils/polyline'
-import { scriptLiteral } from '@/utils/scriptLiteral'
-
-export { scriptLiteral }
 
 export type Cabinet = Record<string, unknown>
 
@@ -227,7 +224,7 @@ const ids = (v: PageWebview) => (typeof v.id === 'string' && v.id !== '' ? v.id 
 export function indexWebviewMatch(w: PageWebview, layer: ViewLayer): boolean {
   const id = ids(w)
   if (!id || id.includes(MAP_FILE)) return false
-  return id.includes('pages/index/index') || id.includes('index') || id === '1' || id === layer.id || id.startsWith(layer.prefix)
+  return id.includes('pages/index/index') || id.includes('index') || id === '1' || id === layer.id || (layer.prefix !== '' && id.startsWith(layer.prefix))
 }
 
 export const menuWebviewMatch = (w: PageWebview): boolean => {
@@ -243,13 +240,8 @@ export const listWebviewMatch = (w: PageWebview): boolean => {
 export function detailWebviewMatch(w: PageWebview, ownId: string | null, layer: ViewLayer): boolean {
   const id = ids(w)
   if (!id || id === 'webviewId2' || id === ownId) return false
-  return id.includes('pages/index/index') || id === '1' || id === '2' || id === 'index' || (w.address ?? '').includes(layer.file)
+  return id.includes('pages/index/index') || id === '1' || id === '2' || id === 'index' || (layer.file !== '' && (w.address ?? '').includes(layer.file))
 }
-
-// ---- scripts that cross into another web view ------------------------------------------------------
-
-/** The script that has a page web view of the app open one of the app's pages on top. */
-export const openPageScript = (url: string) => `window.__kvOpenPage(${scriptLiteral(url)})`
 
 /** The detail page's address with the whole record. */
 export const detailAddress = (c: Cabinet) => '/pages/mine/cabinets/cabinets?data=' + encodeURIComponent(JSON.stringify(c))

@@ -1,6 +1,7 @@
-// What the web map page may ask of the app container from inside its web view. A browser frame has no
-// such operations (the page then leaves every request in its mailbox for the host page); an app
-// container that has them provides this object as `window.__kvContainer` before the page starts.
+// What the web map page may ask of the app container from inside its web view. The host page provides
+// it as `window.__kvContainer` once the page has loaded; without it (the page opened on its own) the page
+// leaves every request in its mailbox. What crosses into another web view is data, never script text:
+// the app's content policy runs no evaluated script, and nothing outside can change what runs.
 import { detailWebviewMatch, indexWebviewMatch, listWebviewMatch, menuWebviewMatch, type PageWebview, type ViewLayer } from './mapRules'
 
 export interface ContainerWebview extends PageWebview {
@@ -14,16 +15,18 @@ export interface PageContainer {
   own(): { id: string; parent: string | ContainerWebview | null; opener: ContainerWebview | null }
   byId(id: string): ContainerWebview | null
   children(w: ContainerWebview): ContainerWebview[]
-  /** Runs `script` in another web view's own context. */
-  run(w: ContainerWebview, script: string): void
-  /** Opens an address in another app or the browser; `onFail` runs when that fails. */
+  /** Has page web view `w` open one of the app's pages on top. */
+  openPage(w: ContainerWebview, url: string): void
+  /** Runs the page's `handleUniMessage` with `message` in web view `w`. */
+  post(w: ContainerWebview, message: Record<string, unknown>): void
+  /** Opens an address in another app or the browser; throws when it cannot even start, `onFail` runs when it fails. */
   openURL(url: string, onFail: (e: unknown) => void): void
   setItemAsync(key: string, value: string): Promise<void>
   /** One fix of the platform's geolocation (WGS-84), taken in web view `w`'s context; a failure reports nothing. */
   locate(
     w: ContainerWebview,
     o: { enableHighAccuracy: boolean; timeout: number; maximumAge: number },
-    onFix: (fix: { latitude: number; longitude: number; accuracy: number }) => void,
+    onFix: (fix: { latitude: number; longitude: number; accuracy?: number }) => void,
   ): void
 }
 
