@@ -136,3 +136,49 @@ describe('web map host: the mailbox', () => {
     expect(page.win.__pendingAction).toEqual({ action: 'goSetMenu' })
   })
 })
+
+describe('web map host: the container it lends the map page', () => {
+  type Lent = {
+    all(): Array<{ id: string }>
+    openPage(w: { id: string }, url: string): void
+    post(w: { id: string }, m: unknown): void
+    setItemAsync(k: string, v: string): Promise<void>
+    openURL(url: string, onFail: (e: unknown) => void): void
+  }
+  async function lent() {
+    const h = await start(PAGE, { signedIn: true })
+    const page = mapPage(h.sim)
+    page.loaded()
+    await h.sim.settle()
+    return { ...h, page, c: (page.win as unknown as { __kvContainer: Lent }).__kvContainer }
+  }
+
+  it('opens registered pages only, in its own page web view', async () => {
+    const { sim, c } = await lent()
+    const [pageView, mapView] = c.all()
+    expect(() => c.openPage(mapView, '/pages/index/setMenu/setMenu')).toThrow()
+    c.openPage(pageView, '/pages/nowhere/nowhere')
+    await sim.settle()
+    expect(sim.page.route()).toBe(PAGE)
+    c.openPage(pageView, '/pages/index/setMenu/setMenu')
+    await sim.settle()
+    expect(sim.page.route()).toBe('pages/index/setMenu/setMenu')
+  })
+
+  it('stores only the nearby list and posts to the map web view as data', async () => {
+    const { sim, c, page } = await lent()
+    await expect(c.setItemAsync('userInfo', '{}')).rejects.toThrow()
+    await c.setItemAsync('tempCabinetsData', '{"cabinets":[]}')
+    expect(sim.storage.get('tempCabinetsData')).toBe('{"cabinets":[]}')
+    c.post(c.all()[1], { action: 'updateUserPosition', position: { lat: 1, lng: 2 } })
+    await sim.settle()
+    expect(page.received.at(-1)).toEqual({ action: 'updateUserPosition', position: { lat: 1, lng: 2 } })
+  })
+
+  it('refuses at once an address this platform cannot open, so the page alerts and the host serves the request', async () => {
+    const { sim, c } = await lent()
+    sim.script('system.canOpenUrl', { result: false })
+    expect(() => c.openURL('androidamap://viewMap?x=1', () => {})).toThrow()
+    expect(sim.calls('system.openUrl')).toEqual([])
+  })
+})
