@@ -26,6 +26,8 @@ export interface Payment {
   extendDuration?: number
   /** The rider's last answer in the payment app ("paid", "cancelled"). */
   lastOutcome?: string
+  /** What else becomes of the payment once it is paid (a package order's own record). */
+  onSettled?: () => void
 }
 
 export interface PaymentStore extends PaymentSeed {
@@ -65,7 +67,7 @@ function num(v: unknown): number {
 
 const refuse = (msg: string) => ({ code: 500, msg })
 
-function payNoFor(store: PaymentStore): string {
+export function payNoFor(store: PaymentStore): string {
   return 'PAY' + String(store.payments.length + 1).padStart(6, '0')
 }
 
@@ -104,6 +106,7 @@ function isCancelled(order: PayOrder): boolean {
 export function settlePayment(payment: Payment): void {
   payment.status = 1
   payment.lastOutcome = 'paid'
+  payment.onSettled?.()
   const o = payment.order
   if (payment.purpose === 'order') {
     o.orderStatus = o.kind === 'rental' ? 1 : 10
@@ -115,7 +118,7 @@ export function settlePayment(payment: Payment): void {
   } else if (payment.purpose === 'overdue') o.orderStatus = 4
 }
 
-function alipayOrderText(p: Payment): string {
+export function alipayOrderText(p: Payment): string {
   const biz = JSON.stringify({ out_trade_no: p.payNo, total_amount: (p.amount / 100).toFixed(2), subject: p.order.orderNo })
   return new URLSearchParams({
     app_id: '2021000000000000',
@@ -127,7 +130,7 @@ function alipayOrderText(p: Payment): string {
   }).toString()
 }
 
-function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
+export function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
   return {
     appid: 'wx0000000000sim',
     partnerid: '1600000000',

@@ -49,7 +49,8 @@ export interface PayBill {
 }
 
 export interface PayOrder {
-  kind: 'rental' | 'sale'
+  /** "package": a battery-swap package order, paid through the same simulator (routes/batteryPackage.ts). */
+  kind: 'rental' | 'sale' | 'package'
   id: number
   orderNo: string
   riderId: number
