@@ -302,3 +302,46 @@ describe('web map page: with the container of the app', () => {
     expect(calls.some((c) => c[0] === 'post')).toBe(false)
   })
 })
+
+describe('web map page: the search box with the container, edge cases', () => {
+  function bare(views: Array<{ id: string }>) {
+    const calls: unknown[][] = []
+    ;(window as unknown as { __kvContainer?: unknown }).__kvContainer = {
+      layer: { id: '', prefix: '', file: '' },
+      all: () => views,
+      own: () => ({ id: 'static/map.html', parent: null, opener: null }),
+      byId: () => null,
+      children: () => [],
+      openPage: (w: { id: string }, url: string) => calls.push(['openPage', w.id, url]),
+      post: () => {},
+      openURL: () => {},
+      setItemAsync: async () => {},
+      locate: () => {},
+    }
+    return calls
+  }
+  afterEach(() => delete (window as unknown as { __kvContainer?: unknown }).__kvContainer)
+
+  it('gives up on a nearby request after 15000 ms and leaves the list to the host when no page web view matches', async () => {
+    const calls = bare([{ id: 'webviewId1' }])
+    vi.stubGlobal('fetch', (_u: string, init: { signal: AbortSignal }) => new Promise((_r, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))))
+    await openPage()
+    win.handleUniMessage!({ action: 'updateUserInfo', userInfo: { token: 'tok' } })
+    el('search').click()
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(win.__pendingAction).toBeNull()
+    await vi.advanceTimersByTimeAsync(201)
+    expect(calls).toEqual([])
+    expect(win.__pendingAction).toMatchObject({ action: 'goFastChargingList' })
+  })
+
+  it('alerts the package path when nobody took "💳 购买套餐" within 2000 ms', async () => {
+    bare([{ id: 'static/map.html' }])
+    await openPage()
+    el('buy').click()
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(alerts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(alerts).toEqual(['跳转失败，请从底部菜单进入"我的"->"套餐管理"'])
+  })
+})
