@@ -77,6 +77,22 @@ describe('web map host: the location step and the list', () => {
   })
 })
 
+describe('web map host: the explanation of the location scope', () => {
+  it('暂不授权 leads to the default position without a toast', async () => {
+    const { sim, backend } = await start(PAGE, {
+      signedIn: true,
+      prepare: ({ sim }) => {
+        sim.script('location.requestFineLocation', { result: ['android.permission.ACCESS_FINE_LOCATION'] })
+        sim.script('location.fineLocationGranted', { result: false })
+      },
+    })
+    expect(sim.modals.history.at(-1)?.title).toBe('位置权限申请')
+    await sim.modals.answer({ confirm: false })
+    expect(requestsTo(backend, NEARBY)[0].query).toEqual({ longitude: '112.973786', latitude: '28.204076' })
+    expect(sim.toasts.all).toEqual([])
+  })
+})
+
 describe('web map host: the mailbox', () => {
   async function ready() {
     const h = await start(PAGE, { signedIn: true })
@@ -111,6 +127,16 @@ describe('web map host: the mailbox', () => {
     page.win.__pendingAction = { action: 'navigate', cabinet: { placeName: 'A', latitude: '28.2', longitude: '112.9' } }
     await sim.clock.advance(200)
     expect(sim.calls('system.openLocation')).toEqual([[{ latitude: 28.2, longitude: 112.9, name: 'A', address: '' }]])
+  })
+
+  it('refreshLocation locates again, posts the position and loads the list once more', async () => {
+    const { sim, page, backend } = await ready()
+    const loads = requestsTo(backend, NEARBY).length
+    page.win.__pendingAction = { action: 'refreshLocation' }
+    await sim.clock.advance(200)
+    expect(sim.loadingHistory).toContain('定位中...')
+    expect(page.received.some((m) => m.action === 'updateUserPosition' && m.position !== undefined)).toBe(true)
+    expect(requestsTo(backend, NEARBY).length).toBe(loads + 1)
   })
 
   it.each([
