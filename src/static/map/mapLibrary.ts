@@ -146,25 +146,45 @@ export interface PolylineOptions {
   map?: MapView
 }
 
+/** Small arrows along a path, pointing the way it runs (at most `most` of them, evenly spread). */
+function directionArrows(path: LngLat[], most = 12): L.Marker[] {
+  const arrows: L.Marker[] = []
+  const step = Math.max(1, Math.floor((path.length - 1) / most))
+  for (let i = 0; i + 1 < path.length; i += step) {
+    const [lng1, lat1] = path[i]
+    const [lng2, lat2] = path[i + 1]
+    const east = (lng2 - lng1) * Math.cos((lat1 * Math.PI) / 180)
+    const north = lat2 - lat1
+    if (!east && !north) continue
+    const degrees = (Math.atan2(east, north) * 180) / Math.PI // clockwise from north
+    const html = `<span class="kv-route-arrow" style="transform: rotate(${degrees.toFixed(1)}deg)"></span>`
+    const icon = L.divIcon({ html, className: 'kv-route-arrow-box', iconSize: [12, 12], iconAnchor: [6, 6] })
+    arrows.push(L.marker([(lat1 + lat2) / 2, (lng1 + lng2) / 2], { icon, interactive: false, keyboard: false }))
+  }
+  return arrows
+}
+
 export class Polyline extends Evented implements Overlay {
-  readonly layer: L.Polyline
+  readonly layer: L.Layer
   readonly options: PolylineOptions
+  private readonly line: L.Polyline
   constructor(o: PolylineOptions) {
     super()
     this.options = o
-    this.layer = L.polyline(o.path.map(toLatLng), {
+    this.line = L.polyline(o.path.map(toLatLng), {
       color: o.strokeColor,
       weight: o.strokeWeight,
       opacity: o.strokeOpacity,
       lineJoin: o.lineJoin,
       lineCap: o.lineCap,
       dashArray: o.strokeStyle === 'dashed' ? '8 8' : undefined,
-      className: o.showDir ? 'kv-route kv-route-dir' : 'kv-route',
+      className: 'kv-route',
     })
+    this.layer = o.showDir ? L.layerGroup([this.line, ...directionArrows(o.path)]) : this.line
     if (o.map) o.map.add(this)
   }
   bounds(): L.LatLngBounds {
-    return this.layer.getBounds()
+    return this.line.getBounds()
   }
   setMap(map: MapView | null): void {
     if (map) map.add(this)
