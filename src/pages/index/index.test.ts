@@ -152,6 +152,14 @@ describe('web map host: the mailbox', () => {
     expect(sim.calls('system.openLocation')).toEqual([])
   })
 
+  it('serves a request the map page posts on the direct channel, in the same checked form', async () => {
+    const { sim } = await ready()
+    await sim.webviews.post([{ action: 'deleteAccount' }])
+    expect(sim.page.route()).toBe(PAGE)
+    await sim.webviews.post([{ action: 'goSetMenu' }])
+    expect(sim.page.route()).toBe('pages/index/setMenu/setMenu')
+  })
+
   it('stops every timer of the bridge when the page unloads', async () => {
     const { sim, page } = await ready()
     await sim.back()
