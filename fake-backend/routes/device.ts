@@ -1,7 +1,7 @@
 // The battery-management service's live record of a battery, by serial (under "/app" once: the
 // wrapper's path does not repeat it). A battery bound to another rider is not this rider's to read.
 import { fail, ok, Refusal, requireRider } from '../replies'
-import type { Backend } from '../types'
+import type { Backend, HandlerRequest, Row } from '../types'
 
 export function installDevice(backend: Backend): void {
   backend.on('GET', '/app/api/bms/battery/:sn', (req) => {
@@ -12,5 +12,60 @@ export function installDevice(backend: Backend): void {
     if (boundElsewhere) throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
     const record = backend.state.bms[req.params.sn]
     return record ? ok(record) : fail('电池不存在', 500)
+  })
+  installVehicles(backend)
+}
+
+// ---- Vehicles: their online state and remote commands ----
+
+const COMMANDS = ['unlock', 'lock', 'find', 'seat-front', 'seat-behind', 'ignition', 'flameout', 'arm', 'disarm']
+
+export interface VehicleStore {
+  /** The state record of each vehicle, by its number (`onlineStatus`, `onlineStatusText`). */
+  vehicles: Record<string, Row>
+  /** Every command that reached a vehicle, in order. */
+  commands: { word: string; sn: string }[]
+}
+
+const vehicleStores = new WeakMap<Backend, VehicleStore>()
+
+export function vehiclesOf(backend: Backend): VehicleStore {
+  let s = vehicleStores.get(backend)
+  if (!s) {
+    s = { vehicles: { V7001: { onlineStatus: 1, onlineStatusText: '在线' } }, commands: [] }
+    vehicleStores.set(backend, s)
+  }
+  return s
+}
+
+const NOT_YOURS = { code: 403, msg: '无权控制该车辆' }
+
+/** The token's rider rides this vehicle now: their own order in use, not past its end, bound to it. */
+function ridesVehicle(backend: Backend, req: HandlerRequest, sn: string): boolean {
+  const rider = requireRider(req)
+  const now = backend.clock.now()
+  return backend.state.orders.some((o) => {
+    if (o.userId !== rider.id || Number(o.orderStatus) !== 2) return false
+    const end = Date.parse(String(o.endTime ?? '').replace(' ', 'T') + '+08:00')
+    if (Number.isFinite(end) && end < now) return false
+    return [o.vehicleNo, o.deviceSn, o.deviceId].some((v) => v !== undefined && v !== null && String(v) === sn)
+  })
+}
+
+export function installVehicles(backend: Backend): void {
+  backend.on('GET', '/app/api/bms/vehicle/:sn', (req) => {
+    if (!ridesVehicle(backend, req, req.params.sn)) return NOT_YOURS
+    const v = vehiclesOf(backend).vehicles[req.params.sn]
+    return ok(v ? { deviceSn: req.params.sn, ...v } : { deviceSn: req.params.sn, onlineStatus: 0, onlineStatusText: '离线' })
+  })
+
+  backend.on('POST', '/app/api/bms/vehicle/:word/:sn', (req) => {
+    if (!COMMANDS.includes(req.params.word)) return fail('不支持的指令')
+    if (!ridesVehicle(backend, req, req.params.sn)) return NOT_YOURS
+    const s = vehiclesOf(backend)
+    const v = s.vehicles[req.params.sn]
+    if (!v || !(Number(v.onlineStatus) === 1 || v.onlineStatusText === '在线')) return fail('车辆离线')
+    s.commands.push({ word: req.params.word, sn: req.params.sn })
+    return ok(null, { msg: '指令已下发' })
   })
 }
