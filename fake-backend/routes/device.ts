@@ -1,7 +1,25 @@
 // The battery-management service's live record of a battery, by serial (under "/app" once: the
 // wrapper's path does not repeat it). A battery bound to another rider is not this rider's to read.
+// The rider's devices and the live values of a vehicle battery, which only its own rider may read; the
+// online state of the vehicle the rider rides now and the remote commands to it.
 import { fail, ok, Refusal, requireRider } from '../replies'
+import { DEMO_RIDER_ID } from '../seed'
+import { bmsVehicles, riderDevices } from '../seed/batteryService'
 import type { Backend, HandlerRequest, Row } from '../types'
+
+interface DeviceStore {
+  /** Rider id → devices. */
+  devices: Record<number, Row[]>
+  vehicles: Record<string, Row>
+}
+
+const stores = new WeakMap<Backend, DeviceStore>()
+
+export function deviceStore(backend: Backend): DeviceStore {
+  let s = stores.get(backend)
+  if (!s) stores.set(backend, (s = { devices: { [DEMO_RIDER_ID]: riderDevices() }, vehicles: bmsVehicles() }))
+  return s
+}
 
 export function installDevice(backend: Backend): void {
   backend.on('GET', '/app/api/bms/battery/:sn', (req) => {
@@ -12,6 +30,18 @@ export function installDevice(backend: Backend): void {
     if (boundElsewhere) throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
     const record = backend.state.bms[req.params.sn]
     return record ? ok(record) : fail('电池不存在', 500)
+  })
+
+  const store = deviceStore(backend)
+  backend.on('GET', '/app/app/deviceInfo/list', (req) => ok(store.devices[requireRider(req).id] ?? []))
+  // One route for two readers: the live values of the rider's own device, and the online state of the
+  // vehicle the rider rides now (remote control).
+  backend.on('GET', '/app/api/bms/vehicle/:sn', (req) => {
+    const rider = requireRider(req)
+    const own = (store.devices[rider.id] ?? []).some((d) => d.batterySn === req.params.sn || d.batteryId === req.params.sn)
+    if (!own) return vehicleState(backend, req)
+    const values = store.vehicles[req.params.sn]
+    return values ? ok(values) : fail('未查询到BMS数据')
   })
   installVehicles(backend)
 }
@@ -52,13 +82,20 @@ function ridesVehicle(backend: Backend, req: HandlerRequest, sn: string): boolea
   })
 }
 
-export function installVehicles(backend: Backend): void {
-  backend.on('GET', '/app/api/bms/vehicle/:sn', (req) => {
-    if (!ridesVehicle(backend, req, req.params.sn)) return NOT_YOURS
-    const v = vehiclesOf(backend).vehicles[req.params.sn]
-    return ok(v ? { deviceSn: req.params.sn, ...v } : { deviceSn: req.params.sn, onlineStatus: 0, onlineStatusText: '离线' })
-  })
+/** The online state of the vehicle the rider rides now; a vehicle of the rider's other rentals is refused inside HTTP 200. */
+function vehicleState(backend: Backend, req: HandlerRequest) {
+  const sn = req.params.sn
+  if (ridesVehicle(backend, req, sn)) {
+    const v = vehiclesOf(backend).vehicles[sn]
+    return ok(v ? { deviceSn: sn, ...v } : { deviceSn: sn, onlineStatus: 0, onlineStatusText: '离线' })
+  }
+  const rider = requireRider(req)
+  const known = sn in vehiclesOf(backend).vehicles || backend.state.orders.some((o) => o.userId === rider.id && String(o.vehicleNo) === sn)
+  if (known) return NOT_YOURS
+  throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
+}
 
+function installVehicles(backend: Backend): void {
   backend.on('POST', '/app/api/bms/vehicle/:word/:sn', (req) => {
     if (!COMMANDS.includes(req.params.word)) return fail('不支持的指令')
     if (!ridesVehicle(backend, req, req.params.sn)) return NOT_YOURS
