@@ -70,16 +70,15 @@ export function vehiclesOf(backend: Backend): VehicleStore {
 
 const NOT_YOURS = { code: 403, msg: '无权控制该车辆' }
 
-/** The token's rider rides this vehicle now: their own order in use, not past its end, bound to it. */
+/**
+ * The token's rider rides this vehicle now: their own order in use (state 2; an overdue order waits in
+ * state 7 for its fee) and bound to this vehicle.
+ */
 function ridesVehicle(backend: Backend, req: HandlerRequest, sn: string): boolean {
   const rider = requireRider(req)
-  const now = backend.clock.now()
-  return backend.state.orders.some((o) => {
-    if (o.userId !== rider.id || Number(o.orderStatus) !== 2) return false
-    const end = Date.parse(String(o.endTime ?? '').replace(' ', 'T') + '+08:00')
-    if (Number.isFinite(end) && end < now) return false
-    return [o.vehicleNo, o.deviceSn, o.deviceId].some((v) => v !== undefined && v !== null && String(v) === sn)
-  })
+  return backend.state.orders.some(
+    (o) => o.userId === rider.id && Number(o.orderStatus) === 2 && [o.vehicleNo, o.deviceSn, o.deviceId].some((v) => v !== undefined && v !== null && v !== '' && String(v) === sn),
+  )
 }
 
 /** The online state of the vehicle the rider rides now; a vehicle of the rider's other rentals is refused inside HTTP 200. */
