@@ -80,6 +80,17 @@ describe('return application', () => {
     expect(photos.map((p) => p.type)).toEqual(['front', 'back', 'right', 'overall'])
   })
 
+  it('a slow upload keeps "上传中..." over the page until it answers', async () => {
+    const h = await signedIn(({ backend }) => backend.on('POST', UPLOAD, () => ({ body: ok('/profile/slow.jpg'), delayMs: 5000 })))
+    await openFrom(h)
+    await photo(h, LABELS[0])
+    expect(h.sim.loading()).toBe('上传中...')
+    expect(h.sim.page.findAll('.slot-uploading')).toHaveLength(1)
+    await h.sim.clock.advance(5000)
+    expect(h.sim.loading()).toBeNull()
+    expect(h.sim.page.findAll('.slot-done')).toHaveLength(1)
+  })
+
   it('a deleted photo no longer counts; without a position nothing goes', async () => {
     const h = await signedIn(({ sim }) => sim.script('location.getPosition', { failure: 'getLocation:fail auth deny' }))
     await openFrom(h)
