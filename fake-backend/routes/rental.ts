@@ -1,16 +1,216 @@
-// Rental: the rider's orders page by page with their status filter (the verification state is answered
-// with the payment gates), the current rental, one order's details, pickup and cancel, the return
-// application with its photo upload, and its resubmission.
+// Rental: the rider's orders page by page (the verification state is answered with the payment gates),
+// and one order's detail with its state table: paid → 1 (the payment endpoints), pickup → 2 with its
+// start, end and bills, cancel → 5, a return application → 3 (reviewed) or 4 (refunded at once), or 7
+// when it comes after the end (an overdue fee to pay, which the payment endpoints settle → 4).
+// The orders of the rider's list (`backend.state.orders`) are picked up, cancelled, returned (with the
+// return photo upload) and resubmitted here too; the current rental is the listed one in use.
+// The detail orders are payment orders too (`paymentsOf(backend).orders`), so a payment moves them.
 import { fail, ok, ownsUser, requireRider } from '../replies'
+import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp, type RentalRecord } from '../seed/rentalOrders'
+import type { PayOrder } from '../seed/payments'
 import type { Backend, HandlerRequest, Row } from '../types'
+import { paymentsOf } from './payments'
 
 function positive(text: string | undefined, fallback: number): number {
   const n = Number(text)
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
+export interface ReturnRecord {
+  orderId: number
+  /** Null where the app sent no usable position (0/0 means it had none). */
+  lat: number | null
+  lng: number | null
+  address: string
+  depositRefundType: string
+  photos: number
+}
+
+export interface RentalStore {
+  orders: RentalRecord[]
+  returns: ReturnRecord[]
+}
+
+const stores = new WeakMap<Backend, RentalStore>()
+
+/**
+ * The detail orders of a backend, made on first use with times around the backend's clock (the sim's
+ * clock in page tests), and registered with the payment endpoints.
+ */
+export function rentalOf(backend: Backend): RentalStore {
+  let s = stores.get(backend)
+  if (!s) {
+    const riders = backend.state.riders.map((r) => r.id)
+    const orders = riders.length ? rentalDetailOrders(riders[0], backend.clock.now()) : []
+    paymentsOf(backend).orders.push(...orders)
+    s = { orders, returns: [] }
+    stores.set(backend, s)
+  }
+  return s
+}
+
+const UNIT_MS: Record<string, number> = { hourly: HOUR, daily: DAY, weekly: 7 * DAY }
+
+function rentalType(o: RentalRecord): string {
+  return String(o.detail.rentalType ?? o.detail.packageType ?? '')
+}
+
+function isInstalment(o: RentalRecord): boolean {
+  return /^(monthly|installment_\d+)$/.test(rentalType(o))
+}
+
+/** Pickup starts the rental now: its end by the duration, an instalment order's monthly bills. */
+export function startRental(backend: Backend, o: RentalRecord): void {
+  const now = backend.clock.now()
+  const n = Number(o.detail.installmentCount ?? o.detail.duration ?? 1) || 1
+  o.orderStatus = 2
+  o.detail.startTime = stamp(now)
+  if (isInstalment(o)) {
+    o.bills = monthlyBills(o.id, now, n, Number(o.detail.rentPrice ?? o.amount), 1)
+    o.detail.endTime = o.bills.at(-1)!.periodEndTime
+  } else {
+    o.detail.endTime = stamp(now + n * (UNIT_MS[rentalType(o)] ?? DAY))
+  }
+}
+
+/** The order's time has run out: an overdue fee of 5 yuan per started hour. */
+function overdueFeeOf(backend: Backend, o: RentalRecord): number {
+  const end = Date.parse(String(o.detail.endTime ?? '').replace(' ', 'T'))
+  const late = backend.clock.now() - end
+  return Number.isFinite(late) && late > 0 ? Math.ceil(late / HOUR) * 500 : 0
+}
+
+/** The detail record the app reads. */
+export function detailOf(o: PayOrder & { detail?: Row }): Row {
+  const bills = o.bills ?? []
+  const detail = o.detail ?? { rentalType: 'daily', duration: 1, totalAmount: o.amount, signStatus: 1 }
+  return {
+    ...detail,
+    id: o.id,
+    orderNo: o.orderNo,
+    orderStatus: o.orderStatus,
+    totalPrice: o.amount,
+    ...(o.orderStatus === 7 ? { overdueFee: o.overdueFee ?? 0 } : {}),
+    ...(bills.length
+      ? {
+          unpaidBillCount: bills.filter((b) => !b.paid).length,
+          bills: bills.map((b) => ({
+            id: b.id,
+            billNo: b.billNo,
+            period: b.period,
+            periodStartTime: (b as { periodStartTime?: string }).periodStartTime,
+            periodEndTime: (b as { periodEndTime?: string }).periodEndTime,
+            billAmount: b.amount,
+            payStatus: b.paid ? 1 : 0,
+          })),
+        }
+      : {}),
+  }
+}
+
+/** The rider's own order of either store; another rider's is not found. */
+function ownRental(backend: Backend, req: HandlerRequest, id: unknown): (PayOrder & { detail?: Row }) | undefined {
+  const rider = requireRider(req)
+  rentalOf(backend)
+  const n = Number(id)
+  return paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.id === n && o.riderId === rider.id)
+}
+
+function body(req: HandlerRequest): Record<string, unknown> {
+  return typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
+}
+
+/** A position the app sent; 0/0 (or nothing) is no position. */
+function position(lat: unknown, lng: unknown): [number | null, number | null] {
+  const a = Number(lat)
+  const b = Number(lng)
+  if (!Number.isFinite(a) || !Number.isFinite(b) || (a === 0 && b === 0)) return [null, null]
+  return [a, b]
+}
+
+export function installRental(backend: Backend): void {
+  backend.on('GET', '/app/app/rental/order/my', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const pageNum = positive(req.query.pageNum, 1)
+    const pageSize = positive(req.query.pageSize, 10)
+    const filter = req.query.status
+    const mine = backend.state.orders.filter((o) => o.userId === rider.id && (filter === undefined || filter === '' || String(listedStatus(o)) === filter))
+    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    return ok({ records, total: mine.length, current: pageNum, size: pageSize })
+  })
+
+  backend.on('GET', '/app/app/rental/order/current', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const o = currentRental(backend, rider.id)
+    return o ? ok(listedDetail(o)) : ok(undefined)
+  })
+
+  backend.on('GET', '/app/app/rental/order/:orderId', (req) => {
+    const o = ownRental(backend, req, req.params.orderId)
+    if (o) return ok(detailOf(o))
+    // The orders of the rider's list (the profile's running rentals) answer as they are listed.
+    const rider = requireRider(req)
+    const listed = backend.state.orders.find((r) => String(r.id) === req.params.orderId && r.userId === rider.id)
+    return listed ? ok(listedDetail(listed)) : fail('订单不存在')
+  })
+
+  const action = (name: 'pickup' | 'cancel') => (req: HandlerRequest) => {
+    ownsUser(req, req.query.userId)
+    const o = ownRental(backend, req, req.params.orderId) as RentalRecord | undefined
+    if (!o || !o.detail) return listedAction(backend, req, name)
+    if (name === 'pickup') {
+      if (o.orderStatus !== 1) return fail('当前订单状态不可取车')
+      startRental(backend, o)
+      return ok(null, { msg: '取车成功' })
+    }
+    if (o.orderStatus !== 0 && o.orderStatus !== 1) return fail('当前订单状态不可取消')
+    o.orderStatus = 5
+    return ok(null, { msg: '取消成功' })
+  }
+  backend.on('POST', '/app/app/rental/order/:orderId/pickup', action('pickup'))
+  backend.on('POST', '/app/app/rental/order/:orderId/cancel', action('cancel'))
+
+  backend.on('POST', '/app/app/rental/order/return/reapply', (req) => applyListedReturn(backend, req, true))
+  backend.on('POST', '/app/app/replaceBatteryDevice/uploadDoorPhoto', (req) => {
+    const rider = requireRider(req)
+    if (!req.upload || req.upload.fieldName !== 'file') return fail('请选择文件')
+    const name = req.upload.fileName.replace(/[^\w.-]/g, '_') || 'photo.jpg'
+    return ok(`/profile/upload/return/${rider.id}/${name}`)
+  })
+
+  backend.on('POST', '/app/app/rental/order/return/apply', (req) => {
+    const f = body(req)
+    ownsUser(req, f.userId)
+    const o = ownRental(backend, req, f.orderId) as RentalRecord | undefined
+    if (!o || !o.detail) return applyListedReturn(backend, req, false)
+    if (o.orderStatus !== 2) return fail('当前订单状态不可还车')
+    const [lat, lng] = position(f.returnLat, f.returnLng)
+    const refund = String(f.depositRefundType ?? 'manual')
+    rentalOf(backend).returns.push({
+      orderId: o.id,
+      lat,
+      lng,
+      address: String(f.returnAddress ?? ''),
+      depositRefundType: refund,
+      photos: Array.isArray(f.photos) ? f.photos.length : 0,
+    })
+    o.detail.actualReturnTime = stamp(backend.clock.now())
+    const fee = overdueFeeOf(backend, o)
+    if (fee > 0) {
+      o.orderStatus = 7
+      o.overdueFee = fee
+      return ok({ message: `还车申请已提交，请支付逾期费${(fee / 100).toFixed(2)}元` })
+    }
+    o.orderStatus = refund === 'auto' ? 4 : 3
+    if (refund === 'auto') o.detail.depositStatus = 1
+    return ok({ message: refund === 'auto' ? '还车成功，押金将原路退还' : '还车申请已提交，等待审核' })
+  })
+}
+
+// ---- The orders of the rider's list ----
+
 /** What the list leaves out of an order and its details carry: the package and the deposit (fen). */
-const DETAILS: Record<number, Row> = {
+const LISTED_DETAILS: Record<number, Row> = {
   7001: { rentalType: 'monthly', packageName: '月租套餐', packageType: 'monthly', depositAmount: 29900, stationName: '邵东火车站租车点' },
   7004: { rentalType: 'daily', packageName: '日租套餐', packageType: 'daily', depositAmount: 9900 },
 }
@@ -23,100 +223,77 @@ export interface ReturnApplicationRecord {
   reapply: boolean
 }
 
-const returns = new WeakMap<Backend, ReturnApplicationRecord[]>()
+const listedReturns = new WeakMap<Backend, ReturnApplicationRecord[]>()
 
-/** The return applications the stand-in accepted, oldest first. */
+/** The return applications of listed orders the stand-in accepted, oldest first. */
 export function returnsOf(backend: Backend): ReturnApplicationRecord[] {
-  let r = returns.get(backend)
-  if (!r) returns.set(backend, (r = []))
+  let r = listedReturns.get(backend)
+  if (!r) listedReturns.set(backend, (r = []))
   return r
 }
 
-const statusOf = (o: Row): number => Number(o.orderStatus)
+const listedStatus = (o: Row): number => Number(o.orderStatus)
 
-/** The rider's own order of the list store; another rider's is not found. */
-export function ownRentalOrder(backend: Backend, req: HandlerRequest, id: unknown): Row | undefined {
+function ownListed(backend: Backend, req: HandlerRequest, id: unknown): Row | undefined {
   const rider = requireRider(req)
   return backend.state.orders.find((o) => String(o.id) === String(id) && o.userId === rider.id)
 }
 
-export function rentalDetail(o: Row): Row {
-  return { ...DETAILS[Number(o.id)], ...o }
+export function listedDetail(o: Row): Row {
+  return { ...LISTED_DETAILS[Number(o.id)], ...o }
 }
 
-/** The order the rider rides now: in use, or past its end with a fee to pay. */
+/** The listed order the rider rides now: in use, or past its end with a fee to pay. */
 export function currentRental(backend: Backend, riderId: number): Row | undefined {
-  return backend.state.orders.find((o) => o.userId === riderId && (statusOf(o) === 2 || statusOf(o) === 7))
+  return backend.state.orders.find((o) => o.userId === riderId && (listedStatus(o) === 2 || listedStatus(o) === 7))
+}
+
+/** Pickup and cancel of a listed order; an order of nobody's list is answered with HTTP 404. */
+function listedAction(backend: Backend, req: HandlerRequest, name: 'pickup' | 'cancel') {
+  const o = ownListed(backend, req, req.params.orderId)
+  if (!o) return { status: 404, body: { code: 404, msg: '订单不存在' } }
+  if (name === 'pickup') {
+    if (listedStatus(o) !== 1) return fail('当前订单状态不可取车')
+    o.orderStatus = 2
+    return ok(null, { msg: '取车成功' })
+  }
+  if (listedStatus(o) !== 0 && listedStatus(o) !== 1) return fail('当前订单状态不可取消')
+  o.orderStatus = 5
+  return ok(null, { msg: '取消成功' })
 }
 
 const SHORT = ['hourly', 'daily']
 
-function applyReturn(backend: Backend, req: HandlerRequest, reapply: boolean) {
-  const f = req.json !== null && typeof req.json === 'object' && !Array.isArray(req.json) ? (req.json as Row) : {}
+/** A return application (or its resubmission) of a listed order: four stored photos and a position. */
+function applyListedReturn(backend: Backend, req: HandlerRequest, reapply: boolean) {
+  const f = body(req)
   ownsUser(req, f.userId)
-  const o = ownRentalOrder(backend, req, f.orderId)
+  const o = ownListed(backend, req, f.orderId)
   if (!o) return fail('订单不存在')
   const allowed = reapply ? [2, 3] : [2]
-  if (!allowed.includes(statusOf(o))) return fail(reapply ? '当前订单状态不可重新提交' : '当前订单状态不可还车')
-  if (!Number.isFinite(Number(f.returnLat)) || !Number.isFinite(Number(f.returnLng)) || f.returnLat === undefined) return fail('缺少还车位置')
+  if (!allowed.includes(listedStatus(o))) return fail(reapply ? '当前订单状态不可重新提交' : '当前订单状态不可还车')
+  const [lat, lng] = position(f.returnLat, f.returnLng)
+  if (lat === null || lng === null) return fail('缺少还车位置')
   const photos = Array.isArray(f.photos) ? f.photos : []
   const stored = photos.filter((p) => p && typeof p === 'object' && typeof (p as Row).url === 'string' && (p as Row).url !== '')
   if (stored.length < 4 || stored.length !== photos.length) return fail('请至少上传4张还车照片')
   // The deposit refund follows the order's own type; the field the app sends is only a hint.
-  const type = String(rentalDetail(o).rentalType ?? '')
+  const type = String(listedDetail(o).rentalType ?? '')
   const depositRefundType = SHORT.includes(type) ? 'auto' : 'manual'
   returnsOf(backend).push({ orderId: Number(o.id), body: f, depositRefundType, reapply })
   o.orderStatus = depositRefundType === 'auto' ? 4 : 3
   return depositRefundType === 'auto' ? ok(null) : ok({ message: '还车申请已提交，押金将在审核通过后原路退还' })
 }
 
-export function installRental(backend: Backend): void {
-  backend.on('GET', '/app/app/rental/order/my', (req) => {
-    const rider = ownsUser(req, req.query.userId)
-    const pageNum = positive(req.query.pageNum, 1)
-    const pageSize = positive(req.query.pageSize, 10)
-    const filter = req.query.status
-    const mine = backend.state.orders.filter((o) => o.userId === rider.id && (filter === undefined || filter === '' || String(statusOf(o)) === filter))
-    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize)
-    return ok({ records, total: mine.length, current: pageNum, size: pageSize })
-  })
+/** Operator hooks: the contract signed (or not) for an order, and an order moved to a state. */
+export function setContractSigned(backend: Backend, orderId: number, applyNo: string | null): void {
+  const o = rentalOf(backend).orders.find((x) => x.id === orderId)
+  if (!o) return
+  o.contractSigned = applyNo !== null
+  Object.assign(o.detail, applyNo === null ? { signStatus: 0 } : { signStatus: 1, applyNo, signTime: stamp(backend.clock.now()) })
+}
 
-  backend.on('GET', '/app/app/rental/order/current', (req) => {
-    const rider = ownsUser(req, req.query.userId)
-    const o = currentRental(backend, rider.id)
-    return o ? ok(rentalDetail(o)) : ok(undefined)
-  })
-
-  backend.on('GET', '/app/app/rental/order/:orderId', (req) => {
-    const o = ownRentalOrder(backend, req, req.params.orderId)
-    return o ? ok(rentalDetail(o)) : fail('订单不存在')
-  })
-
-  // Pickup and cancel answer with their own HTTP statuses (the app sends them past its backend client).
-  const action = (name: 'pickup' | 'cancel') => (req: HandlerRequest) => {
-    ownsUser(req, req.query.userId)
-    const o = ownRentalOrder(backend, req, req.params.orderId)
-    if (!o) return { status: 404, body: { code: 404, msg: '订单不存在' } }
-    if (name === 'pickup') {
-      if (statusOf(o) !== 1) return fail('当前订单状态不可取车')
-      o.orderStatus = 2
-      return ok(null, { msg: '取车成功' })
-    }
-    if (statusOf(o) !== 0 && statusOf(o) !== 1) return fail('当前订单状态不可取消')
-    o.orderStatus = 5
-    return ok(null, { msg: '取消成功' })
-  }
-  backend.on('POST', '/app/app/rental/order/:orderId/pickup', action('pickup'))
-  backend.on('POST', '/app/app/rental/order/:orderId/cancel', action('cancel'))
-
-  backend.on('POST', '/app/app/rental/order/return/apply', (req) => applyReturn(backend, req, false))
-  backend.on('POST', '/app/app/rental/order/return/reapply', (req) => applyReturn(backend, req, true))
-
-  // Return photos: stored under the rider's uploads; the address is the stand-in's own path.
-  backend.on('POST', '/app/app/replaceBatteryDevice/uploadDoorPhoto', (req) => {
-    const rider = requireRider(req)
-    if (!req.upload || req.upload.fieldName !== 'file') return fail('请选择文件')
-    const name = req.upload.fileName.replace(/[^\w.-]/g, '_') || 'photo.jpg'
-    return ok(`/profile/upload/return/${rider.id}/${name}`)
-  })
+export function setOrderStatus(backend: Backend, orderId: number, status: number): void {
+  const o = rentalOf(backend).orders.find((x) => x.id === orderId)
+  if (o) o.orderStatus = status
 }
