@@ -158,14 +158,12 @@ describe('order list', () => {
     const pickup = store.orders.find((o) => o.pay.orderStatus === 10 && o.deliveryType === 1)!
     await h.sim.open(ORDERS)
     await h.sim.page.tap('商城订单')
-    {
-      void h.sim.page.tap('确认自提')
-      await h.sim.settle()
-      expect(h.sim.modals.open[0]).toMatchObject({ title: '确认提货', content: '确认已到店自提商品吗？' })
-      await h.sim.modals.answer({ confirm: true })
-      expect(h.sim.toasts.titles()).toContain('确认收货成功')
-      expect(pickup.pay.orderStatus).toBe(40)
-    }
+    void h.sim.page.tap('确认自提')
+    await h.sim.settle()
+    expect(h.sim.modals.open[0]).toMatchObject({ title: '确认提货', content: '确认已到店自提商品吗？' })
+    await h.sim.modals.answer({ confirm: true })
+    expect(h.sim.toasts.titles()).toContain('确认收货成功')
+    expect(pickup.pay.orderStatus).toBe(40)
     await h.sim.page.tap('待支付')
     const before = requestsTo(h.backend, '/app/app/sale/order/list').length
     void h.sim.page.tap('取消订单')
