@@ -135,7 +135,7 @@ export function installRental(backend: Backend): void {
     const pageSize = positive(req.query.pageSize, 10)
     const filter = req.query.status
     const mine = backend.state.orders.filter((o) => o.userId === rider.id && (filter === undefined || filter === '' || String(listedStatus(o)) === filter))
-    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listedDetail)
     return ok({ records, total: mine.length, current: pageNum, size: pageSize })
   })
 
@@ -211,8 +211,8 @@ export function installRental(backend: Backend): void {
 
 /** What the list leaves out of an order and its details carry: the package and the deposit (fen). */
 const LISTED_DETAILS: Record<number, Row> = {
-  7001: { rentalType: 'monthly', packageName: '月租套餐', packageType: 'monthly', depositAmount: 29900, stationName: '邵东火车站租车点' },
-  7004: { rentalType: 'daily', packageName: '日租套餐', packageType: 'daily', depositAmount: 9900 },
+  7001: { rentalType: 'monthly', packageName: '月租套餐', packageType: 'monthly', totalAmount: 0, basePrice: 39900, depositAmount: 29900, stationName: '邵东火车站租车点' },
+  7004: { rentalType: 'daily', packageName: '日租套餐', packageType: 'daily', totalPrice: 4900, depositAmount: 9900, stationName: '邵东火车站租车点' },
 }
 
 export interface ReturnApplicationRecord {
