@@ -16,8 +16,8 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const CABINET = '[data-route="pages/mine/cabinets/cabinets"]'
 const NEARBY = '[data-route="pages/mine/fastCharging/fastCharging"]'
 const WXPAY = '[data-route="pages/payment/wxpay-qrcode"]'
-/** The signing status page writes its state in the state's own colour. */
-const SIGN_STATE = '[data-route="pages/mine/signStatus/signStatus"] .status-text'
+/** The status texts written in their state's own colour: the signing status page, the cards of my orders. */
+const STATE_TEXT = '[data-route="pages/mine/signStatus/signStatus"] .status-text, [data-route="pages/mine/order/order"] .card-head .status'
 
 export const DESIGN_COLOURS: Record<string, DesignColour> = {
   '#00c9b7': 'the brand teal of buttons, prices and selected tabs (2.09:1 on white)',
@@ -40,11 +40,14 @@ export const DESIGN_COLOURS: Record<string, DesignColour> = {
     reason: 'the warning red: the "离线" badge on #ffebee of the nearby-cabinet list, the confirm button of the dialogs that delete an order or the account (3.27:1)',
     within: `${NEARBY} .status.offline, .van-dialog__confirm`,
   },
-  '#ff9800': { reason: 'the orange of the signing state "待签署" (2.16:1)', within: SIGN_STATE },
-  '#2196f3': { reason: 'the blue of the signing state "签署中" (3.12:1)', within: SIGN_STATE },
-  '#4caf50': { reason: 'the green of the signing state "已签署" (2.78:1)', within: SIGN_STATE },
-  '#f44336': { reason: 'the red of the signing state "已拒签" (3.68:1)', within: SIGN_STATE },
-  '#9e9e9e': { reason: 'the grey of the signing states "已过期" and "已撤销" (2.68:1)', within: SIGN_STATE },
+  '#ff9800': { reason: 'the orange of waiting states ("待签署", "待支付") (2.16:1)', within: STATE_TEXT },
+  '#2196f3': { reason: 'the blue of states in progress ("签署中", "待取车", "已发货") (3.12:1)', within: STATE_TEXT },
+  '#4caf50': { reason: 'the green of active or completed states ("已签署", "使用中", "已支付") (2.78:1)', within: STATE_TEXT },
+  '#f44336': { reason: 'the red of refused or faulty states ("已拒签", "异常") (3.68:1)', within: STATE_TEXT },
+  '#9e9e9e': { reason: 'the grey of closed states ("已过期", "已撤销", "已取消", "已完成") (2.68:1)', within: STATE_TEXT },
+  '#ff5722': { reason: 'the deep orange of "待支付逾期费" on the order cards (3.16:1)', within: STATE_TEXT },
+  '#00b386': { reason: 'the green of the store state "已收货" on the order cards (2.69:1)', within: STATE_TEXT },
+  '#999999': { reason: 'the grey of a status outside its table ("未知") on the order cards (2.85:1)', within: STATE_TEXT },
   '#ff6600': { reason: 'the orange of the payment countdown in its last five minutes (2.94:1)', within: `${WXPAY} .qr-time__value--urgent` },
 }
 
