@@ -38,7 +38,7 @@ const created = new WeakMap<Backend, CreatedStore>()
 export function createdOrdersOf(backend: Backend): CreatedStore {
   let s = created.get(backend)
   if (!s) {
-    s = { next: 8001, created: [] }
+    s = { next: 8501, created: [] }
     created.set(backend, s)
   }
   return s
