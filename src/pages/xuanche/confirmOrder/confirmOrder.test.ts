@@ -31,7 +31,11 @@ function signingService(h: StoreHarness, status: { value: number }) {
     const orderId = (req.json as Record<string, unknown>).orderId
     return { code: 200, success: true, msg: '发起签署成功', applyNo: 'AP' + orderId, signLink: 'https://sign.example/s?applyNo=AP' + orderId }
   })
-  h.backend.on('GET', STATUS, (req) => ok({ applyNo: req.query.applyNo, signStatus: status.value, contractNo: status.value === 1 ? 'HT001' : '', signTime: status.value === 1 ? '2026-12-31 10:00:00' : '' }))
+  h.backend.on('GET', STATUS, (req) => {
+    const order = paymentsOf(h.backend).orders.find((o) => o.kind === 'rental' && 'AP' + o.id === req.query.applyNo)
+    if (order) order.contractSigned = status.value === 1
+    return ok({ applyNo: req.query.applyNo, signStatus: status.value, contractNo: status.value === 1 ? 'HT001' : '', signTime: status.value === 1 ? '2026-12-31 10:00:00' : '' })
+  })
 }
 
 async function confirm(prepare?: (h: StoreHarness) => void): Promise<StoreHarness> {
