@@ -57,6 +57,21 @@ describe('creating a rental order', () => {
   })
 })
 
+describe('signing a created order', () => {
+  it('its first payment is refused until the contract is signed on the signing page, then paid', async () => {
+    const { b, token } = setup()
+    const id = (await call(b, 'POST', '/app/app/rental/order/create', token, order())).body.data.orderId
+    const pay = () => call(b, 'POST', '/app/app/rental/payment/alipay/create', token, { orderId: id, userId: DEMO_RIDER_ID })
+    expect((await pay()).body).toMatchObject({ code: 500, msg: '请先签署租车合同' })
+    const start = (await call(b, 'POST', '/app/app/junziqian/rental/order/sign', token, { orderId: id, contractName: '租车合同' })).body
+    const link = new URL(start.signLink)
+    const res = await b.handle({ method: 'POST', url: BASE + link.pathname, headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ applyNo: link.searchParams.get('applyNo')!, t: link.searchParams.get('t')!, answer: 'sign' }).toString() })
+    expect(res.status).toBe(200)
+    expect((await call(b, 'GET', `/app/app/rental/order/${id}`, token)).body.data).toMatchObject({ signStatus: 1, applyNo: start.applyNo })
+    expect((await pay()).body.data.payParams).toEqual(expect.any(String))
+  })
+})
+
 describe('renewing a rental order', () => {
   const preview = (b: Backend, token: string, id: number, n: number, type: string) =>
     call(b, 'GET', `/app/app/rental/order/${id}/extend/preview?userId=${DEMO_RIDER_ID}&extendDuration=${n}&rentalType=${type}`, token)
