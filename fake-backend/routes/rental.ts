@@ -27,7 +27,6 @@ import { fail, ok, ownsUser, requireRider } from '../replies'
 import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp, type RentalRecord } from '../seed/rentalOrders'
 import type { BankBinding, PayOrder } from '../seed/payments'
 import type { Backend, HandlerRequest, Rider, Row } from '../types'
-import { CREATE_REFUSED_VEHICLE, CREATE_SLOW_MS, CREATE_SLOW_VEHICLE, RENTABLE_VEHICLES, RENTAL_PACKAGES } from '../seed/rentalCreate'
 import { paymentsOf } from './payments'
 import { REFUSED_VEHICLES, SLOW_VEHICLES } from '../seed/rental'
 import { metresBetween } from './cabinets'
@@ -339,18 +338,21 @@ function placeOf(station: Row): { latitude: number; longitude: number } | null {
   return Number.isFinite(latitude) && Number.isFinite(longitude) && (latitude !== 0 || longitude !== 0) ? { latitude, longitude } : null
 }
 
+/** A vehicle's packages: its own, else those of its type at its station. */
+export function vehiclePackages(backend: Backend, vehicle: Row): Row[] {
+  if (Array.isArray(vehicle.packages)) return vehicle.packages as Row[]
+  const station = backend.state.rentalStations.find((x) => String(x.id) === String(vehicle.stationId))
+  const types = Array.isArray(station?.vehicleTypes) ? (station.vehicleTypes as Row[]) : []
+  const type = types.find((t) => String(t.id) === String(vehicle.vehicleTypeId))
+  return Array.isArray(type?.packages) ? (type.packages as Row[]) : []
+}
+
 export function installRental(backend: Backend): void {
   installCardAndVerification(backend)
   const stations = () => backend.state.rentalStations
   const stationById = (id: unknown) => stations().find((s) => String(s.id) === String(id))
   const typesOf = (station: Row | undefined) => (Array.isArray(station?.vehicleTypes) ? (station.vehicleTypes as Row[]) : [])
-
-  /** A vehicle's packages: its own, else those of its type at its station. */
-  function packagesOf(vehicle: Row): Row[] {
-    if (Array.isArray(vehicle.packages)) return vehicle.packages as Row[]
-    const type = typesOf(stationById(vehicle.stationId)).find((t) => String(t.id) === String(vehicle.vehicleTypeId))
-    return Array.isArray(type?.packages) ? (type.packages as Row[]) : []
-  }
+  const packagesOf = (vehicle: Row) => vehiclePackages(backend, vehicle)
 
   /** A vehicle as its detail carries it: its station as a record and its packages inside. */
   function vehicleDetail(vehicle: Row): Row {
@@ -593,6 +595,8 @@ export function setOrderStatus(backend: Backend, orderId: number, status: number
 
 // ---- Creating a rental order (priced here from the vehicle, the package and the duration) and renewing one ----
 
+/** A vehicle whose order creation is refused at the request level (code 500). */
+export const CREATE_REFUSED_VEHICLE = 9101
 const RUNNING = new Set([0, 1, 2, 3, 7])
 const BY_TIME = new Set(['hourly', 'daily'])
 const RUNNING_MESSAGE = '您已有进行中的订单，请先完成当前订单'
@@ -622,9 +626,11 @@ export function installRentalOrdering(backend: Backend): void {
     const rider = ownsUser(req, f.userId)
     const vehicleId = Number(f.vehicleId)
     if (vehicleId === CREATE_REFUSED_VEHICLE) return { code: 500, msg: '系统繁忙，请稍后再试' }
-    const pkg = Object.hasOwn(RENTAL_PACKAGES, String(f.packageId)) ? RENTAL_PACKAGES[String(f.packageId)] : undefined
-    if (!RENTABLE_VEHICLES.has(vehicleId) && vehicleId !== CREATE_SLOW_VEHICLE) return refusedCreate('车辆不存在或不可租')
-    if (!pkg) return refusedCreate('套餐不存在')
+    const vehicle = backend.state.vehicles.find((v) => v.id === vehicleId)
+    if (!vehicle || (vehicle.status !== undefined && Number(vehicle.status) !== 0)) return refusedCreate('车辆不存在或不可租')
+    const sold = vehiclePackages(backend, vehicle).find((p) => String(p.id) === String(f.packageId))
+    if (!sold) return refusedCreate('套餐不存在')
+    const pkg = { packageType: String(sold.packageType ?? ''), packageName: String(sold.packageName ?? ''), price: Number(sold.price) || 0, deposit: Number(sold.deposit) || 0 }
     const duration = Number(f.rentalDuration)
     if (!Number.isInteger(duration) || duration < 1) return refusedCreate('租赁时长无效')
     const store = createdOrdersOf(backend)
@@ -661,7 +667,8 @@ export function installRentalOrdering(backend: Backend): void {
     store.created.push(order)
     paymentsOf(backend).orders.push(order)
     const reply = ok({ success: true, orderId: id, orderNo: order.orderNo, message: '下单成功' })
-    return vehicleId === CREATE_SLOW_VEHICLE ? { status: 200, body: reply, delayMs: CREATE_SLOW_MS } : reply
+    const delayMs = Object.hasOwn(SLOW_VEHICLES, String(vehicle.vehicleNo)) ? SLOW_VEHICLES[String(vehicle.vehicleNo)] : 0
+    return delayMs ? { status: 200, body: reply, delayMs } : reply
   })
 }
 
