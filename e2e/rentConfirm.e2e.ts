@@ -28,7 +28,7 @@ const QUERY = [
   'rentalMode=scan',
 ].join('&')
 
-it('a rider confirms a rental, signs its contract on the signing page and lands on the order detail', async () => {
+it('a rider confirms a rental, reads its four agreements, signs its contract on the signing page and lands on the order detail', async () => {
   const { page, problems } = served.browser
   await storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID, phone: DEMO_PHONE })
   await openRoute(served.browser, served.app.url, 'pages/xuanche/confirmOrder/confirmOrder?' + QUERY)
@@ -36,6 +36,19 @@ it('a rider confirms a rental, signs its contract on the signing page and lands 
   await screen.getByText('标准款 E1').waitFor()
   await screen.getByText('¥215.00').first().waitFor()
   await screen.getByText('已签约').waitFor()
+  // The four agreements open in the web page host, each loaded before the rider comes back.
+  for (const [link, text] of [
+    ['《电子签名服务协议》', '您同意使用电子签名方式签署租赁合同。'],
+    ['《委托扣款授权书》', '您授权宝付按约定从您绑定的银行卡中扣收租金及相关费用。'],
+    ['《银行卡信息使用授权书》', '您授权我们及支付机构为代扣之目的使用您的银行卡信息。'],
+    ['《宝付支付服务协议》', '本协议是您与宝付就支付服务所订立的协议。'],
+  ]) {
+    await screen.getByText(link).click()
+    await expect.poll(route).toBe('pages/webview/webview')
+    await page.frameLocator('.kv-page:visible iframe').getByText(text).waitFor()
+    await page.locator('.kv-back').click()
+    await expect.poll(route).toBe('pages/xuanche/confirmOrder/confirmOrder')
+  }
   await screen.getByRole('checkbox', { name: '同意服务协议' }).click()
   await screen.getByText('✓ 去签署').click()
   await expect.poll(route, { timeout: 5000 }).toBe('pages/webview/webview')
