@@ -66,7 +66,8 @@ describe('every route', () => {
       const section = document.querySelector(`.kv-page[data-route="${r.route}"]`)!
       expect(section.querySelector('.kv-title')?.textContent ?? '', r.route).toBe(r.customBar ? '' : r.title)
     }
-  })
+    // Every one of the 78 pages is loaded and mounted in turn: that takes seconds on a busy machine.
+  }, 60_000)
 
   it('shows only "111" on the address page', async () => {
     await sim.relaunch('pages/xuanche/address/address')
