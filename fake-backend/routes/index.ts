@@ -20,6 +20,8 @@ import { installUser } from './user'
 import { installRecommend } from './recommend'
 import { installNotifications } from './notifications'
 import { installFeedbackReports } from './feedbackReports'
+import { installSuit } from './suit'
+import { installSaleAsset } from './saleAsset'
 
 export type Installer = (backend: Backend) => void
 
@@ -43,4 +45,6 @@ export const installers: Installer[] = [
   installCabinets,
   installOrders,
   installJunziqian,
+  installSuit,
+  installSaleAsset,
 ]

@@ -70,7 +70,7 @@ function payNoFor(store: PaymentStore): string {
 }
 
 /** The pending payment of this thing, or a new one; a pending one of another amount is replaced. */
-function pendingPayment(store: PaymentStore, p: Omit<Payment, 'payNo' | 'status'>): Payment {
+export function pendingPayment(store: PaymentStore, p: Omit<Payment, 'payNo' | 'status'>): Payment {
   const same = store.payments.find(
     (x) => x.status === 0 && x.order === p.order && x.purpose === p.purpose && x.billId === p.billId,
   )
@@ -95,9 +95,9 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
   return order.orderStatus !== 0 && !isCancelled(order)
 }
 
-/** Rental orders are cancelled at 5, store orders at 90 and 91. */
+/** Rental orders are cancelled at 5, store and clothing orders at 90 and 91. */
 function isCancelled(order: PayOrder): boolean {
-  return order.kind === 'sale' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
+  return order.kind !== 'rental' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
 }
 
 /** Marks the payment paid, and with it what it pays. */
@@ -115,7 +115,7 @@ export function settlePayment(payment: Payment): void {
   } else if (payment.purpose === 'overdue') o.orderStatus = 4
 }
 
-function alipayOrderText(p: Payment): string {
+export function alipayOrderText(p: Payment): string {
   const biz = JSON.stringify({ out_trade_no: p.payNo, total_amount: (p.amount / 100).toFixed(2), subject: p.order.orderNo })
   return new URLSearchParams({
     app_id: '2021000000000000',
@@ -127,7 +127,7 @@ function alipayOrderText(p: Payment): string {
   }).toString()
 }
 
-function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
+export function wechatParams(p: Payment, withPackage = true): Record<string, unknown> {
   return {
     appid: 'wx0000000000sim',
     partnerid: '1600000000',

@@ -49,7 +49,7 @@ export interface PayBill {
 }
 
 export interface PayOrder {
-  kind: 'rental' | 'sale'
+  kind: 'rental' | 'sale' | 'suit'
   id: number
   orderNo: string
   riderId: number
