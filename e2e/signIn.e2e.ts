@@ -69,6 +69,8 @@ it('the agreement links open the backend pages in the in-app web page host', asy
   await expect.poll(() => visible().locator('.kv-title').textContent()).toBe('隐私政策')
   const frame = visible().locator('iframe')
   await expect.poll(() => frame.getAttribute('src')).toContain('/forno/kelvaroyinsicelv.html')
+  // Let the framed page finish loading: leaving now would cut it off.
+  await served.browser.quiet()
   await page.goBack()
   await expect.poll(route).toBe('pages/login/login')
   expectNoProblems(problems)

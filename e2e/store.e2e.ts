@@ -30,7 +30,8 @@ it('a rider goes from the first screen through a merchant and a product to its c
   await search.press('Enter')
   await expect.poll(() => visible().locator('.merchant-card').count()).toBe(10)
   await visible().getByText('加载更多').click()
-  await expect.poll(() => visible().locator('.merchant-card').count()).toBe(20)
+  // Scrolling the button into view may reach the page's end too, which loads the third page as well.
+  await expect.poll(() => visible().locator('.merchant-card').count()).toBeGreaterThanOrEqual(20)
   await visible().locator('.kv-body').evaluate((el) => el.scrollTo(0, 0))
 
   await visible().locator('.merchant-card').first().getByText('进店').click()

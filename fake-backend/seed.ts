@@ -3,6 +3,7 @@ import { DEFAULT_POSITION, DEMO_PASSWORD, DEMO_PHONE, DEMO_USER_NAME } from './d
 import { demoCabinets } from './seed/cabinets'
 import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
 import { returnBmsRecords } from './seed/battery'
+import { batteryPackages } from './seed/packages'
 import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
@@ -26,7 +27,7 @@ export function defaultSeed(): Seed {
     sessions: {},
     ...demoCabinets(),
     batteries: [],
-    packages: [],
+    packages: batteryPackages(),
     coupons: riderCoupons(DEMO_RIDER_ID, Date.now()),
     couponTemplates: couponTemplates(Date.now()),
     dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),

@@ -56,8 +56,8 @@ export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID',
 /** The fixed service phone number. */
 export const SERVICE_PHONE = setting('VITE_SERVICE_PHONE', '400-000-0000')
 
-/** Exchange code of the sample coupon page. */
-export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '')
+/** Exchange code of the sample coupon page: six decimal digits, compared exactly. */
+export const COUPON_EXCHANGE_CODE = setting('VITE_COUPON_EXCHANGE_CODE', '888888')
 
 /** Host of WeChat's avatar images: such an address is not shown as the rider's picture. */
 export const WECHAT_AVATAR_HOST = setting('VITE_WECHAT_AVATAR_HOST', 'thirdwx.qlogo.cn')

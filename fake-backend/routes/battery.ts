@@ -1,10 +1,12 @@
 // The rider's bound battery and its statistics, the battery return and the return cabinet simulator behind the return
 // event socket "/websocket/battery/<userId>" (served on the backend host). The cabinet code selects
 // what the cabinet does (returnCabinets below); the status endpoint mirrors the return's latest state.
-// Every id that comes in (user id, serial, trace id) must be the token's rider's own.
+// Every id that comes in (user id, serial, trace id) must be the token's rider's own. The position
+// service answers the last fixes of the rider's own trackers.
 import { randomUUID } from 'node:crypto'
 import { fail, ok, ownsUser, Refusal, requireRider } from '../replies'
 import type { Backend, HandlerRequest, Reply, Rider, Row, SocketConn } from '../types'
+import { trackerPositions } from '../seed/batteryService'
 import { servePictures } from './coupon'
 
 export const RETURN_REQUEST_PATH = '/app/app/battery/return'
@@ -275,4 +277,23 @@ export function installBattery(backend: Backend): void {
     if (delay > 0) await backend.sleep(delay)
     return { body: ok(snapshot) }
   })
+
+  // A rider gets the fixes of the own battery record's tracker, or of a battery-management record's
+  // device; any other tracker answers an empty list.
+  const positions = trackerStore(backend)
+  backend.on('POST', '/app/mintangbms/minTangGetUserAndGpsInfoByIDsUtc', (req) => {
+    const rider = requireRider(req)
+    const tracker = String(bodyOf(req).user_id ?? '')
+    const known = [backend.state.profiles[rider.id]?.batteryStats?.macId, ...Object.values(backend.state.bms).map((r) => r.deviceCode)]
+    return ok(known.includes(tracker) && Object.hasOwn(positions, tracker) ? positions[tracker] : [])
+  })
+}
+
+const trackers = new WeakMap<Backend, Record<string, Row[]>>()
+
+/** Tracker id → its reported positions, newest first. */
+export function trackerStore(backend: Backend): Record<string, Row[]> {
+  let s = trackers.get(backend)
+  if (!s) trackers.set(backend, (s = trackerPositions()))
+  return s
 }

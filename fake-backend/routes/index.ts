@@ -20,6 +20,10 @@ import { installUser } from './user'
 import { installRecommend } from './recommend'
 import { installNotifications } from './notifications'
 import { installFeedbackReports } from './feedbackReports'
+import { installFeedback } from './feedback'
+import { installErrorCorrection } from './errorCorrection'
+import { installCharging } from './charging'
+import { installChargingStations } from './chargingStations'
 import { installSuit } from './suit'
 import { installSaleAsset } from './saleAsset'
 
@@ -45,6 +49,10 @@ export const installers: Installer[] = [
   installCabinets,
   installOrders,
   installJunziqian,
+  installFeedback,
+  installErrorCorrection,
+  installCharging,
+  installChargingStations,
   installSuit,
   installSaleAsset,
 ]

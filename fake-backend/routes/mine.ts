@@ -13,4 +13,12 @@ export function installMine(backend: Backend): void {
   })
 
   servePictures(backend, { '/appstatic/images/no-card.png': COUPON_PICTURES['/appstatic/empty-coupon.png'] })
+  // The sample coupon page's and the search page's pictures.
+  servePictures(backend, {
+    '/appstatic/images/empty-coupon.png': COUPON_PICTURES['/appstatic/empty-coupon.png'],
+    '/appstatic/images/coupon-corner.png':
+      '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80"><path d="M20 0h60v60z" fill="#ffffff" opacity="0.35"/></svg>',
+    '/appstatic/images/search-empty.png':
+      '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160"><circle cx="110" cy="74" r="38" fill="none" stroke="#c8c9cc" stroke-width="8"/><path d="M138 102l30 30" stroke="#c8c9cc" stroke-width="10" stroke-linecap="round"/></svg>',
+  })
 }

@@ -26,6 +26,8 @@ export interface Payment {
   extendDuration?: number
   /** The rider's last answer in the payment app ("paid", "cancelled"). */
   lastOutcome?: string
+  /** What else becomes of the payment once it is paid (a package order's own record). */
+  onSettled?: () => void
 }
 
 export interface PaymentStore extends PaymentSeed {
@@ -65,7 +67,7 @@ function num(v: unknown): number {
 
 const refuse = (msg: string) => ({ code: 500, msg })
 
-function payNoFor(store: PaymentStore): string {
+export function payNoFor(store: PaymentStore): string {
   return 'PAY' + String(store.payments.length + 1).padStart(6, '0')
 }
 
@@ -95,15 +97,16 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
   return order.orderStatus !== 0 && !isCancelled(order)
 }
 
-/** Rental orders are cancelled at 5, store and clothing orders at 90 and 91. */
+/** Store and clothing orders are cancelled at 90 and 91, the others at 5. */
 function isCancelled(order: PayOrder): boolean {
-  return order.kind !== 'rental' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
+  return order.kind === 'sale' || order.kind === 'suit' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
 }
 
 /** Marks the payment paid, and with it what it pays. */
 export function settlePayment(payment: Payment): void {
   payment.status = 1
   payment.lastOutcome = 'paid'
+  payment.onSettled?.()
   const o = payment.order
   if (payment.purpose === 'order') {
     o.orderStatus = o.kind === 'rental' ? 1 : 10

@@ -52,7 +52,7 @@ export function demoProfile(): RiderProfile {
       deviceCode: 'H000000001',
       manufacturer: '星恒',
       // The live values come as JSON text from this backend.
-      batteryData: JSON.stringify({ SOC: '85.6', voltage: 52.4, temperature: 26, status: 0 }),
+      batteryData: JSON.stringify({ SOC: '85.6', voltage: 52.4, temperature: 26, status: 0, BetteryV_All: 52.4, TC_T: 26, WorkStatus: 1 }),
     },
   }
 }
@@ -68,6 +68,10 @@ export function bmsRecords(): Record<string, Row> {
       health: 96,
       cycleCount: 132,
       updateTime: '2026-12-31 09:40:00',
+      totalVoltage: 51.2,
+      batteryTemperature: '24  ℃',
+      batteryStatus: '静置',
+      deviceCode: 'GPS860001',
     },
   }
 }

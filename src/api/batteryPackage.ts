@@ -1,5 +1,7 @@
 // Battery-swap packages and their payments.
-import request from '@/utils/request'
+import { http, storage } from '@/container'
+import { isObject } from '@/utils/guards'
+import request, { API_BASE_URL } from '@/utils/request'
 import { path } from './path'
 import type { Fields, Id, Reply } from './types'
 
@@ -42,3 +44,37 @@ export const wechatPayOrder = (orderId: Id): Reply =>
 
 export const getPaymentStatus = (orderId: Id): Reply =>
   request({ url: path`/app/payment/status/${orderId}`, method: 'get' })
+
+// ---- Package orders: direct requests past the backend client (the pages read the HTTP status) ----
+
+/** A direct request's answer: the HTTP status and the body. Rejects only when no reply came. */
+export interface DirectReply {
+  status: number
+  body: unknown
+}
+
+/** The create-order request gives up after this long. */
+export const CREATE_ORDER_TIMEOUT = 10000
+
+function bearerHeaders(contentType: string): Record<string, string> {
+  const info = storage.get<{ token?: unknown }>('userInfo')
+  const token = isObject(info) && typeof info.token === 'string' ? info.token : ''
+  return { 'Content-Type': contentType, Authorization: 'Bearer ' + token, 'X-App-Source': 'true' }
+}
+
+async function direct(url: string, contentType: string, data: unknown, timeout?: number): Promise<DirectReply> {
+  const res = await http.request({ url: API_BASE_URL + url, method: 'POST', headers: bearerHeaders(contentType), data, timeout })
+  return { status: res.status, body: res.data }
+}
+
+/** Creates the package order and its payment in one request; the body is JSON. */
+export const createPackageOrder = (body: Fields): Promise<DirectReply> =>
+  direct('/app/batterySwapPackages/createOrder', 'application/json', body, CREATE_ORDER_TIMEOUT)
+
+/** Pays an unpaid order again: a form body with its number and its channel. */
+export const payPackageOrder = (orderNo: Id, paymentType: Id): Promise<DirectReply> =>
+  direct('/app/batterySwapPackages/payOrder', 'application/x-www-form-urlencoded', { orderNo, paymentType })
+
+/** Cancels an order; the JSON body names the order by its id, as the path does. */
+export const cancelPackageOrder = (id: Id): Promise<DirectReply> =>
+  direct(path`/app/batterySwapPackages/cancelOrder/${id}`, 'application/json', { orderNo: id })

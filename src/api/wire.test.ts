@@ -561,6 +561,9 @@ describe('every wrapper on the wire, with a stored login', () => {
       'rental.fenToYuan',
       'rental.confirmPickup',
       'rental.cancelOrder',
+      'batteryPackage.createPackageOrder',
+      'batteryPackage.payPackageOrder',
+      'batteryPackage.cancelPackageOrder',
       'device.isSmallBattery',
       'junziqian.maskIdCard',
       'junziqian.maskPhone',
@@ -666,6 +669,27 @@ describe('pickup and cancellation send their own request', () => {
     const before = pageIsBusy()
     await expect(call(42, 25)).rejects.toThrow(/request:fail/)
     expect(screen()).toEqual(before)
+  })
+})
+
+describe('the package orders send their own request', () => {
+  const bearer = (type: string) => ({ Authorization: `Bearer ${TOKEN}`, 'Content-Type': type, 'X-App-Source': 'true' })
+
+  it.each<[string, () => Promise<unknown>, string, string, string]>([
+    ['create', () => batteryPackage.createPackageOrder({ userId: 25, packageId: 1, amount: 0.01 }), 'POST /app/app/batterySwapPackages/createOrder', 'application/json', '{"userId":25,"packageId":1,"amount":0.01}'],
+    ['pay again', () => batteryPackage.payPackageOrder('PK1&x=1', 2), 'POST /app/app/batterySwapPackages/payOrder', 'application/x-www-form-urlencoded', 'orderNo=PK1%26x%3D1&paymentType=2'],
+    ['cancel', () => batteryPackage.cancelPackageOrder('7/x'), 'POST /app/app/batterySwapPackages/cancelOrder/7%2Fx', 'application/json', '{"orderNo":"7/x"}'],
+  ])('%s: its path, the bearer headers and its body', async (_n, call, line, type, body) => {
+    const { req, line: sentLine } = await sendOne(call)
+    expect(sentLine).toBe(line)
+    expect(req.headers).toEqual(bearer(type))
+    expect(req.body).toBe(body)
+  })
+
+  it('resolves every reply with its HTTP status and body, and leaves the login alone', async () => {
+    answer = () => ({ status: 403, headers: {}, body: '{"code":403,"msg":"无权访问"}' })
+    await expect(batteryPackage.createPackageOrder({})).resolves.toEqual({ status: 403, body: { code: 403, msg: '无权访问' } })
+    expect(sim.storage.get('userInfo')).toMatchObject({ token: TOKEN })
   })
 })
 

@@ -38,6 +38,8 @@ export type {
   QrDrawOptions,
 } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
+export { images, pickers } from './pickers'
+export type { PickedImage, ChooseImageOptions, DatePrecision } from './pickers'
 export { i18n } from './i18n'
 export { events } from './events'
 export { location, FINE_LOCATION_PERMISSION, type CoordinateSystem } from './location'

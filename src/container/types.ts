@@ -2,6 +2,7 @@
 // Pages never see these host objects directly; they call the services exported by ./index.ts.
 import type { HostLocation } from './location'
 import type { HostMap } from './map'
+import type { HostImages, HostPickers } from './pickers'
 
 /** A request as it travels: serialised once by the shared HTTP layer, so every host sees the same bytes. */
 export interface WireRequest {
@@ -280,6 +281,8 @@ export interface Host {
   clock: HostClock
   location: HostLocation
   map: HostMap
+  images: HostImages
+  pickers: HostPickers
   /** Where the rendered app lives (web: the document; sim: a jsdom element). */
   mountPoint(): Element
   /** The top page changed (web: mirrored into location.hash); `depth` counts the pages above the bottom one. */

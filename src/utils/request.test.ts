@@ -171,6 +171,7 @@ const rows: Row[] = [
     reply: { status: 200, body: { code: '401', msg: 'x' } },
     resolves: { code: '401', msg: 'x' },
   },
+  { name: 'a 200 body that is a bare number is handed on, and is no failure of the client', reply: { status: 200, body: 42 }, resolves: 42 },
   {
     name: 'a 200 body with code 500 is left to the caller',
     reply: { status: 200, body: { code: 500, msg: '库存不足' } },

@@ -31,7 +31,8 @@ export interface FailureReply extends ApiReply<null> {
 
 /** Whether the call failed on the way (no reply, an HTTP error, an expired login, an unreadable body). */
 export function isFailure(reply: ApiReply | FailureReply): reply is FailureReply {
-  return FAILED in reply
+  // A 200 reply is handed on as its body came, which may be a bare number or text.
+  return typeof reply === 'object' && reply !== null && FAILED in reply
 }
 
 export interface RequestOptions {

@@ -3,7 +3,7 @@
 import type { Layer, SimUI } from './ui'
 
 /** What became of a tap: it reached its target, or what took it instead. */
-export type TapResult = 'tapped' | 'disabled' | 'under-loading' | 'under-toast' | 'under-modal' | 'under-sheet' | 'under-scanner'
+export type TapResult = 'tapped' | 'disabled' | 'under-loading' | 'under-toast' | 'under-modal' | 'under-sheet' | 'under-scanner' | 'under-picker'
 
 /** Why an element is not on screen, or null when it is (zero size is not checked: jsdom lays nothing out). */
 export function hiddenReason(el: Element): string | null {
@@ -34,6 +34,7 @@ const COVER: Record<Layer['kind'], TapResult> = {
   modal: 'under-modal',
   sheet: 'under-sheet',
   scanner: 'under-scanner',
+  picker: 'under-picker',
 }
 
 /**

@@ -21,6 +21,7 @@ import { simPayment, simQrcode } from './payment'
 import { createSimMedia } from './media'
 import { createPageDriver } from './page'
 import { createSimScanner } from './scanner'
+import { createSimPickers, type SimPicture } from './pickers'
 import { createScript } from './script'
 import { createWork } from './settle'
 import { createSimSockets } from './sockets'
@@ -58,6 +59,7 @@ export function createSimHost(o: SimOptions) {
   const script = createScript(() => clock.now())
   const ui = createSimUI(clock)
   const scanner = createSimScanner(ui.layers)
+  const picking = createSimPickers(ui.layers)
   const storage = createSimStorage()
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
@@ -90,6 +92,8 @@ export function createSimHost(o: SimOptions) {
     scanner: script.serve('scanner', scanner.host),
     location: script.serve('location', location.host),
     map: script.serve('map', maps.host),
+    images: script.serve('images', picking.images),
+    pickers: script.serve('pickers', picking.pickers),
     logger: logger.host,
     mountPoint() {
       root = document.createElement('div')
@@ -169,6 +173,27 @@ export function createSimHost(o: SimOptions) {
       },
       async cancel() {
         scanner.view.cancel()
+        await settle()
+      },
+    },
+    /** The picture, list and date pickers over the app (nothing scripted): the rider chooses or closes; each settles. */
+    pickers: {
+      current: picking.view.current,
+      async chooseImages(pictures: SimPicture[]) {
+        const chosen = picking.view.chooseImages(pictures)
+        await settle()
+        return chosen
+      },
+      async chooseIndex(i: number) {
+        picking.view.chooseIndex(i)
+        await settle()
+      },
+      async chooseDate(text: string) {
+        picking.view.chooseDate(text)
+        await settle()
+      },
+      async close() {
+        picking.view.close()
         await settle()
       },
     },

@@ -35,6 +35,7 @@ export type Layer =
   | { kind: 'modal'; modal: SimModal }
   | { kind: 'sheet'; sheet: SimSheet }
   | { kind: 'scanner' }
+  | { kind: 'picker' }
 
 export function createSimUI(clock: FakeClock) {
   const all: SimToast[] = []

@@ -1,5 +1,6 @@
 // The web host's HTTP: fetch with the abort signal of the shared layer's time-out.
 import type { HostTransport } from '../types'
+import { pickedFile } from './images'
 import { createSavedFiles } from './savedFiles'
 
 const savedFiles = createSavedFiles()
@@ -16,10 +17,11 @@ export const webHttp: HostTransport = {
     return { status: res.status, headers: headersOf(res), body: await res.text() }
   },
   async upload(req, signal) {
-    const file = await (await fetch(req.filePath, { signal })).blob()
+    const own = pickedFile(req.filePath)
+    const file = own ?? (await (await fetch(req.filePath, { signal })).blob())
     const form = new FormData()
     for (const [k, v] of Object.entries(req.formData)) form.append(k, v)
-    form.append(req.fieldName, file, req.filePath.split('/').pop() || 'file')
+    form.append(req.fieldName, file, own?.name || req.filePath.split('/').pop() || 'file')
     const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
     return { status: res.status, headers: headersOf(res), body: await res.text() }
   },

@@ -6,6 +6,8 @@ import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
+import { webImages } from './images'
+import { webPickers } from './pickers'
 import { webLayout } from './layout'
 import { createWebLocation } from './location'
 import { webLogger } from './logger'
@@ -54,6 +56,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     scanner: webScanner,
     location: createWebLocation(),
     map: createWebMap(),
+    images: webImages,
+    pickers: webPickers,
     logger: webLogger,
     clock: webClock,
     mountPoint: () => document.getElementById('app')!,

@@ -11,6 +11,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { alipayPaidResult } from '../alipayResult'
 import type { PayOutcome } from '../types'
 
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信支付' }
@@ -124,5 +125,6 @@ export async function payWithSheet(base: string, provider: string, payNo: string
   } catch {
     return { ok: false, errMsg: 'requestPayment:fail network' }
   }
-  return choice === 'paid' ? { ok: true, result: { payNo } } : { ok: false, errMsg: 'requestPayment:fail cancel' }
+  if (choice === 'cancelled') return { ok: false, errMsg: 'requestPayment:fail cancel' }
+  return { ok: true, result: provider === 'alipay' ? alipayPaidResult(payNo, yuan(shown.amount)) : { payNo } }
 }

@@ -1,0 +1,35 @@
+// The fault report's rules: the built-in device list, the report time, when it may be sent, its body.
+import { hasContent } from '../reportForm'
+
+export const MAX_FAULT_TEXT = 300
+
+export interface FaultDevice {
+  id: string
+  name: string
+}
+
+/** The devices the picker offers; no backend call fills this list. */
+export const DEVICE_LIST: readonly FaultDevice[] = [
+  { id: '001', name: 'KV-A101电池' },
+  { id: '002', name: 'KV-A205电池' },
+  { id: '003', name: 'KV-B310电池' },
+  { id: '004', name: 'KV-B420电池' },
+  { id: '005', name: 'KV-C530电池' },
+]
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm" in local time. */
+export function reportTimeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+export function canSubmitFault(device: FaultDevice | null, reportTime: string, description: string): boolean {
+  return device !== null && reportTime !== '' && hasContent(description)
+}
+
+/** The report body, in its order; the description goes as typed. */
+export function faultBody(device: FaultDevice, reportTime: string, faultDescription: string) {
+  return { feedbackCategory: '1', faultyDevice: device.name, reportTime, faultDescription }
+}
