@@ -76,7 +76,7 @@ describe('pull-down refresh', () => {
   })
 
   it('a page not built yet ends a pull at once', async () => {
-    const unbuilt = 'pages/mine/productStore/assetList'
+    const unbuilt = 'pages/xuanche/stationDetail/stationDetail'
     sim = createSim({ backend, app })
     await sim.start()
     await sim.open('/' + unbuilt)
