@@ -27,7 +27,7 @@ async function fillContact(h: StoreHarness, phone = '13800000000') {
 describe('the clothing checkout', () => {
   it('shows the amounts, creates the order with its body, pays through Alipay and lands on the order detail', async () => {
     // The signed order text never reaches the log.
-    const h = await checkout('suitId=11&size=M&quantity=2', ({ sim }) => sim.guardSecrets(['biz_content', 'sim-PAY']))
+    const h = await checkout('suitId=11&size=M&quantity=2', ({ sim }) => sim.guardSecrets(['biz_content', 'noncestr', 'prepayid']))
     expect(texts(h.sim, '.size')).toEqual(['M'])
     expect(texts(h.sim, '.stock')).toEqual(['5件'])
     await h.sim.page.tap('3天')

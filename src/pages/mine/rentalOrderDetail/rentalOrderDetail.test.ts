@@ -49,7 +49,7 @@ describe('the clothing order detail', () => {
   })
 
   it('pays a WeChat order again through the WeChat path, reloads and keeps its success toast', async () => {
-    const h = await detail(9501, ({ sim }) => sim.guardSecrets(['sim-PAY']))
+    const h = await detail(9501, ({ sim }) => sim.guardSecrets(['noncestr', 'prepayid', 'partnerid']))
     await h.sim.page.tap('去支付')
     expect(sentTo(h.backend, WX)).toEqual([{ orderId: 9501, userId: 10001 }])
     const [provider, info] = h.sim.calls('payment.request')[0]
