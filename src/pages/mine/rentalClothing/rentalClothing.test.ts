@@ -79,6 +79,13 @@ describe('the clothing list', () => {
     await h.sim.page.tapSelector('[aria-label="增加数量"]')
     expect(texts(h.sim, '.qty')).toEqual(['2'])
     expect(h.sim.toasts.last()).toMatchObject({ title: '库存不足', icon: 'none' })
+    // Its two pictures turn by themselves while the sheet is open, and stop when it closes.
+    const track = () => h.sim.page.find('.track')?.getAttribute('style')
+    expect(track()).toContain('translateX(-0%)')
+    await h.sim.clock.advance(3000)
+    expect(track()).toContain('translateX(-100%)')
+    await h.sim.page.tapSelector('.close')
+    expect(h.sim.clock.pending()).toBe(0)
   })
 
   it('sizes from the stock keys; a failed stock leaves every size at "未知"', async () => {
