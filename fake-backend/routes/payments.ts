@@ -55,6 +55,8 @@ export const DOUYIN_PAY_HOSTS = (process.env.DOUYIN_PAY_HOSTS ?? DOUYIN_HOST).sp
 const CASHIER = 'https://cashier.kelvaro-sim.example/pay?payNo='
 const MINI_PROGRAM_ID = 'wxbaofu0000sim'
 const SLOW_MS = 8000
+/** The operator's switch that waives signing before a rental's first payment (off, as shipped). */
+export const SKIP_SIGNING = process.env.SKIP_JUNZIQIAN === 'true'
 
 function fields(req: HandlerRequest): Record<string, unknown> {
   return typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
@@ -263,6 +265,11 @@ function ownOrder(backend: Backend, rider: Rider, kind: PayOrder['kind'], id: un
   return paymentsOf(backend).orders.find((o) => o.kind === kind && o.id === n && o.riderId === rider.id)
 }
 
+/** A first payment waits for the contract, unless the operator waives signing. */
+function unsigned(order: PayOrder): boolean {
+  return order.contractSigned === false && !SKIP_SIGNING && isPaid(order, 'order') === false
+}
+
 function rentalClass(path: string): Cls {
   return path.includes('/alipay/') ? 'alipay' : path.includes('/douyin/') ? 'douyin' : 'wechat'
 }
@@ -335,6 +342,7 @@ export function installPayments(backend: Backend): void {
       const billId = f.billId === undefined || f.billId === '' ? undefined : num(f.billId)
       if (billId !== undefined && !billOf(order, billId)) return refuse('账单不存在')
       const purpose: Purpose = billId === undefined ? 'order' : 'bill'
+      if (purpose === 'order' && unsigned(order)) return refuse('请先签署租车合同')
       return createPayment(backend, { order, purpose, cls: rentalClass(path), amount: due(order, purpose, billId), billId })
     })
   }
@@ -386,6 +394,7 @@ export function installPayments(backend: Backend): void {
     if (!order) return refuse('订单不存在')
     const fen = Math.round(num(f.amount) * 100)
     if (fen !== order.amount) return refuse('支付金额与订单不符')
+    if (unsigned(order)) return refuse('请先签署租车合同')
     return chargeCard(backend, rider, { order, purpose: 'order', cls: 'card', amount: fen }, String(f.protocolNo ?? ''))
   })
 

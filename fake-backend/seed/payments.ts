@@ -69,6 +69,8 @@ export interface PayOrder {
   extendUnitPrice?: number
   /** Runs once the order's own payment is settled (a store order's bills begin then). */
   onPaid?: () => void
+  /** False: the order's contract is not signed yet, so its first payment is refused. */
+  contractSigned?: boolean
 }
 
 export interface BankBinding {

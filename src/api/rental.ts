@@ -62,8 +62,9 @@ export const getCurrentOrder = (userId: Id): Reply =>
 export const getMyOrders = (data: Fields): Reply =>
   request({ url: '/app/rental/order/my', method: 'get', data })
 
-export const getOrderDetail = (orderId: Id): Reply =>
-  request({ url: path`/app/rental/order/${orderId}`, method: 'get' })
+/** `keepToasts`: a reload right after a success toast leaves that toast on screen. */
+export const getOrderDetail = (orderId: Id, o: { keepToasts?: boolean } = {}): Reply =>
+  request({ url: path`/app/rental/order/${orderId}`, method: 'get', keepToasts: o.keepToasts })
 
 /** Fields: `userId`, `extendDuration`, `rentalType`. */
 export const previewExtend = (orderId: Id, data: Fields): Reply =>

@@ -198,6 +198,8 @@ export interface LayoutRect {
 export interface HostLayout {
   /** For each selector, the box of its first element inside the page (by page id); null where none is laid out. */
   rects(pageId: number, selectors: string[]): Promise<Array<LayoutRect | null>>
+  /** Scrolls the page's content to `top` px over `durationMs` (0: at once); resolves when started. */
+  scrollTo(pageId: number, top: number, durationMs: number): Promise<void>
 }
 
 export interface HostMedia {

@@ -128,6 +128,11 @@ export function usePage() {
       if (!page.alive) return Promise.resolve(selectors.map(() => null))
       return host().layout.rects(page.id, selectors)
     },
+    /** Scrolls the page's content to `top` px over `durationMs`; nothing for a page that left. */
+    scrollTo(top: number, durationMs = 0): Promise<void> {
+      if (!page.alive) return Promise.resolve()
+      return host().layout.scrollTo(page.id, top, durationMs)
+    },
     timers: pageTimers(page),
     sockets: pageSockets(page),
     nav: pageNav(page),

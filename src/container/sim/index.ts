@@ -85,7 +85,7 @@ export function createSimHost(o: SimOptions) {
     system: script.serve('system', createSimSystem(o.systemInfo), ['info', 'canOpenUrl']),
     payment: script.serve('payment', simPayment),
     qrcode: script.serve('qrcode', simQrcode),
-    layout: script.serve('layout', createSimLayout()),
+    layout: script.serve('layout', createSimLayout(() => root)),
     media: script.serve('media', createSimMedia(), ['pauseVideo']),
     i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
     events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),

@@ -1,0 +1,207 @@
+// The three payments of the rental order detail (the first payment, one bill, the overdue fee), each
+// one attempt of the payment launcher with this page's own readings of the create reply. The page
+// passes one busy flag to all three, so a second tap while any of them runs pays nothing twice.
+import { ui } from '@/container'
+import { createAlipay, createDouyinpay, createWxpay, directPay, payOverdueFee } from '@/api/rental'
+import type { Id } from '@/api/types'
+import { isObject, text } from '@/utils/guards'
+import {
+  descriptorOf,
+  douyinRefused,
+  firstLink,
+  isAlreadyPaid,
+  isPayAddress,
+  parseWxPayParams,
+  present,
+  wantsMiniProgram,
+  wechatOrderInfo,
+  type PaymentDescriptor,
+} from '@/utils/payment/descriptor'
+import { appPay, isCancel, openDouyinPayPage, openMiniProgram, openPayUrl } from '@/utils/payment/handoffs'
+import {
+  launchPayment,
+  payMethodCode,
+  type BusyFlag,
+  type PayContext,
+  type Reply,
+  type ReplyReader,
+  type Timers,
+} from '@/utils/payment/launchPayment'
+
+export type PayKind = 'first' | 'bill' | 'overdue'
+
+const toastNone = (title: string) => ui.toast({ title, icon: 'none' })
+
+function paidAlready(ctx: PayContext): void {
+  ui.toast({ title: '订单已支付', icon: 'success' })
+  ctx.paid()
+}
+
+/** App payment whose outcome arrives later: success reloads; the texts of a failure are the caller's. */
+function payInApp(ctx: PayContext, provider: string, orderInfo: unknown, failed: (cancelled: boolean) => string): void {
+  void appPay(provider, orderInfo).then((outcome) => {
+    if (outcome.ok) {
+      ui.toast({ title: '支付成功', icon: 'success' })
+      ctx.paid()
+    } else {
+      toastNone(failed(isCancel(outcome)))
+    }
+  })
+}
+
+/** WeChat Pay, for all three: a reply that says the order is paid reloads, the first payment's too. */
+export function wechatReader(kind: PayKind): ReplyReader {
+  return async (reply, ctx) => {
+    if (reply.code !== 200) return toastNone(text(reply.msg) ?? '创建支付失败')
+    const d = descriptorOf(reply)
+    if (!d) return toastNone('支付失败')
+    if (isAlreadyPaid(d)) return paidAlready(ctx)
+    if (wantsMiniProgram(d)) {
+      const r = await openMiniProgram(d.mpAppId, d.mpPath, d.envVersion)
+      if (r === 'failed' && kind === 'first') toastNone('跳转小程序失败，请手动打开微信搜索宝付小程序')
+      return
+    }
+    if (!present(d.wxPayParams)) {
+      if (present(d.payUrl)) await openPayUrl(d.payUrl)
+      else toastNone('支付参数错误')
+      return
+    }
+    const params = parseWxPayParams(d.wxPayParams)
+    if (!params) return toastNone(kind === 'first' ? '支付参数错误' : '支付失败')
+    payInApp(ctx, 'wxpay', wechatOrderInfo(params), (cancelled) => (cancelled ? (kind === 'first' ? '支付取消' : '已取消支付') : '支付失败'))
+  }
+}
+
+/** Alipay: the first payment and the overdue fee; a bill skips the paid-already step and words failures its own way. */
+export function alipayReader(kind: PayKind): ReplyReader {
+  return async (reply, ctx) => {
+    const d = reply.code === 200 ? descriptorOf(reply) : null
+    if (!d) return toastNone(text(reply.msg) ?? '创建支付失败')
+    if (kind !== 'bill' && isAlreadyPaid(d)) return paidAlready(ctx)
+    if (present(d.payParams)) {
+      const provider = kind === 'bill' ? 'alipay' : (text(d.provider) ?? 'alipay')
+      payInApp(ctx, provider, d.payParams, (cancelled) => (kind === 'bill' ? (cancelled ? '已取消支付' : '支付失败') : '支付取消'))
+      return
+    }
+    if (present(d.payUrl)) return void (await openPayUrl(d.payUrl))
+    toastNone('支付参数错误')
+  }
+}
+
+async function openDouyinLink(link: string): Promise<void> {
+  if (!isPayAddress(link)) return toastNone('支付链接缺失，请重试')
+  await openDouyinPayPage(link)
+}
+
+/** Douyin, first payment: `success` and `payParams` required, the link in `qrCode` else `payUrl`. */
+export const douyinFirstReader: ReplyReader = async (reply) => {
+  const d = reply.code === 200 ? descriptorOf(reply) : null
+  if (!d || !present(d.success) || !isObject(d.payParams)) return toastNone(text(reply.msg) ?? '创建支付失败')
+  const p = d.payParams
+  if (douyinRefused(p)) return toastNone(text(p.respMsg) ?? '支付创建失败')
+  await openDouyinLink(firstLink(p.qrCode, p.payUrl))
+}
+
+/** Douyin, overdue fee: paid already reloads; the link in `data.payUrl`, else the pay parameters'. */
+export const douyinOverdueReader: ReplyReader = async (reply, ctx) => {
+  const d = reply.code === 200 ? descriptorOf(reply) : null
+  if (!d) return toastNone(text(reply.msg) ?? '创建支付失败')
+  if (isAlreadyPaid(d)) return paidAlready(ctx)
+  if (!present(d.success)) return toastNone(text(reply.msg) ?? '创建支付失败')
+  const p = isObject(d.payParams) ? d.payParams : {}
+  if (douyinRefused(p)) return toastNone(text(p.respMsg) ?? '支付创建失败')
+  await openDouyinLink(firstLink(d.payUrl, p.qrCode, p.payUrl))
+}
+
+function cardRefusal(d: PaymentDescriptor | null, reply: Reply): string {
+  return (d && (text(d.bizRespMsg) ?? text(d.respDesc))) ?? text(reply.msg) ?? text(reply.message) ?? '支付失败'
+}
+
+async function cardPaid(ctx: PayContext): Promise<void> {
+  await ui.modal({ title: '支付成功', content: '支付已完成', showCancel: false })
+  ctx.paid(1000)
+}
+
+/** The bank-card first payment (a direct charge): code 200 or 0 with `data.success` true. */
+export const cardFirstReader: ReplyReader = async (reply, ctx) => {
+  const d = descriptorOf(reply)
+  if (reply.code === 200 || reply.code === 0) {
+    if (d && d.success === true) return cardPaid(ctx)
+    return toastNone(cardRefusal(d, reply))
+  }
+  toastNone(text(reply.msg) ?? text(reply.message) ?? '支付失败')
+}
+
+/** The bank-card overdue fee: paid already reloads, `success` true or "true" is paid. */
+export const cardOverdueReader: ReplyReader = async (reply, ctx) => {
+  const d = reply.code === 200 ? descriptorOf(reply) : null
+  if (!d) return toastNone(text(reply.msg) ?? '支付失败')
+  if (isAlreadyPaid(d)) return paidAlready(ctx)
+  if (d.success === true || d.success === 'true') return cardPaid(ctx)
+  toastNone(text(d.bizRespMsg) ?? text(d.respDesc) ?? text(d.message) ?? text(reply.msg) ?? '支付失败')
+}
+
+/** What the page hands each payment. */
+export interface PayDeps {
+  orderId: Id
+  channel: string
+  busy: BusyFlag
+  timers: Timers
+  reload(): unknown
+}
+
+const MASK = '创建支付...'
+
+function launch(deps: PayDeps, createCall: (userId: Id) => Promise<Reply>, readers: { app: ReplyReader; douyin?: ReplyReader; card?: ReplyReader; cardMask?: string }) {
+  return launchPayment({
+    channel: deps.channel,
+    orderId: deps.orderId,
+    busy: deps.busy,
+    timers: deps.timers,
+    createCall: (_cls, userId) => createCall(userId),
+    onPaid: deps.reload,
+    routes: {
+      app: { mask: MASK, read: readers.app, exceptionText: '支付失败' },
+      douyin: { mask: MASK, read: readers.douyin, exceptionText: '支付失败' },
+      card: { mask: readers.cardMask ?? MASK, read: readers.card, exceptionText: '支付失败' },
+    },
+  })
+}
+
+/** The first payment by the selected channel; the bank card charges `amountYuan` with the binding's protocol. */
+export function payFirst(deps: PayDeps, card: { protocolNo: string; orderNo: string; amountYuan: string; phone: string }): Promise<void> {
+  const { orderId, channel } = deps
+  const create = (userId: Id): Promise<Reply> => {
+    if (channel === 'wxpay') return createWxpay({ orderId, userId })
+    if (channel === 'baofu') return directPay({ protocolNo: card.protocolNo, orderNo: card.orderNo, amount: card.amountYuan, phone: card.phone })
+    if (channel === 'douyinpay') return createDouyinpay({ orderId, userId, clientIp: '' })
+    return createAlipay({ orderId, userId })
+  }
+  const app = channel === 'wxpay' ? wechatReader('first') : alipayReader('first')
+  return launch(deps, create, { app, douyin: douyinFirstReader, card: cardFirstReader, cardMask: '银行卡支付中，请勿操作..' })
+}
+
+/** One bill: WeChat Pay, or Alipay for every other channel (the bill endpoint has no other). */
+export function payBill(deps: PayDeps, billId: unknown): Promise<void> {
+  const wx = deps.channel === 'wxpay'
+  const create = (userId: Id): Promise<Reply> =>
+    wx ? createWxpay({ orderId: deps.orderId, userId, billId }) : createAlipay({ orderId: deps.orderId, userId, billId })
+  return launch({ ...deps, channel: wx ? 'wxpay' : 'alipay' }, create, { app: wx ? wechatReader('bill') : alipayReader('bill') })
+}
+
+/** The overdue fee by the selected channel; the bank card sends the binding's protocol. */
+export function payOverdue(deps: PayDeps, protocolNo: string): Promise<void> {
+  const payMethod = payMethodCode(deps.channel)
+  const create = (userId: Id): Promise<Reply> =>
+    payOverdueFee({ orderId: deps.orderId, userId, payMethod, ...(deps.channel === 'baofu' ? { protocolNo } : {}) })
+  const app = deps.channel === 'wxpay' ? wechatReader('overdue') : alipayReader('overdue')
+  return launch(deps, create, { app, douyin: douyinOverdueReader, card: cardOverdueReader })
+}
+
+/** The bill of the order whose period is the tapped entry's, and its id (else its number). */
+export function billIdFor(bills: unknown, period: number): unknown {
+  const list = Array.isArray(bills) ? bills : []
+  const bill = list.find((b) => isObject(b) && Number(b.period) === period)
+  if (!isObject(bill)) return undefined
+  return present(bill.id) ? bill.id : present(bill.billNo) ? bill.billNo : undefined
+}
