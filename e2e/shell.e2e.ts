@@ -35,8 +35,8 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
     await expect.poll(selectedTab).toBe(text)
     await expect.poll(() => visiblePage().getAttribute('data-route')).toBe(route)
     expect(page.url()).toContain('#/' + route)
-    // Scanning and the profile need a login: each tab asks for one, and "取消" leads to the swap map.
-    const ask = { 扫一扫: '请先登录后使用扫码换电功能', 我的: '请先登录后查看个人中心' }[text]
+    // Scanning, renting and the profile need a login: each tab asks for one, and "取消" leads to the swap map.
+    const ask = { 扫一扫: '请先登录后使用扫码换电功能', 租车: '请先登录后查看租车服务', 我的: '请先登录后查看个人中心' }[text]
     if (ask) {
       await page.getByText(ask).waitFor()
       await page.getByRole('button', { name: '取消' }).click()

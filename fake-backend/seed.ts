@@ -5,6 +5,7 @@ import { couponTemplates, riderCoupons, riderDayCards } from './seed/coupons'
 import { returnBmsRecords } from './seed/battery'
 import { batteryPackages } from './seed/packages'
 import { bmsRecords, demoProfile, demoRentalOrders } from './seed/profile'
+import { demoRentalStations, demoVehicles } from './seed/rental'
 import { storeCategories, storeComments, storeMerchants, storeProducts } from './seed/store'
 import type { Seed } from './types'
 
@@ -32,8 +33,8 @@ export function defaultSeed(): Seed {
     couponTemplates: couponTemplates(Date.now()),
     dayCards: riderDayCards(DEMO_RIDER_ID, Date.now()),
     orders: demoRentalOrders(DEMO_RIDER_ID),
-    rentalStations: [],
-    vehicles: [],
+    rentalStations: demoRentalStations(),
+    vehicles: demoVehicles(),
     merchants: storeMerchants(),
     products: storeProducts(),
     saleCategories: storeCategories(),

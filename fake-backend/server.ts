@@ -29,6 +29,8 @@ export interface Limits {
   bodyBytes: number
   /** Largest multipart upload in bytes. */
   uploadBytes: number
+  /** Largest JSON body of the paths that carry pictures as base64 (`PICTURE_BODY_PATHS`). */
+  pictureBodyBytes: number
   /** Time a client has to send its request headers. */
   headersTimeoutMs: number
   /** Time a client has to send its whole request. */
@@ -37,9 +39,14 @@ export interface Limits {
   checkIntervalMs: number
 }
 
+/** The JSON paths whose bodies carry pictures as base64 text. */
+export const PICTURE_BODY_PATHS: readonly string[] = ['/app/app/rental/verification/ocrVerify']
+
 export const DEFAULT_LIMITS: Limits = {
   bodyBytes: 64 * 1024,
   uploadBytes: 8 * 1024 * 1024,
+  // Two identity-card pictures of up to 5 MB each, as base64 inside JSON.
+  pictureBodyBytes: 14 * 1024 * 1024,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   checkIntervalMs: 1_000,
@@ -226,7 +233,8 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
 
   async function api(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const boundary = /^multipart\/form-data;.*\bboundary=("?)([^";]+)\1/i.exec(req.headers['content-type'] ?? '')?.[2]
-    const raw = await readBody(req, boundary ? limits.uploadBytes : limits.bodyBytes)
+    const pictures = PICTURE_BODY_PATHS.includes(new URL(url).pathname)
+    const raw = await readBody(req, boundary ? limits.uploadBytes : pictures ? limits.pictureBodyBytes : limits.bodyBytes)
     const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined
     const method = req.method ?? 'GET'
     const rec = boundary

@@ -121,3 +121,18 @@ export const IMAGE_RESIZE_HOSTS: readonly string[] = setting(
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean)
+
+/** Where the loopback stand-in backend serves its demo signing pages (a stand-in of the e-signature service). */
+export const STAND_IN_SIGNING_PATH = '/sim/junziqian/sign'
+
+/**
+ * The e-signature service's signing pages: an address under one of these opens the web page host in
+ * signing mode (a phone browser's identity, the signing poll, the signing page's messages heeded). The
+ * origins of VITE_ESIGN_ORIGINS; unset against the loopback stand-in, the stand-in's own signing pages,
+ * so `npm start` and the journeys sign there. Any other address is an ordinary page, whatever it holds.
+ */
+export const ESIGN_PAGE_PREFIXES: readonly string[] = (() => {
+  const set = originList(setting('VITE_ESIGN_ORIGINS', ''))
+  if (set.length) return set
+  return loopback ? [BACKEND_WEB_HOST + STAND_IN_SIGNING_PATH] : []
+})()

@@ -1,11 +1,64 @@
-// The e-signature service as the store uses it: starting the signing of a store purchase contract,
-// its signing state, the view link of a signed contract, and the signing page the rider signs on
-// (inside the app's web page host). The contract belongs to its store order (`saleOrdersOf`).
+// The e-signature service as the backend fronts it: starting a signing (a rental contract, or a store
+// purchase contract that belongs to its store order, `saleOrdersOf`), its state, the view and download
+// links, and the service's own pages: the signing page the rider signs on inside the app's web page
+// host, the contract view and a small PDF.
+//
+// The signing page ("/sim/junziqian/sign?applyNo=…") signs, refuses or closes with a plain (CORS-simple)
+// request and stays where it is (the host frames it without an origin, and a frame that navigated
+// would add an entry to the app's history), then posts the signing page's messages to the app:
+// signed → {action:"signSuccess"} then [{type:"complete",status:"success"}]; refused →
+// {action:"signReject"}; closed → {type:"close"}. The state endpoint reports coherent code pairs: the
+// service's `signStatus`, the `SIGN_STATUS` code in `status` and the signer's `users[0].signStatus`.
 import { fail, ok, requireRider } from '../replies'
 import type { Backend, HandlerRequest } from '../types'
+import { paymentsOf } from './payments'
 import { saleOrdersOf, type SaleOrderRow } from './sale'
 
-const HTML = { 'content-type': 'text/html;charset=UTF-8' }
+export type SignState = 'pending' | 'signing' | 'signed' | 'rejected' | 'expired' | 'revoked'
+
+/** Per state: the service's own code, the `SIGN_STATUS` code and the signer's code. */
+export const SIGN_CODES: Record<SignState, { signStatus: number; status: number; user: number }> = {
+  pending: { signStatus: 0, status: 0, user: 0 },
+  signing: { signStatus: 0, status: 1, user: 1 },
+  signed: { signStatus: 1, status: 2, user: 2 },
+  rejected: { signStatus: 2, status: 3, user: 3 },
+  expired: { signStatus: 4, status: 4, user: 0 },
+  revoked: { signStatus: 5, status: 5, user: 0 },
+}
+
+/** A rental contract (store contracts live on their store order). */
+export interface Contract {
+  applyNo: string
+  kind: 'rental'
+  orderId: number
+  riderId: number
+  state: SignState
+  /** Empty until signed. */
+  contractNo: string
+  signTime: string
+  expireTime: string
+  /** The capability in the signing page's address (the page itself carries no login). */
+  token: string
+}
+
+export interface EsignStore {
+  contracts: Contract[]
+  next: number
+}
+
+const stores = new WeakMap<Backend, EsignStore>()
+
+export function esignOf(backend: Backend): EsignStore {
+  let s = stores.get(backend)
+  if (!s) stores.set(backend, (s = { contracts: [], next: 1 }))
+  return s
+}
+
+export const SIGN_PAGE_PATH = '/sim/junziqian/sign'
+
+const HTML = { 'content-type': 'text/html;charset=UTF-8', 'cache-control': 'no-store' }
+// Asked by the signing page from a frame without origin: its answer is readable from any origin.
+const OPEN = { 'access-control-allow-origin': '*' }
 
 function origin(req: HandlerRequest): string {
   try {
@@ -19,91 +72,236 @@ function stamp(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
+function fields(req: HandlerRequest): Record<string, unknown> {
+  return typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
+}
+
 function byApplyNo(backend: Backend, applyNo: unknown): SaleOrderRow | undefined {
   return saleOrdersOf(backend).orders.find((o) => o.contract && (o.contract.applyNo === applyNo || 'HT' + o.id === applyNo))
+}
+
+function escapeHtml(t: string): string {
+  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
 function page(title: string, body: string, script = ''): string {
   return (
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${title}</title></head><body><h1>${title}</h1>${body}${script}</body></html>`
+    `<title>${title}</title><style>body{font:15px/1.6 sans-serif;margin:16px;color:#333}` +
+    'button{display:block;width:100%;margin:10px 0;padding:12px;font-size:16px;border-radius:8px;border:1px solid #667eea;background:#fff;color:#667eea}' +
+    '#sign{background:#667eea;color:#fff}</style>' +
+    `</head><body><h1>${title}</h1>${body}${script}</body></html>`
   )
 }
 
-/**
- * The signing page: "确认签署" signs the contract of the page's application and tells the host. The
- * web page host frames pages of the app's own origin without an origin of their own, so the page asks
- * with a plain (CORS-simple) request, and stays where it is: a frame that navigated would add an entry
- * to the app's history.
- */
-function signingPage(): string {
+/** What the page posts to its host after each answer. */
+const MESSAGES: Record<string, unknown[]> = {
+  sign: [{ action: 'signSuccess' }, [{ type: 'complete', status: 'success' }]],
+  reject: [{ action: 'signReject' }],
+  close: [{ type: 'close' }],
+}
+const DONE_TEXT: Record<string, string> = { sign: '签署完成，请返回App', reject: '您已拒签该合同', close: '签署已关闭' }
+
+/** The signing page: three answers, each sent with a plain request; the page then tells its host. */
+function signingPage(title: string, text: string): string {
   const script =
-    '<script>(function(){var applyNo=new URLSearchParams(location.search).get("applyNo")||"";' +
-    'var btn=document.getElementById("sign");var state=document.getElementById("state");' +
-    'btn.addEventListener("click",function(){btn.disabled=true;' +
-    'fetch("/sim/junziqian/sign",{method:"POST",body:new URLSearchParams({applyNo:applyNo})}).then(function(r){return r.json()}).then(function(b){' +
-    'if(b.code===200){state.textContent="签署完成，请返回App";try{parent.postMessage({action:"signSuccess",applyNo:applyNo},"*")}catch(e){}}' +
-    'else{state.textContent=b.msg||"签署失败";btn.disabled=false}})["catch"](function(){state.textContent="网络异常";btn.disabled=false})})})()</script>'
-  return page('商品购买合同', '<p>甲方（买方）同意按订单约定的价格与付款方式购买商品。</p><button id="sign" type="button">确认签署</button><p id="state"></p>', script)
+    '<script>(function(){var q=new URLSearchParams(location.search);var applyNo=q.get("applyNo")||"";var t=q.get("t")||"";' +
+    `var messages=${JSON.stringify(MESSAGES).replace(/</g, '\\u003c')};var done=${JSON.stringify(DONE_TEXT)};` +
+    'var state=document.getElementById("state");var buttons=document.querySelectorAll("button");' +
+    'function answer(a){for(var i=0;i<buttons.length;i++)buttons[i].disabled=true;' +
+    'fetch("/sim/junziqian/sign",{method:"POST",body:new URLSearchParams({applyNo:applyNo,t:t,answer:a})}).then(function(r){return r.json()}).then(function(b){' +
+    'if(b.code===200){state.textContent=done[a];var m=messages[a];for(var i=0;i<m.length;i++){try{parent.postMessage(m[i],"*")}catch(e){}}}' +
+    'else{state.textContent=b.msg||"签署失败";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false}})["catch"](function(){state.textContent="网络异常";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false})}' +
+    'document.getElementById("sign").addEventListener("click",function(){answer("sign")});' +
+    'document.getElementById("reject").addEventListener("click",function(){answer("reject")});' +
+    'document.getElementById("close").addEventListener("click",function(){answer("close")});})()</script>'
+  const body =
+    `<p>${text}</p>` +
+    '<button id="sign" type="button">确认签署</button><button id="reject" type="button">拒绝签署</button>' +
+    '<button id="close" type="button">关闭</button><p id="state"></p>'
+  return page(title, body, script)
+}
+
+function rentalStatus(c: Contract): Record<string, unknown> {
+  const codes = SIGN_CODES[c.state]
+  return {
+    signStatus: codes.signStatus,
+    status: codes.status,
+    users: [{ signStatus: codes.user }],
+    contractNo: c.contractNo,
+    applyNo: c.applyNo,
+    signTime: c.signTime,
+    expireTime: c.expireTime,
+  }
+}
+
+/** A one-page PDF naming the contract (a few hundred bytes, valid enough for any reader). */
+export function contractPdf(name: string): string {
+  const text = `Kelvaro contract ${name}`.replace(/[()\\]/g, '')
+  const content = `BT /F1 12 Tf 20 70 Td (${text}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 144] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return out
 }
 
 export function installJunziqian(backend: Backend): void {
+  const store = () => esignOf(backend)
+  const link = (req: HandlerRequest, path: string, c: { applyNo: string; token?: string }) =>
+    `${origin(req)}/sim/junziqian/${path}?applyNo=${encodeURIComponent(c.applyNo)}` + (c.token ? `&t=${c.token}` : '')
+
+  // ---- Starting a signing ----
+  backend.on('POST', '/app/app/junziqian/rental/order/sign', (req) => {
+    const rider = requireRider(req)
+    const orderId = Number(fields(req).orderId)
+    const order = paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.id === orderId && o.riderId === rider.id)
+    if (!order) return { code: 200, success: false, msg: '订单不存在' }
+    const s = store()
+    let c = s.contracts.find((x) => x.orderId === orderId && x.state !== 'expired' && x.state !== 'revoked')
+    if (c?.state === 'signed') return { code: 200, success: false, msg: '合同已签署' }
+    if (!c) {
+      const n = s.next++
+      c = {
+        applyNo: 'AP' + String(n).padStart(8, '0'),
+        kind: 'rental',
+        orderId,
+        riderId: rider.id,
+        state: 'pending',
+        contractNo: '',
+        signTime: '',
+        expireTime: '',
+        token: 'sg' + n + Math.random().toString(36).slice(2, 10),
+      }
+      s.contracts.push(c)
+    }
+    return { code: 200, success: true, msg: '发起签署成功', applyNo: c.applyNo, signLink: link(req, 'sign', c) }
+  })
+
   backend.on('POST', '/app/app/junziqian/sale/order/sign', (req) => {
     const rider = requireRider(req)
-    const f = typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
+    const f = fields(req)
     const o = saleOrdersOf(backend).orders.find((x) => String(x.id) === String(f.orderId) && x.riderId === rider.id)
     if (!o) return { code: 200, success: false, msg: '订单不存在' }
     if (o.pay.orderStatus !== 0) return { code: 200, success: false, msg: '当前订单状态无需签署' }
     if (o.contract?.signed) return { code: 200, success: false, msg: '合同已签署' }
     o.contract ??= { applyNo: 'AP' + o.id, signed: false, signTime: '' }
-    const signLink = `${origin(req)}/sim/junziqian/sign?applyNo=${encodeURIComponent(o.contract.applyNo)}`
-    return { code: 200, success: true, msg: '发起签署成功', applyNo: o.contract.applyNo, signLink }
+    return { code: 200, success: true, msg: '发起签署成功', applyNo: o.contract.applyNo, signLink: link(req, 'sign', o.contract) }
   })
 
-  backend.on('GET', '/app/app/junziqian/status', (req) => {
+  // ---- State and links: a rental contract of the rider's, else a store order's ----
+  const rental = (req: HandlerRequest): Contract | undefined => {
     const rider = requireRider(req)
     const { applyNo, orderId } = req.query
-    const o = applyNo
-      ? byApplyNo(backend, applyNo)
-      : saleOrdersOf(backend).orders.find((x) => String(x.id) === String(orderId))
-    if (!o || o.riderId !== rider.id || !o.contract) return fail('签署记录不存在')
-    const c = o.contract
+    const mine = store().contracts.filter((c) => c.riderId === rider.id)
+    if (applyNo) return mine.find((c) => c.applyNo === applyNo)
+    if (orderId) return mine.filter((c) => String(c.orderId) === orderId).at(-1)
+    return undefined
+  }
+  const sale = (req: HandlerRequest): SaleOrderRow | undefined => {
+    const rider = requireRider(req)
+    const { applyNo, orderId } = req.query
+    const o = applyNo ? byApplyNo(backend, applyNo) : saleOrdersOf(backend).orders.find((x) => String(x.id) === String(orderId))
+    return o && o.riderId === rider.id && o.contract ? o : undefined
+  }
+
+  backend.on('GET', '/app/app/junziqian/status', (req) => {
+    const c = rental(req)
+    if (c) return ok(rentalStatus(c))
+    const o = sale(req)
+    if (!o?.contract) return fail('签署记录不存在')
+    const signed = o.contract.signed
     return ok({
-      applyNo: c.applyNo,
-      signStatus: c.signed ? 1 : 0,
-      status: c.signed ? 2 : 0,
-      users: [{ signStatus: c.signed ? 2 : 0 }],
-      contractNo: c.signed ? 'HT' + o.id : '',
-      signTime: c.signTime,
+      applyNo: o.contract.applyNo,
+      signStatus: signed ? 1 : 0,
+      status: signed ? 2 : 0,
+      users: [{ signStatus: signed ? 2 : 0 }],
+      contractNo: signed ? 'HT' + o.id : '',
+      signTime: o.contract.signTime,
     })
   })
 
   backend.on('GET', '/app/app/junziqian/viewLink', (req) => {
-    const rider = requireRider(req)
-    const o = byApplyNo(backend, req.query.applyNo)
-    if (!o || o.riderId !== rider.id) return { code: 200, success: false, msg: '合同不存在' }
-    if (!o.contract?.signed) return { code: 200, success: false, msg: '合同尚未签署' }
-    return { code: 200, success: true, msg: '操作成功', data: `${origin(req)}/sim/junziqian/view?applyNo=${encodeURIComponent(o.contract.applyNo)}` }
+    const c = rental(req)
+    if (c) return ok({ link: link(req, 'view', c) })
+    const o = sale(req)
+    if (!o?.contract) return { code: 200, success: false, msg: '合同不存在' }
+    if (!o.contract.signed) return { code: 200, success: false, msg: '合同尚未签署' }
+    return { code: 200, success: true, msg: '操作成功', data: link(req, 'view', o.contract) }
+  })
+
+  backend.on('GET', '/app/app/junziqian/downloadLink', (req) => {
+    const c = rental(req)
+    if (c) return c.state === 'signed' ? ok({ link: link(req, 'contract.pdf', c) }) : fail('合同尚未签署')
+    const o = sale(req)
+    if (!o?.contract?.signed) return fail('合同尚未签署')
+    return ok({ link: link(req, 'contract.pdf', o.contract) })
   })
 
   // ---- The signing service's own pages ----
-  backend.on('GET', '/sim/junziqian/sign', () => ({ status: 200, headers: HTML, body: signingPage() }))
-  backend.on('GET', '/sim/junziqian/view', () => ({
-    status: 200,
-    headers: HTML,
-    body: page('商品购买合同（已签署）', '<p>本合同已由双方签署生效。</p>'),
-  }))
-  // Asked by the signing page from a frame without origin: its answer is readable from any origin.
-  const OPEN = { 'access-control-allow-origin': '*' }
-  backend.on('POST', '/sim/junziqian/sign', (req) => {
-    const f = typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
+  const rentalOf = (q: Record<string, unknown>): Contract | undefined => store().contracts.find((c) => c.applyNo === q.applyNo && c.token === q.t)
+
+  backend.on('GET', SIGN_PAGE_PATH, (req) => {
+    const c = rentalOf(req.query)
+    if (c) {
+      if (c.state === 'pending') c.state = 'signing'
+      const text = `合同申请编号：${escapeHtml(c.applyNo)}。甲方：凯尔瓦罗出行；乙方：承租人。双方就租车订单 ${c.orderId} 订立本合同。`
+      return { status: 200, headers: HTML, body: signingPage('租车合同', text) }
+    }
+    return { status: 200, headers: HTML, body: signingPage('商品购买合同', '甲方（买方）同意按订单约定的价格与付款方式购买商品。') }
+  })
+
+  backend.on('POST', SIGN_PAGE_PATH, (req) => {
+    const f = fields(req)
+    const answer = typeof f.answer === 'string' && Object.hasOwn(MESSAGES, f.answer) ? f.answer : 'sign'
+    const c = rentalOf(f)
+    if (c) {
+      if (answer === 'reject' && c.state !== 'signed') c.state = 'rejected'
+      if (answer === 'sign' && c.state !== 'signed') {
+        c.state = 'signed'
+        c.contractNo = 'HT' + c.applyNo.slice(2)
+        c.signTime = stamp(backend.clock.now())
+        c.expireTime = stamp(backend.clock.now() + 365 * 86_400_000)
+      }
+      return { headers: OPEN, body: ok({ applyNo: c.applyNo, signStatus: SIGN_CODES[c.state].signStatus }) }
+    }
     const o = byApplyNo(backend, f.applyNo)
     if (!o?.contract) return { status: 404, headers: OPEN, body: fail('签署记录不存在') }
-    if (!o.contract.signed) {
+    if (answer === 'sign' && !o.contract.signed) {
       o.contract.signed = true
       o.contract.signTime = stamp(backend.clock.now())
     }
-    return { headers: OPEN, body: ok({ applyNo: o.contract.applyNo, signStatus: 1 }) }
+    return { headers: OPEN, body: ok({ applyNo: o.contract.applyNo, signStatus: o.contract.signed ? 1 : 0 }) }
+  })
+
+  backend.on('GET', '/sim/junziqian/view', (req) => {
+    const c = rentalOf(req.query)
+    if (c) {
+      const body = `<p>合同编号：${escapeHtml(c.contractNo || '—')}</p><p>签署时间：${escapeHtml(c.signTime || '—')}</p><p>租车订单：${c.orderId}</p>`
+      return { status: 200, headers: HTML, body: page('租车合同', body) }
+    }
+    return { status: 200, headers: HTML, body: page('商品购买合同（已签署）', '<p>本合同已由双方签署生效。</p>') }
+  })
+
+  backend.on('GET', '/sim/junziqian/contract.pdf', (req) => {
+    const c = rentalOf(req.query)
+    const o = c ? undefined : byApplyNo(backend, req.query.applyNo)
+    const name = c?.state === 'signed' ? c.contractNo || c.applyNo : o?.contract?.signed ? 'HT' + o.id : ''
+    if (!name) return { status: 404, body: fail('合同不存在', 404) }
+    return { status: 200, headers: { 'content-type': 'application/pdf' }, body: contractPdf(name) }
   })
 }

@@ -7,7 +7,7 @@
 // Each unpaid thing (an order's first payment, a bill, an overdue fee, a renewal) has at most one
 // pending payment: a second create returns the same one. The order's `reply` picks the reply shape.
 import { ok, ownsUser, requireRider } from '../replies'
-import { defaultPaymentSeed, type BankBinding, type PayBill, type PayOrder, type PaymentSeed, type ReplyShape } from '../seed/payments'
+import { defaultPaymentSeed, type PayBill, type PayOrder, type PaymentSeed, type ReplyShape } from '../seed/payments'
 import type { Backend, HandlerRequest, Reply, Rider } from '../types'
 
 type Cls = 'alipay' | 'wechat' | 'douyin' | 'card'
@@ -436,24 +436,6 @@ export function installPayments(backend: Backend): void {
     )
     if (!latest) return refuse('续费支付不存在')
     return ok({ paymentStatus: latest.status, extendPayNo: latest.payNo })
-  })
-
-  // ---- The rider's withholding binding and real-name state, as the payment gates read them ----
-  backend.on('GET', '/app/baofu/protocol/queryBindStatus', (req) => {
-    const rider = ownsUser(req, req.query.userId)
-    const b: BankBinding | undefined = paymentsOf(backend).bindings[rider.id]
-    if (!b) return ok({ success: false, bound: false, protocols: [] })
-    return ok({ success: true, bound: true, protocolNo: b.protocolNo, bankName: b.bankName, bankCardNo: b.bankCardNo, protocols: [{ ...b }] })
-  })
-
-  // The profile reads `isVerified`, the payment gates `verified`, `status` and `realName`; a rider's
-  // profile may hold the state in another shape the backend sends (the boolean alone, another record).
-  backend.on('GET', '/app/app/rental/verification/status', (req) => {
-    const rider = ownsUser(req, req.query.userId)
-    const shape = backend.state.profiles[rider.id]?.verification
-    if (shape !== undefined) return ok(shape)
-    const verified = paymentsOf(backend).verified.includes(rider.id)
-    return ok({ verified, isVerified: verified, status: verified ? 1 : 0, realName: verified ? '张*' : '' })
   })
 
   // ---- The payment simulator: the payment app's side of a payment ----

@@ -1,13 +1,203 @@
-// Rental: the rider's orders page by page (the verification state is answered with the payment gates),
-// and one order's detail with its state table: paid → 1 (the payment endpoints), pickup → 2 with its
+// Rental: the rider's orders page by page, and one order's detail with its state table: paid → 1 (the payment endpoints), pickup → 2 with its
 // start, end and bills, cancel → 5, a return application → 3 (reviewed) or 4 (refunded at once), or 7
 // when it comes after the end (an overdue fee to pay, which the payment endpoints settle → 4).
 // The detail orders are payment orders too (`paymentsOf(backend).orders`), so a payment moves them.
+//
+// The withholding card (Baofu's protocol: SMS code, binding, cancelling) and real-name verification, on
+// the state the payment gates read (`paymentsOf(backend).bindings` and `.verified`).
+//
+// Every reply shape the app reads can be asked for per rider (`bankCardsOf(backend)`):
+// - the binding status: "full" (`success`, `bound`, the protocol in the record and in `protocols`),
+//   "bound-only" (`bound` true, `success` absent), "protocols-only" (the protocol only in `protocols`,
+//   `success` false), "record-only" (no `protocols`);
+// - pre-binding: `uniqueCode` at the top of the reply ("top") or in `data` ("data");
+// - the verification status (unless the rider's profile holds a shape of its own,
+//   `state.profiles[id].verification`): "record" (every field), "boolean" (a bare true or false), "status-only"
+//   (`verified` 0 with `status` 1), "name-only" (only `realName`), "isVerified" (the profile's field).
+// The SMS code is the demo code (`DEMO_SMS_CODE`); the OCR step reads nothing from the pictures and
+// keeps none of them: it records the rider as verified under a demo name.
+//
+// Besides: stations (all, nearby, one with its vehicle types), a station's packages and vehicles, one
+// vehicle by id or number with its packages. Those are public: scan-to-rent shows a vehicle before the
+// rider signs in.
+import { DEMO_SMS_CODE } from '../demo'
 import { fail, ok, ownsUser, requireRider } from '../replies'
 import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp, type RentalRecord } from '../seed/rentalOrders'
-import type { PayOrder } from '../seed/payments'
-import type { Backend, HandlerRequest, Row } from '../types'
+import type { BankBinding, PayOrder } from '../seed/payments'
+import type { Backend, HandlerRequest, Rider, Row } from '../types'
 import { paymentsOf } from './payments'
+import { REFUSED_VEHICLES, SLOW_VEHICLES } from '../seed/rental'
+import { metresBetween } from './cabinets'
+
+export type BindShape = 'full' | 'bound-only' | 'protocols-only' | 'record-only'
+export type PreBindShape = 'top' | 'data'
+export type VerifyShape = 'record' | 'boolean' | 'status-only' | 'name-only' | 'isVerified'
+
+/** What a verified rider's record holds (demo values, no real person's). */
+export interface VerifiedPerson {
+  realName: string
+  idCardNo: string
+  phone: string
+  verifyTime: string
+}
+
+interface PendingBind {
+  riderId: number
+  bankCardNo: string
+  phone: string
+}
+
+export interface BankCardStore {
+  bindShape: Record<number, BindShape>
+  preBindShape: Record<number, PreBindShape>
+  verifyShape: Record<number, VerifyShape>
+  /** Rider id → the verified person's record. */
+  people: Record<number, VerifiedPerson>
+  pending: Map<string, PendingBind>
+  nextCode: number
+  nextProtocol: number
+}
+
+export const DEMO_PERSON: VerifiedPerson = {
+  realName: '张三',
+  idCardNo: '430521199001011234',
+  phone: '13800000000',
+  verifyTime: '2026-01-05 10:20:00',
+}
+
+const cardStores = new WeakMap<Backend, BankCardStore>()
+
+export function bankCardsOf(backend: Backend): BankCardStore {
+  let s = cardStores.get(backend)
+  if (!s) {
+    s = { bindShape: {}, preBindShape: {}, verifyShape: {}, people: {}, pending: new Map(), nextCode: 1, nextProtocol: 1 }
+    cardStores.set(backend, s)
+  }
+  return s
+}
+
+const BANKS: Array<[string, string]> = [
+  ['622588', '招商银行'],
+  ['622202', '中国工商银行'],
+  ['621700', '中国建设银行'],
+  ['622848', '中国农业银行'],
+  ['621661', '中国银行'],
+]
+
+function bankOf(cardNo: string): string {
+  return BANKS.find(([bin]) => cardNo.startsWith(bin))?.[1] ?? '平安银行'
+}
+
+function form(req: HandlerRequest): Record<string, string> {
+  const f = req.json
+  if (typeof f !== 'object' || f === null) return {}
+  return Object.fromEntries(Object.entries(f as Record<string, unknown>).map(([k, v]) => [k, typeof v === 'string' ? v : String(v ?? '')]))
+}
+
+function bindReply(b: BankBinding | undefined, shape: BindShape): Record<string, unknown> {
+  if (!b) return { success: false, bound: false, protocols: [] }
+  const card = { protocolNo: b.protocolNo, bankName: b.bankName, bankCardNo: b.bankCardNo }
+  switch (shape) {
+    case 'bound-only':
+      return { bound: true, ...card, protocols: [card] }
+    case 'protocols-only':
+      return { success: false, bound: false, protocols: [card] }
+    case 'record-only':
+      return { success: true, bound: true, ...card }
+    default:
+      return { success: true, bound: true, ...card, protocols: [card] }
+  }
+}
+
+function verifyReply(rider: Rider, s: BankCardStore, verified: boolean): unknown {
+  const person = s.people[rider.id] ?? DEMO_PERSON
+  switch (s.verifyShape[rider.id] ?? 'record') {
+    case 'boolean':
+      return verified
+    case 'status-only':
+      return { verified: 0, status: verified ? 1 : 0 }
+    case 'name-only':
+      return verified ? { realName: person.realName } : {}
+    case 'isVerified':
+      return { isVerified: verified }
+    default:
+      return verified
+        ? { verified: true, isVerified: true, status: 1, realName: person.realName, idCardNo: person.idCardNo, phone: person.phone, verifyTime: person.verifyTime }
+        : { verified: false, isVerified: false, status: 0 }
+  }
+}
+
+const CARD_NO = /^\d{12,19}$/
+const PHONE = /^1[3-9]\d{9}$/
+const ID_NO = /^\d{17}[\dXx]$/
+
+/** The withholding card and the real-name state. */
+function installCardAndVerification(backend: Backend): void {
+  backend.on('GET', '/app/baofu/protocol/queryBindStatus', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const b = paymentsOf(backend).bindings[rider.id]
+    return ok(bindReply(b, bankCardsOf(backend).bindShape[rider.id] ?? 'full'))
+  })
+
+  backend.on('POST', '/app/baofu/protocol/preBindCard', (req) => {
+    const f = form(req)
+    const rider = ownsUser(req, f.userId)
+    if (!CARD_NO.test(f.bankCardNo ?? '')) return fail('银行卡号格式不正确')
+    if (!PHONE.test(f.phone ?? '')) return fail('手机号格式不正确')
+    const s = bankCardsOf(backend)
+    const uniqueCode = 'UC' + String(s.nextCode++).padStart(8, '0')
+    s.pending.set(uniqueCode, { riderId: rider.id, bankCardNo: f.bankCardNo, phone: f.phone })
+    return s.preBindShape[rider.id] === 'data' ? ok({ uniqueCode }) : { ...ok(null), uniqueCode }
+  })
+
+  backend.on('POST', '/app/baofu/protocol/confirmBindCard', (req) => {
+    const f = form(req)
+    const rider = ownsUser(req, f.userId)
+    const s = bankCardsOf(backend)
+    const pending = s.pending.get(f.uniqueCode ?? '')
+    if (!pending || pending.riderId !== rider.id || pending.bankCardNo !== f.bankCardNo || pending.phone !== f.phone) {
+      return fail('验证码已失效，请重新获取')
+    }
+    if (f.verifyCode !== DEMO_SMS_CODE) return fail('短信验证码错误')
+    if (!f.userName) return fail('请输入持卡人姓名')
+    if (!ID_NO.test(f.idCardNo ?? '')) return fail('身份证号格式不正确')
+    s.pending.delete(f.uniqueCode)
+    const protocolNo = 'BFP' + rider.id + '-' + s.nextProtocol++
+    const masked = f.bankCardNo.slice(0, 4) + '********' + f.bankCardNo.slice(-4)
+    paymentsOf(backend).bindings[rider.id] = { protocolNo, bankName: bankOf(f.bankCardNo), bankCardNo: masked }
+    return ok({ protocolNo })
+  })
+
+  backend.on('GET', '/app/baofu/protocol/unbindCard', (req) => {
+    const rider = requireRider(req)
+    const bindings = paymentsOf(backend).bindings
+    const b = bindings[rider.id]
+    if (!b || b.protocolNo !== req.query.protocolNo) return fail('签约协议不存在')
+    delete bindings[rider.id]
+    return ok(null)
+  })
+
+  backend.on('GET', '/app/app/rental/verification/status', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const shape = backend.state.profiles[rider.id]?.verification
+    if (shape !== undefined) return ok(shape)
+    const verified = paymentsOf(backend).verified.includes(rider.id)
+    return ok(verifyReply(rider, bankCardsOf(backend), verified))
+  })
+
+  backend.on('POST', '/app/app/rental/verification/ocrVerify', (req) => {
+    const f = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Record<string, unknown>
+    const rider = ownsUser(req, f.userId)
+    const picture = (v: unknown) => typeof v === 'string' && v.length > 0 && !v.startsWith('data:')
+    if (!picture(f.frontImageBase64) || !picture(f.backImageBase64)) return ok({ success: false, message: '请上传身份证正反面照片' })
+    if (typeof f.phone !== 'string' || !PHONE.test(f.phone)) return ok({ success: false, message: '手机号格式不正确' })
+    // Nothing is read from the pictures and nothing of them is kept.
+    const payments = paymentsOf(backend)
+    if (!payments.verified.includes(rider.id)) payments.verified.push(rider.id)
+    bankCardsOf(backend).people[rider.id] = { ...DEMO_PERSON, phone: f.phone }
+    return ok({ success: true, message: '', ocrInfo: { name: DEMO_PERSON.realName } })
+  })
+}
 
 function positive(text: string | undefined, fallback: number): number {
   const n = Number(text)
@@ -126,7 +316,108 @@ function position(lat: unknown, lng: unknown): [number | null, number | null] {
   return [a, b]
 }
 
+/** A station as the lists carry it: without the detail's own fields. */
+function listed(station: Row): Row {
+  const { vehicleTypes: _types, detailShape: _shape, searchAt: _at, ...rest } = station
+  return rest
+}
+
+/** A vehicle type as the detail lists it: without its packages. */
+function typeRow(type: Row): Row {
+  const { packages: _packages, ...rest } = type
+  return rest
+}
+
+function placeOf(station: Row): { latitude: number; longitude: number } | null {
+  const p = (station.searchAt ?? station) as Row
+  const latitude = Number(p.latitude)
+  const longitude = Number(p.longitude)
+  return Number.isFinite(latitude) && Number.isFinite(longitude) && (latitude !== 0 || longitude !== 0) ? { latitude, longitude } : null
+}
+
 export function installRental(backend: Backend): void {
+  installCardAndVerification(backend)
+  const stations = () => backend.state.rentalStations
+  const stationById = (id: unknown) => stations().find((s) => String(s.id) === String(id))
+  const typesOf = (station: Row | undefined) => (Array.isArray(station?.vehicleTypes) ? (station.vehicleTypes as Row[]) : [])
+
+  /** A vehicle's packages: its own, else those of its type at its station. */
+  function packagesOf(vehicle: Row): Row[] {
+    if (Array.isArray(vehicle.packages)) return vehicle.packages as Row[]
+    const type = typesOf(stationById(vehicle.stationId)).find((t) => String(t.id) === String(vehicle.vehicleTypeId))
+    return Array.isArray(type?.packages) ? (type.packages as Row[]) : []
+  }
+
+  /** A vehicle as its detail carries it: its station as a record and its packages inside. */
+  function vehicleDetail(vehicle: Row): Row {
+    const station = stationById(vehicle.stationId)
+    return {
+      ...vehicle,
+      station: station ? { id: station.id, name: station.name, address: station.address, contactPhone: station.phone ?? '' } : null,
+      stationName: station?.name ?? '',
+      packages: packagesOf(vehicle),
+    }
+  }
+
+  backend.on('GET', '/app/app/rental/station/allrental', () => ok(stations().map(listed)))
+
+  backend.on('GET', '/app/app/rental/station/nearby', (req) => {
+    const here = { latitude: Number(req.query.lat), longitude: Number(req.query.lng) }
+    const radius = Number(req.query.radius)
+    if (!Number.isFinite(here.latitude) || !Number.isFinite(here.longitude) || !Number.isFinite(radius)) return fail('缺少位置参数')
+    const near = stations()
+      .map((s) => ({ s, p: placeOf(s) }))
+      .filter((x): x is { s: Row; p: { latitude: number; longitude: number } } => x.p !== null)
+      .map(({ s, p }) => ({ s, distance: Math.round(metresBetween(here, p) * 10) / 10 }))
+      .filter((x) => x.distance <= radius)
+      .sort((a, b) => a.distance - b.distance)
+    return ok(near.map(({ s, distance }) => ({ ...listed(s), distance })))
+  })
+
+  backend.on('GET', '/app/app/rental/station/:id', (req) => {
+    const station = stationById(req.params.id)
+    if (!station) return fail('场地不存在')
+    const types = typesOf(station).map(typeRow)
+    if (station.detailShape === 'flat') return ok({ ...listed(station), vehicleTypeList: types })
+    if (station.detailShape === 'types') return ok({ station: listed(station), types })
+    return ok({ station: listed(station), vehicleTypes: types })
+  })
+
+  backend.on('GET', '/app/app/rental/vehicle/packages', (req) => {
+    const type = typesOf(stationById(req.query.stationId)).find((t) => String(t.id) === String(req.query.vehicleTypeId))
+    if (!type) return fail('车辆类型不存在')
+    return ok(Array.isArray(type.packages) ? type.packages : [])
+  })
+
+  backend.on('GET', '/app/app/rental/vehicle/list', (req) => {
+    const pageNum = positive(req.query.pageNum, 1)
+    const pageSize = positive(req.query.pageSize, 10)
+    const keyword = (req.query.keyword ?? '').trim().toLowerCase()
+    const matches = backend.state.vehicles.filter(
+      (v) =>
+        String(v.stationId) === String(req.query.stationId) &&
+        String(v.vehicleTypeId) === String(req.query.vehicleTypeId) &&
+        v.status === 0 &&
+        (!keyword || [v.brand, v.model, v.plateNo, v.vehicleNo].some((f) => String(f ?? '').toLowerCase().includes(keyword))),
+    )
+    const rows = matches.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    return ok({ rows, total: matches.length })
+  })
+
+  backend.on('GET', '/app/app/rental/vehicle/getByNo', (req) => {
+    const no = req.query.vehicleNo ?? ''
+    if (Object.hasOwn(REFUSED_VEHICLES, no)) return fail(REFUSED_VEHICLES[no])
+    const vehicle = backend.state.vehicles.find((v) => v.vehicleNo === no)
+    if (!vehicle) return fail('车辆不存在')
+    const delayMs = Object.hasOwn(SLOW_VEHICLES, no) ? SLOW_VEHICLES[no] : 0
+    return delayMs ? { status: 200, body: ok(vehicleDetail(vehicle)), delayMs } : ok(vehicleDetail(vehicle))
+  })
+
+  backend.on('GET', '/app/app/rental/vehicle/:id', (req) => {
+    const vehicle = backend.state.vehicles.find((v) => String(v.id) === req.params.id)
+    return vehicle ? ok(vehicleDetail(vehicle)) : fail('车辆不存在')
+  })
+
   backend.on('GET', '/app/app/rental/order/my', (req) => {
     const rider = ownsUser(req, req.query.userId)
     const pageNum = positive(req.query.pageNum, 1)

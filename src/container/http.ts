@@ -135,9 +135,10 @@ export async function download(url: string, o: { headers?: Record<string, string
   return withTimeout(o.timeout ?? DEFAULT_TIMEOUT, (s) => host().http.download(url, o.headers ?? {}, s))
 }
 
-export async function saveFile(tempPath: string): Promise<string> {
+/** Keeps a download for good (under `name` where given); resolves the saved file's address. */
+export async function saveFile(tempPath: string, name?: string): Promise<string> {
   try {
-    return await host().http.saveFile(tempPath)
+    return await host().http.saveFile(tempPath, name)
   } catch (e) {
     throw failure(e, false)
   }

@@ -38,6 +38,9 @@ export type {
   QrDrawOptions,
 } from './types'
 export type { HttpResponse, HttpRequestOptions, UploadOptions } from './http'
+export { webviews } from './webviews'
+export { userAgent } from './userAgent'
+export { files } from './files'
 export { images, pickers } from './pickers'
 export type { PickedImage, ChooseImageOptions, DatePrecision } from './pickers'
 export { i18n } from './i18n'

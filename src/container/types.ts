@@ -1,5 +1,8 @@
 // The shapes of the app container: what a host (web, sim, a future native one) must provide.
 // Pages never see these host objects directly; they call the services exported by ./index.ts.
+import type { HostFiles } from './files'
+import type { HostUserAgent } from './userAgent'
+import type { HostWebviews } from './webviews'
 import type { HostLocation } from './location'
 import type { HostMap } from './map'
 import type { HostImages, HostPickers } from './pickers'
@@ -36,8 +39,8 @@ export interface HostTransport {
   upload(req: WireUpload, signal: AbortSignal): Promise<WireResponse>
   /** Download to a temporary path the host can later save. */
   download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string }>
-  /** Turn a temporary download into a permanent local file; returns the saved path. */
-  saveFile(tempPath: string): Promise<string>
+  /** Turn a temporary download into a permanent local file (under `name` where given); returns the saved path. */
+  saveFile(tempPath: string, name?: string): Promise<string>
   /** Delete a saved file; a path that is no saved file is left alone. */
   removeSavedFile(path: string): Promise<void>
 }
@@ -281,6 +284,9 @@ export interface Host {
   events: HostEvents
   logger: HostLogger
   clock: HostClock
+  webviews: HostWebviews
+  userAgent: HostUserAgent
+  files: HostFiles
   location: HostLocation
   map: HostMap
   images: HostImages

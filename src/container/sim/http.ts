@@ -33,8 +33,8 @@ export function createSimHttp(backend: SimBackend) {
       const res = await abortable(dispatch(`download ${url}`, backend.handle(serialize({ url, method: 'GET', headers }))), signal)
       return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}` }
     },
-    async saveFile(tempPath) {
-      const path = tempPath.replace('sim-temp://', 'sim-saved://')
+    async saveFile(tempPath, name) {
+      const path = tempPath.replace('sim-temp://', 'sim-saved://') + (name ? '/' + encodeURIComponent(name) : '')
       saved.add(path)
       return path
     },

@@ -28,6 +28,9 @@ import { createSimSockets } from './sockets'
 import { createSimStorage } from './storage'
 import { createSimSystem } from './system'
 import { createSimUI, type SimModal, type SimSheet } from './ui'
+import { simFiles } from './files'
+import { createSimUserAgent } from './userAgent'
+import { createSimWebviews } from './webviews'
 
 export { FakeClock }
 export type { SimBackend, BackendClock } from './backend'
@@ -64,6 +67,8 @@ export function createSimHost(o: SimOptions) {
   const credentials = createSimCredentials()
   const http = createSimHttp(o.backend)
   const logger = createSimLogger()
+  const webviews = createSimWebviews()
+  const agent = createSimUserAgent()
   const work = createWork({
     runDue: () => clock.runDue(),
     sources: [() => (navigationsPending() ? [`${navigationsPending()} navigation(s)`] : [])],
@@ -90,6 +95,9 @@ export function createSimHost(o: SimOptions) {
     i18n: script.serve('i18n', createSimI18n(), ['getLocale', 'setLocale']),
     events: script.serve('events', createSimEvents(), ['on', 'off', 'emit']),
     scanner: script.serve('scanner', scanner.host),
+    webviews: script.serve('webviews', webviews.host, ['listen']),
+    userAgent: script.serve('userAgent', agent.host, ['get', 'set']),
+    files: script.serve('files', simFiles),
     location: script.serve('location', location.host),
     map: script.serve('map', maps.host),
     images: script.serve('images', picking.images),
@@ -176,6 +184,17 @@ export function createSimHost(o: SimOptions) {
         await settle()
       },
     },
+    /** The page a web view shows posts a message to the app (as its own script would); settles. */
+    webviews: {
+      async post(data: unknown): Promise<number> {
+        const n = webviews.post(data)
+        await settle()
+        return n
+      },
+      listened: webviews.listened,
+    },
+    /** The app-wide user agent web views present now. */
+    userAgent: agent.current,
     /** The picture, list and date pickers over the app (nothing scripted): the rider chooses or closes; each settles. */
     pickers: {
       current: picking.view.current,

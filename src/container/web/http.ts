@@ -31,6 +31,6 @@ export const webHttp: HostTransport = {
     return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
   },
   // A saved file outlives the page in Cache Storage, at an address of its own (see savedFiles.ts).
-  saveFile: (tempPath) => savedFiles.save(tempPath),
+  saveFile: (tempPath, name) => savedFiles.save(tempPath, name),
   removeSavedFile: (path) => savedFiles.remove(path),
 }

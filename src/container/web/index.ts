@@ -22,6 +22,9 @@ import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebUI } from './ui'
+import { webFiles } from './files'
+import { createWebUserAgent } from './userAgent'
+import { webWebviews } from './webviews'
 
 export { preloadOverlays } from './ui'
 
@@ -60,6 +63,9 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     pickers: webPickers,
     logger: webLogger,
     clock: webClock,
+    webviews: webWebviews,
+    userAgent: createWebUserAgent(),
+    files: webFiles,
     mountPoint: () => document.getElementById('app')!,
     // The current route is mirrored into the address, so the back button and a reload behave.
     onRouteChange(url, depth) {

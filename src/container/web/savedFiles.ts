@@ -44,13 +44,17 @@ function served(sw: ServiceWorkerContainer, ready: Map<ServiceWorkerContainer, P
 export function createSavedFiles(env: () => SavedFilesEnv = browserEnv) {
   const ready = new Map<ServiceWorkerContainer, Promise<void>>()
   return {
-    /** Keeps the downloaded file behind `tempPath` and returns its lasting address. */
-    async save(tempPath: string): Promise<string> {
+    /**
+     * Keeps the downloaded file behind `tempPath` and returns its lasting address; with a `name` the
+     * address ends in that name (one path segment: a "/" in it cannot reach another folder).
+     */
+    async save(tempPath: string, name?: string): Promise<string> {
       const e = env()
       if (!e.caches || !e.serviceWorker) throw new Error('saveFile:fail this browser keeps no saved files')
       const blob = await (await e.fetch(tempPath)).blob()
-      const path = SAVED_FILES_PREFIX + e.newId()
-      const headers = { 'content-type': blob.type || 'application/octet-stream', 'content-length': String(blob.size) }
+      const path = SAVED_FILES_PREFIX + e.newId() + (name ? '/' + encodeURIComponent(name) : '')
+      const headers: Record<string, string> = { 'content-type': blob.type || 'application/octet-stream', 'content-length': String(blob.size) }
+      if (name) headers['content-disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`
       // A full store rejects here (a quota error) and the temporary file stays, so the caller may retry.
       await (await e.caches.open(SAVED_FILES_CACHE)).put(path, new Response(blob, { headers }))
       await served(e.serviceWorker, ready)
