@@ -76,7 +76,7 @@ describe('pull-down refresh', () => {
   })
 
   it('a page not built yet ends a pull at once', async () => {
-    const unbuilt = 'pages/xuanche/stationDetail/stationDetail'
+    const unbuilt = 'pages/mine/vehicleControl/vehicleControl'
     sim = createSim({ backend, app })
     await sim.start()
     await sim.open('/' + unbuilt)
