@@ -74,6 +74,7 @@ export default defineConfig({
         privacy: page('privacy'),
         service: page('service'),
         'service-agreement': page('service-agreement'),
+        map: page('map'),
       },
     },
   },

@@ -49,6 +49,8 @@ export const WEB_PAGE_ORIGINS: readonly string[] = [
 /** Map provider's web key and endpoints; tiles are optional (no tile server is assumed). */
 export const MAP_WEB_KEY = setting('VITE_MAP_WEB_KEY', '')
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', '')
+/** The map provider's URI service (its web marker page, opened in the system's browser). */
+export const MAP_URI_HOST = setting('VITE_MAP_URI_HOST', 'https://uri.amap.com')
 
 /** The maker's WeChat mini-program id for the referral hand-off. */
 export const REFERRAL_MINI_PROGRAM_ID = setting('VITE_REFERRAL_MINI_PROGRAM_ID', 'wx5a3c8e0d1f2b4a69')

@@ -67,8 +67,7 @@ describe('every route', () => {
       const section = document.querySelector(`.kv-page[data-route="${r.route}"]`)!
       expect(section.querySelector('.kv-title')?.textContent ?? '', r.route).toBe(r.customBar ? '' : r.title)
     }
-    // Every route's first visit loads its page module: with most pages built this takes longer than one
-    // page's test, more so while the whole suite runs beside it.
+    // Every one of the 78 pages is loaded and mounted in turn: that takes seconds on a busy machine.
   }, 60_000)
 
   it('shows only "111" on the address page', async () => {

@@ -1,10 +1,11 @@
 // The battery-management service's live record of a battery, by serial (under "/app" once: the
 // wrapper's path does not repeat it). A battery bound to another rider is not this rider's to read.
-// The rider's devices and the live values of a vehicle battery, which only its own rider may read.
+// The rider's devices and the live values of a vehicle battery, which only its own rider may read; the
+// online state of the vehicle the rider rides now and the remote commands to it.
 import { fail, ok, Refusal, requireRider } from '../replies'
 import { DEMO_RIDER_ID } from '../seed'
 import { bmsVehicles, riderDevices } from '../seed/batteryService'
-import type { Backend, Row } from '../types'
+import type { Backend, HandlerRequest, Row } from '../types'
 
 interface DeviceStore {
   /** Rider id → devices. */
@@ -33,11 +34,74 @@ export function installDevice(backend: Backend): void {
 
   const store = deviceStore(backend)
   backend.on('GET', '/app/app/deviceInfo/list', (req) => ok(store.devices[requireRider(req).id] ?? []))
+  // One route for two readers: the live values of the rider's own device, and the online state of the
+  // vehicle the rider rides now (remote control).
   backend.on('GET', '/app/api/bms/vehicle/:sn', (req) => {
     const rider = requireRider(req)
     const own = (store.devices[rider.id] ?? []).some((d) => d.batterySn === req.params.sn || d.batteryId === req.params.sn)
-    if (!own) throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
+    if (!own) return vehicleState(backend, req)
     const values = store.vehicles[req.params.sn]
     return values ? ok(values) : fail('未查询到BMS数据')
+  })
+  installVehicles(backend)
+}
+
+// ---- Vehicles: their online state and remote commands ----
+
+const COMMANDS = ['unlock', 'lock', 'find', 'seat-front', 'seat-behind', 'ignition', 'flameout', 'arm', 'disarm']
+
+export interface VehicleStore {
+  /** The state record of each vehicle, by its number (`onlineStatus`, `onlineStatusText`). */
+  vehicles: Record<string, Row>
+  /** Every command that reached a vehicle, in order. */
+  commands: { word: string; sn: string }[]
+}
+
+const vehicleStores = new WeakMap<Backend, VehicleStore>()
+
+export function vehiclesOf(backend: Backend): VehicleStore {
+  let s = vehicleStores.get(backend)
+  if (!s) {
+    s = { vehicles: { V7001: { onlineStatus: 1, onlineStatusText: '在线' } }, commands: [] }
+    vehicleStores.set(backend, s)
+  }
+  return s
+}
+
+const NOT_YOURS = { code: 403, msg: '无权控制该车辆' }
+
+/**
+ * The token's rider rides this vehicle now: their own order in use (state 2; an overdue order waits in
+ * state 7 for its fee) and bound to this vehicle.
+ */
+function ridesVehicle(backend: Backend, req: HandlerRequest, sn: string): boolean {
+  const rider = requireRider(req)
+  return backend.state.orders.some(
+    (o) => o.userId === rider.id && Number(o.orderStatus) === 2 && [o.vehicleNo, o.deviceSn, o.deviceId].some((v) => v !== undefined && v !== null && v !== '' && String(v) === sn),
+  )
+}
+
+/** The online state of the vehicle the rider rides now; a vehicle of the rider's other rentals is refused inside HTTP 200. */
+function vehicleState(backend: Backend, req: HandlerRequest) {
+  const sn = req.params.sn
+  if (ridesVehicle(backend, req, sn)) {
+    const v = vehiclesOf(backend).vehicles[sn]
+    return ok(v ? { deviceSn: sn, ...v } : { deviceSn: sn, onlineStatus: 0, onlineStatusText: '离线' })
+  }
+  const rider = requireRider(req)
+  const known = sn in vehiclesOf(backend).vehicles || backend.state.orders.some((o) => o.userId === rider.id && String(o.vehicleNo) === sn)
+  if (known) return NOT_YOURS
+  throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
+}
+
+function installVehicles(backend: Backend): void {
+  backend.on('POST', '/app/api/bms/vehicle/:word/:sn', (req) => {
+    if (!COMMANDS.includes(req.params.word)) return fail('不支持的指令')
+    if (!ridesVehicle(backend, req, req.params.sn)) return NOT_YOURS
+    const s = vehiclesOf(backend)
+    const v = s.vehicles[req.params.sn]
+    if (!v || !(Number(v.onlineStatus) === 1 || v.onlineStatusText === '在线')) return fail('车辆离线')
+    s.commands.push({ word: req.params.word, sn: req.params.sn })
+    return ok(null, { msg: '指令已下发' })
   })
 }

@@ -1,6 +1,8 @@
 // Rental: the rider's orders page by page, and one order's detail with its state table: paid → 1 (the payment endpoints), pickup → 2 with its
 // start, end and bills, cancel → 5, a return application → 3 (reviewed) or 4 (refunded at once), or 7
 // when it comes after the end (an overdue fee to pay, which the payment endpoints settle → 4).
+// The orders of the rider's list (`backend.state.orders`) are picked up, cancelled, returned (with the
+// return photo upload) and resubmitted here too; the current rental is the listed one in use.
 // The detail orders are payment orders too (`paymentsOf(backend).orders`), so a payment moves them.
 //
 // The withholding card (Baofu's protocol: SMS code, binding, cancelling) and real-name verification, on
@@ -422,9 +424,16 @@ export function installRental(backend: Backend): void {
     const rider = ownsUser(req, req.query.userId)
     const pageNum = positive(req.query.pageNum, 1)
     const pageSize = positive(req.query.pageSize, 10)
-    const mine = backend.state.orders.filter((o) => o.userId === rider.id)
-    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    const filter = req.query.status
+    const mine = backend.state.orders.filter((o) => o.userId === rider.id && (filter === undefined || filter === '' || String(listedStatus(o)) === filter))
+    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listedDetail)
     return ok({ records, total: mine.length, current: pageNum, size: pageSize })
+  })
+
+  backend.on('GET', '/app/app/rental/order/current', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const o = currentRental(backend, rider.id)
+    return o ? ok(listedDetail(o)) : ok(undefined)
   })
 
   backend.on('GET', '/app/app/rental/order/:orderId', (req) => {
@@ -433,13 +442,13 @@ export function installRental(backend: Backend): void {
     // The orders of the rider's list (the profile's running rentals) answer as they are listed.
     const rider = requireRider(req)
     const listed = backend.state.orders.find((r) => String(r.id) === req.params.orderId && r.userId === rider.id)
-    return listed ? ok(listed) : fail('订单不存在')
+    return listed ? ok(listedDetail(listed)) : fail('订单不存在')
   })
 
   const action = (name: 'pickup' | 'cancel') => (req: HandlerRequest) => {
     ownsUser(req, req.query.userId)
     const o = ownRental(backend, req, req.params.orderId) as RentalRecord | undefined
-    if (!o || !o.detail) return { status: 200, body: fail('订单不存在') }
+    if (!o || !o.detail) return listedAction(backend, req, name)
     if (name === 'pickup') {
       if (o.orderStatus !== 1) return fail('当前订单状态不可取车')
       startRental(backend, o)
@@ -452,11 +461,19 @@ export function installRental(backend: Backend): void {
   backend.on('POST', '/app/app/rental/order/:orderId/pickup', action('pickup'))
   backend.on('POST', '/app/app/rental/order/:orderId/cancel', action('cancel'))
 
+  backend.on('POST', '/app/app/rental/order/return/reapply', (req) => applyListedReturn(backend, req, true))
+  backend.on('POST', '/app/app/replaceBatteryDevice/uploadDoorPhoto', (req) => {
+    const rider = requireRider(req)
+    if (!req.upload || req.upload.fieldName !== 'file') return fail('请选择文件')
+    const name = req.upload.fileName.replace(/[^\w.-]/g, '_') || 'photo.jpg'
+    return ok(`/profile/upload/return/${rider.id}/${name}`)
+  })
+
   backend.on('POST', '/app/app/rental/order/return/apply', (req) => {
     const f = body(req)
     ownsUser(req, f.userId)
     const o = ownRental(backend, req, f.orderId) as RentalRecord | undefined
-    if (!o || !o.detail) return fail('订单不存在')
+    if (!o || !o.detail) return applyListedReturn(backend, req, false)
     if (o.orderStatus !== 2) return fail('当前订单状态不可还车')
     const [lat, lng] = position(f.returnLat, f.returnLng)
     const refund = String(f.depositRefundType ?? 'manual')
@@ -479,6 +496,84 @@ export function installRental(backend: Backend): void {
     if (refund === 'auto') o.detail.depositStatus = 1
     return ok({ message: refund === 'auto' ? '还车成功，押金将原路退还' : '还车申请已提交，等待审核' })
   })
+}
+
+// ---- The orders of the rider's list ----
+
+/** What the list leaves out of an order and its details carry: the package and the deposit (fen). */
+const LISTED_DETAILS: Record<number, Row> = {
+  7001: { rentalType: 'monthly', packageName: '月租套餐', packageType: 'monthly', totalAmount: 0, basePrice: 39900, depositAmount: 29900, stationName: '邵东火车站租车点' },
+  7004: { rentalType: 'daily', packageName: '日租套餐', packageType: 'daily', totalPrice: 4900, depositAmount: 9900, stationName: '邵东火车站租车点' },
+}
+
+export interface ReturnApplicationRecord {
+  orderId: number
+  body: Row
+  /** Decided here from the order's type: short rentals are refunded at once. */
+  depositRefundType: 'auto' | 'manual'
+  reapply: boolean
+}
+
+const listedReturns = new WeakMap<Backend, ReturnApplicationRecord[]>()
+
+/** The return applications of listed orders the stand-in accepted, oldest first. */
+export function returnsOf(backend: Backend): ReturnApplicationRecord[] {
+  let r = listedReturns.get(backend)
+  if (!r) listedReturns.set(backend, (r = []))
+  return r
+}
+
+const listedStatus = (o: Row): number => Number(o.orderStatus)
+
+function ownListed(backend: Backend, req: HandlerRequest, id: unknown): Row | undefined {
+  const rider = requireRider(req)
+  return backend.state.orders.find((o) => String(o.id) === String(id) && o.userId === rider.id)
+}
+
+export function listedDetail(o: Row): Row {
+  return { ...LISTED_DETAILS[Number(o.id)], ...o }
+}
+
+/** The listed order the rider rides now: in use, or past its end with a fee to pay. */
+export function currentRental(backend: Backend, riderId: number): Row | undefined {
+  return backend.state.orders.find((o) => o.userId === riderId && (listedStatus(o) === 2 || listedStatus(o) === 7))
+}
+
+/** Pickup and cancel of a listed order; an order of nobody's list is answered with HTTP 404. */
+function listedAction(backend: Backend, req: HandlerRequest, name: 'pickup' | 'cancel') {
+  const o = ownListed(backend, req, req.params.orderId)
+  if (!o) return { status: 404, body: { code: 404, msg: '订单不存在' } }
+  if (name === 'pickup') {
+    if (listedStatus(o) !== 1) return fail('当前订单状态不可取车')
+    o.orderStatus = 2
+    return ok(null, { msg: '取车成功' })
+  }
+  if (listedStatus(o) !== 0 && listedStatus(o) !== 1) return fail('当前订单状态不可取消')
+  o.orderStatus = 5
+  return ok(null, { msg: '取消成功' })
+}
+
+const SHORT = ['hourly', 'daily']
+
+/** A return application (or its resubmission) of a listed order: four stored photos and a position. */
+function applyListedReturn(backend: Backend, req: HandlerRequest, reapply: boolean) {
+  const f = body(req)
+  ownsUser(req, f.userId)
+  const o = ownListed(backend, req, f.orderId)
+  if (!o) return fail('订单不存在')
+  const allowed = reapply ? [2, 3] : [2]
+  if (!allowed.includes(listedStatus(o))) return fail(reapply ? '当前订单状态不可重新提交' : '当前订单状态不可还车')
+  const [lat, lng] = position(f.returnLat, f.returnLng)
+  if (lat === null || lng === null) return fail('缺少还车位置')
+  const photos = Array.isArray(f.photos) ? f.photos : []
+  const stored = photos.filter((p) => p && typeof p === 'object' && typeof (p as Row).url === 'string' && (p as Row).url !== '')
+  if (stored.length < 4 || stored.length !== photos.length) return fail('请至少上传4张还车照片')
+  // The deposit refund follows the order's own type; the field the app sends is only a hint.
+  const type = String(listedDetail(o).rentalType ?? '')
+  const depositRefundType = SHORT.includes(type) ? 'auto' : 'manual'
+  returnsOf(backend).push({ orderId: Number(o.id), body: f, depositRefundType, reapply })
+  o.orderStatus = depositRefundType === 'auto' ? 4 : 3
+  return depositRefundType === 'auto' ? ok(null) : ok({ message: '还车申请已提交，押金将在审核通过后原路退还' })
 }
 
 /** Operator hooks: the contract signed (or not) for an order, and an order moved to a state. */

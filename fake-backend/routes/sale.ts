@@ -336,6 +336,11 @@ function detailOf(o: SaleOrderRow, host: string): Row {
   }
 }
 
+/** A store order as the rider's order list carries it: the detail's fields with the order's real state. */
+export function saleListRow(o: SaleOrderRow, req: HandlerRequest): Row {
+  return { ...detailOf(o, origin(req)), orderStatus: o.pay.orderStatus }
+}
+
 /** Bills in their field variants: even orders name them `periodNo`/`repayAmount`/`dueTime`/`repayStatus`. */
 function billRows(o: SaleOrderRow): Row[] {
   if (o.id % 2 === 1) return o.bills

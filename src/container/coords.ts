@@ -30,8 +30,9 @@ function shiftLongitude(x: number, y: number): number {
   return r
 }
 
-export function wgs84ToGcj02(p: LatLng): LatLng {
-  if (outOfChina(p)) return { latitude: p.latitude, longitude: p.longitude }
+/** `everywhere` shifts positions outside that box too (the web map page applies the shift to every fix). */
+export function wgs84ToGcj02(p: LatLng, o: { everywhere?: boolean } = {}): LatLng {
+  if (!o.everywhere && outOfChina(p)) return { latitude: p.latitude, longitude: p.longitude }
   const x = p.longitude - 105
   const y = p.latitude - 35
   const radLat = (p.latitude / 180) * Math.PI
