@@ -13,7 +13,7 @@ import { installJunziqian } from './junziqian'
 import { installMine } from './mine'
 import { installOrders } from './orders'
 import { installPayments } from './payments'
-import { installRental } from './rental'
+import { installRental, installRentalOrdering, installRentalRenewal } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
 import { installUser } from './user'
@@ -53,6 +53,8 @@ export const installers: Installer[] = [
   installErrorCorrection,
   installCharging,
   installChargingStations,
+  installRentalOrdering,
+  installRentalRenewal,
   installSuit,
   installSaleAsset,
 ]

@@ -10,7 +10,8 @@
 // {action:"signReject"}; closed → {type:"close"}. The state endpoint reports coherent code pairs: the
 // service's `signStatus`, the `SIGN_STATUS` code in `status` and the signer's `users[0].signStatus`.
 import { fail, ok, requireRider } from '../replies'
-import type { Backend, HandlerRequest } from '../types'
+import type { PayOrder } from '../seed/payments'
+import type { Backend, HandlerRequest, Row } from '../types'
 import { paymentsOf } from './payments'
 import { saleOrdersOf, type SaleOrderRow } from './sale'
 
@@ -276,6 +277,12 @@ export function installJunziqian(backend: Backend): void {
         c.contractNo = 'HT' + c.applyNo.slice(2)
         c.signTime = stamp(backend.clock.now())
         c.expireTime = stamp(backend.clock.now() + 365 * 86_400_000)
+        // The order's first payment waits for this contract: it may be paid now.
+        const order = paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.id === c.orderId) as (PayOrder & { detail?: Row }) | undefined
+        if (order) {
+          order.contractSigned = true
+          if (order.detail) Object.assign(order.detail, { signStatus: 1, applyNo: c.applyNo, contractNo: c.contractNo, signTime: c.signTime })
+        }
       }
       return { headers: OPEN, body: ok({ applyNo: c.applyNo, signStatus: SIGN_CODES[c.state].signStatus }) }
     }

@@ -118,6 +118,7 @@ export function settlePayment(payment: Payment): void {
     const bill = billOf(o, payment.billId ?? NaN)
     if (bill) bill.paid = true
   } else if (payment.purpose === 'overdue') o.orderStatus = 4
+  else if (payment.purpose === 'extend') o.onExtended?.(payment.extendDuration ?? 0)
 }
 
 export function alipayOrderText(p: Payment): string {
@@ -278,7 +279,8 @@ function rentalClass(path: string): Cls {
 function due(order: PayOrder, purpose: Purpose, billId?: number, extendDuration = 0): number {
   if (purpose === 'bill') return billOf(order, billId ?? NaN)?.amount ?? 0
   if (purpose === 'overdue') return order.overdueFee ?? 0
-  if (purpose === 'extend') return (order.extendUnitPrice ?? 0) * extendDuration
+  // A long rental's renewal pays its first period now; each later one is billed on its own.
+  if (purpose === 'extend') return (order.extendUnitPrice ?? 0) * (order.extendsByPeriods ? 1 : extendDuration)
   return order.amount
 }
 

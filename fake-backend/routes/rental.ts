@@ -232,6 +232,7 @@ export function rentalOf(backend: Backend): RentalStore {
   if (!s) {
     const riders = backend.state.riders.map((r) => r.id)
     const orders = riders.length ? rentalDetailOrders(riders[0], backend.clock.now()) : []
+    for (const o of orders) renewable(backend, o)
     paymentsOf(backend).orders.push(...orders)
     s = { orders, returns: [] }
     stores.set(backend, s)
@@ -337,18 +338,21 @@ function placeOf(station: Row): { latitude: number; longitude: number } | null {
   return Number.isFinite(latitude) && Number.isFinite(longitude) && (latitude !== 0 || longitude !== 0) ? { latitude, longitude } : null
 }
 
+/** A vehicle's packages: its own, else those of its type at its station. */
+export function vehiclePackages(backend: Backend, vehicle: Row): Row[] {
+  if (Array.isArray(vehicle.packages)) return vehicle.packages as Row[]
+  const station = backend.state.rentalStations.find((x) => String(x.id) === String(vehicle.stationId))
+  const types = Array.isArray(station?.vehicleTypes) ? (station.vehicleTypes as Row[]) : []
+  const type = types.find((t) => String(t.id) === String(vehicle.vehicleTypeId))
+  return Array.isArray(type?.packages) ? (type.packages as Row[]) : []
+}
+
 export function installRental(backend: Backend): void {
   installCardAndVerification(backend)
   const stations = () => backend.state.rentalStations
   const stationById = (id: unknown) => stations().find((s) => String(s.id) === String(id))
   const typesOf = (station: Row | undefined) => (Array.isArray(station?.vehicleTypes) ? (station.vehicleTypes as Row[]) : [])
-
-  /** A vehicle's packages: its own, else those of its type at its station. */
-  function packagesOf(vehicle: Row): Row[] {
-    if (Array.isArray(vehicle.packages)) return vehicle.packages as Row[]
-    const type = typesOf(stationById(vehicle.stationId)).find((t) => String(t.id) === String(vehicle.vehicleTypeId))
-    return Array.isArray(type?.packages) ? (type.packages as Row[]) : []
-  }
+  const packagesOf = (vehicle: Row) => vehiclePackages(backend, vehicle)
 
   /** A vehicle as its detail carries it: its station as a record and its packages inside. */
   function vehicleDetail(vehicle: Row): Row {
@@ -587,4 +591,169 @@ export function setContractSigned(backend: Backend, orderId: number, applyNo: st
 export function setOrderStatus(backend: Backend, orderId: number, status: number): void {
   const o = rentalOf(backend).orders.find((x) => x.id === orderId)
   if (o) o.orderStatus = status
+}
+
+// ---- Creating a rental order (priced here from the vehicle, the package and the duration) and renewing one ----
+
+/** A vehicle whose order creation is refused at the request level (code 500). */
+export const CREATE_REFUSED_VEHICLE = 9101
+const RUNNING = new Set([0, 1, 2, 3, 7])
+const BY_TIME = new Set(['hourly', 'daily'])
+const RUNNING_MESSAGE = '您已有进行中的订单，请先完成当前订单'
+
+interface CreatedStore {
+  next: number
+  /** The orders this endpoint created; a rider may hold one running rental at a time. */
+  created: PayOrder[]
+}
+
+const created = new WeakMap<Backend, CreatedStore>()
+
+export function createdOrdersOf(backend: Backend): CreatedStore {
+  let s = created.get(backend)
+  if (!s) {
+    s = { next: 8501, created: [] }
+    created.set(backend, s)
+  }
+  return s
+}
+
+const refusedCreate = (message: string) => ok({ success: false, message })
+
+export function installRentalOrdering(backend: Backend): void {
+  backend.on('POST', '/app/app/rental/order/create', (req) => {
+    const f = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Record<string, unknown>
+    const rider = ownsUser(req, f.userId)
+    const vehicleId = Number(f.vehicleId)
+    if (vehicleId === CREATE_REFUSED_VEHICLE) return { code: 500, msg: '系统繁忙，请稍后再试' }
+    const vehicle = backend.state.vehicles.find((v) => v.id === vehicleId)
+    if (!vehicle || (vehicle.status !== undefined && Number(vehicle.status) !== 0)) return refusedCreate('车辆不存在或不可租')
+    const sold = vehiclePackages(backend, vehicle).find((p) => String(p.id) === String(f.packageId))
+    if (!sold) return refusedCreate('套餐不存在')
+    const pkg = { packageType: String(sold.packageType ?? ''), packageName: String(sold.packageName ?? ''), price: Number(sold.price) || 0, deposit: Number(sold.deposit) || 0 }
+    const duration = Number(f.rentalDuration)
+    if (!Number.isInteger(duration) || duration < 1) return refusedCreate('租赁时长无效')
+    const store = createdOrdersOf(backend)
+    if (store.created.some((o) => o.riderId === rider.id && RUNNING.has(o.orderStatus))) return refusedCreate(RUNNING_MESSAGE)
+    const rent = BY_TIME.has(pkg.packageType) ? pkg.price * duration : pkg.price
+    const id = store.next++
+    const now = backend.clock.now()
+    const order: PayOrder & { detail: Record<string, unknown> } = {
+      kind: 'rental',
+      id,
+      orderNo: 'RO' + id,
+      riderId: rider.id,
+      amount: rent + pkg.deposit,
+      orderStatus: 0,
+      reply: 'app',
+      contractSigned: false,
+      detail: {
+        vehicleId,
+        packageId: Number(f.packageId),
+        packageName: pkg.packageName,
+        packageType: pkg.packageType,
+        rentalType: pkg.packageType,
+        duration,
+        rentPrice: rent,
+        deposit: pkg.deposit,
+        totalAmount: rent + pkg.deposit,
+        rentalMode: typeof f.rentalMode === 'string' ? f.rentalMode : 'normal',
+        remark: typeof f.remark === 'string' ? f.remark : '',
+        createTime: stamp(now),
+        signStatus: 0,
+      },
+    }
+    renewable(backend, order as RentalRecord)
+    store.created.push(order)
+    paymentsOf(backend).orders.push(order)
+    const reply = ok({ success: true, orderId: id, orderNo: order.orderNo, message: '下单成功' })
+    const delayMs = Object.hasOwn(SLOW_VEHICLES, String(vehicle.vehicleNo)) ? SLOW_VEHICLES[String(vehicle.vehicleNo)] : 0
+    return delayMs ? { status: 200, body: reply, delayMs } : reply
+  })
+}
+
+/**
+ * How a renewal preview answers, per order: "unit" (the unit price, the renewal's price and its units),
+ * "total" (the price with its units, no unit price), "no-duration" (the price alone, the units unreadable),
+ * "refused" (`success` false with a message). Orders not named here answer "unit".
+ */
+export type PreviewShape = 'unit' | 'total' | 'no-duration' | 'refused'
+const previewShapes = new WeakMap<Backend, Map<number, PreviewShape>>()
+
+export function previewShapesOf(backend: Backend): Map<number, PreviewShape> {
+  let m = previewShapes.get(backend)
+  if (!m) {
+    m = new Map<number, PreviewShape>([
+      [7106, 'total'],
+      [7113, 'no-duration'],
+    ])
+    previewShapes.set(backend, m)
+  }
+  return m
+}
+
+const SHORT_MS: Record<string, number> = { hourly: HOUR }
+
+function addMonths(text: string, months: number): string {
+  const d = new Date(text.replace(/-/g, '/'))
+  d.setMonth(d.getMonth() + months)
+  return stamp(d.getTime())
+}
+
+function moved(text: unknown, units: number, type: string): string | null {
+  const d = new Date(String(text ?? '').replace(/-/g, '/'))
+  if (Number.isNaN(d.getTime())) return null
+  if (SHORT_MS[type]) return stamp(d.getTime() + units * SHORT_MS[type])
+  d.setDate(d.getDate() + units)
+  return stamp(d.getTime())
+}
+
+/** A renewal settled: a short rental's end moves by the units; a long one gains six monthly periods. */
+function renewable(backend: Backend, o: RentalRecord): void {
+  const type = String(o.detail.rentalType ?? o.detail.packageType ?? '')
+  o.extendsByPeriods = !BY_TIME.has(type)
+  o.onExtended = (units) => {
+    if (BY_TIME.has(type)) {
+      o.detail.endTime = moved(o.detail.endTime, units, type) ?? o.detail.endTime
+    } else {
+      const last = o.bills?.at(-1)
+      const from = last?.periodEndTime ?? text(o.detail.endTime) ?? stamp(backend.clock.now())
+      const next = monthlyBills(o.id, new Date(from.replace(/-/g, '/')).getTime() + 1000, RENEW_PERIODS, o.extendUnitPrice ?? 0, 0)
+      if (o.bills) {
+        const base = o.bills.length
+        o.bills.push(...next.map((b, i) => ({ ...b, id: o.id * 10 + base + i + 1, period: base + i + 1, billNo: `RB${o.id}-${base + i + 1}` })))
+        o.detail.endTime = o.bills.at(-1)!.periodEndTime
+      } else {
+        o.detail.endTime = addMonths(from, RENEW_PERIODS)
+      }
+    }
+    o.detail.totalAmount = Number(o.detail.totalAmount ?? 0) + (o.extendUnitPrice ?? 0) * (BY_TIME.has(type) ? units : 1)
+  }
+}
+
+const RENEW_PERIODS = 6
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined
+}
+
+export function installRentalRenewal(backend: Backend): void {
+  backend.on('GET', '/app/app/rental/order/:orderId/extend/preview', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    rentalOf(backend)
+    const o = paymentsOf(backend).orders.find((x) => x.kind === 'rental' && x.id === Number(req.params.orderId) && x.riderId === rider.id) as RentalRecord | undefined
+    if (!o || !o.detail) return fail('订单不存在')
+    if (o.orderStatus !== 2) return ok({ success: false }, { msg: '只有使用中的订单可以续租' })
+    const shape = previewShapesOf(backend).get(o.id) ?? 'unit'
+    if (shape === 'refused') return ok({ success: false }, { msg: '该订单暂不支持续租' })
+    const type = String(o.detail.rentalType ?? o.detail.packageType ?? '')
+    const short = BY_TIME.has(type)
+    const units = short ? Math.max(1, Number(req.query.extendDuration) || 1) : RENEW_PERIODS
+    const unitYuan = (o.extendUnitPrice ?? 0) / 100
+    const price = (unitYuan * units).toFixed(2)
+    const newEndTime = short ? moved(o.detail.endTime, units, type) ?? '' : addMonths(text(o.detail.endTime) ?? stamp(backend.clock.now()), RENEW_PERIODS)
+    if (shape === 'total') return ok({ success: true, extendPriceYuan: price, extendDuration: units, newEndTime })
+    if (shape === 'no-duration') return ok({ success: true, extendPriceYuan: price, extendDuration: '', newEndTime })
+    return ok({ success: true, extendUnitPriceYuan: unitYuan.toFixed(2), extendPriceYuan: price, extendDuration: units, newEndTime })
+  })
 }

@@ -71,6 +71,10 @@ export interface PayOrder {
   onPaid?: () => void
   /** False: the order's contract is not signed yet, so its first payment is refused. */
   contractSigned?: boolean
+  /** A long rental: a renewal adds periods, of which the first is paid at once. */
+  extendsByPeriods?: boolean
+  /** Runs once a renewal's payment is settled, with the units renewed. */
+  onExtended?: (units: number) => void
 }
 
 export interface BankBinding {

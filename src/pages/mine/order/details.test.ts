@@ -298,7 +298,8 @@ describe('the remaining time and the automatic return', () => {
     const left = h.sim.clock.pending()
     await h.sim.clock.advance(60_000)
     expect(h.sim.clock.pending()).toBe(left)
-    expect(sent(h.backend, '/rental/order/7107').length).toBe(7)
+    // Seven reads of the detail, and the renewal page's own load of the order.
+    expect(sent(h.backend, '/rental/order/7107').length).toBe(8)
   })
 
   it('returns automatically at the phone position (GCJ-02)', async () => {
