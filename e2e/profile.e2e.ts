@@ -40,6 +40,10 @@ it('a signed-in rider sees the profile, every entry opens its page, and pull-dow
   expect(await mine.locator('.service-label').allTextContents()).toEqual([
     '我的订单', '购买套餐', '退电', '车辆控制', '推荐官', '已购资产', '故障上报', '意见反馈',
   ])
+  // The entries without a picture draw a glyph of the icon font, whichever page loaded first.
+  expect(await mine.locator('.service-icon').evaluateAll((icons) =>
+    icons.map((i) => [getComputedStyle(i).fontFamily, getComputedStyle(i, '::before').content !== 'none']),
+  )).toEqual(Array(6).fill(['vant-icon', true]))
 
   // Each entry opens its page; the pages not built yet show their title and "建设中".
   const targets: Array<[string, string]> = [

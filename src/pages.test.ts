@@ -44,8 +44,9 @@ describe('the page registry', () => {
   it('has one native-view page and one page with its own bar colours', () => {
     expect(ROUTES.filter((r) => r.nativeView).map((r) => r.route)).toEqual(['pages/index/index_native'])
     expect(ROUTES.filter((r) => r.bar).map((r) => r.route)).toEqual(['pages/payment/wxpay-qrcode'])
-    // The coupon wallet's list refreshes by pulling down, through the page's own hook.
-    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(18)
+    // The coupon wallet's list refreshes by pulling down, through the page's own hook; so does the
+    // clothing order detail.
+    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(19)
     expect(ROUTES.filter((r) => r.customBar)).toHaveLength(11)
   })
 })

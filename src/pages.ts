@@ -49,7 +49,7 @@ const ROUTE_TABLE = [
   { route: "pages/mine/recommend/withdrawRecords", title: "提现记录" },
   { route: "pages/mine/device/device", title: "优惠券", customBar: true },
   { route: "pages/mine/order/details", title: "订单详情", pullDown: true },
-  { route: "pages/mine/rentalOrderDetail/rentalOrderDetail", title: "服装租赁订单详情" },
+  { route: "pages/mine/rentalOrderDetail/rentalOrderDetail", title: "服装租赁订单详情", pullDown: true },
   { route: "pages/mine/order/batteryDetails", title: "订单详情", pullDown: true },
   { route: "pages/mine/pay/pay", title: "充值快充次数" },
   { route: "pages/mine/feedback/feedback", title: "意见反馈" },

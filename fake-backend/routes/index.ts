@@ -24,6 +24,8 @@ import { installFeedback } from './feedback'
 import { installErrorCorrection } from './errorCorrection'
 import { installCharging } from './charging'
 import { installChargingStations } from './chargingStations'
+import { installSuit } from './suit'
+import { installSaleAsset } from './saleAsset'
 
 export type Installer = (backend: Backend) => void
 
@@ -53,4 +55,6 @@ export const installers: Installer[] = [
   installChargingStations,
   installRentalOrdering,
   installRentalRenewal,
+  installSuit,
+  installSaleAsset,
 ]

@@ -74,7 +74,7 @@ export function payNoFor(store: PaymentStore): string {
 }
 
 /** The pending payment of this thing, or a new one; a pending one of another amount is replaced. */
-function pendingPayment(store: PaymentStore, p: Omit<Payment, 'payNo' | 'status'>): Payment {
+export function pendingPayment(store: PaymentStore, p: Omit<Payment, 'payNo' | 'status'>): Payment {
   const same = store.payments.find(
     (x) => x.status === 0 && x.order === p.order && x.purpose === p.purpose && x.billId === p.billId,
   )
@@ -99,9 +99,9 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
   return order.orderStatus !== 0 && !isCancelled(order)
 }
 
-/** Rental orders are cancelled at 5, store orders at 90 and 91. */
+/** Store and clothing orders are cancelled at 90 and 91, the others at 5. */
 function isCancelled(order: PayOrder): boolean {
-  return order.kind === 'sale' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
+  return order.kind === 'sale' || order.kind === 'suit' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
 }
 
 /** Marks the payment paid, and with it what it pays. */

@@ -26,7 +26,7 @@ function positive(v: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-function origin(req: HandlerRequest): string {
+export function origin(req: HandlerRequest): string {
   try {
     return new URL(req.url).origin
   } catch {
@@ -35,7 +35,7 @@ function origin(req: HandlerRequest): string {
 }
 
 /** Every "/appstatic/" path in the value (also inside JSON texts) as an address on the request's host. */
-function hosted<T>(value: T, host: string): T {
+export function hosted<T>(value: T, host: string): T {
   if (typeof value === 'string') return value.replace(/(^|")\/appstatic\//g, `$1${host}/appstatic/`) as T
   if (Array.isArray(value)) return value.map((v) => hosted(v, host)) as T
   if (value && typeof value === 'object') {

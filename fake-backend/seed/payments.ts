@@ -49,8 +49,11 @@ export interface PayBill {
 }
 
 export interface PayOrder {
-  /** "package": a battery-swap package order, paid through the same simulator (routes/batteryPackage.ts). */
-  kind: 'rental' | 'sale' | 'package'
+  /**
+   * "package": a battery-swap package order, paid through the same simulator (routes/batteryPackage.ts);
+   * "suit": a clothing rental order (routes/suit.ts).
+   */
+  kind: 'rental' | 'sale' | 'package' | 'suit'
   id: number
   orderNo: string
   riderId: number

@@ -3,8 +3,9 @@ import request from '@/utils/request'
 import { path } from './path'
 import type { Fields, Id, Reply } from './types'
 
-export const saleAssetList = (data?: Fields): Reply =>
-  request({ url: '/app/sale/asset/list', method: 'post', data: data ?? {} })
+/** `keepToasts`: a reload right after a success toast leaves that toast on screen. */
+export const saleAssetList = (data?: Fields, o: { keepToasts?: boolean } = {}): Reply =>
+  request({ url: '/app/sale/asset/list', method: 'post', data: data ?? {}, keepToasts: o.keepToasts })
 
 export const saleAssetDetail = (id: Id): Reply =>
   request({ url: path`/app/sale/asset/detail/${id}`, method: 'get' })

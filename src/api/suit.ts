@@ -63,8 +63,9 @@ export function getOrderList(query: SuitOrderQuery = {}): Reply {
   return request({ url: '/app/suit/order/list', method: 'get', data })
 }
 
-export const getOrderDetail = (orderId: Id): Reply =>
-  request({ url: path`/app/suit/order/detail/${orderId}?userId=${storedRiderId()}`, method: 'get' })
+/** `keepToasts`: a reload right after a success toast leaves that toast on screen. */
+export const getOrderDetail = (orderId: Id, o: { keepToasts?: boolean } = {}): Reply =>
+  request({ url: path`/app/suit/order/detail/${orderId}?userId=${storedRiderId()}`, method: 'get', keepToasts: o.keepToasts })
 
 export const createAlipayPayment = (orderId: Id): Reply =>
   request({ url: '/app/rental/suit/payment/alipay/create', method: 'post', data: { orderId, userId: storedRiderId() } })

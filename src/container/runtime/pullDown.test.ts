@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { clock } from '../services'
 import { createSim, type SimHost } from '../../../test/sim'
+import { loadPage } from '@/pageLoaders'
 import { onPullDownRefresh, stopPullDownRefresh } from './app'
+import Placeholder from './Placeholder.vue'
 
 // The pull goes through the indicator as a finger's drag does, so these cases hold for the browser too.
 const backend = { handle: async () => ({ status: 404, headers: {}, body: '' }) }
@@ -76,8 +78,10 @@ describe('pull-down refresh', () => {
   })
 
   it('a page not built yet ends a pull at once', async () => {
+    // Every pull-down route has its page by now: the placeholder stands in for one, as it did before.
     const unbuilt = 'pages/mine/productStore/assetList'
-    sim = createSim({ backend, app })
+    const placeholder = defineComponent({ setup: () => () => h(Placeholder, { title: '已购资产' }) })
+    sim = createSim({ backend, app, loader: (route) => (route === unbuilt ? Promise.resolve(placeholder) : loadPage(route)) })
     await sim.start()
     await sim.open('/' + unbuilt)
     expect(sim.page.text()).toContain('建设中')

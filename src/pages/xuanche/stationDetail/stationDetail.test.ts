@@ -122,6 +122,7 @@ describe('the station detail', () => {
 
     const n = await openRental('pages/xuanche/stationDetail/stationDetail')
     expect(n.sim.toasts.last()?.title).toBe('参数错误')
+    expect(n.sim.page.has('加载中...')).toBe(false)
     await n.sim.clock.advance(1500)
     expect(n.sim.page.route()).not.toBe('pages/xuanche/stationDetail/stationDetail')
   })
