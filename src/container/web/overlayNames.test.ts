@@ -84,6 +84,18 @@ describe('mendOverlays', () => {
     expect([...host.querySelectorAll('[role="button"]')].map((b) => b.getAttribute('aria-label'))).toEqual(['关闭', '关闭'])
   })
 
+  it("names an image preview's pictures by their place and its close icon", () => {
+    const host = fixture(
+      '<div role="dialog" class="van-popup van-image-preview"><div class="van-swipe">' +
+        '<img class="van-image__img" src="data:,a"><img class="van-image__img" src="data:,b"></div>' +
+        '<i class="van-icon van-image-preview__close-icon" role="button"></i></div>',
+    )
+    mendOverlays(host)
+    expect([...host.querySelectorAll('img')].map((i) => i.alt)).toEqual(['图片 1/2', '图片 2/2'])
+    expect(host.querySelector('[role="button"]')!.getAttribute('aria-label')).toBe('关闭')
+    expect(nameOf(host.firstElementChild!)).toBe('图片预览')
+  })
+
   it('labels two dialogs with the same title by ids of their own', () => {
     const dialog = '<div role="dialog" class="van-popup van-dialog" aria-labelledby="提示"><div class="van-dialog__header">提示</div></div>'
     const host = fixture(dialog + dialog)

@@ -61,8 +61,15 @@ export function mendOverlays(root: ParentNode): void {
   for (const el of all('[role="dialog"]')) mendDialog(el)
   // Icon images are drawn beside their text or inside a named control: decoration.
   for (const img of all<HTMLImageElement>('img.van-icon__image')) if (!img.hasAttribute('alt')) img.alt = ''
+  // The pictures of a full-screen preview are its content: each says where it stands in the row.
+  for (const preview of all('.van-image-preview')) {
+    const pictures = [...preview.querySelectorAll<HTMLImageElement>('img.van-image__img')]
+    pictures.forEach((img, i) => {
+      if (!img.hasAttribute('alt')) img.alt = `图片 ${i + 1}/${pictures.length}`
+    })
+  }
   // A mask that closes its popup, and a popup's close icon, are buttons with nothing to read.
-  for (const el of all('.van-overlay[role="button"], .van-popup__close-icon[role="button"]')) {
+  for (const el of all('.van-overlay[role="button"], .van-popup__close-icon[role="button"], .van-image-preview__close-icon[role="button"]')) {
     if (!el.getAttribute('aria-label')?.trim()) el.setAttribute('aria-label', '关闭')
   }
 }
