@@ -124,6 +124,14 @@ describe('the return over its socket', () => {
     expect(requestsTo(h.backend, '/app/app/battery/return')).toEqual([])
   })
 
+  it('opened alone without its values, it leads to the profile tab instead of waiting forever', async () => {
+    const h = await signedIn()
+    await h.sim.relaunch(`${PROCESS}?batterySn=${RETURN_BATTERY_SN}`)
+    expect(h.sim.toasts.last()).toMatchObject({ title: '参数错误', icon: 'none' })
+    await h.sim.clock.advance(1500)
+    expect(h.sim.stack()).toEqual(['pages/mine/mine'])
+  })
+
   it('leaving within the first 1000 ms starts no return and no polling', async () => {
     const h = await returning('H700000001')
     await h.sim.clock.advance(500)

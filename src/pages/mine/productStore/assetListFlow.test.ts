@@ -33,7 +33,7 @@ describe('the type table', () => {
 })
 
 describe('a card', () => {
-  it('shows the specification and binding tags present', () => {
+  it('shows the 规格 line and the binding tags present', () => {
     expect(specLine({ specVoltage: '60V', specCapacity: '20Ah', specCycles: 1000 })).toBe('60V · 20Ah · 循环 1000 次')
     expect(specLine({ specCapacity: '20Ah' })).toBe('20Ah')
     expect(specLine({})).toBe('')

@@ -1,5 +1,5 @@
 // The purchased assets' rules: the list reply and its summary (count and total value), the type
-// table, a card's specification line, binding tags and extra items, the bind popup's fields and
+// table, a card's 规格 line (voltage, capacity, cycles), binding tags and extra items, the bind popup's fields and
 // body, the detail rows and the account summary rows.
 import { fenToYuan } from '@/utils/format'
 import { isObject } from '@/utils/guards'
@@ -85,7 +85,7 @@ export function summarize(list: readonly SaleAsset[]): Summary {
   return { total: list.length, totalValue: groupedYuan(sum) }
 }
 
-/** The specification line: voltage, capacity and cycles, those present, joined by " · "; "" when none. */
+/** The 规格 line: voltage, capacity and cycles, those present, joined by " · "; "" when none. */
 export function specLine(a: SaleAsset): string {
   const parts = [textOf(a.specVoltage), textOf(a.specCapacity), filled(a.specCycles) ? `循环 ${a.specCycles} 次` : '']
   return parts.filter((p) => p !== '').join(' · ')
