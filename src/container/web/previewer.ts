@@ -2,4 +2,3 @@
 import 'vant/es/image-preview/style/index'
 import './previewer.css'
 export { showImagePreview } from 'vant'
-import './previewer.css'
