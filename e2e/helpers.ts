@@ -4,16 +4,17 @@ import { accessSync, constants, existsSync } from 'node:fs'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
-import { afterAll, beforeAll, expect } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
 import { carries, logText } from '../src/container/sim/leaks'
+import { audit, describeViolations, screenKey } from './audit'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const DIST = join(ROOT, 'dist')
 
 export interface Problem {
-  kind: 'console' | 'pageerror' | 'requestfailed' | 'response' | 'blocked' | 'leak'
+  kind: 'console' | 'pageerror' | 'requestfailed' | 'response' | 'blocked' | 'leak' | 'a11y'
   text: string
 }
 
@@ -49,8 +50,14 @@ export interface Launched {
   page: Page
   /** Console errors and warnings, page errors, failed requests, responses ≥ 400, blocked addresses. */
   problems: Problem[]
-  /** Resolves once no request of the page has been in flight for 150 ms. */
+  /** Resolves once no request of the page has been in flight for 150 ms, then audits the screen. */
   quiet(): Promise<void>
+  /**
+   * Audits the screen as it stands (axe-core, ./audit.ts) unless this very screen was audited already;
+   * failing violations join `problems`. `quiet()` and `openRoute` call it, and `useServedApp` audits
+   * the last screen of every test.
+   */
+  audit(): Promise<void>
   close(): Promise<void>
 }
 
@@ -134,7 +141,8 @@ export async function launch(o: { args?: string[]; secrets?: () => string[]; con
   page.on('response', (r) => {
     if (r.status() >= 400) problems.push({ kind: 'response', text: `${r.status()} ${r.request().method()} ${r.url()}` })
   })
-  return {
+  const audited = new Set<string>()
+  const launched: Launched = {
     browser,
     context,
     page,
@@ -148,12 +156,29 @@ export async function launch(o: { args?: string[]; secrets?: () => string[]; con
         still = inflight.size > 0 ? 0 : still + 25
       }
       await Promise.all(inspections)
+      await launched.audit()
+    },
+    async audit() {
+      if (page.isClosed() || page.url() === 'about:blank') return
+      // Only the app's own screens and its static web pages: a journey may also look at a backend reply
+      // or a bare file.
+      const address = new URL(page.url())
+      const staticPage = /^\/static\/[^/]+\.html$/.test(address.pathname)
+      if (!staticPage && !(await page.locator('#app .kv-page').count().catch(() => 0))) return
+      const key = await screenKey(page).catch(() => null)
+      if (key === null || audited.has(key)) return
+      audited.add(key)
+      const route = staticPage ? address.pathname : address.hash.replace(/^#\/?/, '')
+      for (const text of describeViolations(route, await audit(page))) {
+        if (!problems.some((p) => p.kind === 'a11y' && p.text === text)) problems.push({ kind: 'a11y', text })
+      }
     },
     close: async () => {
       await context.close().catch(() => {})
       await browser.close()
     },
   }
+  return launched
 }
 
 export interface StartedApp {
@@ -188,6 +213,13 @@ export function useServedApp(seed?: Partial<Seed>, options?: Parameters<typeof l
     ctx.app = await startApp(seed)
     ctx.browser = await launch({ secrets: () => ctx.app?.backend.secrets() ?? [], ...options })
   })
+  afterEach(async () => {
+    // The screen a test ends on is audited too, though no later step waits on it.
+    const before = ctx.browser?.problems.length ?? 0
+    await ctx.browser?.audit()
+    const found = ctx.browser?.problems.slice(before).filter((p) => p.kind === 'a11y') ?? []
+    expect(found.map((p) => p.text), 'accessibility of the last screen').toEqual([])
+  })
   afterAll(async () => {
     await ctx.browser?.close()
     await ctx.app?.server.close()
@@ -204,6 +236,10 @@ export async function openRoute(browser: Launched, base: string, route: string):
   await browser.quiet()
   await page.goto('about:blank')
   await page.goto(`${base}/#/${route}`, { waitUntil: 'networkidle' })
+  // The screen opened is audited too, though the journey may leave it by a tap before any wait; not on a
+  // journey that runs the page on a clock of its own, whose time the audit would move on (its screens
+  // are audited at its next wait instead).
+  if (!(await page.evaluate(() => '__pwClock' in window))) await browser.quiet()
 }
 
 /** Drags the visible page down with a finger, as a rider pulls to refresh. */

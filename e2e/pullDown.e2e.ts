@@ -25,7 +25,7 @@ const indicator = (page: Page) =>
 it('a pull on the store tab refreshes it and the indicator closes again', async () => {
   const { page, problems } = served.browser
   await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
-  await page.locator('.kv-tab[aria-selected="true"]').waitFor()
+  await page.locator('.kv-tab[aria-current="page"]').waitFor()
   await served.browser.quiet()
   const cdp = await page.context().newCDPSession(page)
   const listLoads = () => served.app.backend.requests.filter((r) => r.path.endsWith('/sale/merchant/list')).length

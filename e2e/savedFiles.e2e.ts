@@ -37,7 +37,7 @@ it('a saved picture shows from its own address after a reload, and the app still
   expect(await shows()).toBe(2)
 
   await page.reload({ waitUntil: 'networkidle' })
-  await page.locator('.kv-tab[aria-selected="true"]').waitFor()
+  await page.locator('.kv-tab[aria-current="page"]').waitFor()
   expect(await shows()).toBe(2)
   expect(await page.evaluate(() => Object.keys(localStorage).some((k) => (localStorage.getItem(k) ?? '').includes('data:')))).toBe(false)
   expectNoProblems(problems)

@@ -7,7 +7,7 @@ import { expectNoProblems, openRoute, ROOT, useServedApp } from './helpers'
 const served = useServedApp()
 
 const visiblePage = () => served.browser.page.locator('.kv-page:visible')
-const selectedTab = () => served.browser.page.locator('.kv-tab[aria-selected="true"]').textContent()
+const selectedTab = () => served.browser.page.locator('.kv-tab[aria-current="page"]').textContent()
 
 it('starts on the store tab, visits every tab and a stack page, and goes back with the browser', async () => {
   const { page, problems } = served.browser

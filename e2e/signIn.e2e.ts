@@ -46,7 +46,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
   await visible().locator('.agreement-checkbox').check()
   await visible().getByText('登录', { exact: true }).click()
   await expect.poll(route, { timeout: 10_000 }).toBe('pages/index/index_native')
-  expect(await page.locator('.kv-tab[aria-selected="true"]').textContent()).toContain('换电')
+  expect(await page.locator('.kv-tab[aria-current="page"]').textContent()).toContain('换电')
 
   // The password is remembered only in the secure store: no plain storage value holds it.
   const plain = await page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? '').join('\n'))

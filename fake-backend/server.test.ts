@@ -3,10 +3,26 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { connect } from 'node:net'
 import { join } from 'node:path'
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createBackend, DEMO_RIDER_ID, ok, REQUEST_LOG_SIZE, type Backend, type RecordedRequest } from './index'
 import { DEFAULT_LIMITS, startServer, type RunningServer } from './server'
+
+// A script big enough to gain from compression, as a built chunk is.
+const BUNDLE = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "换电柜 ${i}" }`).join(',') + ']\n'
+
+/** A GET over plain node:http, so the body arrives exactly as sent (fetch would decode it). */
+function rawGet(url: string, headers: Record<string, string>): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((done, fail) => {
+    httpGet(url, { headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (c: Buffer) => parts.push(c))
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }))
+    }).on('error', fail)
+  })
+}
 
 let dist: string
 let backend: Backend
@@ -17,6 +33,8 @@ beforeAll(async () => {
   await mkdir(join(dist, 'assets'))
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   await writeFile(join(dist, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  await writeFile(join(dist, 'assets', 'index-B3xq9ZkL.js'), BUNDLE)
+  await writeFile(join(dist, 'assets', 'pic-Cq81xYzA.png'), Buffer.alloc(2048, 7))
   backend = createBackend()
   server = await startServer({ backend, distDir: dist })
 })
@@ -103,6 +121,39 @@ describe('serving the built app', () => {
     const api = await fetch(server.url + '/app/app/unknown')
     expect(api.status).toBe(404)
     expect(await api.json()).toEqual({ code: 404, msg: 'not found' })
+  })
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ] as const)('a built script asked with "%s" comes %s-compressed and decodes to the file', async (accept, encoding, decode) => {
+    const res = await rawGet(server.url + '/assets/index-B3xq9ZkL.js', { 'accept-encoding': accept })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('accept-encoding')
+    expect(Number(res.headers['content-length'])).toBe(res.body.length)
+    expect(res.body.length).toBeLessThan(Buffer.byteLength(BUNDLE) / 4)
+    expect(decode(res.body).toString()).toBe(BUNDLE)
+  })
+
+  it('a client that accepts no encoding, and a picture, get the bytes as they are', async () => {
+    const plain = await rawGet(server.url + '/assets/index-B3xq9ZkL.js', {})
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(BUNDLE)
+    const png = await rawGet(server.url + '/assets/pic-Cq81xYzA.png', { 'accept-encoding': 'br, gzip' })
+    expect(png.headers['content-encoding']).toBeUndefined()
+    expect(png.body.length).toBe(2048)
+  })
+
+  it.each([
+    ['/assets/index-B3xq9ZkL.js', 'public, max-age=31536000, immutable'],
+    ['/assets/pic-Cq81xYzA.png', 'public, max-age=31536000, immutable'],
+    ['/assets/logo.svg', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/mine/mine', 'no-cache'],
+  ])('%s is cached as "%s"', async (path, cache) => {
+    const res = await rawGet(server.url + path, { 'accept-encoding': 'gzip' })
+    expect(res.headers['cache-control']).toBe(cache)
   })
 
   it('a path outside dist/ is not served', async () => {

@@ -1,6 +1,7 @@
 // The loopback transport: node:http + ws in front of a backend, optionally serving the built app.
 import { createServer, STATUS_CODES, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Socket } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -130,15 +131,62 @@ function pageHeaders(file: string, sockets: string[]): Record<string, string> {
   return { 'content-security-policy': policy, 'x-frame-options': 'SAMEORIGIN' }
 }
 
-async function sendFile(res: ServerResponse, file: string, head: boolean, sockets: string[]): Promise<void> {
-  const data = await readFile(file)
+/** Vite writes the built scripts, styles and pictures as "/assets/<name>-<hash>.<ext>": their content never changes under a name. */
+export function isHashedAsset(urlPath: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/i.test(urlPath)
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|wasm)|image\/svg\+xml)/
+
+/** The encoding a real host would pick from the request's Accept-Encoding: brotli, else gzip, else none. */
+export function pickEncoding(accept: string | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>()
+  for (const part of (accept ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    if (!name) continue
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined)
+    offered.set(name, q === undefined ? 1 : Number(q))
+  }
+  const accepts = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  if (accepts('br')) return 'br'
+  if (accepts('gzip')) return 'gzip'
+  return null
+}
+
+// Compressed bodies by file, its modification time and the encoding: each file is compressed once.
+const compressed = new Map<string, Buffer>()
+
+function encode(file: string, mtimeMs: number, data: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding} ${mtimeMs} ${file}`
+  let out = compressed.get(key)
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length } })
+        : gzipSync(data, { level: 9 })
+    compressed.set(key, out)
+  }
+  return out
+}
+
+/**
+ * Serves a built file as a real host would: compressed when the client accepts it and the type gains from
+ * it, hashed assets cached for a year, everything else (index.html above all) revalidated on every load.
+ */
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, urlPath: string, head: boolean, sockets: string[]): Promise<void> {
+  const [data, info] = await Promise.all([readFile(file), stat(file)])
+  const type = contentType(file)
+  const encoding = COMPRESSIBLE.test(type) && data.length > 512 ? pickEncoding(req.headers['accept-encoding']) : null
+  const body = encoding ? encode(file, info.mtimeMs, data, encoding) : data
   res.writeHead(200, {
-    'content-type': contentType(file),
-    'content-length': data.length,
-    'cache-control': 'no-cache',
+    'content-type': type,
+    'content-length': body.length,
+    'cache-control': isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(COMPRESSIBLE.test(type) ? { vary: 'accept-encoding' } : {}),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
     ...pageHeaders(file, sockets),
   })
-  res.end(head ? undefined : data)
+  res.end(head ? undefined : body)
 }
 
 class TooLarge extends Error {}
@@ -262,11 +310,11 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     const path = new URL(url).pathname
     if (root && (method === 'GET' || method === 'HEAD') && !path.startsWith('/app/')) {
       const file = await fileFor(root, path)
-      if (file) return sendFile(res, file, method === 'HEAD', [swapOrigin])
+      if (file) return sendFile(req, res, file, path, method === 'HEAD', [swapOrigin])
       const last = path.split('/').pop() ?? ''
       if (!backend.hasRoute(method, path) && extname(last) === '') {
         const index = await fileFor(root, '/index.html')
-        if (index) return sendFile(res, index, method === 'HEAD', [swapOrigin])
+        if (index) return sendFile(req, res, index, '/index.html', method === 'HEAD', [swapOrigin])
       }
     }
     return api(req, res, url)

@@ -161,7 +161,7 @@ export function createPageDriver(o: {
       if (!bar) throw new Error('sim: no tab bar is shown')
       return done(o.finger.tap(aim(bar, text, 'the tab bar'), text))
     },
-    selected: () => o.root()?.querySelector('.kv-tab[aria-selected="true"]')?.textContent?.trim() ?? null,
+    selected: () => o.root()?.querySelector('.kv-tab[aria-current="page"]')?.textContent?.trim() ?? null,
     shown: () => !!o.root()?.querySelector('.kv-tabbar'),
   }
 

@@ -22,6 +22,7 @@ import { webSockets } from './sockets'
 import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebUI } from './ui'
+import { watchOverlays } from './overlayNames'
 import { webFiles } from './files'
 import { createWebUserAgent } from './userAgent'
 import { webWebviews } from './webviews'
@@ -34,6 +35,7 @@ export interface WebHostOptions {
 }
 
 export function createWebHost(options: WebHostOptions = {}): Host {
+  watchOverlays()
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
     open: (route) => nav.relaunch(`/${route}` as RouteUrl),
