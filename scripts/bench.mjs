@@ -52,7 +52,7 @@ function serveStatic(dir) {
 const app = await startApp()
 const hello = await serveStatic(join(helloDir, 'dist'))
 const targets = {
-  app: { url: app.url + '/', shown: '#app .kv-tab[aria-selected="true"]', gone: '#launch' },
+  app: { url: app.url + '/', shown: '#app .kv-tab[aria-current="page"]', gone: '#launch' },
   hello: { url: hello.url + '/', shown: '#app h1', gone: null },
 }
 
