@@ -311,6 +311,11 @@ export interface RouteRecord {
   customBar?: boolean
   /** The page's own bar colours, overriding the window defaults. */
   bar?: { background: string; text: string }
+  /**
+   * Query keys that make the page start work by itself when it opens (`action` "pay" pays). A route
+   * from outside the app never carries them (`outsideRoute`); the app's own navigations keep them.
+   */
+  autoStart?: readonly string[]
 }
 
 export interface TabItem {
