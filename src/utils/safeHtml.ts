@@ -69,9 +69,10 @@ function sanitize(html: string, tags: string[], attrs: string[], origins: readon
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   })
+  if (!fragment) return ''
   // A link that may not stay is its text alone, as the text showed it before any link was kept.
   for (const a of Array.from(fragment.querySelectorAll('a:not([href])'))) a.replaceWith(...Array.from(a.childNodes))
-  const box = fragment.ownerDocument.createElement('div')
+  const box = (fragment.ownerDocument ?? document).createElement('div')
   box.append(fragment)
   return box.innerHTML
 }
