@@ -4,7 +4,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
 import { createBackend, DEMO_PASSWORD, DEMO_PHONE, DEMO_RIDER_ID, type Backend } from '../../fake-backend'
-import { esignOf } from '../../fake-backend/routes/junziqian'
 import { saleOrdersOf } from '../../fake-backend/routes/sale'
 import { RENTAL } from '../../fake-backend/seed/rentalOrders'
 import { createSim, type SimHost } from '../../test/sim'
@@ -49,14 +48,8 @@ async function launchAt(route: string | undefined, o: { signedIn?: boolean } = {
 const paid = (b: Backend) => b.requests.filter((r) => PAYING.includes(r.path)).map((r) => r.path)
 const asked = (sim: SimHost) => sim.modals.history.map((m) => m.content)
 
-/** A signing of store order 8001 on the stand-in, with the address of its signing page. */
-function storeSigning(backend: Backend) {
-  const s = esignOf(backend)
-  const n = s.next++
-  const applyNo = 'AP' + String(n).padStart(8, '0')
-  s.contracts.push({ applyNo, kind: 'sale', orderId: 8001, riderId: DEMO_RIDER_ID, state: 'signed', contractNo: '', signTime: '', expireTime: '', token: 'tok' + n })
-  return { applyNo, signLink: `${BACKEND_ORIGIN}/sim/junziqian/sign?applyNo=${applyNo}&t=tok${n}` }
-}
+/** The signing of store order 8001 (its contract reads signed on the stand-in) and its signing page. */
+const SIGNING = { applyNo: 'AP8001', signLink: `${BACKEND_ORIGIN}/sim/junziqian/sign?applyNo=AP8001` }
 
 describe('a link alone pays nothing', () => {
   it.each([
@@ -87,12 +80,9 @@ describe('a link alone pays nothing', () => {
   })
 
   it("a signing page's return route opened from a link leads to the order once signed, and charges nothing", async () => {
-    const backend0 = createBackend()
-    const { applyNo, signLink } = storeSigning(backend0)
+    const { applyNo, signLink } = SIGNING
     const route = `pages/webview/webview?url=${enc(signLink)}&orderId=8001&applyNo=${applyNo}&redirectUrl=${enc(STORE_PAY)}`
     const { sim, backend } = await launchAt(route)
-    // The link's own backend is not the one the app talks to: sign on the app's.
-    esignOf(backend).contracts.push(...esignOf(backend0).contracts)
     await sim.webviews.post({ action: 'signSuccess' })
     await sim.clock.advance(5000)
     expect(sim.page.route()).toBe('pages/productStore/orderDetail')
@@ -130,7 +120,7 @@ describe("the app's own way to a page asked to pay", () => {
 
   it("the checkout's return route after signing keeps its payment", async () => {
     const { sim, backend } = await launchAt(undefined)
-    const { applyNo, signLink } = storeSigning(backend)
+    const { applyNo, signLink } = SIGNING
     await sim.open(`pages/webview/webview?url=${enc(signLink)}&orderId=8001&applyNo=${applyNo}&redirectUrl=${enc(STORE_PAY)}`)
     await sim.webviews.post({ action: 'signSuccess' })
     await sim.clock.advance(1500 + 300)

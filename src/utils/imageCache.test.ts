@@ -141,7 +141,8 @@ describe('what is kept', () => {
     ['application/octet-stream', false],
     [null, false],
   ])('a picture served as %s is saved: %s', async (type, kept) => {
-    serve = () => Promise.resolve({ status: 200, headers: type === null ? {} : { 'Content-Type': type }, body: '<svg onload="alert(1)"/>' })
+    const headers: Record<string, string> = type === null ? {} : { 'Content-Type': type }
+    serve = () => Promise.resolve({ status: 200, headers, body: '<svg onload="alert(1)"/>' })
     getCachedImage(A)
     await sim.settle()
     expect(downloads).toEqual([A])
