@@ -54,29 +54,6 @@ export function maskCardNumber(cardNo: unknown): string {
   return s
 }
 
-export interface BindInfo {
-  protocolNo?: string
-  bankName?: string
-  bankCardNo?: string
-  [field: string]: unknown
-}
-
-/** The binding as the page keeps it: the first protocol's fields laid over the record, its number first. */
-export function mergeBinding(data: unknown): BindInfo {
-  if (!isObject(data)) return {}
-  const first = Array.isArray(data.protocols) && isObject(data.protocols[0]) ? data.protocols[0] : null
-  const merged: BindInfo = { ...data, ...(first ?? {}) }
-  const protocolNo = text(first?.protocolNo) ?? text(data.protocolNo)
-  if (protocolNo) merged.protocolNo = protocolNo
-  else delete merged.protocolNo
-  return merged
-}
-
-/** The protocol is signed: `success`, else `bound`. */
-export function isSignedBinding(data: unknown): boolean {
-  return isObject(data) && (data.success === true || data.bound === true)
-}
-
 /** The rider's id, one rule for loading and both binding steps: `user.id`, else `user.userId`. */
 export function riderIdOf(login: unknown): string | number | null {
   if (!isObject(login) || !isObject(login.user)) return null

@@ -64,6 +64,7 @@ import {
   wechatOrderInfo,
   type PaymentDescriptor,
 } from './descriptor'
+import { bindingProtocolNo, bindingSigned } from './binding'
 import { appPay, openDouyinPayPage, openMiniProgram, openPayUrl } from './handoffs'
 
 export type Reply = ApiReply | FailureReply
@@ -354,12 +355,9 @@ export async function checkDeductStatus(): Promise<DeductStatus> {
   if (userId === undefined) return { ...NOT_BOUND }
   try {
     const reply = await queryBindStatus(userId)
-    const d = reply.code === 200 && isObject(reply.data) ? reply.data : null
-    if (!d) return { ...NOT_BOUND }
-    const bound = Boolean(d.success ?? d.bound ?? false)
-    const first = Array.isArray(d.protocols) && isObject(d.protocols[0]) ? d.protocols[0].protocolNo : undefined
-    const protocolNo = text(first) ?? text(d.protocolNo) ?? null
-    return { bound, signed: bound, protocolNo }
+    if (reply.code !== 200 || !isObject(reply.data)) return { ...NOT_BOUND }
+    const bound = bindingSigned(reply.data)
+    return { bound, signed: bound, protocolNo: bindingProtocolNo(reply.data) ?? null }
   } catch (e) {
     logger.error('检查代扣状态失败:', errorText(e))
     return { ...NOT_BOUND }

@@ -59,7 +59,8 @@ describe('the withholding record', () => {
   it.each<[string, unknown, boolean]>([
     ['bound by success', { success: true, bankName: '招商银行', protocols: [{ protocolNo: 'P1', bankCardNo: '6225880000001234' }] }, true],
     ['bound by bound alone', { bound: true }, true],
-    ['success false wins over bound', { success: false, bound: true }, false],
+    ['bound beside a false success', { success: false, bound: true }, true],
+    ['both false', { success: false, bound: false }, false],
     ['neither', {}, false],
   ])('%s', (_n, data, signed) => {
     expect(readBinding({ code: 200, data }).isSigned).toBe(signed)
