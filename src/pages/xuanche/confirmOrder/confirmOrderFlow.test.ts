@@ -97,6 +97,16 @@ describe('the sign state read on show', () => {
     expect(readSignState({ code: 200, data: { signStatus: 1, applyNo: 'AP1' } }, now)).toEqual({ kind: 'signed', contractNo: 'AP1', signTime: now })
     expect(readSignState({ code: 500, data: null }, now).kind).toBe('unchanged')
   })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['contract number absent', { applyNo: 'AP1' }, 'AP1'],
+    ['contract number empty', { contractNo: '', applyNo: 'AP1' }, 'AP1'],
+    ['contract number null', { contractNo: null, applyNo: 'AP1' }, 'AP1'],
+    ['contract number present', { contractNo: 'HT1', applyNo: 'AP1' }, 'HT1'],
+    ['neither', { contractNo: '' }, ''],
+  ])('the contract number shown: %s', (_n, fields, no) => {
+    expect(readSignState({ code: 200, data: { signStatus: 1, ...fields } }, now)).toMatchObject({ kind: 'signed', contractNo: no })
+  })
 })
 
 describe('the gates', () => {

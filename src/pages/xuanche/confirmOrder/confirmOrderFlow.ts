@@ -109,8 +109,8 @@ export function readSignState(reply: { code?: unknown; data?: unknown }, nowText
   const users = Array.isArray(d.users) ? d.users : []
   const u = isObject(users[0]) ? users[0].signStatus : undefined
   if (s === 1 || s === 3 || u === 2) {
-    const no = d.contractNo ?? d.applyNo
-    return { kind: 'signed', contractNo: present(no) ? String(no) : '', signTime: text(d.signTime) ?? nowText }
+    const no = [d.contractNo, d.applyNo].find(present)
+    return { kind: 'signed', contractNo: no === undefined ? '' : String(no), signTime: text(d.signTime) ?? nowText }
   }
   if (s === 2) return { kind: 'refused' }
   if (s === 4) return { kind: 'expired' }
