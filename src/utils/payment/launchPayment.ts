@@ -45,7 +45,7 @@
 // or prepay parameters.
 import { SKIP_JUNZIQIAN } from '@/config'
 import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
-import { getVerificationStatus, queryBindStatus } from '@/api/rental'
+import { queryBindStatus } from '@/api/rental'
 import type { Id } from '@/api/types'
 import type { ApiReply, FailureReply } from '@/utils/request'
 import {
@@ -66,6 +66,7 @@ import {
 } from './descriptor'
 import { bindingProtocolNo, bindingSigned } from './binding'
 import { appPay, openDouyinPayPage, openMiniProgram, openPayUrl } from './handoffs'
+import { verificationState } from './verification'
 
 export type Reply = ApiReply | FailureReply
 
@@ -364,25 +365,9 @@ export async function checkDeductStatus(): Promise<DeductStatus> {
   }
 }
 
-const YES = new Set<unknown>([true, 1, '1', 'true'])
-const VERIFIED_STATUS = new Set<unknown>([1, '1', 'verified'])
-
-/** Whether the stored rider counts as verified by real name; never rejects. */
+/** Whether the stored rider counts as verified by real name; a check that failed counts as not. Never rejects. */
 export async function checkVerification(): Promise<boolean> {
-  const user = storedLogin()?.user
-  if (!isObject(user)) return false
-  const userId = anId(user.id) ?? anId(user.userId)
-  try {
-    const reply = await getVerificationStatus(userId ?? '')
-    const d: unknown = reply.data
-    if (reply.code !== 200 || !present(d)) return false
-    if (typeof d === 'boolean') return d
-    if (!isObject(d)) return false
-    return YES.has(d.verified) || VERIFIED_STATUS.has(d.status) || present(d.realName)
-  } catch (e) {
-    logger.error('检查实名认证失败:', errorText(e))
-    return false
-  }
+  return (await verificationState()) === 'verified'
 }
 
 /** Asks the rider to go to the page that lifts a gate, and opens it on "confirm". The attempt ends either way. */
