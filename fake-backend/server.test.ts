@@ -95,9 +95,9 @@ describe('loopback server', () => {
     backend.on('POST', '/app/app/common/upload', (req) => ok(req.upload))
     const form = new FormData()
     form.set('kind', 'avatar')
-    form.set('file', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'photo.png')
+    form.set('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], { type: 'image/png' }), 'photo.png')
     const res = await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: form })
-    expect((await res.json()).data).toEqual({ fieldName: 'file', fileName: 'photo.png', size: 5, formData: { kind: 'avatar' } })
+    expect((await res.json()).data).toEqual({ fieldName: 'file', fileName: 'photo.png', size: 9, imageType: 'image/png', formData: { kind: 'avatar' } })
     expect(backend.requests.at(-1)).toMatchObject({ body: undefined, json: { kind: 'avatar' } })
   })
 })
@@ -234,7 +234,7 @@ describe('limits against hostile or careless clients', () => {
     })
   }
 
-  it('a body over the limit gets 413 and is not recorded; an upload may be larger, up to its own limit', async () => {
+  it("a body over the limit gets 413 and is not recorded; a signed-in rider's upload may be larger, up to its own limit", async () => {
     backend.on('POST', '/app/app/echo', (req) => ok({ size: req.body?.length ?? 0 }))
     backend.requests.length = 0
     const big = JSON.stringify({ text: 'x'.repeat(DEFAULT_LIMITS.bodyBytes) })
@@ -246,13 +246,14 @@ describe('limits against hostile or careless clients', () => {
     expect((await small.json()).data).toEqual({ size: 7 })
 
     backend.on('POST', '/app/app/common/upload', (req) => ok(req.upload))
+    const headers = { authorization: 'Bearer ' + backend.createSession(DEMO_RIDER_ID) }
     const form = new FormData()
     form.set('file', new Blob([new Uint8Array(DEFAULT_LIMITS.bodyBytes * 4)]), 'photo.png')
-    const upload = await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: form })
+    const upload = await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: form, headers })
     expect((await upload.json()).data.size).toBe(DEFAULT_LIMITS.bodyBytes * 4)
     const tooBig = new FormData()
     tooBig.set('file', new Blob([new Uint8Array(DEFAULT_LIMITS.uploadBytes + 1)]), 'photo.png')
-    expect((await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: tooBig })).status).toBe(413)
+    expect((await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: tooBig, headers })).status).toBe(413)
   })
 
   it('a body streamed without a declared length is cut at the limit too', async () => {
