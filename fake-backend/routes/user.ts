@@ -28,8 +28,11 @@ function drop<T>(list: T[], gone: (x: T) => boolean): void {
  * their open payments.
  */
 export function forgetRider(backend: Backend, riderId: number): void {
-  // The rental orders are made on first use for the first rider: made now, while that is still this one.
+  // Stores are made on first use, some with demo records for the first rider: made now, so none of
+  // them brings the rider's records back after this.
   const rental = rentalOf(backend)
+  const sale = saleOrdersOf(backend)
+  const suits = suitsOf(backend)
   const payments = paymentsOf(backend)
   delete payments.bindings[riderId]
   const cards = bankCardsOf(backend)
@@ -51,9 +54,8 @@ export function forgetRider(backend: Backend, riderId: number): void {
   drop(rental.orders, (o) => o.riderId === riderId)
   drop(createdOrdersOf(backend).created, (o) => o.riderId === riderId)
   drop(esignOf(backend).contracts, (c) => c.riderId === riderId)
-  drop(saleOrdersOf(backend).orders, (o) => o.riderId === riderId)
+  drop(sale.orders, (o) => o.riderId === riderId)
   drop(packageShop(backend).orders, (o) => o.userId === riderId)
-  const suits = suitsOf(backend)
   drop(suits.orders, (o) => o.riderId === riderId)
   delete suits.favourites[riderId]
   delete assetsOf(backend).assets[riderId]
