@@ -393,7 +393,8 @@ describe('sessions end', () => {
     expect((await send(b, 'GET', '/app/app/coupons/list', { token })).status).toBe(200)
     now += 1
     expect((await send(b, 'GET', '/app/app/coupons/list', { token })).status).toBe(401)
-    expect(b.secrets()).not.toContain(token)
+    // Over, but still a secret no log line may carry.
+    expect(b.secrets()).toContain(token)
   })
 
   it("a password reset ends the rider's other sessions; the one asking keeps its own", async () => {

@@ -63,6 +63,8 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
   // Token → when it was issued, on the backend's clock. A token without a time is one a test put
   // into `state.sessions` by hand: it counts as issued when first seen.
   const issued = new Map<string, number>()
+  // Tokens whose sessions ended: still secrets, which no log line may carry.
+  const ended = new Set<string>()
   let logBytes = 0
 
   const backend: Backend = {
@@ -105,6 +107,7 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
     secrets() {
       return [
         ...Object.keys(backend.state.sessions),
+        ...ended,
         ...backend.state.riders.map((r) => r.password),
         DEMO_PASSWORD,
         DEMO_SMS_CODE,
@@ -134,6 +137,7 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
     endSession(token) {
       delete backend.state.sessions[token]
       issued.delete(token)
+      ended.add(token)
     },
 
     endSessionsOf(riderId, keep) {
