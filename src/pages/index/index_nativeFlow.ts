@@ -10,8 +10,8 @@ import {
   type NearbyCabinet,
   type Position,
   type TempCabinetsRecord,
-} from '@/utils/cabinets'
-import { loginToken } from '@/utils/nearbyCabinets'
+} from '@/domain/cabinets'
+import { loginToken } from '@/domain/nearbyCabinets'
 import { isObject } from '@/utils/guards'
 import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 import { decodePolyline } from '@/utils/polyline'

@@ -4,7 +4,7 @@
 import type { Id } from '@/api/types'
 import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
 import { fenToYuan } from '@/utils/format'
-import { bindingSigned } from '@/utils/payment/binding'
+import { bindingSigned } from '@/domain/payment/binding'
 
 export interface InstallmentPlan {
   planId: Id

@@ -8,7 +8,7 @@ import {
   paySaleByBankcard,
 } from '@/api/sale'
 import type { Id } from '@/api/types'
-import type { ChannelClass, Reply } from '@/utils/payment/launchPayment'
+import type { ChannelClass, Reply } from '@/domain/payment/launchPayment'
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
 import { billsOf, unpaidCount } from '../mine/productStore/billListFlow'

@@ -3,7 +3,7 @@
 import { SERVICE_PHONE } from '@/config'
 import { isObject } from '@/utils/guards'
 import type { ApiReply, FailureReply } from '@/utils/request'
-import type { Place } from '../placeMap'
+import type { Place } from '@/component/placeMap'
 
 type Row = Record<string, unknown>
 

@@ -3,7 +3,7 @@
 // error text, and which order a tap pays (one order per unchanged choice).
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
-import { wechatOrderInfo } from '@/utils/payment/descriptor'
+import { wechatOrderInfo } from '@/domain/payment/descriptor'
 
 export const PLACEHOLDER_IMAGE = '/static/tabbarIcon/clothes/sample.png'
 export const RENTAL_DAYS = [1, 3, 7] as const

@@ -16,8 +16,8 @@ import {
   wantsMiniProgram,
   wechatOrderInfo,
   type PaymentDescriptor,
-} from '@/utils/payment/descriptor'
-import { appPay, isCancel, openDouyinPayPage, openMiniProgram, openPayUrl } from '@/utils/payment/handoffs'
+} from '@/domain/payment/descriptor'
+import { appPay, isCancel, openDouyinPayPage, openMiniProgram, openPayUrl } from '@/domain/payment/handoffs'
 import {
   launchPayment,
   payMethodCode,
@@ -27,7 +27,7 @@ import {
   type ReplyReader,
   type StartedBy,
   type Timers,
-} from '@/utils/payment/launchPayment'
+} from '@/domain/payment/launchPayment'
 
 export type PayKind = 'first' | 'bill' | 'overdue'
 

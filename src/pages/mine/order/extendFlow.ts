@@ -12,7 +12,7 @@ import {
   wantsMiniProgram,
   wechatOrderInfo,
   type PaymentDescriptor,
-} from '@/utils/payment/descriptor'
+} from '@/domain/payment/descriptor'
 
 export const EXTEND_CHANNELS = [
   { key: 'alipay', badge: '支', name: '支付宝' },

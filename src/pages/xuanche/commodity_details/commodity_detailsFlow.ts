@@ -1,7 +1,7 @@
 // The rental product detail: its pictures, the chosen package's unit and total over a bounded
 // duration, and the rent button's checks with the hand-off to the confirmation page.
 import { isObject, text } from '@/utils/guards'
-import { str, vehicleName, type Rec } from '@/utils/rentalText'
+import { str, vehicleName, type Rec } from '@/domain/rentalText'
 import { CONFIRM_ROUTE } from '../scanRental/scanRentalFlow'
 
 export const PRODUCT_DEFAULT_IMG = '/static/tabbarIcon/xuanche/vehicle_1.jpg'

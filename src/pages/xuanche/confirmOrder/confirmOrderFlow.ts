@@ -3,8 +3,8 @@
 // creation and the Alipay create reply. Pure functions; the page binds them.
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
-import { readBindReply } from '@/utils/payment/binding'
-import { isAlreadyPaid, present, type PaymentDescriptor } from '@/utils/payment/descriptor'
+import { readBindReply } from '@/domain/payment/binding'
+import { isAlreadyPaid, present, type PaymentDescriptor } from '@/domain/payment/descriptor'
 
 export const DEFAULT_VEHICLE_IMAGE = '/static/tabbarIcon/xuanche/vehicle_5.jpg'
 export const ORDER_DETAIL_ROUTE = '/pages/mine/order/details'

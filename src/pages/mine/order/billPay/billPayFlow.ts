@@ -13,7 +13,7 @@ import {
   wechatOrderInfo,
   type PaymentDescriptor,
   type WechatOrderInfo,
-} from '@/utils/payment/descriptor'
+} from '@/domain/payment/descriptor'
 
 export interface BillInfo {
   period: number | string

@@ -3,7 +3,7 @@
 import { API_BASE_URL } from '@/config'
 import { http, logger, storage } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
-import { isObject } from './guards'
+import { isObject } from '@/utils/guards'
 
 export const NEARBY_TIMEOUT = 15000
 

@@ -2,7 +2,7 @@
 // battery page's map of one marker.
 import { computed, defineComponent, h, type PropType } from 'vue'
 import { MapView, lastFix, logger, openSystemMap, ui, type MapMarker } from '@/container'
-import { DEFAULT_POSITION } from '@/utils/cabinets'
+import { DEFAULT_POSITION } from '@/domain/cabinets'
 
 export interface Place {
   latitude: number

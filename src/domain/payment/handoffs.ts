@@ -4,10 +4,10 @@
 // texts (several pages word a failed mini-program hand-off their own way).
 import { BACKEND_WEB_HOST, WECOM_SERVICE_URL } from '@/config'
 import { logger, nav, payment, system, ui, type PayOutcome, type RouteUrl } from '@/container'
+import { WECHAT_PACKAGE } from '@/utils/handoffs'
 import { isPayAddress } from './descriptor'
 
-/** The WeChat app's package name, for the last resort of the WeChat hand-offs. */
-export const WECHAT_PACKAGE = 'com.tencent.mm'
+export { WECHAT_PACKAGE }
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/index/index'
 export const DOUYIN_REDIRECT_PATH = '/forno/douyin-pay-redirect.html'
 export const QR_PAGE_ROUTE = '/pages/payment/wxpay-qrcode' as const
