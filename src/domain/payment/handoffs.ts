@@ -87,14 +87,14 @@ export async function openMiniProgram(appId: unknown, path?: unknown, _envVersio
 }
 
 /**
- * Opens a payment page in the system browser. Only an absolute https address is handed on: a payment
+ * Opens a payment page in the system browser, saying so with `openedText` (null: silently). Only an absolute https address is handed on: a payment
  * page elsewhere (another scheme, plain http) could be anything, so it fails like a browser that does
  * not open.
  */
-export async function openPayUrl(url: unknown): Promise<boolean> {
+export async function openPayUrl(url: unknown, openedText: string | null = '已在浏览器中打开'): Promise<boolean> {
   const link = typeof url === 'string' ? url.trim() : ''
   if (isPayAddress(link) && (await tryOpen(link))) {
-    ui.toast({ title: '已在浏览器中打开', icon: 'success' })
+    if (openedText !== null) ui.toast({ title: openedText, icon: 'success' })
     return true
   }
   if (!isPayAddress(link)) logger.warn('payment page refused', { reason: 'not an https address' })

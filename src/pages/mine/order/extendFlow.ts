@@ -13,6 +13,7 @@ import {
   wechatOrderInfo,
   type PaymentDescriptor,
 } from '@/domain/payment/descriptor'
+import type { PayStep } from '@/domain/payment/launchPayment'
 
 export const EXTEND_CHANNELS = [
   { key: 'alipay', badge: '支', name: '支付宝' },
@@ -113,21 +114,13 @@ export function isRenewed(order: Record<string, unknown>, initEndTime: unknown, 
   return ok(order.totalAmount) && ok(initTotalAmount) && order.totalAmount !== initTotalAmount
 }
 
-export type ExtendStep =
-  | { kind: 'toast'; title: string }
-  | { kind: 'paid' }
-  | { kind: 'mini-program'; appId: unknown; path: unknown }
-  | { kind: 'app'; provider: string; orderInfo: unknown }
-  | { kind: 'browser'; url: unknown }
-  | { kind: 'douyin'; link: string }
-
 const refusedText = (reply: { msg?: unknown }) => text(reply.msg) ?? '创建支付失败'
 
 /**
  * The renewal's create reply read for the key: WeChat ("wxpay"), Douyin ("douyinpay"), or Alipay (any
  * other key). A WeChat reply without `data` or with a `wxPayParams` text that is not JSON throws.
  */
-export function readExtendReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: string): ExtendStep {
+export function readExtendReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: string): PayStep {
   if (key === 'wxpay') {
     if (reply.code !== 200) return { kind: 'toast', title: refusedText(reply) }
     if (!isObject(reply.data)) throw new Error('no descriptor')

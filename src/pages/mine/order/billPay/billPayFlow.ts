@@ -12,8 +12,8 @@ import {
   wantsMiniProgram,
   wechatOrderInfo,
   type PaymentDescriptor,
-  type WechatOrderInfo,
 } from '@/domain/payment/descriptor'
+import type { PayStep } from '@/domain/payment/launchPayment'
 
 export interface BillInfo {
   period: number | string
@@ -75,17 +75,8 @@ export function billUserId(login: unknown): string | number | undefined {
   return undefined
 }
 
-export type BillStep =
-  | { kind: 'toast'; title: string }
-  | { kind: 'paid' }
-  | { kind: 'mini-program'; appId: unknown; path: unknown }
-  | { kind: 'app'; provider: 'alipay' | 'wxpay'; orderInfo: unknown | WechatOrderInfo }
-  | { kind: 'qr'; codeUrl: string }
-  | { kind: 'browser'; url: unknown }
-  | { kind: 'douyin'; link: string }
-
 /** The bill call's reply for Alipay ("alipay") or WeChat ("wechat"), in this page's order. */
-export function readBillReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: 'alipay' | 'wechat'): BillStep {
+export function readBillReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: 'alipay' | 'wechat'): PayStep {
   if (reply.code !== 200) return { kind: 'toast', title: text(reply.msg) ?? '创建支付失败' }
   if (!isObject(reply.data)) throw new Error('支付失败')
   const d = reply.data as PaymentDescriptor
@@ -109,7 +100,7 @@ export function readBillReply(reply: { code?: unknown; msg?: unknown; data?: unk
 }
 
 /** The Douyin call's reply: accepted, paid already, its parameters, their state, then the link. */
-export function readBillDouyinReply(reply: { code?: unknown; msg?: unknown; data?: unknown }): BillStep {
+export function readBillDouyinReply(reply: { code?: unknown; msg?: unknown; data?: unknown }): PayStep {
   const refused = { kind: 'toast', title: text(reply.msg) ?? '创建支付失败' } as const
   if (reply.code !== 200 || !isObject(reply.data)) return refused
   const d = reply.data as PaymentDescriptor
