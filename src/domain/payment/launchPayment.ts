@@ -71,43 +71,17 @@ import {
 import { bindingProtocolNo, bindingSigned } from './binding'
 import { appPay, openDouyinPayPage, openMiniProgram, openPayQrPage, openPayUrl, type PayQrQuery } from './handoffs'
 import { verificationState } from './verification'
+import { channelClass, type ChannelClass } from './channels'
+
+export { channelClass, payMethodCode, PAY_METHOD_CODES, type ChannelClass } from './channels'
 
 export type Reply = ApiReply | FailureReply
-
-/** The class of a channel key: it decides the route through the launcher. */
-export type ChannelClass = 'baofu' | 'jdpay' | 'douyin' | 'alipay' | 'wechat'
 
 /** The four routes; Alipay and WeChat share the app route. */
 export type RouteName = 'card' | 'jd' | 'douyin' | 'app'
 
-const CLASS_OF_KEY: Readonly<Record<string, ChannelClass>> = Object.freeze({
-  baofu: 'baofu',
-  jdpay: 'jdpay',
-  douyin: 'douyin',
-  douyinpay: 'douyin',
-  alipay: 'alipay',
-})
-
-/** "baofu", "jdpay", "douyin"/"douyinpay", "alipay"; every other key ("wechat", "wxpay", ...) is WeChat. */
-export function channelClass(key: string): ChannelClass {
-  return Object.hasOwn(CLASS_OF_KEY, key) ? CLASS_OF_KEY[key] : 'wechat'
-}
-
 export function routeOf(cls: ChannelClass): RouteName {
   return cls === 'baofu' ? 'card' : cls === 'jdpay' ? 'jd' : cls === 'douyin' ? 'douyin' : 'app'
-}
-
-/** Server payment-method codes of the create requests that carry `payMethod` (renewal, overdue fee). */
-export const PAY_METHOD_CODES: Readonly<Record<string, string>> = Object.freeze({
-  alipay: 'alipay_app',
-  wxpay: 'wechat_app',
-  douyinpay: 'douyin_h5',
-  baofu: 'baofu_protocol',
-})
-
-/** The server code of a key; a key outside the table goes unchanged. */
-export function payMethodCode(key: string): string {
-  return Object.hasOwn(PAY_METHOD_CODES, key) ? PAY_METHOD_CODES[key] : key
 }
 
 /** A page's double-tap guard: a Vue ref, or any object with a boolean `value`. */

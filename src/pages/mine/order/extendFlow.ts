@@ -14,12 +14,9 @@ import {
   type PaymentDescriptor,
 } from '@/domain/payment/descriptor'
 import type { PayStep } from '@/domain/payment/launchPayment'
+import { channelRows } from '@/domain/payment/channels'
 
-export const EXTEND_CHANNELS = [
-  { key: 'alipay', badge: '支', name: '支付宝' },
-  { key: 'wxpay', badge: '微', name: '微信支付' },
-  { key: 'douyinpay', badge: '抖', name: '抖音支付' },
-] as const
+export const EXTEND_CHANNELS = channelRows(['alipay', 'wxpay', 'douyinpay'])
 
 export const LONG_PERIODS = 6
 export const PENDING_END = '计算中...'

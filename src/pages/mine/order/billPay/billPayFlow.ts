@@ -14,6 +14,7 @@ import {
   type PaymentDescriptor,
 } from '@/domain/payment/descriptor'
 import type { PayStep } from '@/domain/payment/launchPayment'
+import { channelRows } from '@/domain/payment/channels'
 
 export interface BillInfo {
   period: number | string
@@ -26,11 +27,7 @@ export interface BillInfo {
 
 export const EMPTY_BILL: BillInfo = Object.freeze({ period: 1, startDate: '', endDate: '', amount: '0.00', orderNo: '' })
 
-export const BILL_CHANNELS = [
-  { key: 'alipay', badge: '支', name: '支付宝' },
-  { key: 'wechat', badge: '微', name: '微信支付' },
-  { key: 'douyinpay', badge: '抖', name: '抖音支付' },
-] as const
+export const BILL_CHANNELS = channelRows(['alipay', 'wechat', 'douyinpay'])
 
 /** A route id as a number; missing or not numeric gives 0. */
 export function routeNumber(v: string | undefined): number {
