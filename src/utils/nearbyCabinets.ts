@@ -1,9 +1,10 @@
 // The nearby-cabinet request, sent straight through the container's HTTP client (not the backend
 // client): its own headers and time-out, and a 403 that silently removes the stored login.
 import { API_BASE_URL } from '@/config'
-import { http, logger, storage } from '@/container'
+import { http, logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
 import { isObject } from './guards'
+import { clearLogin, token as loginToken } from './session'
 
 export const NEARBY_TIMEOUT = 15000
 
@@ -14,12 +15,6 @@ export type NearbyOutcome =
   /** Any other status, a refused `code`, no reply or the time-out. */
   | { kind: 'failed' }
 
-/** The stored login token, or null without a login. */
-export function loginToken(): string | null {
-  const info = storage.get<{ token?: unknown }>('userInfo')
-  if (!isObject(info)) return null
-  return typeof info.token === 'string' && info.token !== '' ? info.token : null
-}
 
 /** The address for a position; both coordinates as plain decimals in their shortest form, longitude first. */
 export function nearbyUrl(p: Position): string {
@@ -47,6 +42,6 @@ export async function requestNearbyCabinets(p: Position): Promise<NearbyOutcome>
     logger.warn('附近换电柜请求失败', e instanceof Error ? e.message : String(e))
     return { kind: 'failed' }
   }
-  if (outcome.kind === 'forbidden') storage.remove('userInfo')
+  if (outcome.kind === 'forbidden') clearLogin()
   return outcome
 }

@@ -9,7 +9,6 @@ import {
   maskCardNumber,
   mergeBinding,
   prefill,
-  riderIdOf,
   uniqueCodeOf,
   type CardForm,
 } from './bankCardFlow'
@@ -62,17 +61,6 @@ describe('the binding as the page keeps it', () => {
   })
 })
 
-describe("the rider's id, one rule for every step", () => {
-  it.each([
-    [{ user: { id: 7, userId: 8 } }, 7],
-    [{ user: { userId: '8' } }, '8'],
-    [{ userId: 9, user: {} }, null],
-    [{ token: 't' }, null],
-    [null, null],
-  ])('%j → %j', (login, id) => {
-    expect(riderIdOf(login)).toBe(id)
-  })
-})
 
 describe('the pre-fill', () => {
   it('fills only empty fields: a typed bank phone stays', () => {

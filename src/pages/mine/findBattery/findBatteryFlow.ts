@@ -110,10 +110,3 @@ export function updateTimeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** The rider's id from the stored login: `user.id`, else the record's `userId`, else its `id`. */
-export function userIdOf(record: unknown): string | number | null {
-  if (!isObject(record)) return null
-  const user = isObject(record.user) ? record.user : {}
-  for (const v of [user.id, record.userId, record.id]) if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')) return v
-  return null
-}
