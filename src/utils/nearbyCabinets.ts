@@ -4,7 +4,7 @@ import { API_BASE_URL } from '@/config'
 import { http, logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
 import { isObject } from './guards'
-import { clearLogin, token as loginToken } from './session'
+import { clearLogin, loginToken } from './session'
 
 export const NEARBY_TIMEOUT = 15000
 

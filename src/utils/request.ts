@@ -5,7 +5,7 @@ import { API_BASE_URL } from '@/config'
 import { clock, http, logger, nav, ui } from '@/container'
 import { isObject, text } from '@/utils/guards'
 import { maskPhoneNumbers } from './logText'
-import { clearLogin, token as loginToken } from './session'
+import { clearLogin, loginToken } from './session'
 
 export { API_BASE_URL }
 

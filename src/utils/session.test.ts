@@ -1,18 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createSim, quietEntry, type SimHost } from '../../test/sim'
-import { storage } from '@/container'
-import {
-  clearLogin,
-  loginRecord,
-  loginUser,
-  riderId,
-  saveLogin,
-  saveLoginChecked,
-  signedIn,
-  signedInWithUser,
-  token,
-  type IdSource,
-} from './session'
+import { clearLogin, loginRecord, loginToken, loginUser, readLoginRecord, riderId, saveLogin, saveLoginChecked, signedIn, signedInWithUser, type IdSource } from './session'
 
 let sim: SimHost
 beforeEach(async () => {
@@ -33,7 +21,11 @@ const PROFILE: IdSource[] = ['user.userId', 'user.id', 'userId', 'id']
 const USER_ONLY: IdSource[] = ['user.userId', 'user.id']
 const FIND_BATTERY: IdSource[] = ['user.id', 'userId', 'id']
 const CARD_LOAD: IdSource[] = ['user.id', 'user.userId', 'userId']
-const CARD_BIND: IdSource[] = ['user.id', 'userId']
+const CENTRE: IdSource[] = ['user.id', 'id', 'userId']
+const REFERRAL: IdSource[] = ['user.id', 'userId', 'id']
+const VEHICLE: IdSource[] = ['user.id', 'userId']
+const USER_ID_FIRST: IdSource[] = ['user.id', 'user.userId']
+const PACKAGE_ORDER: IdSource[] = ['userId', 'user.id']
 const CHECKOUT_CARD: IdSource[] = ['user.id', 'user.userId', 'userId', 'stored userId']
 
 describe("the rider's id, from the sources a screen names, in its order", () => {
@@ -54,11 +46,22 @@ describe("the rider's id, from the sources a screen names, in its order", () => 
     ['an empty text is no id', FIND_BATTERY, { user: { id: '' } }, undefined],
     ['a record that is a text', FIND_BATTERY, 'x', undefined],
     ['a record that is a list', FIND_BATTERY, [1], undefined],
-    ['the card page loads by user.id', CARD_LOAD, { user: { id: 7, userId: 8 } }, 7],
+    ['an empty record', FIND_BATTERY, {}, undefined],
+    ['the launcher checks the card by user.id', CARD_LOAD, { user: { id: 7, userId: 8 } }, 7],
     ['then user.userId', CARD_LOAD, { user: { userId: '8' } }, '8'],
     ["then the record's userId", CARD_LOAD, { userId: 9, user: {} }, 9],
-    ['binding skips user.userId', CARD_BIND, { user: { userId: '8' } }, undefined],
-    ["binding takes the record's userId", CARD_BIND, { user: { userId: '8' }, userId: 9 }, 9],
+    ['the centre: user.id first', CENTRE, { user: { id: 7 }, id: 8, userId: 9 }, 7],
+    ["the centre: the record's id before its userId", CENTRE, { id: 8, userId: 9 }, 8],
+    ["the other referral pages: the record's userId before its id", REFERRAL, { id: 8, userId: 9 }, 9],
+    ['empty texts skipped', CENTRE, { user: { id: '' }, id: '', userId: 'u9' }, 'u9'],
+    ['vehicle control: user.id', VEHICLE, { user: { id: 7 }, userId: 8 }, 7],
+    ["vehicle control: the record's userId", VEHICLE, { user: {}, userId: 8 }, 8],
+    ['vehicle control: none', VEHICLE, { token: 't' }, undefined],
+    ['user.id before user.userId', USER_ID_FIRST, { user: { id: 3, userId: 4 } }, 3],
+    ['user.userId as sent', USER_ID_FIRST, { user: { userId: 'u8' } }, 'u8'],
+    ["a user's ids only", USER_ID_FIRST, { userId: 9 }, undefined],
+    ["the package order: the record's userId first", PACKAGE_ORDER, { userId: 3, user: { id: 4 } }, 3],
+    ['the package order: then user.id', PACKAGE_ORDER, { user: { id: 4 } }, 4],
     ['not a finite number', FIND_BATTERY, { user: { id: Number.NaN }, userId: 4 }, 4],
     ['an object is no id', FIND_BATTERY, { user: { id: { v: 1 } }, id: 3 }, 3],
   ])('%s', (_name, sources, record, id) => {
@@ -77,6 +80,9 @@ describe("the rider's id, from the sources a screen names, in its order", () => 
   it('reads a record handed to it instead of the stored one', () => {
     stored({ user: { id: 1 } })
     expect(riderId(['user.id'], { user: { id: 2 } })).toBe(2)
+    // A record handed in as missing is no login, not a cue to read the stored one.
+    expect(riderId(['user.id'], undefined)).toBeUndefined()
+    expect([signedIn(undefined), loginUser(undefined)]).toEqual([false, undefined])
   })
 })
 
@@ -97,25 +103,20 @@ describe('whether the rider is signed in', () => {
 
   it('gives the token, or the empty text without one', () => {
     stored({ token: 'tok-1', user: { id: 1 } })
-    expect(token()).toBe('tok-1')
+    expect(loginToken()).toBe('tok-1')
     expect(loginUser()).toEqual({ id: 1 })
     stored(undefined)
-    expect(token()).toBe('')
+    expect(loginToken()).toBe('')
     expect(loginUser()).toBeUndefined()
     expect(loginRecord()).toBeUndefined()
   })
 
-  it('sees no login where storage cannot be read', () => {
+  it('sees no login where storage cannot be read; only the strict reader says so', () => {
     stored({ token: 't', user: { id: 1 } })
-    const get = storage.get
-    storage.get = () => {
-      throw new Error('storage unavailable')
-    }
-    try {
-      expect([signedIn(), riderId(['user.id'])]).toEqual([false, undefined])
-    } finally {
-      storage.get = get
-    }
+    sim.script('storage.getItem', { failure: 'storage broken', when: (k: string) => k === 'userInfo' })
+    expect(() => readLoginRecord()).toThrow()
+    sim.script('storage.getItem', { failure: 'storage broken', when: (k: string) => k === 'userInfo' })
+    expect(signedIn()).toBe(false)
   })
 })
 

@@ -17,37 +17,60 @@ export interface LoginRecord {
 }
 
 /**
- * The stored record, when it is an object; undefined without one, also when storage cannot be read.
- * Its fields are as stored: an old or damaged record may lack any of them or hold other types.
+ * The stored record, when it is an object; undefined without one. Its fields are as stored: an old or
+ * damaged record may lack any of them or hold other types. Throws where storage cannot be read at all,
+ * for a screen that tells the rider so; every other reader here counts that as no login.
  */
+export function readLoginRecord(): Record<string, unknown> | undefined {
+  const record = storage.get(KEY)
+  return isObject(record) ? record : undefined
+}
+
+/** The stored record, as `readLoginRecord` gives it; undefined also where storage cannot be read. */
 export function loginRecord(): Record<string, unknown> | undefined {
   try {
-    const record = storage.get(KEY)
-    return isObject(record) ? record : undefined
+    return readLoginRecord()
   } catch {
     return undefined
   }
 }
 
-/** The record's `user` object, or undefined. */
-export function loginUser(record = loginRecord()): Record<string, unknown> | undefined {
+type Given = [record?: unknown]
+
+/** The record a reader was handed, else the stored one (a record handed as undefined is no login). */
+function recordOf(given: Given): Record<string, unknown> | undefined {
+  if (given.length === 0) return loginRecord()
+  return isObject(given[0]) ? given[0] : undefined
+}
+
+function userOf(record: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
   return record && isObject(record.user) ? record.user : undefined
 }
 
-/** The bearer token, or "" without a login. */
-export function token(record = loginRecord()): string {
+function tokenOf(record: Record<string, unknown> | undefined): string {
   const t = record?.token
   return typeof t === 'string' ? t : ''
 }
 
+/** The record's `user` object, or undefined. */
+export function loginUser(...given: Given): Record<string, unknown> | undefined {
+  return userOf(recordOf(given))
+}
+
+/** The bearer token, or "" without a login. */
+export function loginToken(...given: Given): string {
+  return tokenOf(recordOf(given))
+}
+
 /** A stored record with a non-empty token: the rider counts as signed in. */
-export function signedIn(record = loginRecord()): boolean {
-  return token(record) !== ''
+export function signedIn(...given: Given): boolean {
+  return tokenOf(recordOf(given)) !== ''
 }
 
 /** Signed in, and the record holds the user object as well: what most screens need before they act. */
-export function signedInWithUser(record = loginRecord()): boolean {
-  return signedIn(record) && loginUser(record) !== undefined
+export function signedInWithUser(...given: Given): boolean {
+  const record = recordOf(given)
+  return tokenOf(record) !== '' && userOf(record) !== undefined
 }
 
 /**
@@ -59,9 +82,9 @@ export type IdSource = 'user.id' | 'user.userId' | 'id' | 'userId' | 'stored use
 function valueAt(source: IdSource, record: Record<string, unknown> | undefined): unknown {
   switch (source) {
     case 'user.id':
-      return loginUser(record)?.id
+      return userOf(record)?.id
     case 'user.userId':
-      return loginUser(record)?.userId
+      return userOf(record)?.userId
     case 'id':
       return record?.id
     case 'userId':
@@ -78,9 +101,10 @@ function valueAt(source: IdSource, record: Record<string, unknown> | undefined):
 /**
  * The rider's id: the first of `sources`, in the order given, that holds one (a finite number or a
  * non-empty text); undefined when none does. Screens differ in where they look and in what order, so
- * each call names its own sources.
+ * each call names its own sources. A record handed in is read instead of the stored one.
  */
-export function riderId(sources: readonly IdSource[], record = loginRecord()): string | number | undefined {
+export function riderId(sources: readonly IdSource[], ...given: Given): string | number | undefined {
+  const record = recordOf(given)
   for (const source of sources) {
     const id = idOf(valueAt(source, record))
     if (id !== undefined) return id

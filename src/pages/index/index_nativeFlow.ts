@@ -11,7 +11,7 @@ import {
   type Position,
   type TempCabinetsRecord,
 } from '@/utils/cabinets'
-import { token as loginToken } from '@/utils/session'
+import { loginToken } from '@/utils/session'
 import { isObject } from '@/utils/guards'
 import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 import { decodePolyline } from '@/utils/polyline'

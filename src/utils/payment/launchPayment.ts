@@ -329,7 +329,7 @@ const NOT_BOUND: DeductStatus = Object.freeze({ bound: false, signed: false, pro
 
 /** The binding of the stored rider (`user.id`, else `user.userId`, else the record's `userId`); never rejects. */
 export async function checkDeductStatus(): Promise<DeductStatus> {
-  const userId = riderId(['user.id', 'user.userId', 'userId', 'stored userId'])
+  const userId = riderId(['user.id', 'user.userId', 'userId'])
   if (userId === undefined) return { ...NOT_BOUND }
   try {
     const reply = await queryBindStatus(userId)

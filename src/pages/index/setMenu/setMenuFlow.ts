@@ -228,38 +228,6 @@ export function checkSubmission(s: SubmitState): CheckOutcome {
   return { kind: 'pass' }
 }
 
-interface StoredLogin {
-  token?: unknown
-  userId?: unknown
-  id?: unknown
-  user?: unknown
-}
-
-function loginOf(v: unknown): StoredLogin {
-  return isObject(v) ? v : {}
-}
-
-/** The token of the stored login. */
-export function loginToken(v: unknown): string | undefined {
-  return text(loginOf(v).token)
-}
-
-/** The user id the order is created for: the record's `userId`, else its user's `id`. */
-export function orderUserId(v: unknown): unknown {
-  const l = loginOf(v)
-  if (present(l.userId)) return l.userId
-  return isObject(l.user) && present(l.user.id) ? l.user.id : undefined
-}
-
-/** The user id the deposit is read for: the user's `userId`, else its `id`, else the record's. Needs a user. */
-export function profileUserId(v: unknown): unknown {
-  const l = loginOf(v)
-  if (!isObject(l.user)) return undefined
-  const u = l.user
-  for (const c of [u.userId, u.id, l.userId, l.id]) if (present(c)) return c
-  return undefined
-}
-
 /** The create-order body, its fields in order; `couponId` only with a chosen coupon. */
 export function createBody(o: { userId: unknown; packageId: unknown; amountFen: number; paymentMethod: string; couponId: unknown }): Record<string, unknown> {
   return {

@@ -9,7 +9,7 @@ import { CABINET_CODE } from '@/pages/scan/scanFlow'
  * The rider's id on both return pages: the `user` object's `userId`, else its `id`; only when the
  * record has no `user` object, the record's own `userId`, else its `id`.
  */
-export function returnUserId(record = loginRecord()): string | number | undefined {
+export function returnUserId(record: unknown = loginRecord()): string | number | undefined {
   return loginUser(record) ? riderId(['user.userId', 'user.id'], record) : riderId(['userId', 'id'], record)
 }
 

@@ -17,18 +17,6 @@ function idOf(v: unknown): string | number | null {
 
 const userOf = (info: unknown): Rec => (isObject(info) && isObject(info.user) ? info.user : {})
 
-/** The centre's user id: `user.id`, else the record's `id`, else its `userId`. */
-export function centreUserId(info: unknown): string | number | null {
-  if (!isObject(info)) return null
-  return idOf(firstGiven(userOf(info).id, info.id, info.userId))
-}
-
-/** The other referral pages' user id: `user.id`, else the record's `userId`, else its `id`. */
-export function pageUserId(info: unknown): string | number | null {
-  if (!isObject(info)) return null
-  return idOf(firstGiven(userOf(info).id, info.userId, info.id))
-}
-
 /** The rider's own phone number as the login record holds it; the empty text without one. */
 export function inviteCode(info: unknown): string {
   if (!isObject(info)) return ''

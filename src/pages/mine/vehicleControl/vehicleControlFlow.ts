@@ -72,16 +72,6 @@ export function rearHint(online: boolean, hourly: boolean, daily: boolean): stri
   return '打开坐桶'
 }
 
-/** The user id: `user.id` of the login record, else the record's own `userId`. */
-export function controlUserId(record: unknown): string | number | undefined {
-  if (!isObject(record)) return undefined
-  const fromUser = isObject(record.user) ? record.user.id : undefined
-  for (const id of [fromUser, record.userId]) {
-    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return id
-  }
-  return undefined
-}
-
 const idText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : (text(v) ?? ''))
 
 /** The current order's id from an accepted reply, or null when there is no current rental. */
