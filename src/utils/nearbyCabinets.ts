@@ -5,6 +5,7 @@ import { http, logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
 import { isObject } from './guards'
 import { clearLogin, loginToken } from './session'
+import { errorText } from '@/utils/guards'
 
 export const NEARBY_TIMEOUT = 15000
 
@@ -14,7 +15,6 @@ export type NearbyOutcome =
   | { kind: 'forbidden' }
   /** Any other status, a refused `code`, no reply or the time-out. */
   | { kind: 'failed' }
-
 
 /** The address for a position; both coordinates as plain decimals in their shortest form, longitude first. */
 export function nearbyUrl(p: Position): string {
@@ -39,7 +39,7 @@ export async function requestNearbyCabinets(p: Position): Promise<NearbyOutcome>
     const res = await http.request({ url: nearbyUrl(p), method: 'POST', headers, timeout: NEARBY_TIMEOUT })
     outcome = readNearbyReply(res.status, res.data)
   } catch (e) {
-    logger.warn('附近换电柜请求失败', e instanceof Error ? e.message : String(e))
+    logger.warn('附近换电柜请求失败', errorText(e))
     return { kind: 'failed' }
   }
   if (outcome.kind === 'forbidden') clearLogin()

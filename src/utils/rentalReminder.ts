@@ -1,6 +1,7 @@
 // The rental-expiry reminder run each time the app comes to the foreground: the first running order
 // that is overdue, or ends within three days, gets one modal a day.
 import { clock, logger, storage, ui } from '@/container'
+import { errorText } from '@/utils/guards'
 
 export interface OngoingOrder {
   orderId?: string | number
@@ -90,8 +91,8 @@ export function checkRentalReminder(): void {
     }
     ui.modal({ ...reminderModal(reminder), showCancel: false, confirmText: '我知道了' })
       .then(() => storage.set(key, true))
-      .catch((e) => logger.error('检查租期提醒失败:', e instanceof Error ? e.message : String(e)))
+      .catch((e) => logger.error('检查租期提醒失败:', errorText(e)))
   } catch (e) {
-    logger.error('检查租期提醒失败:', e instanceof Error ? e.message : String(e))
+    logger.error('检查租期提醒失败:', errorText(e))
   }
 }

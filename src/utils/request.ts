@@ -3,7 +3,7 @@
 // failure into a resolved FailureReply: callers look at `code` and never need a try/catch.
 import { API_BASE_URL } from '@/config'
 import { clock, http, logger, nav, ui } from '@/container'
-import { isObject, text } from '@/utils/guards'
+import { errorText, isObject, text } from '@/utils/guards'
 import { maskPhoneNumbers } from './logText'
 import { clearLogin, loginToken } from './session'
 
@@ -136,9 +136,6 @@ export function usesJson(method: string, path: string): boolean {
   return jsonPathSet.has(path) || JSON_PREFIXES.some((prefix) => path.startsWith(prefix))
 }
 
-
-
-
 /** The path without its query: ids and phone numbers travel in queries and stay out of the log. */
 function logPath(path: string): string {
   const cut = path.search(/[?#]/)
@@ -159,12 +156,6 @@ function replyFields(body: unknown): Record<string, unknown> {
 /** Transport error texts may quote the address; drop any query or fragment it carries. */
 function logErrorText(errText: string): string {
   return maskPhoneNumbers(errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1'))
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (isObject(e) && typeof e.errMsg === 'string') return e.errMsg
-  return String(e)
 }
 
 interface CallInfo {

@@ -9,7 +9,7 @@ import { getUserComplete } from '@/api/user'
 import { clock, logger, system, ui, type PageKit, type RouteUrl } from '@/container'
 import { formatMoney } from '@/utils/format'
 import { hms } from '@/utils/dateText'
-import { isObject, present, text } from '@/utils/guards'
+import { errorText, isObject, present, text } from '@/utils/guards'
 import { loginRecord, loginUser, riderId, signedInWithUser } from '@/utils/session'
 import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 
@@ -283,7 +283,7 @@ export async function loadBatteryStats(state: MineState): Loaded {
       batterySn: str(data.batterySn),
       macId: str(data.macId),
       batterySoc: chargeOf(data.batteryData, (e) =>
-        logger.warn('电池数据解析失败', e instanceof Error ? e.message : String(e)),
+        logger.warn('电池数据解析失败', errorText(e)),
       ),
     }
     state.boundBattery = viewFromReading(state.boundBattery, reading)
@@ -342,7 +342,7 @@ async function guarded(step: string, run: () => boolean | Promise<boolean>): Loa
   try {
     return await run()
   } catch (e) {
-    logger.error(`个人中心: ${step}异常`, e instanceof Error ? e.message : String(e))
+    logger.error(`个人中心: ${step}异常`, errorText(e))
     return false
   }
 }
@@ -384,7 +384,7 @@ export function checkLogin(go: PageNav): boolean {
   if (signedInWithUser()) return true
   ui.modal({ title: '提示', content: '请先登录后查看个人中心', confirmText: '去登录', cancelText: '取消' })
     .then((r) => (r.confirm ? go.open('/pages/login/login') : go.switchTab('/pages/index/index_native')))
-    .catch((e) => logger.warn('个人中心: 登录跳转失败', e instanceof Error ? e.message : String(e)))
+    .catch((e) => logger.warn('个人中心: 登录跳转失败', errorText(e)))
   return false
 }
 
@@ -418,8 +418,6 @@ export const REFRESH_PARTLY_FAILED = '部分信息刷新失败，请稍后重试
 
 // ---- the service menu ----
 
-
-
 /** "退电": only a rider with a bound battery reaches the return confirmation. */
 export async function handleBatteryReturn(entry: ServiceEntry, go: PageNav): Promise<void> {
   const rec = loginRecord()
@@ -444,7 +442,7 @@ export async function handleBatteryReturn(entry: ServiceEntry, go: PageNav): Pro
     if (!hasBattery) logFailure('查询绑定电池', reply)
   } catch (e) {
     ui.hideLoading()
-    logger.error('个人中心: 查询绑定电池异常', e instanceof Error ? e.message : String(e))
+    logger.error('个人中心: 查询绑定电池异常', errorText(e))
     await ui.modal({ title: '提示', content: '网络异常，请稍后重试', showCancel: false })
     return
   }
@@ -466,7 +464,7 @@ export async function navigateToMiniProgram(entry: ServiceEntry): Promise<void> 
       () => system.openUrl(`weixin://app/${appId}/`),
       () => system.launchApp(WECHAT_PACKAGE),
     ],
-    (e) => logger.log('个人中心: 打开微信失败', e instanceof Error ? e.message : String(e)),
+    (e) => logger.log('个人中心: 打开微信失败', errorText(e)),
   )
   if (!opened) await ui.modal({ title: '提示', content: '请打开微信，搜索"推荐官"小程序', showCancel: false })
 }

@@ -10,6 +10,7 @@ import { appPay } from '@/utils/payment/handoffs'
 import { wechatOrderInfo } from '@/utils/payment/descriptor'
 import { alipayFailureText, detailUrl, readAlipayResult, readCreateReply, wechatFailureText, type Descriptor } from './setMenuFlow'
 import { clearLogin } from '@/utils/session'
+import { errorText } from '@/utils/guards'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const VERIFY_ROUTE = '/pages/mine/authentication/authentication'
@@ -58,7 +59,7 @@ async function payByAlipay(p: PackagePayment, orderInfo: unknown, d: Descriptor)
   try {
     reading = readAlipayResult(outcome.result, d)
   } catch (e) {
-    logger.error('alipay result unreadable', e instanceof Error ? e.message : String(e))
+    logger.error('alipay result unreadable', errorText(e))
     return toast('支付结果处理失败')
   }
   if (!reading.paid) return toast('支付失败，请重试')

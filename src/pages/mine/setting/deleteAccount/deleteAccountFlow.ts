@@ -1,7 +1,7 @@
 // Account deletion: the confirmation box, two modals, the request, and what the phone forgets after.
 import { deleteAccount } from '@/api/user'
 import { credentials, logger, storage, ui } from '@/container'
-import { text } from '@/utils/guards'
+import { errorText, text } from '@/utils/guards'
 import { relaunchToSignIn } from '../settingFlow'
 import { clearLogin } from '@/utils/session'
 
@@ -26,7 +26,7 @@ async function forgetAccount(): Promise<void> {
   try {
     await credentials.clear()
   } catch (e) {
-    logger.warn('清除记住的密码失败', e instanceof Error ? e.message : String(e))
+    logger.warn('清除记住的密码失败', errorText(e))
   }
 }
 
@@ -52,7 +52,7 @@ export async function doDeleteAccount(userId: string | number | null): Promise<D
     return 'refused'
   } catch (e) {
     ui.hideLoading()
-    logger.error('注销账号失败', e instanceof Error ? e.message : String(e))
+    logger.error('注销账号失败', errorText(e))
     ui.toast({ title: FAILED, icon: 'none' })
     return 'refused'
   }
