@@ -2,6 +2,7 @@
 // that is overdue, or ends within three days, gets one modal a day.
 import { clock, logger, storage, ui } from '@/container'
 import { errorText } from '@/utils/guards'
+import { formatDate } from './localDate'
 
 export interface OngoingOrder {
   orderId?: string | number
@@ -43,8 +44,7 @@ export function firstReminder(orders: readonly OngoingOrder[], nowMs: number): R
 
 /** The local calendar date; the same text all day, a new one from local midnight. */
 export function dayText(nowMs: number): string {
-  const d = new Date(nowMs)
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
+  return formatDate(nowMs, 'YYYY/M/D')
 }
 
 export function markKey(r: Reminder, nowMs: number): string {

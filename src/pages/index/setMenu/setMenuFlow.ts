@@ -5,7 +5,7 @@
 import type { DirectReply } from '@/api/batteryPackage'
 import { isObject, text } from '@/utils/guards'
 import { yuanToFen } from '@/utils/format'
-import { parseLocalDate } from '@/utils/localDate'
+import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
 import { parseWxPayParams, present } from '@/utils/payment/descriptor'
 
 export const TABS = ['6050电池', '4825电池'] as const
@@ -189,14 +189,10 @@ export function couponCondition(c: PackageCoupon): string {
   return num(c.minAmount) > 0 ? `满${String(c.minAmount)}元可用` : '无门槛'
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The local date of an end date as "YYYY-MM-DD"; empty without one (or when it names no day). */
 export function formatDate(v: unknown): string {
   const t = parseLocalDate(v)
-  if (t === null) return ''
-  const d = new Date(t)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return t === null ? '' : writeDate(t, 'YYYY-MM-DD')
 }
 
 /** Whether the chosen coupon is among a package's coupons (matched by id, number or text alike). */

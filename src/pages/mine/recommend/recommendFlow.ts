@@ -2,6 +2,7 @@
 // the rewards and the referred riders, the phone mask, the share text and the conversion rate.
 import { formatMoney } from '@/utils/format'
 import { isObject } from '@/utils/guards'
+import { formatDate as writeDate } from '@/utils/localDate'
 
 type Rec = Record<string, unknown>
 
@@ -199,6 +200,5 @@ export function conversionRate(total: number, activated: number): number {
 
 /** The date of `now` as "2026-03-05". */
 export function formatDate(now: number): string {
-  const d = new Date(now)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return writeDate(now, 'YYYY-MM-DD')
 }
