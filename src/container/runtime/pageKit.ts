@@ -3,7 +3,7 @@
 import { host } from '../host'
 import { logger } from '../services'
 import { connect, type SocketTask } from '../sockets'
-import type { LayoutRect, RouteUrl, SocketConnectOptions, TimerId } from '../types'
+import type { LayoutRect, NavUrl, SocketConnectOptions, TimerId } from '../types'
 import { appStack, currentPage, nav } from './app'
 import type { PageRecord } from './stack'
 
@@ -69,7 +69,7 @@ function pageSockets(page: PageRecord) {
 }
 
 function pageNav(page: PageRecord) {
-  const go = (op: NavOp) => async (url: RouteUrl): Promise<boolean> => {
+  const go = (op: NavOp) => async (url: NavUrl): Promise<boolean> => {
     if (!page.alive) return false
     try {
       await nav[op](url)
