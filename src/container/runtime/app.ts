@@ -1,6 +1,6 @@
 import { createApp, getCurrentInstance, inject, nextTick, type App as VueApp, type Component, type InjectionKey } from 'vue'
 import { host } from '../host'
-import { logger } from '../services'
+import { logger } from '../logger'
 import type { AppConfig, AppDefinition, GlobalData, NavUrl, RouteUrl } from '../types'
 import { NavError, PageStack, RouteTable, splitUrl, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
 

@@ -1,7 +1,7 @@
 // The page kit: what a page needs that must die with it. Timers, sockets and navigations started
 // through `usePage()` belong to the page: once it has left, nothing fires, arrives or navigates.
 import { host } from '../host'
-import { logger } from '../services'
+import { logger } from '../logger'
 import { connect, type SocketTask } from '../sockets'
 import type { LayoutRect, NavUrl, SocketConnectOptions, TimerId } from '../types'
 import { appStack, currentPage, nav } from './app'
