@@ -5,6 +5,7 @@ import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
 import { readBindReply } from '@/domain/payment/binding'
 import { isAlreadyPaid, present, type PaymentDescriptor } from '@/domain/payment/descriptor'
+import { formatDate } from '@/utils/localDate'
 import type { PayStep } from '@/domain/payment/launchPayment'
 
 export const DEFAULT_VEHICLE_IMAGE = '/static/tabbarIcon/xuanche/vehicle_5.jpg'
@@ -247,9 +248,7 @@ export function agreementRoute(n: number, webHost: string): `/pages/${string}` |
   return `/pages/webview/webview?url=${encodeURIComponent(webHost + p[0])}&title=${encodeURIComponent(p[1])}`
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A local date and time as the backend writes it: 2024-02-02 18:00:00. */
 export function localStamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(d.getTime(), 'YYYY-MM-DD HH:mm:ss')
 }
