@@ -29,6 +29,9 @@ export interface NearbyCabinet {
   [field: string]: unknown
 }
 
+/** A cabinet code: a capital "H" and exactly nine digits. */
+export const CABINET_CODE = /^H\d{9}$/
+
 /** The default position the map opens at (GCJ-02). */
 export const DEFAULT_POSITION: Readonly<Position> = Object.freeze({ latitude: 28.228209, longitude: 112.938814 })
 

@@ -7,6 +7,16 @@ export interface Position {
   longitude: number
 }
 
+/** A named place, as the system map view opens it. */
+export interface Place {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+  /** Zoom level, 5 to 18. */
+  scale?: number
+}
+
 /** A coordinate read as a decimal number; NaN when it cannot be read. */
 export function parseCoordinate(v: unknown): number {
   if (typeof v === 'number') return v

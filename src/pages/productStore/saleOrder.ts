@@ -294,13 +294,3 @@ export function signingHostRoute(signLink: string, orderId: Id, applyNo: string,
   ]
   return `/pages/webview/webview?${q.join('&')}`
 }
-
-/** A signing start reply: started (`success` true at the top level) with its application and link. */
-export function readSignStart(reply: Record<string, unknown>): { started: boolean; applyNo: string; signLink: string; msg?: string } {
-  return {
-    started: reply.success === true,
-    applyNo: idText(reply.applyNo),
-    signLink: text(reply.signLink) ?? '',
-    msg: text(reply.msg),
-  }
-}

@@ -4,7 +4,9 @@ import { INSTALLMENT_TYPES } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
 import { records, str, vehicleName, type Rec } from '@/domain/rentalText'
 
-export const CONFIRM_ROUTE = '/pages/xuanche/confirmOrder/confirmOrder'
+import { CONFIRM_ROUTE } from '@/domain/routes'
+
+export { CONFIRM_ROUTE }
 
 export type VehicleReply = { kind: 'ok'; vehicle: Rec; packages: Rec[] } | { kind: 'failed'; msg: string }
 

@@ -1,7 +1,7 @@
 // The bill payment page's rules: its route ids, picking the bill out of the order, and the readings of
 // the two create replies (the bill call for Alipay and WeChat, the Douyin call). Pure functions.
 import { isObject, text } from '@/utils/guards'
-import { billAmountText } from '../detailsFlow'
+import { billAmountText } from '@/domain/rentalBills'
 import {
   douyinRefused,
   firstLink,
