@@ -162,6 +162,18 @@ describe('the pay-channel picker', () => {
     w.unmount()
   })
 
+  it('with a choice no longer offered, the first row takes the tab stop and none is checked', async () => {
+    const { w, chosen, state } = payScreen()
+    chosen.value = 'douyin' as Key
+    await w.vm.$nextTick()
+    expect(state()).toEqual([
+      ['alipay', 'false', '0'],
+      ['wxpay', 'false', '-1'],
+      ['baofu', 'false', '-1'],
+    ])
+    w.unmount()
+  })
+
   it.each([' ', 'Enter'])('%j chooses the focused row', async (key) => {
     const { w, chosen, rows } = payScreen()
     await rows()[2].trigger('keydown', { key })
@@ -175,6 +187,8 @@ describe('the pay-channel picker', () => {
       slots: { default: ({ channel, checked }: { channel: { badge: string; name: string }; checked: boolean }) => `${channel.badge}|${channel.name}|${checked ? '✓' : ''}` },
     })
     expect(w.findAll('[role="radio"]').map((r) => r.text())).toEqual(['支|支付宝|', '微|微信支付|✓', '卡|银行卡支付|'])
+    // Nothing of Vant's own mark is drawn beside the screen's.
+    expect(w.findAll('.van-radio__icon').map((i) => i.element.childElementCount)).toEqual([0, 0, 0])
   })
 })
 
