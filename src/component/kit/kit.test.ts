@@ -184,7 +184,7 @@ describe('the pay-channel picker', () => {
   it("draws each row's inside from the screen's slot", () => {
     const w = mount(PayChannels<Key>, {
       props: { channels: CHANNELS, modelValue: 'wxpay' },
-      slots: { default: ({ channel, checked }: { channel: { badge: string; name: string }; checked: boolean }) => `${channel.badge}|${channel.name}|${checked ? '✓' : ''}` },
+      slots: { default: ({ channel, checked }: { channel: { badge?: string; name: string }; checked: boolean }) => `${channel.badge}|${channel.name}|${checked ? '✓' : ''}` },
     })
     expect(w.findAll('[role="radio"]').map((r) => r.text())).toEqual(['支|支付宝|', '微|微信支付|✓', '卡|银行卡支付|'])
     // Nothing of Vant's own mark is drawn beside the screen's.
