@@ -87,7 +87,7 @@ export function setDeposit(backend: Backend, riderId: number, d: DepositRecord):
   profiles[riderId] = { ...(profiles[riderId] ?? {}), depositInfo: { ...d } }
 }
 
-function packageById(backend: Backend, id: unknown): Row | undefined {
+export function packageById(backend: Backend, id: unknown): Row | undefined {
   return backend.state.packages.find((p) => String(p.packageId) === String(id))
 }
 
@@ -140,7 +140,7 @@ function markPaid(backend: Backend, order: Row, p: Payment): void {
   }
 }
 
-function ownOrders(backend: Backend, riderId: number): Row[] {
+export function ownOrders(backend: Backend, riderId: number): Row[] {
   return packageShop(backend).orders.filter((o) => o.userId === riderId)
 }
 
@@ -198,13 +198,6 @@ export function installBatteryPackage(backend: Backend): void {
       (p) => (city === undefined || p.city === city) && (packageType === undefined || String(p.packageType) === packageType),
     )
     return ok(undefined, { rows, total: rows.length })
-  })
-
-  backend.on('GET', '/app/app/batterySwapPackages/availableCoupons/:packageId', (req) => {
-    const rider = requireRider(req)
-    const p = packageById(backend, req.params.packageId)
-    if (!p) return fail('套餐不存在')
-    return ok(packageCoupons(backend, rider.id, p))
   })
 
   backend.on('POST', '/app/app/batterySwapPackages/createOrder', (req) => {
@@ -287,11 +280,4 @@ export function installBatteryPackage(backend: Backend): void {
     return ok(null, { msg: '取消成功' })
   })
 
-  backend.on('GET', '/app/app/orders/page', (req) => {
-    const rider = ownsUser(req, req.query.userId)
-    const num = Math.max(1, Number(req.query.pageNum) || 1)
-    const size = Math.max(1, Number(req.query.pageSize) || 10)
-    const all = ownOrders(backend, rider.id).map(({ depositFen: _d, ...o }) => o)
-    return { code: 200, msg: '查询成功', rows: all.slice((num - 1) * size, num * size), total: all.length }
-  })
 }

@@ -14,7 +14,9 @@ import { DEMO_RIDER_ID } from '../seed'
 import type { PayOrder } from '../seed/payments'
 import { plansOf, SALE_DEMO_BASE, SALE_DEMO_ORDERS, type SalePlan } from '../seed/saleOrders'
 import type { Backend, HandlerRequest, Row } from '../types'
+import * as pay from './payments'
 import { closePayments, paymentsOf } from './payments'
+import { pageOf } from './orders'
 
 const PAGE_SIZE = 10
 
@@ -513,5 +515,32 @@ export function installSaleOrders(backend: Backend) {
     if (status(o) !== 10 || o.deliveryType !== 2) return fail('只有待发货的邮寄订单可以发货')
     o.pay.orderStatus = 20
     return ok({ orderStatus: 20 })
+  })
+
+  // ---- Store orders: the amount (fen) must be what is pay.due ----
+  const saleCreate = (cls: pay.Cls) => (req: HandlerRequest) => {
+    const f = pay.fields(req)
+    const rider = ownsUser(req, f.userId)
+    const order = pay.ownOrder(backend, rider, 'sale', f.orderId)
+    if (!order) return pay.refuse('订单不存在')
+    if (pay.num(f.amount) !== order.amount) return pay.refuse('支付金额与订单不符')
+    const spec: pay.CreateSpec = { order, purpose: 'order', cls, amount: order.amount }
+    return cls === 'card' ? pay.chargeCard(backend, rider, spec) : pay.createPayment(backend, spec)
+  }
+  backend.on('POST', '/app/app/sale/payment/alipay/create', saleCreate('alipay'))
+  backend.on('POST', '/app/app/sale/payment/wxpay/create', saleCreate('wechat'))
+  backend.on('POST', '/app/app/sale/payment/douyin/create', saleCreate('douyin'))
+  backend.on('POST', '/app/baofu/protocol/sale/bankcard/pay', saleCreate('card'))
+
+
+  // ---- The order list's store kind, a page at a time with its status filter ----
+  backend.on('GET', '/app/app/sale/order/list', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const mine = saleOrdersOf(backend)
+      .orders.filter((o) => o.riderId === rider.id)
+      .sort((a, b) => b.id - a.id)
+      .map((o) => saleListRow(o, req))
+    const { rows, total } = pageOf(mine, req.query, 'orderStatus', (o) => o.orderStatus)
+    return ok({ list: rows, total })
   })
 }
