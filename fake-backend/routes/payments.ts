@@ -7,46 +7,28 @@
 // Each unpaid thing (an order's first payment, a bill, an overdue fee, a renewal) has at most one
 // pending payment: a second create returns the same one. The order's `reply` picks the reply shape.
 import { ok, ownsUser, pagePolicy, requireRider } from '../replies'
-import { defaultPaymentSeed, type PayBill, type PayOrder, type PaymentSeed, type ReplyShape } from '../seed/payments'
-import type { Backend, HandlerRequest, Reply, Rider } from '../types'
-
-export type Cls = 'alipay' | 'wechat' | 'douyin' | 'card'
-export type Purpose = 'order' | 'bill' | 'overdue' | 'extend'
-
-export interface Payment {
-  payNo: string
-  order: PayOrder
-  purpose: Purpose
-  billId?: number
-  /** Fen. */
-  amount: number
-  /** 0 pending, 1 paid, 2 cancelled (replaced by a new one or timed out). */
-  status: 0 | 1 | 2
-  channel: Cls
-  extendDuration?: number
-  /** The rider's last answer in the payment app ("paid", "cancelled"). */
-  lastOutcome?: string
-  /** What else becomes of the payment once it is paid (a package order's own record). */
-  onSettled?: () => void
-}
-
-export interface PaymentStore extends PaymentSeed {
-  payments: Payment[]
-}
-
-const stores = new WeakMap<Backend, PaymentStore>()
+import { defaultPaymentSeed } from '../seed/payments'
+import type { Backend, Cls, HandlerRequest, PayBill, Payment, PaymentStore, PayOrder, Purpose, Reply, ReplyShape, Rider } from '../types'
 
 /** The payment state of a backend (created from the demo seed on first use); tests may change it. */
 export function paymentsOf(backend: Backend): PaymentStore {
-  let s = stores.get(backend)
+  let s = backend.state.payments
   if (!s) {
     const seed = defaultPaymentSeed()
     // The demo orders whose shape says "paid already" are paid already, so every status agrees.
     for (const o of seed.orders) if (o.reply === 'already-paid' || o.reply === 'paid-message') o.orderStatus = 1
-    s = { ...seed, payments: [] }
-    stores.set(backend, s)
+    s = backend.state.payments = { ...seed, payments: [] }
   }
   return s
+}
+
+/**
+ * The orders a payment may be for: rental orders live in their one store (`state.orders`), the others,
+ * and the payment demo orders of every kind (one per reply shape), in the payment store.
+ */
+export function payableOrders(backend: Backend, kind?: PayOrder['kind']): PayOrder[] {
+  const own = paymentsOf(backend).orders.filter((o) => kind === undefined || o.kind === kind)
+  return kind === undefined || kind === 'rental' ? [...backend.state.orders, ...own] : own
 }
 
 /** The Douyin cashier's host, and the hosts the Douyin redirect page may send the rider to. */
@@ -273,7 +255,7 @@ export function chargeCard(backend: Backend, rider: Rider, spec: CreateSpec, pro
 
 export function ownOrder(backend: Backend, rider: Rider, kind: PayOrder['kind'], id: unknown): PayOrder | undefined {
   const n = num(id)
-  return paymentsOf(backend).orders.find((o) => o.kind === kind && o.id === n && o.riderId === rider.id)
+  return payableOrders(backend, kind).find((o) => o.id === n && o.riderId === rider.id)
 }
 
 /** A first payment waits for the contract, unless the operator waives signing. */
@@ -377,3 +359,5 @@ export function installPayments(backend: Backend): void {
     backend.on('GET', path, () => ({ status: 200, headers: HTML, body: page(title, `<p>${text}</p>`) }))
   }
 }
+
+export type { Cls, Purpose, Payment, PaymentStore } from '../types'

@@ -10,10 +10,9 @@
 // answers after 3 s, one holding "故障" is refused; the comments of product 1006 are refused.
 import { randomUUID } from 'node:crypto'
 import { fail, ok, ownsUser, requireRider } from '../replies'
-import { DEMO_RIDER_ID } from '../seed'
-import type { PayOrder } from '../seed/payments'
-import { plansOf, SALE_DEMO_BASE, SALE_DEMO_ORDERS, type SalePlan } from '../seed/saleOrders'
-import type { Backend, HandlerRequest, Row } from '../types'
+import { DEMO_RIDER_ID } from '../demo'
+import { plansOf, SALE_DEMO_BASE, SALE_DEMO_ORDERS } from '../seed/saleOrders'
+import type { Backend, Cls, HandlerRequest, PayOrder, Row, SaleOrderRow, SalePlan, SaleStore } from '../types'
 import * as pay from './payments'
 import { closePayments, paymentsOf } from './payments'
 import { pageOf } from './orders'
@@ -157,39 +156,6 @@ export function installSale(backend: Backend) {
 // payment moves the order to 10 and starts the bills of an instalment order. Each action is taken
 // only in its states. `POST /sim/sale/orders/:orderId/ship` hands a paid mailed order to the carrier.
 
-/** A store order as the backend keeps it; its state is its payment record's `orderStatus`. */
-export interface SaleOrderRow {
-  id: number
-  orderNo: string
-  riderId: number
-  product: Row
-  quantity: number
-  deliveryType: 1 | 2
-  name: string
-  phone: string
-  address: string
-  station: Row
-  /** The channel as stored: "wechat" and "douyin" are kept as "wxpay" and "douyinpay". */
-  paymentMethod: string
-  plan: SalePlan | null
-  /** Fen. */
-  totalAmount: number
-  createTime: string
-  pay: PayOrder
-  bills: Row[]
-  /** Fen the rider paid; a refund never goes above it. */
-  paid: number
-  /** `token`: the capability the signing page, the view and the PDF ask for (the backend always sets one). */
-  contract: { applyNo: string; signed: boolean; signTime: string; token?: string } | null
-}
-
-interface SaleStore {
-  orders: SaleOrderRow[]
-  nextId: number
-}
-
-const saleStores = new WeakMap<Backend, SaleStore>()
-
 const STORED_CHANNEL: Record<string, string> = { wechat: 'wxpay', douyin: 'douyinpay' }
 const CHANNELS = ['alipay', 'wechat', 'douyin', 'baofu']
 const ON_SHELF: readonly unknown[] = [1, '1', 'on', 'ON', 'on_shelf', 'ON_SHELF', undefined, null]
@@ -232,10 +198,8 @@ function newOrder(backend: Backend, s: Omit<SaleOrderRow, 'orderNo' | 'pay' | 'b
 
 /** The store orders of a backend, seeded on first use with the demo rider's orders; tests may change them. */
 export function saleOrdersOf(backend: Backend): SaleStore {
-  let store = saleStores.get(backend)
-  if (store) return store
-  store = { orders: [], nextId: SALE_DEMO_BASE + 100 }
-  saleStores.set(backend, store)
+  if (backend.state.sale) return backend.state.sale
+  const store: SaleStore = (backend.state.sale = { orders: [], nextId: SALE_DEMO_BASE + 100 })
   const product = (id: number) => backend.state.products.find((p) => p.productId === id) ?? { productId: id }
   for (const d of SALE_DEMO_ORDERS) {
     const p = product(d.productId)
@@ -544,3 +508,5 @@ export function installSaleOrders(backend: Backend) {
     return ok({ list: rows, total })
   })
 }
+
+export type { SaleOrderRow, SaleStore } from '../types'
