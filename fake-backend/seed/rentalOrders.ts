@@ -3,16 +3,14 @@
 // a battery and remote control, signed and unsigned contracts, deposit states, fees, with and without
 // coordinates). Their times sit around the backend's clock when it is made; they stay out of the list.
 import type { DetailBill, RentalRecord, Row } from '../types'
+import { formatDate } from '../../src/utils/localDate'
 
 export const HOUR = 3_600_000
 export const DAY = 24 * HOUR
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A backend time text ("2026-12-31 09:00:00") in local time. */
 export function stamp(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(ms, 'YYYY-MM-DD HH:mm:ss')
 }
 
 /** Monthly periods from `startMs`, each ending a month less a day later; the first `paid` are paid. */

@@ -3,7 +3,7 @@
 // expiry handling, toasts and masks must not touch them). They resolve with the HTTP status and the
 // parsed body of any reply and reject only when no reply came.
 import { http } from '@/container'
-import { storedToken } from './login'
+import { loginToken } from '@/utils/session'
 
 /** A direct request's answer: its HTTP status and its body (parsed JSON, else the text). */
 export interface HttpReply {
@@ -24,11 +24,11 @@ export async function send(o: {
 
 /** A picture sent as the multipart field "file"; the reply body comes back as text. */
 export async function sendPicture(url: string, filePath: string): Promise<{ status: number; data: string }> {
-  return http.upload({ url, filePath, name: 'file', headers: { Authorization: 'Bearer ' + storedToken() } })
+  return http.upload({ url, filePath, name: 'file', headers: { Authorization: 'Bearer ' + loginToken() } })
 }
 
 /** `Authorization` for the stored login, or nothing at all without one. */
 export function bearerIfSignedIn(): Record<string, string> {
-  const token = storedToken()
+  const token = loginToken()
   return token ? { Authorization: 'Bearer ' + token } : {}
 }

@@ -2,13 +2,13 @@
 // allows (it checks the configured host first), with the login header and nothing else.
 import { DEFAULT_TIMEOUT } from '@/container'
 import { send, type HttpReply } from './direct'
-import { storedToken } from './login'
+import { loginToken } from '@/utils/session'
 import { path } from './path'
 
 export type { HttpReply }
 
 function call(origin: string, method: 'GET' | 'PUT', url: string, data?: object): Promise<HttpReply> {
-  return send({ url: origin + url, method, headers: { Authorization: 'Bearer ' + storedToken() }, data, timeout: DEFAULT_TIMEOUT })
+  return send({ url: origin + url, method, headers: { Authorization: 'Bearer ' + loginToken() }, data, timeout: DEFAULT_TIMEOUT })
 }
 
 /** `page` counts from 1. */

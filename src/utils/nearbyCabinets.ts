@@ -1,8 +1,10 @@
 // The nearby-cabinet request's outcome: a 403 silently removes the stored login.
 import { getNearbyCabinets } from '@/api/cabinets'
-import { logger, storage } from '@/container'
+import { logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
 import { isObject } from './guards'
+import { clearLogin } from './session'
+import { errorText } from '@/utils/guards'
 
 export type NearbyOutcome =
   | { kind: 'ok'; cabinets: NearbyCabinet[] }
@@ -10,13 +12,6 @@ export type NearbyOutcome =
   | { kind: 'forbidden' }
   /** Any other status, a refused `code`, no reply or the time-out. */
   | { kind: 'failed' }
-
-/** The stored login token, or null without a login. */
-export function loginToken(): string | null {
-  const info = storage.get<{ token?: unknown }>('userInfo')
-  if (!isObject(info)) return null
-  return typeof info.token === 'string' && info.token !== '' ? info.token : null
-}
 
 /** The list of an accepted reply: `data` when it is a list (records that are not objects left out), else empty. */
 export function readNearbyReply(status: number, body: unknown): NearbyOutcome {
@@ -33,9 +28,9 @@ export async function requestNearbyCabinets(p: Position): Promise<NearbyOutcome>
     const res = await getNearbyCabinets(p)
     outcome = readNearbyReply(res.status, res.data)
   } catch (e) {
-    logger.warn('附近换电柜请求失败', e instanceof Error ? e.message : String(e))
+    logger.warn('附近换电柜请求失败', errorText(e))
     return { kind: 'failed' }
   }
-  if (outcome.kind === 'forbidden') storage.remove('userInfo')
+  if (outcome.kind === 'forbidden') clearLogin()
   return outcome
 }

@@ -4,10 +4,11 @@
 // ignored, so a rider at the cabinet never sees another swap's state.
 import { requestSwap, SWAP_TIMEOUT } from '@/api/swap'
 import { SWAP_SOCKET_BASE_URL } from '@/config'
-import { clock, logger, nav, sockets, storage, ui, type RouteUrl, type SocketTask } from '@/container'
-import { isObject, text } from '@/utils/guards'
+import { clock, logger, nav, sockets, ui, type RouteUrl, type SocketTask } from '@/container'
+import { errorText, isObject, text } from '@/utils/guards'
 import { EXPIRED_BY_STATUS, EXPIRED_IN_BODY, expireLogin } from '@/utils/request'
 import { displayGridNumber, estimatedRangeOf, getCurrentTime, type DeviceStatus } from './scanFlow'
+import { loginRecord, loginToken, riderId, signedInWithUser } from '@/utils/session'
 
 export type Step = 'scan' | 'putBattery' | 'waitingRetrieval' | 'success'
 
@@ -225,27 +226,6 @@ export function readErrorEvent(data: Record<string, unknown>): ErrorEvent {
 
 // ---- the session: one page's swaps ---------------------------------------------------------------
 
-interface LoginRecord {
-  token?: unknown
-  user?: { id?: unknown } | null
-}
-
-function login(): { token: string | undefined; user: Record<string, unknown> | undefined } {
-  const info = storage.get<LoginRecord>('userInfo')
-  if (!isObject(info)) return { token: undefined, user: undefined }
-  return { token: text(info.token), user: isObject(info.user) ? info.user : undefined }
-}
-
-function userIdOf(user: Record<string, unknown> | undefined): string | number | undefined {
-  const id = user?.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : undefined
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (isObject(e) && typeof e.errMsg === 'string') return e.errMsg
-  return String(e)
-}
 
 export interface SwapSessionOptions {
   /** Opens a socket; the page passes one that closes with the page. */
@@ -294,8 +274,8 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
 
   function connectWebSocket() {
     closeWebSocket()
-    const { token, user } = login()
-    const userId = userIdOf(user)
+    const token = loginToken()
+    const userId = riderId(['user.id'])
     if (userId === undefined) {
       ui.toast({ title: '用户信息获取失败', icon: 'none' })
       return
@@ -321,8 +301,9 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
   }
 
   async function callSwapBatteryAPI(code: string): Promise<RequestResult> {
-    const { token, user } = login()
-    if (!token || !user) {
+    const record = loginRecord()
+    const token = loginToken(record)
+    if (!signedInWithUser(record)) {
       ui.toast({ title: '请先登录', icon: 'none' })
       return 'noLogin'
     }
@@ -331,7 +312,7 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
     state.loadingText = '正在开启仓门...'
     let reply: SwapReply
     try {
-      reply = readSwapReply(await requestSwap(token, { equipmentCode: code, userId: userIdOf(user) }))
+      reply = readSwapReply(await requestSwap(token, { equipmentCode: code, userId: riderId(['user.id'], record) }))
     } catch (e) {
       reply = readSwapReply({ error: errorText(e) })
     }
