@@ -3,7 +3,7 @@
 import { BACKEND_WEB_HOST } from '@/config'
 import { getCompartments } from '@/api/cabinets'
 import { logger } from '@/container'
-import { parseCoordinate, type NearbyCabinet } from '@/utils/cabinets'
+import { parseCoordinate, type NearbyCabinet } from '@/domain/cabinets'
 import { errorText, isObject } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
 

@@ -2,9 +2,8 @@
 import { getNearbyCabinets } from '@/api/cabinets'
 import { logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
-import { isObject } from './guards'
-import { clearLogin } from './session'
-import { errorText } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
+import { clearLogin } from '@/utils/session'
 
 export type NearbyOutcome =
   | { kind: 'ok'; cabinets: NearbyCabinet[] }
