@@ -3,14 +3,9 @@
 // landmark, a heading that skips a level and one without a text must fail, the same
 // screen mended must pass, and the brand colour of the design is let through. The pages are written to a
 // temporary folder here, outside the app's build, and served as the app is.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { createBackend } from '../fake-backend/index'
-import { startServer, type RunningServer } from '../fake-backend/server'
+import { expect, it } from 'vitest'
 import { audit } from './audit'
-import { expectNoProblems, launch, type Launched } from './helpers'
+import { expectNoProblems, useFixturePages } from './helpers'
 
 const CSS = `
 body { margin: 0; background: #fff; color: #222; font: 14px sans-serif; }
@@ -35,29 +30,17 @@ function screen(broken: boolean): string {
 </main></section></div></body></html>`
 }
 
-let dir: string
-let server: RunningServer
-let browser: Launched
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kv-audit-fixture-'))
-  writeFileSync(join(dir, 'fixture.css'), CSS)
-  writeFileSync(join(dir, 'dot.svg'), '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><circle cx="1" cy="1" r="1"/></svg>')
-  writeFileSync(join(dir, 'broken.html'), screen(true))
-  writeFileSync(join(dir, 'mended.html'), screen(false))
-  server = await startServer({ backend: createBackend(), port: 0, host: '127.0.0.1', distDir: dir })
-  browser = await launch()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-  rmSync(dir, { recursive: true, force: true })
+const fixture = useFixturePages({
+  'fixture.css': CSS,
+  'dot.svg': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 2"><circle cx="1" cy="1" r="1"/></svg>',
+  'broken.html': screen(true),
+  'mended.html': screen(false),
 })
 
 it('fails a screen a screen reader cannot use, naming each fault, and lets the design colour pass', async () => {
+  const { browser, url } = fixture
   const { page } = browser
-  await page.goto(`${server.url}/broken.html`, { waitUntil: 'networkidle' })
+  await page.goto(`${url}/broken.html`, { waitUntil: 'networkidle' })
   const found = await audit(page)
   expect(found.map((v) => v.rule).sort()).toEqual(['aria-dialog-name', 'button-name', 'color-contrast', 'empty-heading', 'heading-order', 'image-alt', 'region'])
   const contrast = found.find((v) => v.rule === 'color-contrast')!
@@ -76,8 +59,9 @@ it('fails a screen a screen reader cannot use, naming each fault, and lets the d
 })
 
 it('passes the same screen once it is mended', async () => {
+  const { browser, url } = fixture
   const { page } = browser
-  await page.goto(`${server.url}/mended.html`, { waitUntil: 'networkidle' })
+  await page.goto(`${url}/mended.html`, { waitUntil: 'networkidle' })
   expect(await audit(page)).toEqual([])
   await browser.audit()
   expectNoProblems(browser.problems)
