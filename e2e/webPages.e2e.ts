@@ -46,7 +46,8 @@ it('a framed page can never navigate the top window, nor reach the storage of th
   const target = `${base}/pwned`
   served.app.backend.on('GET', '/forno/hostile.html', () => ({
     status: 200,
-    headers: { 'content-type': 'text/html;charset=UTF-8' },
+    // A page of its own policy, so its script runs: only the frame's sandbox may stop it.
+    headers: { 'content-type': 'text/html;charset=UTF-8', 'content-security-policy': "script-src 'unsafe-inline'" },
     body: `<!doctype html><meta charset="utf-8"><body>
       <form id="f" action="${target}" target="_top" method="get"></form>
       <a id="a" href="${target}" target="_top">x</a>
@@ -130,7 +131,9 @@ it.each([
   await page.waitForTimeout(100)
   const seen = await inspect(selector)
   expect(seen, JSON.stringify(seen)).toMatchObject({ styled: 0, loaders: 0 })
-  expect(seen!.links).toContainEqual(['https://example.com/terms', '_blank', 'noopener noreferrer'])
+  // A link to a host that is neither the app's nor a configured web page host shows as its text.
+  expect(seen!.links.map(([href]) => href)).not.toContain('https://example.com/terms')
+  expect(await page.locator(selector).locator('a', { hasText: '条款' }).count()).toBe(0)
   for (const [href, target, rel] of seen!.links) expect([href?.startsWith('https://'), target, rel]).toEqual([true, '_blank', 'noopener noreferrer'])
   expect(seen!.classes.every((c) => c.startsWith('md-'))).toBe(true)
   expect(await pwned()).toBeUndefined()

@@ -3,7 +3,8 @@
 import { API_BASE_URL } from '@/config'
 import { credentials, getApp, http, logger, nav, storage, ui } from '@/container'
 import { decodeQueryValue, routeOnly } from '@/utils/decode'
-import { isObject, text } from '@/utils/guards'
+import { errorText, isObject, PHONE_PATTERN, text } from '@/utils/guards'
+import { saveLogin, saveLoginChecked, type LoginRecord } from '@/utils/session'
 
 export type LoginType = 'account' | 'sms'
 
@@ -13,21 +14,11 @@ export const AGREEMENT_REFUSAL = '请先阅读并同意服务协议和隐私政�
 /** What the HTTP client gave: a reply with its status and parsed body, or null when none came. */
 export type HttpOutcome = { status: number; data: unknown } | null
 
-export interface LoginRecord {
-  token: string
-  user: Record<string, unknown>
-  loginTime: number
-}
-
 export type SignInResult =
   | { ok: true; token: string; user: Record<string, unknown> }
   | { ok: false; title: string; duration?: number }
 
 
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 /** Accepted only with HTTP 200, envelope code 200, a token and a user object: anything less stores nothing. */
 export function readSignInReply(res: HttpOutcome): SignInResult {
@@ -52,9 +43,18 @@ export function readCodeReply(res: HttpOutcome): { sent: true } | { sent: false;
   return { sent: false, title: (isObject(body) ? text(body.message) : undefined) ?? '发送失败' }
 }
 
+/** What a typed phone number that is no phone number is told; nothing is sent for it. */
+export const PHONE_FORMAT_REFUSAL = '请输入正确的手机号'
+
+/** A phone number given but not a phone number: sending it could only be refused as a wrong login. */
+export function malformedPhone(phone: string): boolean {
+  return phone !== '' && !PHONE_PATTERN.test(phone)
+}
+
 /** The first refusal of an SMS-code sign-in, or null. */
 export function smsSignInRefusal(phone: string, code: string): string | null {
   if (!phone) return '请输入手机号'
+  if (malformedPhone(phone)) return PHONE_FORMAT_REFUSAL
   if (!code) return '请输入验证码'
   return null
 }
@@ -87,8 +87,8 @@ function toastNone(title: string, duration?: number) {
 
 /** Asks for an SMS code; true when it was sent and the countdown should start. */
 export async function requestSignInCode(phone: string): Promise<boolean> {
-  if (!phone) {
-    toastNone('请输入手机号')
+  if (!phone || malformedPhone(phone)) {
+    toastNone(phone ? PHONE_FORMAT_REFUSAL : '请输入手机号')
     return false
   }
   let res: HttpOutcome = null
@@ -111,7 +111,7 @@ export async function requestSignInCode(phone: string): Promise<boolean> {
  */
 export async function storeLogin(record: LoginRecord, phone: string, password: string): Promise<boolean> {
   try {
-    storage.set('userInfo', record)
+    saveLogin(record)
   } catch (e) {
     logger.error('保存登录信息失败', errorText(e))
     return false
@@ -127,9 +127,7 @@ export async function storeLogin(record: LoginRecord, phone: string, password: s
   } catch (e) {
     logger.warn('保存密码失败', errorText(e))
   }
-  storage
-    .setAsync('userInfo', record)
-    .then(() => storage.getAsync<Partial<LoginRecord>>('userInfo'))
+  saveLoginChecked(record)
     .then((back) => logger.log('登录信息校验', { hasToken: !!back?.token, hasUser: !!back?.user }))
     .catch((e) => logger.error('异步保存登录信息失败', errorText(e)))
   return true
@@ -153,6 +151,10 @@ export async function submitSignIn(form: SignInForm, now: () => number): Promise
     return false
   }
   const account = form.loginType === 'account'
+  if (account && malformedPhone(form.phone)) {
+    toastNone(PHONE_FORMAT_REFUSAL)
+    return false
+  }
   if (!account) {
     const refusal = smsSignInRefusal(form.phone, form.verifyCode)
     if (refusal) {
@@ -160,7 +162,7 @@ export async function submitSignIn(form: SignInForm, now: () => number): Promise
       return false
     }
   }
-  // Both fields go as they are: the backend's answer decides about an empty password.
+  // Both fields go as they are: the backend's answer decides about an empty phone or password.
   const url = API_BASE_URL + (account ? '/app/login' : '/app/smsLogin')
   const data = account ? { phone: form.phone, password: form.password } : { phone: form.phone, code: form.verifyCode }
   let res: HttpOutcome = null

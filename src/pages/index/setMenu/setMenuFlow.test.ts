@@ -9,9 +9,8 @@ import {
   fenText,
   formatDate,
   needAgreement,
-  orderUserId,
-  profileUserId,
   readAlipayResult,
+  createdOrderId,
   readCreateReply,
   readPackageList,
   toEntry,
@@ -107,13 +106,6 @@ describe('"立即支付" checks, in their order', () => {
     const out = checkSubmission({ ...pass, ...change })
     expect(out.kind === 'stop' ? out.toast : null).toBe(toast)
   })
-
-  it('reads the user ids of the stored login as each call wants them', () => {
-    expect(orderUserId({ userId: 3, user: { id: 4 } })).toBe(3)
-    expect(orderUserId({ user: { id: 4 } })).toBe(4)
-    expect(profileUserId({ userId: 3, user: { id: 4, userId: 5 } })).toBe(5)
-    expect(profileUserId({ userId: 3 })).toBeUndefined()
-  })
 })
 
 describe('the create reply', () => {
@@ -189,4 +181,19 @@ it('formats an end date as the local day', () => {
   expect(formatDate('2026-03-05')).toBe('2026-03-05')
   expect(formatDate('2026-3-5 23:59:59')).toBe('2026-03-05')
   expect(formatDate(null)).toBe('')
+})
+
+describe('the created order after a payment', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['orderId absent', { id: 5 }, 5],
+    ['orderId empty', { orderId: '', id: 5 }, 5],
+    ['orderId null', { orderId: null, id: 5 }, 5],
+    ['orderId 0 is an id', { orderId: 0, id: 5 }, 0],
+    ['orderId present', { orderId: 9, id: 5 }, 9],
+    ['neither', { orderId: '', id: '' }, undefined],
+  ])('%s', (_n, d, id) => {
+    expect(createdOrderId(d)).toBe(id)
+    // Both payment paths open the same order.
+    expect(readAlipayResult({ resultStatus: 9000 }, d).orderId).toBe(id)
+  })
 })

@@ -4,7 +4,7 @@
 // Pure functions over the order as it came and the time given; the page binds them.
 import { fenToYuan, ORDER_STATUS } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
-import { parseLocalDate } from '@/utils/localDate'
+import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
 
 /** The order as the detail reply carries it; every field optional and of unsure type. */
 export type RentalOrder = Record<string, unknown>
@@ -72,12 +72,9 @@ function yuanText(v: unknown): string {
   return Number.isFinite(n) ? n.toFixed(2) : String(v)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A local date as "YYYY-MM-DD". */
 export function formatDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return writeDate(ms, 'YYYY-MM-DD')
 }
 
 function timeStatus(start: number, end: number, now: number): { isCurrent: boolean; status: BillStatus } {
@@ -85,16 +82,26 @@ function timeStatus(start: number, end: number, now: number): { isCurrent: boole
   return { isCurrent, status: end < now ? 'ended' : isCurrent ? 'current' : 'pending' }
 }
 
+/**
+ * A bill's amount in yuan, one reading for the order detail and the bill page: `billAmountYuan`, else
+ * `amountYuan` (yuan), else `billAmount`, else `amount` (fen), else the order's `rentPrice` or `basePrice`
+ * (fen), else "0.00".
+ */
+export function billAmountText(bill: Record<string, unknown>, order: Record<string, unknown>): string {
+  const yuanField = first(bill.billAmountYuan, bill.amountYuan)
+  if (yuanField !== undefined) return yuanText(yuanField)
+  const fenField = first(bill.billAmount, bill.amount, order.rentPrice, order.basePrice)
+  return fenField !== undefined ? yuan(fenField) : '0.00'
+}
+
 function realBill(bill: Record<string, unknown>, order: RentalOrder, now: number): BillEntry {
   const start = parseTime(bill.periodStartTime) ?? now
   const end = parseTime(bill.periodEndTime) ?? now
   const t = timeStatus(start, end, now)
-  const yuanField = first(bill.billAmountYuan, bill.amountYuan)
-  const fenField = first(bill.billAmount, bill.amount, order.rentPrice, order.basePrice)
   const period = count(bill.period)
   return {
     id: bill.id,
-    amount: yuanField !== undefined ? yuanText(yuanField) : fenField !== undefined ? yuan(fenField) : '0.00',
+    amount: billAmountText(bill, order),
     startDate: String(first(bill.periodStartTime, bill.startDate) ?? ''),
     endDate: String(first(bill.periodEndTime, bill.endDate) ?? ''),
     status: num(bill.payStatus) === 1 ? 'paid' : t.status,
