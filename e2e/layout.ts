@@ -103,6 +103,8 @@ function inPage(minTarget: number): LayoutFault[] {
       for (let a = block.parentElement; a && a !== screen.parentElement; a = a.parentElement) {
         const cs = getComputedStyle(a)
         if (scrolls(cs)) break
+        // An inline box around blocks has no box of its own to keep them in.
+        if (cs.display === 'inline' || cs.display === 'contents') continue
         const box = a.getBoundingClientRect()
         if (r.left < box.left - 1 || r.right > box.right + 1) {
           report('cut', describe(block) + (clips(cs) ? '' : ` (runs out of ${describe(a)})`))
