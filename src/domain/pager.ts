@@ -82,18 +82,22 @@ export type Settled<T> =
   /** A newer load started meanwhile: the reply changed nothing. */
   | { kind: 'stale' }
 
-export interface PageLoads<T> {
+export interface PageLoads<T, R = unknown> {
   /** Starts a load: page 1 for a fresh one, the next page for a load-more; it supersedes every load before. */
   begin(more: boolean): PageLoad
   /** Whether no load started after this one. */
   isLatest(load: PageLoad): boolean
   /** Applies the reply of a load to the list, when it is still the newest load's and its reader accepts it. */
-  settle(load: PageLoad, reply: unknown): Settled<T>
+  settle(load: PageLoad, reply: R): Settled<T>
   /** Supersedes every load still out (the list they were for has gone). */
   drop(): void
 }
 
-export function createPageLoads<T>(state: PagedList<T>, read: (reply: unknown, load: PageLoad) => PageRead<T>): PageLoads<T> {
+/** `R` is the reply as the list's fetch gives it (a raw envelope, or what the page's own request made of it). */
+export function createPageLoads<T, R = unknown>(
+  state: PagedList<T>,
+  read: (reply: R, load: PageLoad) => PageRead<T>,
+): PageLoads<T, R> {
   const latest = createLatest()
   const isLatest = (load: PageLoad) => latest.isLatest(load.ticket)
   return {
