@@ -371,7 +371,7 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
         state.loading = false
         toStep('scan')
         closeWebSocket()
-        expireLogin(reply.inBody ? EXPIRED_IN_BODY : EXPIRED_BY_STATUS)
+        expireLogin(reply.inBody ? EXPIRED_IN_BODY : EXPIRED_BY_STATUS, token)
         break
       case 'unreadable':
         state.loading = false
