@@ -1,6 +1,6 @@
 // The web host: the container in a real browser (npm start, browser tests). Each service lives in
 // its own file; this one only assembles them.
-import { nav } from '../runtime/app'
+import { appConfig, nav } from '../runtime/app'
 import type { Host, RouteUrl } from '../types'
 import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
@@ -34,6 +34,17 @@ export interface WebHostOptions {
   paymentSimulator?: string | null
 }
 
+/**
+ * How deep the top page sits in the browser's history. A page alone on the stack without a tab below it
+ * (a reload, a relaunch, a link) keeps an entry beneath it, so the browser's back still leads somewhere:
+ * back from it goes to the tabs, as its back control does.
+ */
+function mirroredDepth(pages: ReturnType<typeof nav.pages>): number {
+  const bottom = pages[0]
+  const tabBelow = !bottom || appConfig().routes.some((r) => r.route === bottom.route && r.tab)
+  return pages.length - 1 + (tabBelow ? 0 : 1)
+}
+
 export function createWebHost(options: WebHostOptions = {}): Host {
   watchOverlays()
   const mirror = createHistoryMirror({
@@ -41,7 +52,7 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     open: (route) => nav.relaunch(`/${route}` as RouteUrl),
     current: () => {
       const pages = nav.pages()
-      return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null
+      return pages.length ? { url: pages[pages.length - 1].url, depth: mirroredDepth(pages) } : null
     },
   })
   return {
@@ -70,8 +81,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     files: webFiles,
     mountPoint: () => document.getElementById('app')!,
     // The current route is mirrored into the address, so the back button and a reload behave.
-    onRouteChange(url, depth) {
-      mirror.sync(url, depth)
+    onRouteChange(url) {
+      mirror.sync(url, mirroredDepth(nav.pages()))
     },
   }
 }
