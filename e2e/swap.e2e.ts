@@ -147,6 +147,26 @@ it('a rider without a package, on a phone without camera, types the code, is ref
   expectNoProblems(problems)
 })
 
+it('a double tap on the typed-code box\'s "确定" starts one swap and never reaches the tab bar under it', async () => {
+  const j = await atCabinet('H100000001', 'double-tap', { camera: false })
+  const { page, problems } = j.browser
+  await page.getByText('权限申请说明', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '继续' }).click()
+  await page.getByPlaceholder('输入设备编号').fill('H100000001')
+  const ok = await page.getByRole('button', { name: '确定' }).boundingBox()
+  const mine = await page.locator('.kv-tab', { hasText: '我的' }).boundingBox()
+  // The box's button lies over the profile tab, as on a phone of this size.
+  const centre = { x: ok!.x + ok!.width / 2, y: ok!.y + ok!.height / 2 }
+  expect(centre.x > mine!.x && centre.x < mine!.x + mine!.width && centre.y > mine!.y && centre.y < mine!.y + mine!.height).toBe(true)
+  await page.mouse.dblclick(centre.x, centre.y)
+  await expect.poll(() => j.app.backend.requests.filter((r) => r.path === SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
+  j.emit('grid_opened', { gridNumber: '03' })
+  await page.getByText('请放入旧电池', { exact: true }).waitFor()
+  expect(await page.locator('.kv-tab[aria-current="page"]').textContent()).toContain('扫一扫')
+  expect(await page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/scan/scan')
+  expectNoProblems(problems)
+})
+
 it('a 4004 error event shows "操作超时" and returns to scanning', async () => {
   const j = await atCabinet('H400004004', 'error-4004')
   const { page, problems } = j.browser

@@ -23,6 +23,7 @@ import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebUI } from './ui'
 import { watchOverlays } from './overlayNames'
+import { installTapShield } from './tapShield'
 import { webFiles } from './files'
 import { createWebUserAgent } from './userAgent'
 import { webWebviews } from './webviews'
@@ -47,6 +48,7 @@ function mirroredDepth(pages: ReturnType<typeof nav.pages>): number {
 
 export function createWebHost(options: WebHostOptions = {}): Host {
   watchOverlays()
+  installTapShield(document, () => document.getElementById('app'))
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
     open: (route) => nav.relaunch(`/${route}` as RouteUrl),

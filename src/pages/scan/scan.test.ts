@@ -54,6 +54,15 @@ describe('scan tab: opening', () => {
     expect(h.sim.hooks.filter((x) => x.route === SCAN).map((x) => x.hook)).toEqual(['load', 'show', 'ready'])
   })
 
+  it('a double tap on the typed code\'s "确定" starts the swap once; its second tap never reaches the tab bar', async () => {
+    const h = await onScanTab()
+    await h.sim.page.tap('继续')
+    await h.sim.scanner.type('H240500318')
+    expect(await h.sim.tabBar.tap('我的', { burst: true })).toBe('under-closing-overlay')
+    expect(h.sim.stack()).toEqual([SCAN])
+    expect(swapRequests(h.backend)).toHaveLength(1)
+  })
+
   it('a scripted scan reads at once', async () => {
     const h = await onScanTab()
     h.sim.script('scanner.scan', { result: { result: 'https://kelvaro.example/s?x=1', scanType: 'QR_CODE' } })
