@@ -1,6 +1,6 @@
 // The sim's one finger. Every tap (page, tab bar, sheets, modals) goes through it, and it refuses what a
 // rider's finger could not reach in the browser: hidden, disabled, or under an overlay.
-import { TAP_BURST_MS } from '../taps'
+import { dispatchTap, TAP_BURST_MS } from '../taps'
 import type { Layer, SimUI } from './ui'
 
 /**
@@ -112,7 +112,7 @@ export function createFinger(ui: SimUI, now: () => number) {
       if (isDisabled(el)) return 'disabled'
       const drawn = el.closest('[data-covers-page]')
       if (drawn) overlayTap = { cover: drawn, at: now() }
-      el.click()
+      dispatchTap(o.burst === true, () => el.click())
       return 'tapped'
     },
     /** Types into a field, as a tap and a keyboard would; refused as a tap is. */

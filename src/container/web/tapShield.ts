@@ -2,7 +2,7 @@
 // an overlay that closes on the first tap (the scanner's typed-code box, a dialog, a sheet) uncovers
 // the page or the tab bar right where the finger comes down again. One listener of the document takes
 // such a tap for every overlay, the host's and the ones a page draws itself.
-import { TAP_BURST_MS } from '../taps'
+import { markBurstTap, TAP_BURST_MS } from '../taps'
 
 /** How far from the first tap a second one still counts as the same spot (a finger's width), in px. */
 const SAME_SPOT_PX = 40
@@ -26,20 +26,29 @@ function standing(root: Element): boolean {
 }
 
 export function installTapShield(doc: Document, app: () => Element | null, now: () => number = () => performance.now()): () => void {
-  let last: { root: Element; at: number; x: number; y: number } | null = null
+  let last: { root: Element | null; at: number; x: number; y: number } | null = null
+  let unmark: number | null = null
 
   const onClick = (e: MouseEvent) => {
     // Keyboard presses and a script's clicks carry no finger: they are never part of a burst.
     if (e.detail === 0 || !(e.target instanceof Element)) return
     const t = now()
     const root = overlayRoot(e.target, app())
-    const burst = last && t - last.at < TAP_BURST_MS && Math.hypot(e.clientX - last.x, e.clientY - last.y) < SAME_SPOT_PX
-    if (burst && last && !(root === last.root && standing(root))) {
+    const burst = !!last && t - last.at < TAP_BURST_MS && Math.hypot(e.clientX - last.x, e.clientY - last.y) < SAME_SPOT_PX
+    if (burst && last?.root && !(root === last.root && standing(root))) {
       e.preventDefault()
       e.stopImmediatePropagation()
       return
     }
-    last = root ? { root, at: t, x: e.clientX, y: e.clientY } : null
+    last = { root, at: t, x: e.clientX, y: e.clientY }
+    // The page's own guards (`usePage().guard`) hold a control against the rest of a burst; they learn
+    // it from here while the tap is dispatched.
+    markBurstTap(burst)
+    if (unmark !== null) clearTimeout(unmark)
+    unmark = window.setTimeout(() => {
+      unmark = null
+      markBurstTap(false)
+    }, 0)
   }
   doc.addEventListener('click', onClick, true)
   return () => doc.removeEventListener('click', onClick, true)
