@@ -167,6 +167,24 @@ it('a double tap on the typed-code box\'s "确定" starts one swap and never rea
   expectNoProblems(problems)
 })
 
+it('a socket dropped mid-swap: the screen keeps the cabinet and compartment and says live progress is no longer shown', async () => {
+  const j = await atCabinet('H100000001', 'dropped')
+  const { page, problems } = j.browser
+  await passPermissionAndScan(j)
+  j.emit('grid_opened', { gridNumber: '03', cabinetName: '邵东市民广场换电柜' })
+  await page.getByText('请放入旧电池', { exact: true }).waitFor()
+  for (const c of j.app.backend.sockets.filter((c) => c.open)) c.close(1011, 'server stopped')
+  await page.getByText('换电进行中', { exact: true }).waitFor()
+  const screen = await page.locator('.step-lost').textContent()
+  expect(screen).toContain('邵东市民广场换电柜')
+  expect(screen).toContain('第4号仓门')
+  expect(screen).toContain('已无法显示本次换电的实时进度')
+  await j.shot('lost')
+  await page.getByRole('button', { name: '查看换电记录' }).click()
+  await expect.poll(() => page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/mine/chargingRecord/chargingRecord')
+  expectNoProblems(problems.filter((p) => !/swap socket|swap progress/.test(p.text)))
+})
+
 it('a 4004 error event shows "操作超时" and returns to scanning', async () => {
   const j = await atCabinet('H400004004', 'error-4004')
   const { page, problems } = j.browser
