@@ -43,7 +43,7 @@ const rows: Array<{ name: string; arrange: () => Promise<Arranged>; control: str
     arrange: async () => {
       const h = await openAsRider('pages/payment/bankCard', (h) => {
         delete paymentsOf(h.backend).bindings[DEMO_RIDER_ID]
-        h.backend.on('POST', '/app/baofu/protocol/preBindCard', () => fail(500, '发送失败'))
+        h.backend.on('POST', '/app/baofu/protocol/preBindCard', () => fail('发送失败'))
       })
       await h.sim.page.fill('请输入银行卡号', '6222021234567890')
       await h.sim.page.fill('请输入持卡人姓名', '张三')

@@ -341,6 +341,37 @@ describe('the page kit', () => {
     expect(reached).toBe(2)
   })
 
+  it('a guarded control acts once while its action is under way and once per burst, and again for a later tap', async () => {
+    let runs = 0
+    let settle!: (ok: boolean) => void
+    const probe = defineComponent({
+      setup() {
+        const page = usePage()
+        const act = page.guard(() => {
+          runs++
+          return new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('refused')))))
+        })
+        return () => h('button', { onClick: () => void (act() as Promise<void>)?.catch(() => undefined) }, '提交')
+      },
+    })
+    await start({ [ENTRY]: probe })
+    await sim.page.tap('提交')
+    await sim.page.tap('提交')
+    expect(runs).toBe(1)
+    settle(false)
+    await sim.settle()
+    // The reply came before the burst's next tap: that tap is still part of the one action.
+    await sim.page.tap('提交', { burst: true })
+    expect(runs).toBe(1)
+    await sim.page.tap('提交')
+    expect(runs).toBe(2)
+    settle(true)
+    await sim.settle()
+    await sim.clock.advance(TAP_BURST_MS)
+    await sim.page.tap('提交', { burst: true })
+    expect(runs).toBe(3)
+  })
+
   it('nav calls log their own refusals, and do nothing once the page left', async () => {
     let kit: ReturnType<typeof usePage> | null = null
     const page = defineComponent({ setup: () => ((kit = usePage()), () => h('div', 'A')) })

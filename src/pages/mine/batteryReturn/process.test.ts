@@ -237,6 +237,16 @@ describe('a reload of the progress page', () => {
     expect(h.sim.storage.get('batteryReturnTrace')).toBeUndefined()
   })
 
+  it('reloaded while the success shows, it starts nothing and still reaches the result', async () => {
+    const h = await returning('H700000001')
+    await h.sim.clock.advance(1000 + 600 + 2500 + 6000 + 3500)
+    expect(message(h)).toBe('退电成功')
+    await h.sim.relaunch('/' + h.sim.hashes.at(-1))
+    await h.sim.clock.advance(10_000)
+    expect(starts(h)).toHaveLength(1)
+    expect(h.sim.stack()).toEqual([SUCCESS])
+  })
+
   it('reloaded before the start was answered, it starts nothing either; a new confirmation starts a new return', async () => {
     const h = await returning('H700000001')
     await h.sim.clock.advance(1000)

@@ -316,11 +316,6 @@ export function createReturnSession(state: ReturnState, login: ReturnLogin, sock
   function handleReturnSuccess(input: SuccessInput) {
     if (finished) return
     finished = true
-    try {
-      deps.trace?.clear()
-    } catch (e) {
-      log.warn('return trace not cleared', errorText(e))
-    }
     state.currentStep = 5
     state.isSuccess = true
     state.isError = false
@@ -329,7 +324,15 @@ export function createReturnSession(state: ReturnState, login: ReturnLogin, sock
     state.messageDetail = text(input.refundInfo?.message) ?? '退电成功'
     const result = buildResult(input, state)
     stopPolling()
-    timers.setTimeout(() => deps.finish(result), SUCCESS_HOLD)
+    timers.setTimeout(() => {
+      // Kept until the result is stored: a reload while the success shows still follows, and starts nothing.
+      try {
+        deps.trace?.clear()
+      } catch (e) {
+        log.warn('return trace not cleared', errorText(e))
+      }
+      deps.finish(result)
+    }, SUCCESS_HOLD)
   }
 
   /** Applies an event unless it belongs to an earlier return or the return already succeeded. */
