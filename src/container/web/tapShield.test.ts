@@ -80,6 +80,17 @@ it('an overlay that stays up takes both taps; taps on the app alone are never he
   expect(reached).toEqual(['+', '+', '保存', '保存'])
 })
 
+it('something picked or typed between two taps makes them two gestures', () => {
+  const tab = button(app, '我的')
+  const file = document.createElement('input')
+  document.body.appendChild(file)
+  const { ok } = overlay('继续')
+  tap(ok)
+  file.dispatchEvent(new Event('change', { bubbles: true }))
+  tap(tab)
+  expect(reached).toEqual(['继续', '我的'])
+})
+
 it('a cover a page draws itself counts as an overlay', () => {
   const page = document.createElement('section')
   app.appendChild(page)

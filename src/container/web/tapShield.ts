@@ -50,6 +50,13 @@ export function installTapShield(doc: Document, app: () => Element | null, now: 
       markBurstTap(false)
     }, 0)
   }
+  // Typing or picking something between two taps (a file chosen, a field filled) makes them two gestures.
+  const between = () => void (last = null)
+  const others = ['input', 'change', 'keydown'] as const
   doc.addEventListener('click', onClick, true)
-  return () => doc.removeEventListener('click', onClick, true)
+  for (const type of others) doc.addEventListener(type, between, true)
+  return () => {
+    doc.removeEventListener('click', onClick, true)
+    for (const type of others) doc.removeEventListener(type, between, true)
+  }
 }
