@@ -37,8 +37,8 @@ export interface HostTransport {
   /** Send one request; reject with an Error (any text) when no reply came. Abort must reject. */
   send(req: WireRequest, signal: AbortSignal): Promise<WireResponse>
   upload(req: WireUpload, signal: AbortSignal): Promise<WireResponse>
-  /** Download to a temporary path the host can later save. */
-  download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string }>
+  /** Download to a temporary path the host can later save; `type` is the reply's media type ("" when none). */
+  download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string; type: string }>
   /** Turn a temporary download into a permanent local file (under `name` where given); returns the saved path. */
   saveFile(tempPath: string, name?: string): Promise<string>
   /** Delete a saved file; a path that is no saved file is left alone. */
@@ -311,6 +311,11 @@ export interface RouteRecord {
   customBar?: boolean
   /** The page's own bar colours, overriding the window defaults. */
   bar?: { background: string; text: string }
+  /**
+   * Query keys that make the page start work by itself when it opens (`action` "pay" pays). A route
+   * from outside the app never carries them (`outsideRoute`); the app's own navigations keep them.
+   */
+  autoStart?: readonly string[]
 }
 
 export interface TabItem {

@@ -2,7 +2,8 @@ import { createApp, getCurrentInstance, inject, nextTick, type App as VueApp, ty
 import { host } from '../host'
 import { logger } from '../services'
 import type { AppConfig, AppDefinition, GlobalData, RouteUrl } from '../types'
-import { PageStack, RouteTable, splitUrl, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
+import { namedRoute, outsideRoute } from './outside'
+import { PageStack, RouteTable, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
 
 /** The started app: its definition and the app-wide flags of this run. */
 export interface AppInstance {
@@ -39,7 +40,10 @@ export interface StartOptions {
   loader: PageLoader
   shell: Component
   observer?: HookObserver
-  /** The first route; the entry page by default (a reload brings back the mirrored route). */
+  /**
+   * The first route; the entry page by default (a reload brings back the mirrored route). It comes
+   * from outside the app, so it loses its automatic keys (`outsideRoute`).
+   */
   initialUrl?: string
 }
 
@@ -63,9 +67,9 @@ export async function startApp(o: StartOptions): Promise<void> {
   o.app.onLaunch?.()
   o.app.onShow?.()
   vue.mount(h.mountPoint())
-  const first = o.initialUrl ?? o.config.entryPage
+  const first = o.initialUrl === undefined ? null : outsideRoute(o.initialUrl, routes)
   try {
-    await stack.relaunch('/' + first.replace(/^\//, ''))
+    await stack.relaunch(first ?? '/' + o.config.entryPage)
   } catch {
     await stack.relaunch('/' + o.config.entryPage)
   }
@@ -110,8 +114,18 @@ export function getApp(): AppInstance {
  * addresses that come from outside (a redirect in a query, a link from the backend).
  */
 export function toRouteUrl(text: string): RouteUrl | null {
-  const url = '/' + text.replace(/^\//, '')
-  return runtime().routes.find(splitUrl(url).route) ? (url as RouteUrl) : null
+  return namedRoute(text, runtime().routes)
+}
+
+/**
+ * Relaunches to a route that comes from outside the app (an address typed into the address bar),
+ * without the automatic keys of its page and of the routes nested in its query. Rejects for an
+ * unregistered route, as `nav.relaunch` does.
+ */
+export async function relaunchFromOutside(text: string): Promise<void> {
+  const r = runtime()
+  // An unregistered route goes on as it is, so the stack refuses it the way it refuses any.
+  await r.stack.relaunch(outsideRoute(text, r.routes) ?? '/' + text.replace(/^\//, ''))
 }
 
 /**

@@ -27,7 +27,10 @@
 //      "douyin"/"douyinpay" Douyin, "alipay" Alipay, every other key WeChat. The route shows its loading
 //      mask, sends `createCall(class, userId)`, hides the mask and hands the reply to its reader.
 //      The bank card with `cardChecks` first needs a bound card ("去绑定" opens the bank-card page) and
-//      a verified rider ("去认证" opens the verification page). JD is refused ("暂不支持该支付方式").
+//      a verified rider ("去认证" opens the verification page). A card charge that the page started by
+//      itself (`startedBy` "page": an `action=pay` in its address) asks "确认支付 ¥x？" first, so no
+//      card is charged without the rider's say; the rider's own tap on the pay button asks nothing more.
+//      JD is refused ("暂不支持该支付方式").
 //
 // A payment finished in another app, the browser, a mini program or on the Douyin page is not reported
 // back: the calling page learns it by reloading its record on its show hook.
@@ -111,6 +114,12 @@ export interface BusyFlag {
   value: boolean
 }
 
+/**
+ * Who started an attempt: the rider's tap on the pay button, or the page by itself from its address
+ * (`action=pay`), with the amount it charges as the rider reads it (yuan, two decimals).
+ */
+export type StartedBy = { by: 'rider' } | { by: 'page'; yuan: string }
+
 /** The page's e-contract state and its two operations. */
 export interface ContractGate {
   /** The contract's state is known. */
@@ -164,6 +173,8 @@ export interface PaymentRequest {
   contractGate?: ContractGate
   /** Bank card: check the binding and the real-name verification before charging. */
   cardChecks?: boolean
+  /** The rider's tap when not given; a card charge the page started asks before it charges. */
+  startedBy?: StartedBy
   busy: BusyFlag
   /** The rider's id; `user.id` of the stored login when not given. */
   userId?(): Id | undefined
@@ -397,6 +408,12 @@ async function openRoute(url: RouteUrl): Promise<void> {
   }
 }
 
+/** The rider's say on a card charge the page started by itself. */
+async function riderConfirmsCharge(yuan: string): Promise<boolean> {
+  const r = await ui.modal({ title: '提示', content: `确认支付 ¥${yuan}？`, confirmText: '确认支付', cancelText: '取消' })
+  return r.confirm
+}
+
 /** The contract gate. False: the attempt ends (the rider may have started signing). */
 async function contractGatePasses(gate: ContractGate): Promise<boolean> {
   if (!gate.isChecked()) await gate.check()
@@ -440,6 +457,10 @@ async function runRoute(req: PaymentRequest, cls: ChannelClass, userId: Id): Pro
   const opts = { ...ROUTE_DEFAULTS[name], ...stripUndefined(req.routes?.[name]) }
   const ctx = contextFor(req, cls, userId)
   if (name === 'card' && req.cardChecks && !(await cardGatesPass())) return
+  if (name === 'card' && req.startedBy?.by === 'page' && !(await riderConfirmsCharge(req.startedBy.yuan))) {
+    branch(ctx, 'card-not-confirmed')
+    return
+  }
   try {
     if (name === 'jd') return await opts.read({ code: 0, msg: '', data: null }, ctx)
     ui.loading(opts.mask)
