@@ -103,10 +103,25 @@ export type AppRoute = (typeof ROUTE_TABLE)[number]['route']
 
 export const ROUTES: readonly (RouteRecord & { route: AppRoute })[] = ROUTE_TABLE
 
-// The container's `RouteName` (and so what `nav` takes) is this union.
+/**
+ * Pages some screens link to that the app does not have: the links stay where the screens are drawn,
+ * and `nav` refuses them (the refusal is logged, the screen stays). A route built later leaves this list.
+ */
+export const ABSENT_ROUTES = [
+  'pages/search/detail',
+  'pages/complaint/submit',
+  'pages/invoice/apply',
+  'pages/device/history',
+  'pages/help/battery',
+] as const
+
+export type AbsentRoute = (typeof ABSENT_ROUTES)[number]
+
+// The container's `RouteName` (and so what `nav` takes) is this union, and its absent routes these.
 declare module './container/types' {
   interface Register {
     route: AppRoute
+    absentRoute: AbsentRoute
   }
 }
 
@@ -140,4 +155,5 @@ export const APP_CONFIG: AppConfig = {
   routes: ROUTES,
   tabBar: TAB_BAR,
   window: WINDOW,
+  absentRoutes: ABSENT_ROUTES,
 }

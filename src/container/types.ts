@@ -352,6 +352,8 @@ export interface AppConfig {
   window: WindowConfig
   /** Files the shell shows in its first frame (the tab bar icons), by path, as data addresses. */
   inlined?: Readonly<Record<string, string>>
+  /** Routes the app links to but does not have: `nav` refuses them without looking for a page. */
+  absentRoutes?: readonly string[]
 }
 
 /**
@@ -366,6 +368,12 @@ export type RouteName = Register extends { route: infer R extends string } ? R :
 
 /** What `nav` takes: a registered route with "/" in front and an optional query. */
 export type RouteUrl = `/${RouteName}` | `/${RouteName}?${string}`
+
+/** A route the app declares as linked to but absent (`absentRoute` in `Register`); none until it does. */
+export type AbsentRouteName = Register extends { absentRoute: infer R extends string } ? R : never
+
+/** What a navigation may name: a registered route, or a declared absent one, which `nav` refuses. */
+export type NavUrl = RouteUrl | `/${AbsentRouteName}` | `/${AbsentRouteName}?${string}`
 
 /** The app object's `globalData`, as the app declares it. */
 export type GlobalData = Register extends { globalData: infer G } ? G : Record<string, unknown>

@@ -2,9 +2,10 @@
 // picks the body format of a post, handles an expired login for the whole app and turns every
 // failure into a resolved FailureReply: callers look at `code` and never need a try/catch.
 import { API_BASE_URL } from '@/config'
-import { clock, http, logger, nav, storage, ui } from '@/container'
-import { isObject, text } from '@/utils/guards'
+import { clock, http, logger, nav, ui } from '@/container'
+import { errorText, isObject, text } from '@/utils/guards'
 import { maskPhoneNumbers } from './logText'
+import { clearLogin, loginToken } from './session'
 
 export { API_BASE_URL }
 
@@ -135,15 +136,6 @@ export function usesJson(method: string, path: string): boolean {
   return jsonPathSet.has(path) || JSON_PREFIXES.some((prefix) => path.startsWith(prefix))
 }
 
-function storedToken(): string | null {
-  const info = storage.get<{ token?: unknown }>('userInfo')
-  if (!info || typeof info !== 'object') return null
-  const token = info.token
-  return typeof token === 'string' && token !== '' ? token : null
-}
-
-
-
 /** The path without its query: ids and phone numbers travel in queries and stay out of the log. */
 function logPath(path: string): string {
   const cut = path.search(/[?#]/)
@@ -164,12 +156,6 @@ function replyFields(body: unknown): Record<string, unknown> {
 /** Transport error texts may quote the address; drop any query or fragment it carries. */
 function logErrorText(errText: string): string {
   return maskPhoneNumbers(errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1'))
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (isObject(e) && typeof e.errMsg === 'string') return e.errMsg
-  return String(e)
 }
 
 interface CallInfo {
@@ -198,7 +184,7 @@ export const EXPIRED_BY_STATUS = { title: '登录已过期', content: '您的登
 
 /** Whether a login other than the one `sentWith` is stored now: the rider signed in again meanwhile. */
 function signedInSince(sentWith: string | null): boolean {
-  const now = storedToken()
+  const now = loginToken() || null
   return now !== null && now !== sentWith
 }
 
@@ -208,12 +194,12 @@ function signedInSince(sentWith: string | null): boolean {
  * An expiry counts only for the token its request went out with (`sentWith`): a late reply about an
  * old login leaves a rider who has signed in since alone, and so does a sign-in page still to come.
  */
-export function expireLogin(notice: { title: string; content: string; confirmText?: string }, sentWith: string | null = storedToken()): void {
+export function expireLogin(notice: { title: string; content: string; confirmText?: string }, sentWith: string | null = loginToken() || null): void {
   if (signedInSince(sentWith)) {
     logger.warn('expiry of an earlier login ignored')
     return
   }
-  storage.remove('userInfo')
+  clearLogin()
   ui.modal({ ...notice, showCancel: false })
     .then(() => {
       clock.setTimeout(() => {
@@ -289,8 +275,8 @@ function complete(call: CallInfo, keepToasts: boolean): void {
 }
 
 function loginHeaders(call: CallInfo): Record<string, string> {
-  const token = storedToken()
-  call.token = token
+  const token = loginToken()
+  call.token = token || null
   // Without a login no header at all: the HTTP client's default then sends an object body as JSON.
   if (!token) return {}
   const json = usesJson(call.method, call.path)

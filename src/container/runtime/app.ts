@@ -1,9 +1,9 @@
 import { createApp, getCurrentInstance, inject, nextTick, type App as VueApp, type Component, type InjectionKey } from 'vue'
 import { host } from '../host'
-import { logger } from '../services'
-import type { AppConfig, AppDefinition, GlobalData, RouteUrl } from '../types'
+import { logger } from '../logger'
+import type { AppConfig, AppDefinition, GlobalData, NavUrl, RouteUrl } from '../types'
 import { namedRoute, outsideRoute } from './outside'
-import { PageStack, RouteTable, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
+import { NavError, PageStack, RouteTable, splitUrl, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
 
 /** The started app: its definition and the app-wide flags of this run. */
 export interface AppInstance {
@@ -128,15 +128,22 @@ export async function relaunchFromOutside(text: string): Promise<void> {
   await r.stack.relaunch(outsideRoute(text, r.routes) ?? '/' + text.replace(/^\//, ''))
 }
 
+/** The route of a declared absent page; the navigation to it is refused before any page is looked for. */
+function refuseAbsent(url: NavUrl): RouteUrl {
+  const route = splitUrl(url).route.replace(/^\//, '')
+  if (runtime().config.absentRoutes?.includes(route)) throw new NavError(`page "${route}" is not in this app`)
+  return url as RouteUrl
+}
+
 /**
  * Page navigation, only to registered routes. Each operation resolves once the new page has loaded, and
  * rejects where refused (a page's own `usePage().nav` logs refusals and never rejects).
  */
 export const nav = {
-  open: async (url: RouteUrl) => runtime().stack.open(url),
-  replace: async (url: RouteUrl) => runtime().stack.replace(url),
-  switchTab: async (url: RouteUrl) => runtime().stack.switchTab(url),
-  relaunch: async (url: RouteUrl) => runtime().stack.relaunch(url),
+  open: async (url: NavUrl) => runtime().stack.open(refuseAbsent(url)),
+  replace: async (url: NavUrl) => runtime().stack.replace(refuseAbsent(url)),
+  switchTab: async (url: NavUrl) => runtime().stack.switchTab(refuseAbsent(url)),
+  relaunch: async (url: NavUrl) => runtime().stack.relaunch(refuseAbsent(url)),
   back: async (delta = 1) => runtime().stack.back(delta),
   pages: (): Array<{ route: string; url: string; query: Record<string, string> }> =>
     runtime().stack.stack.map((p) => ({ route: p.route, url: p.url, query: { ...p.query } })),

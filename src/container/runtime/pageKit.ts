@@ -1,10 +1,10 @@
 // The page kit: what a page needs that must die with it. Timers, sockets and navigations started
 // through `usePage()` belong to the page: once it has left, nothing fires, arrives or navigates.
 import { host } from '../host'
-import { logger } from '../services'
+import { logger } from '../logger'
 import { connect, type SocketTask } from '../sockets'
 import { isBurstTap, TAP_BURST_MS } from '../taps'
-import type { LayoutRect, RouteUrl, SocketConnectOptions, TimerId } from '../types'
+import type { LayoutRect, NavUrl, SocketConnectOptions, TimerId } from '../types'
 import { appStack, currentPage, nav } from './app'
 import type { PageRecord } from './stack'
 
@@ -101,7 +101,7 @@ function pageGuard(page: PageRecord) {
 function pageNav(page: PageRecord) {
   /** A page opens one page at a time: a second open asked while its own is under way is a double tap. */
   let opening = false
-  const go = (op: NavOp) => async (url: RouteUrl): Promise<boolean> => {
+  const go = (op: NavOp) => async (url: NavUrl): Promise<boolean> => {
     if (!page.alive) return false
     const opens = op === 'open' || op === 'replace'
     if (opens && opening) {

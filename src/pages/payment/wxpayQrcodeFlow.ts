@@ -2,7 +2,7 @@
 // one code from opening to its end (paid, cancelled, timed out, given up by the rider, or left).
 // Time, requests and dialogs are injected, so the whole run is tested on the fake clock.
 import { decodeQueryValue } from '@/utils/decode'
-import { isObject } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
 import type { ModalOptions, ModalResult, RouteUrl, ToastOptions } from '@/container'
 
 export const DEFAULT_EXPIRE_SECONDS = 1800
@@ -115,10 +115,6 @@ export interface QrState {
 }
 
 const is = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && Number(v) === n
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 /**
  * One code's run. `onChange` sees every change of the state (the page copies it into its refs).

@@ -47,7 +47,7 @@
 // Logs carry the order id, the reply's code and the branch taken; never a descriptor, signed order text
 // or prepay parameters.
 import { SKIP_JUNZIQIAN } from '@/config'
-import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
+import { clock, logger, nav, ui, type RouteUrl } from '@/container'
 import { queryBindStatus } from '@/api/rental'
 import type { Id } from '@/api/types'
 import type { ApiReply, FailureReply } from '@/utils/request'
@@ -69,6 +69,8 @@ import {
 } from './descriptor'
 import { bindingProtocolNo, bindingSigned } from './binding'
 import { appPay, openDouyinPayPage, openMiniProgram, openPayUrl } from './handoffs'
+import { errorText } from '@/utils/guards'
+import { riderId } from '@/utils/session'
 import { verificationState } from './verification'
 
 export type Reply = ApiReply | FailureReply
@@ -184,29 +186,8 @@ export interface PaymentRequest {
   timers?: Timers
 }
 
-interface StoredLogin {
-  userId?: unknown
-  user?: { id?: unknown; userId?: unknown } | null
-}
-
-function storedLogin(): StoredLogin | undefined {
-  const v = storage.get<StoredLogin>('userInfo')
-  return isObject(v) ? (v as StoredLogin) : undefined
-}
-
-function anId(v: unknown): Id | undefined {
-  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
-}
-
 /** `user.id` of the stored login. */
-export function storedUserId(): Id | undefined {
-  const user = storedLogin()?.user
-  return isObject(user) ? anId(user.id) : undefined
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
+export const storedUserId = (): Id | undefined => riderId(['user.id'])
 
 function branch(ctx: PayContext, name: string, reply?: Reply): void {
   logger.log('payment', { channel: ctx.channel, code: reply?.code, branch: name })
@@ -361,9 +342,7 @@ const NOT_BOUND: DeductStatus = Object.freeze({ bound: false, signed: false, pro
 
 /** The binding of the stored rider (`user.id`, else `user.userId`, else the record's `userId`); never rejects. */
 export async function checkDeductStatus(): Promise<DeductStatus> {
-  const login = storedLogin()
-  const user = isObject(login?.user) ? login.user : undefined
-  const userId = anId(user?.id) ?? anId(user?.userId) ?? anId(login?.userId)
+  const userId = riderId(['user.id', 'user.userId', 'userId'])
   if (userId === undefined) return { ...NOT_BOUND }
   try {
     const reply = await queryBindStatus(userId)
