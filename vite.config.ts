@@ -1,9 +1,10 @@
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { loadEnv, type Plugin } from 'vite'
+import { build, loadEnv, type Plugin } from 'vite'
 import { contentSecurityPolicy } from './src/contentPolicy'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -58,8 +59,62 @@ function noRemoteFonts(): Plugin {
   }
 }
 
+/**
+ * The store tab's first frame (the bar, the tab bar with its tab marked, the page before its first reply)
+ * drawn into index.html by Vue's server renderer after the client build, from the same components and
+ * the same scoped styles: the browser paints it before the main script has run, and the mounted shell
+ * takes its place with the same boxes.
+ */
+function firstFrameInIndex(): Plugin {
+  let outDir = 'dist'
+  let mode = 'production'
+  let ssr = false
+  // The early request's entry and the chunks it imports, as built.
+  let early: { file: string; imports: string[] } | null = null
+  return {
+    name: 'first-frame-in-index',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+      mode = c.mode
+      ssr = !!c.build.ssr
+    },
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'firstRequest') early = { file: chunk.fileName, imports: chunk.imports }
+      }
+    },
+    async closeBundle() {
+      if (ssr) return
+      const tmp = mkdtempSync(join(tmpdir(), 'first-frame-'))
+      try {
+        await build({
+          configFile: fileURLToPath(import.meta.url),
+          mode,
+          logLevel: 'warn',
+          ssr: { noExternal: true },
+          build: { ssr: fileURLToPath(new URL('./src/firstFrame.ts', import.meta.url)), outDir: tmp, emptyOutDir: true },
+        })
+        const { render } = (await import(pathToFileURL(join(tmp, 'firstFrame.js')).href)) as { render: () => Promise<string> }
+        const file = join(outDir, 'index.html')
+        const html = readFileSync(file, 'utf8')
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the first frame into')
+        let out = html.replace('<div id="app"></div>', `<div id="app">${await render()}</div>`)
+        // The store tab's data is asked for by a small script of its own, run before the main one.
+        if (!early) throw new Error('the first request entry was not built')
+        const preload = early.imports.filter((f) => !out.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
+        out = out.replace(/<script type="module" crossorigin src="\/assets\/main-/, (m) => `<script type="module" crossorigin src="/${early!.file}"></script>${preload.join('')}\n    ${m}`)
+        if (!out.includes(`src="/${early.file}"`)) throw new Error('index.html has no main script to put the first request before')
+        writeFileSync(file, out)
+      } finally {
+        rmSync(tmp, { recursive: true, force: true })
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts()],
+  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), firstFrameInIndex()],
   resolve: { alias: { '@': src } },
   base: '/',
   build: {
@@ -71,6 +126,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        firstRequest: fileURLToPath(new URL('./src/firstRequest.ts', import.meta.url)),
         privacy: page('privacy'),
         service: page('service'),
         'service-agreement': page('service-agreement'),

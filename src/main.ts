@@ -6,15 +6,14 @@ import { createWebHost, preloadOverlays } from './container/web'
 import { loadPage } from './pageLoaders'
 import { APP_CONFIG } from './pages'
 import { BACKEND_WEB_HOST, PAYMENT_SIMULATOR } from './config'
-import { TAB_ICONS } from './tabIcons'
 
 installHost(createWebHost({ paymentSimulator: PAYMENT_SIMULATOR ? BACKEND_WEB_HOST : null }))
 document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible'))
 
-// A reload brings back the route mirrored in the address; the launch screen stays until it rendered.
+// A reload brings back the route mirrored in the address. The entry tab's first frame is in the document
+// from the build; mounting the shell takes its place.
 const mirrored = decodeHashRoute(location.hash)
-startApp({ app, config: { ...APP_CONFIG, inlined: TAB_ICONS }, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
-  document.getElementById('launch')?.remove()
+startApp({ app, config: APP_CONFIG, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
   // The overlays follow once the first screen is painted, so they take nothing from its frame.
   requestAnimationFrame(() => setTimeout(preloadOverlays, 0))
   // Opened in a background tab: the app is shown (and its show hook runs again) when the rider looks.

@@ -345,8 +345,6 @@ export interface AppConfig {
   routes: readonly RouteRecord[]
   tabBar: TabBarConfig
   window: WindowConfig
-  /** Files the shell shows in its first frame (the tab bar icons), by path, as data addresses. */
-  inlined?: Readonly<Record<string, string>>
 }
 
 /**

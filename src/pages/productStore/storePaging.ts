@@ -62,6 +62,8 @@ export interface PagerOptions<T> {
   showsLoadingView(state: PagedState<T>): boolean
   toast(title: string): void
   logError(message: string, detail: string): void
+  /** The rows of a fresh load that filled the list (the latest one, successful). */
+  filled?(rows: T[]): void
 }
 
 export interface Pager {
@@ -99,6 +101,7 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
       state.list = isMore ? [...state.list, ...rows] : rows
       state.pageNum = page
       state.hasMore = hasMoreAfter(state.list.length, reply.rows.length, reply.total)
+      if (!isMore) o.filled?.(rows)
     } catch (e) {
       if (!current()) return
       o.logError('list load failed', e instanceof Error ? e.message : String(e))
