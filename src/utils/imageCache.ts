@@ -125,6 +125,19 @@ export function getCachedImage(url: string | null | undefined): string | null | 
   return url
 }
 
+/** The saved local path of a remote image, or the address itself; unlike `getCachedImage` it starts nothing. */
+export function savedImage(url: string): string {
+  return (isRemote(url) && savedPath(readMap(), url)) || url
+}
+
+/**
+ * Saves a remote picture once it has been shown: the download then comes from the browser's own cache,
+ * never a second fetch while the rider waits for the screen. A saved one is left alone.
+ */
+export function saveShownImage(url: string): void {
+  if (isRemote(url) && savedPath(readMap(), url) === undefined) void cacheInBackground(url)
+}
+
 /** True only for a remote address with a saved local file. */
 export function isImageCached(url: string | null | undefined): boolean {
   if (!isRemote(url)) return false

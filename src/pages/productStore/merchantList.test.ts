@@ -235,3 +235,18 @@ describe('the store tab at start', () => {
     }
   })
 })
+
+describe('the store tab\'s pictures', () => {
+  it('are saved once shown, not fetched a second time while the screen comes up', async () => {
+    const h = await openStore()
+    const pictureFetches = () => h.backend.requests.filter((r) => r.path.startsWith('/appstatic/store/'))
+    expect(pictureFetches()).toEqual([])
+    const logo = h.sim.page.findAll('.logo')[0]
+    const address = logo.getAttribute('src')!
+    logo.dispatchEvent(new Event('load'))
+    logo.dispatchEvent(new Event('load'))
+    await h.sim.settle()
+    expect(pictureFetches().map((r) => r.path)).toEqual(['/appstatic/store/logo1.svg'])
+    expect(Object.keys(h.sim.storage.get('__image_cache_map__') as object)).toEqual([address])
+  })
+})
