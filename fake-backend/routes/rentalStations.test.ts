@@ -32,7 +32,7 @@ describe('rental stations', () => {
     const b = createBackend()
     const wrapped = (await get(b, '/app/rental/station/1')).data
     expect(wrapped.station.name).toBe('五一广场租车点')
-    expect(wrapped.vehicleTypes.map((t: any) => [t.id, t.vehicleCount, t.count])).toEqual([[11, 23, undefined], [12, 0, 2], [13, undefined, undefined]])
+    expect(wrapped.vehicleTypes.map((t: any) => [t.id, t.vehicleCount, t.count])).toEqual([[11, 23, undefined], [12, undefined, 2], [13, undefined, undefined]])
     expect(wrapped.vehicleTypes[0].packages).toBeUndefined()
     const flat = (await get(b, '/app/rental/station/2')).data
     expect([flat.name, flat.vehicleTypeList.length, flat.station]).toEqual(['岳麓山租车点', 1, undefined])

@@ -63,7 +63,9 @@ export function demoRentalStations(): Row[] {
       district: '芙蓉区',
       address: '五一大道100号',
       status: 0,
-      availableCount: 25,
+      // The count the rental tab shows agrees with the detail's total and its types (23 + 2 + 1); the
+      // shapes that disagree are kept in the pages' test fixtures.
+      availableCount: 26,
       businessHours: '08:00-22:00',
       phone: '0731-88886666',
       coverImage: '',
@@ -71,7 +73,7 @@ export function demoRentalStations(): Row[] {
       detailShape: 'wrapped',
       vehicleTypes: [
         { id: 11, typeName: '标准款', vehicleCount: 23, packages: STANDARD_PACKAGES },
-        { id: 12, typeName: '长续航款', vehicleCount: 0, count: 2, packages: LONG_RANGE_PACKAGES },
+        { id: 12, typeName: '长续航款', count: 2, packages: LONG_RANGE_PACKAGES },
         { id: 13, typeName: '全套餐体验款', availableCount: 1, packages: ALL_TYPE_PACKAGES },
       ],
     },
@@ -100,7 +102,7 @@ export function demoRentalStations(): Row[] {
       businessHours: '09:00-18:00',
       ...at(20_000, -25_000),
       detailShape: 'wrapped',
-      vehicleTypes: [],
+      vehicleTypes: [{ id: 31, typeName: '标准款', vehicleCount: 4, packages: STANDARD_PACKAGES }],
     },
     {
       id: 4,
@@ -123,7 +125,7 @@ export function demoRentalStations(): Row[] {
       count: 2,
       ...at(10_000, -80_000),
       detailShape: 'wrapped',
-      vehicleTypes: [],
+      vehicleTypes: [{ id: 51, typeName: '轻便款', count: 2, packages: [pkg(151, 'daily', '轻便日租', 30, 200)] }],
     },
     {
       id: 6,
@@ -196,6 +198,8 @@ export function demoVehicles(): Row[] {
   list.push(vehicle(1201, 'EV12001', 1, 12, '长续航款'), vehicle(1202, 'EV12002', 1, 12, '长续航款'))
   list.push(vehicle(1301, 'EV13001', 1, 13, '全套餐体验款'))
   for (let i = 1; i <= 3; i++) list.push(vehicle(2100 + i, `EV2100${i}`, 2, 21, '轻便款'))
+  for (let i = 1; i <= 4; i++) list.push(vehicle(3100 + i, `EV3100${i}`, 3, 31, '标准款'))
+  for (let i = 1; i <= 2; i++) list.push(vehicle(5100 + i, `EV5100${i}`, 5, 51, '轻便款'))
   for (let i = 1; i <= 6; i++) list.push(vehicle(7100 + i, `EV7100${i}`, 7, 71, '标准款'))
   // The package rules of scan-to-rent, one vehicle each: at station 1, of a type its lists leave out.
   const rule = (id: number, no: string, packages: Row[], extra: Row = {}) => list.push(vehicle(id, no, 1, 19, '标准款', { packages, ...extra }))

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { demoRentalStations, demoVehicles } from '../../fake-backend/seed/rental'
 import {
   availableCount,
   batteryClass,
@@ -118,4 +119,15 @@ describe('a station phone for the dialer', () => {
     [undefined, null],
     ['8+6', null],
   ])('%j dials %j', (phone, dialled) => expect(dialableNumber(phone)).toBe(dialled))
+})
+
+describe("the stand-in's demo stations agree with themselves", () => {
+  // The rental tab, the detail's total, its type tags and the vehicles a rider can list all count alike.
+  it.each(demoRentalStations().map((s) => [s.name as string, s] as const))('%s', (_name, station) => {
+    const types = (station.vehicleTypes as Record<string, unknown>[]) ?? []
+    const listed = demoVehicles().filter((v) => v.stationId === station.id && types.some((t) => t.id === v.vehicleTypeId))
+    expect(totalAvailable(types)).toBe(availableCount(station))
+    expect(types.reduce((sum, t) => sum + typeCount(t), 0)).toBe(availableCount(station))
+    for (const t of types) expect(typeCount(t)).toBe(listed.filter((v) => v.vehicleTypeId === t.id).length)
+  })
 })

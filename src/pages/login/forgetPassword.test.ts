@@ -40,6 +40,14 @@ describe('password reset: step 1', () => {
     expect(h.sim.page.has('下一步')).toBe(true)
   })
 
+  it('a phone pasted with blanks keeps all its digits and gets its code', async () => {
+    const h = await openReset()
+    await h.sim.page.fill('请输入手机号', ' 138 0000 0000')
+    expect(h.sim.page.value('请输入手机号')).toBe(DEMO_PHONE)
+    await h.sim.page.tap('获取验证码')
+    expect(requestsTo(h.backend, '/app/app/sms/send/' + DEMO_PHONE)).toHaveLength(1)
+  })
+
   it('a 6-character code moves on to step 2 without asking the backend', async () => {
     const h = await openReset()
     const before = h.backend.requests.length

@@ -129,6 +129,42 @@ describe('sign-in page: password sign-in', () => {
   })
 })
 
+describe('sign-in page: the phone as typed or pasted', () => {
+  it.each([
+    ['pasted with a leading blank', ' ' + DEMO_PHONE],
+    ['grouped by blanks', '138 0000 0000'],
+    ['grouped by dashes', '138-0000-0000'],
+  ])('a number %s keeps all its digits and signs in', async (_n, typed) => {
+    const { sim, backend } = await openPage(LOGIN)
+    await sim.page.fill('请输入手机号', typed)
+    expect(sim.page.value('请输入手机号')).toBe(DEMO_PHONE)
+    await sim.page.fill('请输入密码', DEMO_PASSWORD)
+    await tickAgreement(sim)
+    await sim.page.tap('登录')
+    expect(requestsTo(backend, '/app/app/login').map((r) => r.json)).toEqual([{ phone: DEMO_PHONE, password: DEMO_PASSWORD }])
+    expect(sim.toasts.last()?.title).toBe('登录成功')
+  })
+
+  it.each([
+    ['password', '1380000000'],
+    ['password', '12345678901'],
+    ['sms', '1380000000'],
+  ])('in %s mode a number that is no phone number (%s) is told so and nothing is sent', async (mode, typed) => {
+    const { sim, backend } = await openPage(LOGIN)
+    if (mode === 'sms') await sim.page.tap('手机验证码登录')
+    await sim.page.fill('请输入手机号', typed)
+    await sim.page.fill(mode === 'sms' ? '请输入验证码' : '请输入密码', mode === 'sms' ? DEMO_SMS_CODE : DEMO_PASSWORD)
+    await tickAgreement(sim)
+    await sim.page.tap(mode === 'sms' ? '验证码登录' : '登录')
+    expect(lastToast(sim)).toBe('请输入正确的手机号')
+    if (mode === 'sms') {
+      await sim.page.tap('获取验证码')
+      expect(lastToast(sim)).toBe('请输入正确的手机号')
+    }
+    expect(backend.requests.filter((r) => r.path.includes('/login') || r.path.includes('/sms'))).toEqual([])
+  })
+})
+
 describe('sign-in page: where the rider goes afterwards', () => {
   it('replaces itself with the redirect route and its query 500 ms after the success', async () => {
     const target = '/pages/mine/order/order?status=1&kind=rental'

@@ -3,7 +3,7 @@
 import { API_BASE_URL } from '@/config'
 import { credentials, getApp, http, logger, nav, storage, ui } from '@/container'
 import { decodeQueryValue, routeOnly } from '@/utils/decode'
-import { isObject, text } from '@/utils/guards'
+import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
 
 export type LoginType = 'account' | 'sms'
 
@@ -52,9 +52,18 @@ export function readCodeReply(res: HttpOutcome): { sent: true } | { sent: false;
   return { sent: false, title: (isObject(body) ? text(body.message) : undefined) ?? '发送失败' }
 }
 
+/** What a typed phone number that is no phone number is told; nothing is sent for it. */
+export const PHONE_FORMAT_REFUSAL = '请输入正确的手机号'
+
+/** A phone number given but not a phone number: sending it could only be refused as a wrong login. */
+export function malformedPhone(phone: string): boolean {
+  return phone !== '' && !PHONE_PATTERN.test(phone)
+}
+
 /** The first refusal of an SMS-code sign-in, or null. */
 export function smsSignInRefusal(phone: string, code: string): string | null {
   if (!phone) return '请输入手机号'
+  if (malformedPhone(phone)) return PHONE_FORMAT_REFUSAL
   if (!code) return '请输入验证码'
   return null
 }
@@ -87,8 +96,8 @@ function toastNone(title: string, duration?: number) {
 
 /** Asks for an SMS code; true when it was sent and the countdown should start. */
 export async function requestSignInCode(phone: string): Promise<boolean> {
-  if (!phone) {
-    toastNone('请输入手机号')
+  if (!phone || malformedPhone(phone)) {
+    toastNone(phone ? PHONE_FORMAT_REFUSAL : '请输入手机号')
     return false
   }
   let res: HttpOutcome = null
@@ -153,6 +162,10 @@ export async function submitSignIn(form: SignInForm, now: () => number): Promise
     return false
   }
   const account = form.loginType === 'account'
+  if (account && malformedPhone(form.phone)) {
+    toastNone(PHONE_FORMAT_REFUSAL)
+    return false
+  }
   if (!account) {
     const refusal = smsSignInRefusal(form.phone, form.verifyCode)
     if (refusal) {
@@ -160,7 +173,7 @@ export async function submitSignIn(form: SignInForm, now: () => number): Promise
       return false
     }
   }
-  // Both fields go as they are: the backend's answer decides about an empty password.
+  // Both fields go as they are: the backend's answer decides about an empty phone or password.
   const url = API_BASE_URL + (account ? '/app/login' : '/app/smsLogin')
   const data = account ? { phone: form.phone, password: form.password } : { phone: form.phone, code: form.verifyCode }
   let res: HttpOutcome = null

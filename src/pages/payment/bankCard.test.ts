@@ -60,6 +60,25 @@ describe('bank-card withholding', () => {
     await sim.clock.advance(60_000)
   })
 
+  it('numbers pasted with blanks and dashes keep every digit; a number still no phone number asks nothing', async () => {
+    const h = await unbound()
+    await fillForm(h, { card: ' 6222 0212 3456 7890 123', phone: '139-1111-2222 ' })
+    expect([h.sim.page.value('请输入银行卡号'), h.sim.page.value('请输入手机号')]).toEqual(['6222021234567890123', '13911112222'])
+    await h.sim.page.tapSelector('.agreement-checkbox')
+    await h.sim.page.tap('获取验证码')
+    expect(requestsTo(h.backend, '/app/baofu/protocol/preBindCard')[0].json).toMatchObject({ bankCardNo: '6222021234567890123', phone: '13911112222' })
+    await h.sim.page.fill('请输入验证码', ' 123 456')
+    expect(h.sim.page.value('请输入验证码')).toBe('123456')
+    await h.sim.clock.advance(60_000)
+
+    const bad = await unbound()
+    await fillForm(bad, { phone: '12911112222' })
+    await bad.sim.page.tapSelector('.agreement-checkbox')
+    await bad.sim.page.tap('获取验证码')
+    expect(bad.sim.toasts.last()?.title).toBe('请输入正确的手机号')
+    expect(requestsTo(bad.backend, '/app/baofu/protocol/preBindCard')).toEqual([])
+  })
+
   it('a wrong SMS code is refused with the server\'s message and keeps what was typed', async () => {
     const h = await unbound()
     await fillForm(h)

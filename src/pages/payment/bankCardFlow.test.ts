@@ -5,9 +5,7 @@ import {
   continueStep,
   emptyForm,
   getBankIcon,
-  isSignedBinding,
   maskCardNumber,
-  mergeBinding,
   prefill,
   riderIdOf,
   uniqueCodeOf,
@@ -45,20 +43,6 @@ describe('the shown card number', () => {
     [undefined, ''],
   ])('%j → %j', (raw, shown) => {
     expect(maskCardNumber(raw)).toBe(shown)
-  })
-})
-
-describe('the binding as the page keeps it', () => {
-  it.each([
-    ['the first protocol wins over the record', { success: true, protocolNo: 'P-0', bankName: 'A', protocols: [{ protocolNo: 'P-1', bankName: 'B' }] }, true, 'P-1', 'B'],
-    ['a protocol only in the list, success and bound false', { success: false, bound: false, protocols: [{ protocolNo: 'P-2', bankName: '中国银行' }] }, false, 'P-2', '中国银行'],
-    ['bound without success', { bound: true, protocolNo: 'P-3', bankName: 'C' }, true, 'P-3', 'C'],
-    ['nothing bound', { success: false, bound: false, protocols: [] }, false, undefined, undefined],
-  ])('%s', (_name, data, signed, protocolNo, bankName) => {
-    expect(isSignedBinding(data)).toBe(signed)
-    const b = mergeBinding(data)
-    expect(b.protocolNo).toBe(protocolNo)
-    expect(b.bankName).toBe(bankName)
   })
 })
 

@@ -1,6 +1,6 @@
 // The withholding card page's rules: the bank badge, the card mask, the binding as the page keeps it,
 // the rider's id, the pre-fill, and the order of the checks before each step.
-import { isObject, text } from '@/utils/guards'
+import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
 
 /** In this order: the first bank name contained in the card's bank name gives the badge. */
 export const BANK_BADGES: ReadonlyArray<readonly [string, string]> = [
@@ -54,29 +54,6 @@ export function maskCardNumber(cardNo: unknown): string {
   return s
 }
 
-export interface BindInfo {
-  protocolNo?: string
-  bankName?: string
-  bankCardNo?: string
-  [field: string]: unknown
-}
-
-/** The binding as the page keeps it: the first protocol's fields laid over the record, its number first. */
-export function mergeBinding(data: unknown): BindInfo {
-  if (!isObject(data)) return {}
-  const first = Array.isArray(data.protocols) && isObject(data.protocols[0]) ? data.protocols[0] : null
-  const merged: BindInfo = { ...data, ...(first ?? {}) }
-  const protocolNo = text(first?.protocolNo) ?? text(data.protocolNo)
-  if (protocolNo) merged.protocolNo = protocolNo
-  else delete merged.protocolNo
-  return merged
-}
-
-/** The protocol is signed: `success`, else `bound`. */
-export function isSignedBinding(data: unknown): boolean {
-  return isObject(data) && (data.success === true || data.bound === true)
-}
-
 /** The rider's id, one rule for loading and both binding steps: `user.id`, else `user.userId`. */
 export function riderIdOf(login: unknown): string | number | null {
   if (!isObject(login) || !isObject(login.user)) return null
@@ -127,7 +104,7 @@ export type Refusal = { kind: 'modal'; content: string } | { kind: 'toast'; titl
 export function codeRequestRefusal(o: { countdown: number; agreed: boolean; form: CardForm; riderId: unknown }): Refusal | null {
   if (o.countdown > 0) return { kind: 'quiet' }
   if (!o.agreed) return { kind: 'modal', content: '请先勾选并同意相关协议' }
-  if (o.form.phone.length !== 11) return { kind: 'toast', title: '请输入正确的手机号' }
+  if (!PHONE_PATTERN.test(o.form.phone)) return { kind: 'toast', title: '请输入正确的手机号' }
   if (!o.form.bankCardNo) return { kind: 'toast', title: '请先输入银行卡号' }
   if (o.riderId === null) return { kind: 'toast', title: '请先登录' }
   return null
@@ -141,7 +118,7 @@ export function bindRefusal(o: { agreed: boolean; form: CardForm; uniqueCode: st
   if (!f.bankCardNo) return toast('请输入银行卡号')
   if (!f.userName) return toast('请输入持卡人姓名')
   if (f.idCardNo.length !== 18) return toast('请输入正确的身份证号')
-  if (f.phone.length !== 11) return toast('请输入正确的手机号')
+  if (!PHONE_PATTERN.test(f.phone)) return toast('请输入正确的手机号')
   if (f.verifyCode.length !== 6) return toast('请输入正确的验证码')
   if (!o.uniqueCode) return toast('请先获取验证码')
   if (o.riderId === null) return toast('请先登录')

@@ -73,6 +73,14 @@ describe('the checkout', () => {
     expect(h.sim.toasts.last()).toMatchObject({ title: '订单创建成功', icon: 'success' })
   })
 
+  it('a contact phone pasted with blanks keeps every digit and goes with the order', async () => {
+    const h = await checkout(1001)
+    await fillContact(h, '张三', ' 138 0000 0000')
+    expect(h.sim.page.value('请输入联系电话')).toBe('13800000000')
+    await h.sim.page.tap('提交订单')
+    expect(sentTo(h.backend, CREATE)[0]).toMatchObject({ phone: '13800000000' })
+  })
+
   it('two plans of one period count stay two plans: the tapped one is marked, shown and sent', async () => {
     const h = await checkout(1001, ({ backend }) =>
       backend.on('POST', PLANS, () => ok([{ id: 'A', periods: 3, periodAmount: 700 }, { id: 'B', periods: 3, periodAmount: 800, downPayment: 500 }])),

@@ -4,6 +4,7 @@
 import type { Id } from '@/api/types'
 import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
 import { fenToYuan } from '@/utils/format'
+import { bindingSigned } from '@/utils/payment/binding'
 
 export interface InstallmentPlan {
   planId: Id
@@ -258,7 +259,7 @@ export interface Binding {
 export function readBinding(reply: { code?: unknown; data?: unknown }): Binding | null {
   if (reply.code !== 200 || !isObject(reply.data)) return null
   const d = reply.data
-  const bound = d.success === true || d.bound === true
+  const bound = bindingSigned(d)
   if (!bound) return { bound, bankName: '', bankCardNo: '' }
   const bank = isObject(d.bank) ? d.bank : {}
   const first = Array.isArray(d.protocols) && isObject(d.protocols[0]) ? d.protocols[0] : {}

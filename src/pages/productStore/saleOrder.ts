@@ -246,7 +246,8 @@ export function recordSigned(o: Record<string, unknown>): boolean | null {
   if (o.signStatus === undefined || o.signStatus === null) return null
   const service = asNumber(o.signStatus)
   const users = Array.isArray(o.users) ? o.users : []
-  const own = o.userSignStatus ?? (isObject(users[0]) ? users[0].signStatus : undefined)
+  // The first signer stands in for a missing state of the rider's own, and an empty one is missing too.
+  const own = [o.userSignStatus, isObject(users[0]) ? users[0].signStatus : undefined].find((v) => v !== undefined && v !== null && v !== '')
   return service === 1 || service === 3 || asNumber(own) === 2
 }
 

@@ -36,6 +36,20 @@ describe('registration: the form', () => {
     expect(h.sim.page.value('请输入手机号')).toBe('13912345678')
   })
 
+  it.each([
+    [' 13912345678', '13912345678'],
+    ['139 1234 5678', '13912345678'],
+    ['139-1234-5678 ', '13912345678'],
+  ])('a phone pasted as %j keeps all its digits and gets its code', async (typed, kept) => {
+    const h = await openPage(REGISTER)
+    await h.sim.page.fill('请输入手机号', typed)
+    expect(h.sim.page.value('请输入手机号')).toBe(kept)
+    await h.sim.page.tap('获取验证码')
+    expect(requestsTo(h.backend, '/app/app/sms/send/' + kept)).toHaveLength(1)
+    await h.sim.page.fill('请输入验证码', ' 123 456')
+    expect(h.sim.page.value('请输入验证码')).toBe('123456')
+  })
+
   it.each<[string, FormValues, string]>([
     ['a phone whose second digit is 2', { phone: '12912345678' }, '请输入正确的手机号'],
     ['a 10-digit phone with a 5-digit code', { phone: '1391234567', code: '12345' }, '请输入正确的手机号'],

@@ -26,6 +26,8 @@ describe("the signing page's messages", () => {
     ['close', { type: 'close' }, 'close'],
     ['signReject', { action: 'signReject' }, 'close'],
     ['action before type', { action: 'close', type: 'signSuccess' }, 'close'],
+    ['an empty action leaves the type', { action: '', type: 'signSuccess' }, 'signed'],
+    ['a null action leaves the type', { action: null, type: 'close' }, 'close'],
     ['a list: the first that applies wins', [{ type: 'ready' }, { action: 'signSuccess' }, { type: 'close' }], 'signed'],
     ['a list of close then success', [{ type: 'close' }, { action: 'signSuccess' }], 'close'],
     ['unknown kinds', [{ type: 'resize' }, 'text', null, 3], null],

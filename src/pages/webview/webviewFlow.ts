@@ -77,8 +77,9 @@ export function isAlipayPage(address: string, title: string): boolean {
 
 export type MessageOutcome = 'signed' | 'close' | null
 
-function kindOf(m: Record<string, unknown>): unknown {
-  return m.action ?? m.type
+/** `action`, else `type`: an empty `action` names no kind and does not hide `type`. */
+function kindOf(m: Record<string, unknown>): string | undefined {
+  return text(m.action) ?? text(m.type)
 }
 
 /**

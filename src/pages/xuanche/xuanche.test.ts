@@ -42,7 +42,7 @@ describe('the rental tab', () => {
     expect(textsOf(h.sim, '.slide:not(.edge) .pin-badge').slice(0, 2)).toEqual(['📍 湖南省长沙市芙蓉区', '📍 长沙市'])
     expect(textsOf(h.sim, '.station-name')).toEqual(['天心阁租车点', '五一广场租车点', '橘子洲租车点', '岳麓山租车点', '梅溪湖租车点', '星沙租车点'])
     expect(textsOf(h.sim, '.station .status')).toEqual(['营业中', '营业中', '休息中', '营业中', '未知', '已关闭'])
-    expect(textsOf(h.sim, '.station .count')).toEqual(['0辆可租', '25辆可租', '4辆可租', '3辆可租', '2辆可租', '0辆可租'])
+    expect(textsOf(h.sim, '.station .count')).toEqual(['0辆可租', '26辆可租', '4辆可租', '3辆可租', '2辆可租', '0辆可租'])
     expect(textsOf(h.sim, '.distance')[0]).toMatch(/^\d+(\.\d+)?km$/)
     expect(textsOf(h.sim, '.hours')).toContain('🕒 08:00-22:00')
   })

@@ -473,7 +473,9 @@ describe('the pre-checks', () => {
   it.each([
     ['success true with protocols', { code: 200, data: { success: true, protocols: [{ protocolNo: 'P-9' }], protocolNo: 'P-0' } }, { bound: true, signed: true, protocolNo: 'P-9' }],
     ['bound without success', { code: 200, data: { bound: true, protocolNo: 'P-0' } }, { bound: true, signed: true, protocolNo: 'P-0' }],
-    ['success false beats bound', { code: 200, data: { success: false, bound: true } }, { bound: false, signed: false, protocolNo: null }],
+    ['bound beside a false success', { code: 200, data: { success: false, bound: true, protocols: [{ protocolNo: 'P9' }] } }, { bound: true, signed: true, protocolNo: 'P9' }],
+    ['neither success nor bound', { code: 200, data: { success: false, bound: false, protocolNo: 'P-0' } }, { bound: false, signed: false, protocolNo: 'P-0' }],
+    ['an empty first protocol number', { code: 200, data: { success: true, protocols: [{ protocolNo: '' }], protocolNo: 'P-0' } }, { bound: true, signed: true, protocolNo: 'P-0' }],
     ['a refused reply', { code: 500, data: { success: true } }, { bound: false, signed: false, protocolNo: null }],
   ])('checkDeductStatus: %s', async (_n, reply, want) => {
     bindReply = reply

@@ -45,7 +45,7 @@
 // or prepay parameters.
 import { SKIP_JUNZIQIAN } from '@/config'
 import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
-import { getVerificationStatus, queryBindStatus } from '@/api/rental'
+import { queryBindStatus } from '@/api/rental'
 import type { Id } from '@/api/types'
 import type { ApiReply, FailureReply } from '@/utils/request'
 import {
@@ -64,7 +64,9 @@ import {
   wechatOrderInfo,
   type PaymentDescriptor,
 } from './descriptor'
+import { bindingProtocolNo, bindingSigned } from './binding'
 import { appPay, openDouyinPayPage, openMiniProgram, openPayUrl } from './handoffs'
+import { verificationState } from './verification'
 
 export type Reply = ApiReply | FailureReply
 
@@ -354,37 +356,18 @@ export async function checkDeductStatus(): Promise<DeductStatus> {
   if (userId === undefined) return { ...NOT_BOUND }
   try {
     const reply = await queryBindStatus(userId)
-    const d = reply.code === 200 && isObject(reply.data) ? reply.data : null
-    if (!d) return { ...NOT_BOUND }
-    const bound = Boolean(d.success ?? d.bound ?? false)
-    const first = Array.isArray(d.protocols) && isObject(d.protocols[0]) ? d.protocols[0].protocolNo : undefined
-    const protocolNo = text(first) ?? text(d.protocolNo) ?? null
-    return { bound, signed: bound, protocolNo }
+    if (reply.code !== 200 || !isObject(reply.data)) return { ...NOT_BOUND }
+    const bound = bindingSigned(reply.data)
+    return { bound, signed: bound, protocolNo: bindingProtocolNo(reply.data) ?? null }
   } catch (e) {
     logger.error('检查代扣状态失败:', errorText(e))
     return { ...NOT_BOUND }
   }
 }
 
-const YES = new Set<unknown>([true, 1, '1', 'true'])
-const VERIFIED_STATUS = new Set<unknown>([1, '1', 'verified'])
-
-/** Whether the stored rider counts as verified by real name; never rejects. */
+/** Whether the stored rider counts as verified by real name; a check that failed counts as not. Never rejects. */
 export async function checkVerification(): Promise<boolean> {
-  const user = storedLogin()?.user
-  if (!isObject(user)) return false
-  const userId = anId(user.id) ?? anId(user.userId)
-  try {
-    const reply = await getVerificationStatus(userId ?? '')
-    const d: unknown = reply.data
-    if (reply.code !== 200 || !present(d)) return false
-    if (typeof d === 'boolean') return d
-    if (!isObject(d)) return false
-    return YES.has(d.verified) || VERIFIED_STATUS.has(d.status) || present(d.realName)
-  } catch (e) {
-    logger.error('检查实名认证失败:', errorText(e))
-    return false
-  }
+  return (await verificationState()) === 'verified'
 }
 
 /** Asks the rider to go to the page that lifts a gate, and opens it on "confirm". The attempt ends either way. */

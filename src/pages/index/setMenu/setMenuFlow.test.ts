@@ -12,6 +12,7 @@ import {
   orderUserId,
   profileUserId,
   readAlipayResult,
+  createdOrderId,
   readCreateReply,
   readPackageList,
   toEntry,
@@ -189,4 +190,19 @@ it('formats an end date as the local day', () => {
   expect(formatDate('2026-03-05')).toBe('2026-03-05')
   expect(formatDate('2026-3-5 23:59:59')).toBe('2026-03-05')
   expect(formatDate(null)).toBe('')
+})
+
+describe('the created order after a payment', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['orderId absent', { id: 5 }, 5],
+    ['orderId empty', { orderId: '', id: 5 }, 5],
+    ['orderId null', { orderId: null, id: 5 }, 5],
+    ['orderId 0 is an id', { orderId: 0, id: 5 }, 0],
+    ['orderId present', { orderId: 9, id: 5 }, 9],
+    ['neither', { orderId: '', id: '' }, undefined],
+  ])('%s', (_n, d, id) => {
+    expect(createdOrderId(d)).toBe(id)
+    // Both payment paths open the same order.
+    expect(readAlipayResult({ resultStatus: 9000 }, d).orderId).toBe(id)
+  })
 })

@@ -383,8 +383,12 @@ export function readAlipayResult(result: unknown, d: Descriptor): AlipayReading 
   if (present(r.tradeno)) tradeNo = r.tradeno
   const paid = ok9000(status) && (response === null || ok10000(response.code))
   const orderNo = present(response?.out_trade_no) ? response!.out_trade_no : d.orderNo
-  const orderId = present(d.orderId) ? d.orderId : d.id
-  return { paid, tradeNo, orderNo: present(orderNo) ? orderNo : undefined, orderId: present(orderId) ? orderId : undefined }
+  return { paid, tradeNo, orderNo: present(orderNo) ? orderNo : undefined, orderId: createdOrderId(d) }
+}
+
+/** The created order's id: the descriptor's `orderId`, else its `id`; an empty one counts as none. */
+export function createdOrderId(d: Descriptor): unknown {
+  return [d.orderId, d.id].find(present)
 }
 
 /** The order detail's address after a payment; null when the order is not known by number or id. */

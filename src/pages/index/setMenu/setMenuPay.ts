@@ -8,7 +8,7 @@ import type { ApiReply } from '@/utils/request'
 import { launchPayment, type BusyFlag, type ReplyReader, type Timers } from '@/utils/payment/launchPayment'
 import { appPay } from '@/utils/payment/handoffs'
 import { wechatOrderInfo } from '@/utils/payment/descriptor'
-import { alipayFailureText, detailUrl, readAlipayResult, readCreateReply, wechatFailureText, type Descriptor } from './setMenuFlow'
+import { alipayFailureText, createdOrderId, detailUrl, readAlipayResult, readCreateReply, wechatFailureText, type Descriptor } from './setMenuFlow'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const VERIFY_ROUTE = '/pages/mine/authentication/authentication'
@@ -47,7 +47,7 @@ async function payByWechat(p: PackagePayment, params: Record<string, unknown>, d
   const info = { ...wechatOrderInfo(params), timestamp: ios ? String(params.timestamp ?? '') : params.timestamp }
   const outcome = await appPay('wxpay', info)
   if (!outcome.ok) return toast(wechatFailureText(outcome, ios))
-  paidThen(p, detailUrl({ orderId: d.orderId ?? d.id, orderNo: d.orderNo }))
+  paidThen(p, detailUrl({ orderId: createdOrderId(d), orderNo: d.orderNo }))
 }
 
 async function payByAlipay(p: PackagePayment, orderInfo: unknown, d: Descriptor): Promise<void> {

@@ -20,6 +20,9 @@ describe('feedback reports as records', () => {
   it.each<[string, unknown, ReturnType<typeof toContribution>]>([
     ['a full row', row({ desc: 'd', reason: 'r', reward: '' }), { id: 1, title: '建议增加换电站', desc: 'd', time: '2023-05-10 09:15', status: 2, reason: 'r', reward: '' }],
     ['description, time with "T", status as text', row({ description: 'x', createTime: undefined, time: '2023-05-10T09:15:59', status: '3', reward: 50 }), { id: 1, title: '建议增加换电站', desc: 'x', time: '2023-05-10 09:15', status: 3, reason: '', reward: '50' }],
+    ['an empty desc and time beside their fallbacks', row({ desc: '', description: '', content: 'c', time: '', createTime: '2023-05-10 09:15:00' }), expect.objectContaining({ desc: 'c', time: '2023-05-10 09:15' }) as never],
+    ['a null desc and time beside their fallbacks', row({ desc: null, description: 'x', time: null }), expect.objectContaining({ desc: 'x', time: '2023-05-10 09:15' }) as never],
+    ['desc and time present win', row({ desc: 'd', description: 'x', time: '2023-06-01 08:00', createTime: '2023-05-10 09:15:00' }), expect.objectContaining({ desc: 'd', time: '2023-06-01 08:00' }) as never],
     ['an unknown status', row({ status: 'x' }), expect.objectContaining({ status: 0 }) as never],
     ['no title', row({ title: '' }), null],
     ['no time', row({ createTime: '昨天' }), null],

@@ -32,6 +32,9 @@ export function tabRecords(list: Contribution[], tab: number): Contribution[] {
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
+/** The first of the values with a text to show: an empty `desc` does not hide `description`. */
+const firstText = (...values: unknown[]): string => values.map(textOf).find((t) => t !== '') ?? ''
+
 function minute(v: unknown): string | null {
   const m = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})/.exec(textOf(v))
   return m ? `${m[1]} ${m[2]}` : null
@@ -42,13 +45,13 @@ export function toContribution(row: unknown): Contribution | null {
   if (!isObject(row)) return null
   const id = row.id
   const title = text(row.title)
-  const time = minute(row.time ?? row.createTime)
+  const time = minute(firstText(row.time, row.createTime))
   if ((typeof id !== 'number' && !text(id)) || !title || !time) return null
   const status = Number(row.status)
   return {
     id: id as string | number,
     title,
-    desc: textOf(row.desc ?? row.description ?? row.content),
+    desc: firstText(row.desc, row.description, row.content),
     time,
     status: Number.isInteger(status) ? status : 0,
     reason: textOf(row.reason),

@@ -85,16 +85,26 @@ function timeStatus(start: number, end: number, now: number): { isCurrent: boole
   return { isCurrent, status: end < now ? 'ended' : isCurrent ? 'current' : 'pending' }
 }
 
+/**
+ * A bill's amount in yuan, one reading for the order detail and the bill page: `billAmountYuan`, else
+ * `amountYuan` (yuan), else `billAmount`, else `amount` (fen), else the order's `rentPrice` or `basePrice`
+ * (fen), else "0.00".
+ */
+export function billAmountText(bill: Record<string, unknown>, order: Record<string, unknown>): string {
+  const yuanField = first(bill.billAmountYuan, bill.amountYuan)
+  if (yuanField !== undefined) return yuanText(yuanField)
+  const fenField = first(bill.billAmount, bill.amount, order.rentPrice, order.basePrice)
+  return fenField !== undefined ? yuan(fenField) : '0.00'
+}
+
 function realBill(bill: Record<string, unknown>, order: RentalOrder, now: number): BillEntry {
   const start = parseTime(bill.periodStartTime) ?? now
   const end = parseTime(bill.periodEndTime) ?? now
   const t = timeStatus(start, end, now)
-  const yuanField = first(bill.billAmountYuan, bill.amountYuan)
-  const fenField = first(bill.billAmount, bill.amount, order.rentPrice, order.basePrice)
   const period = count(bill.period)
   return {
     id: bill.id,
-    amount: yuanField !== undefined ? yuanText(yuanField) : fenField !== undefined ? yuan(fenField) : '0.00',
+    amount: billAmountText(bill, order),
     startDate: String(first(bill.periodStartTime, bill.startDate) ?? ''),
     endDate: String(first(bill.periodEndTime, bill.endDate) ?? ''),
     status: num(bill.payStatus) === 1 ? 'paid' : t.status,

@@ -18,6 +18,9 @@ describe('return application rules', () => {
   it.each([
     [200, '{"code":200,"data":"https://cdn/x.jpg"}', 'https://cdn/x.jpg'],
     [200, '{"code":200,"url":"/profile/x.jpg"}', '/profile/x.jpg'],
+    [200, '{"code":200,"data":"","url":"/profile/x.jpg"}', '/profile/x.jpg'],
+    [200, '{"code":200,"data":null,"url":"/profile/x.jpg"}', '/profile/x.jpg'],
+    [200, '{"code":200,"data":"https://cdn/a.jpg","url":"/profile/x.jpg"}', 'https://cdn/a.jpg'],
     [200, '{"code":500,"msg":"/profile/y.jpg"}', '/profile/y.jpg'],
     [200, '{"code":200,"data":"x.jpg"}', 'x.jpg'],
     [200, '{"code":200,"msg":"操作成功"}', null],

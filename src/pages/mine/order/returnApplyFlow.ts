@@ -65,7 +65,8 @@ export function uploadedAddress(status: number, body: string): string | null {
     return null
   }
   if (!isObject(reply)) return null
-  const candidate = reply.data ?? reply.url ?? reply.msg
+  // An empty `data` (or a null one) does not hide the address in `url`.
+  const candidate = [reply.data, reply.url, reply.msg].find((v) => v !== undefined && v !== null && v !== '')
   if (addressLike(candidate)) return candidate
   if (reply.code === 200 && typeof reply.data === 'string' && reply.data.trim() !== '') return reply.data
   return null

@@ -48,6 +48,14 @@ describe('the clothing order detail', () => {
     expect(texts(bare.sim, '.name')).toEqual(['经典藏青西装套装'])
   })
 
+  it('an empty suit name or size beside the plain one shows the plain one', async () => {
+    const h = await detail(9500, ({ backend }) =>
+      backend.on('GET', ORDER(9500), () => ok({ orderStatus: 0, suitName: '', name: '经典藏青西装套装', suitSize: '', size: 'XL', quantity: 2 })),
+    )
+    expect(texts(h.sim, '.name')).toEqual(['经典藏青西装套装'])
+    expect(texts(h.sim, '.meta')).toEqual(['尺码：XL | 数量：2'])
+  })
+
   it('pays a WeChat order again through the WeChat path, reloads and keeps its success toast', async () => {
     const h = await detail(9501, ({ sim }) => sim.guardSecrets(['noncestr', 'prepayid', 'partnerid']))
     await h.sim.page.tap('去支付')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { actionsFor, canCancel, channelOf, depositStatusText, money, rentalTypeText, statusLook, totalPaid } from './rentalOrderDetailFlow'
+import { actionsFor, canCancel, channelOf, depositStatusText, itemLine, money, PLACEHOLDER_IMAGE, rentalTypeText, statusLook, totalPaid } from './rentalOrderDetailFlow'
 
 describe('the clothing order tables', () => {
   it.each([
@@ -50,4 +50,18 @@ describe('the clothing order tables', () => {
     [undefined, 'alipay'],
     ['wechat_app', 'alipay'],
   ])('pays an order of %j by %s', (m, want) => expect(channelOf(m)).toBe(want))
+})
+
+describe('the item card', () => {
+  // Each field beside its fallback: absent, empty, null, present.
+  it.each<[string, Record<string, unknown>, string, string, string]>([
+    ['the suit fields absent', { name: '西装', size: 'L', image: '/i.png' }, '西装', 'L', '/i.png'],
+    ['the suit fields empty', { suitName: '', name: '西装', suitSize: '', size: 'L', suitImage: '', image: '/i.png' }, '西装', 'L', '/i.png'],
+    ['the suit fields null', { suitName: null, name: '西装', suitSize: null, size: 'L', suitImage: null, image: '/i.png' }, '西装', 'L', '/i.png'],
+    ['the suit fields present', { suitName: '礼服', name: '西装', suitSize: 'M', size: 'L', suitImage: '/s.png', image: '/i.png' }, '礼服', 'M', '/s.png'],
+    ['both empty', { suitName: '', name: '', suitSize: '', size: '' }, '--', '--', PLACEHOLDER_IMAGE],
+    ['a size given as a number', { suitSize: 170 }, '--', '170', PLACEHOLDER_IMAGE],
+  ])('%s', (_n, order, name, size, picture) => {
+    expect(itemLine(order)).toEqual({ name, size, picture })
+  })
 })

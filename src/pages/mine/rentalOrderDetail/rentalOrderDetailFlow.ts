@@ -99,3 +99,24 @@ export function orDash(v: unknown): string {
 export function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
 }
+
+/** The first of the values that is neither missing nor empty: an empty `suitName` does not hide `name`. */
+export function firstPresent(...values: unknown[]): unknown {
+  return values.find(present)
+}
+
+export interface ItemLine {
+  name: string
+  size: string
+  picture: string
+}
+
+/** The item card: `suitName`, else `name`; `suitSize`, else `size`; `suitImage`, else `image`, else the placeholder. */
+export function itemLine(order: Record<string, unknown>): ItemLine {
+  const picture = [order.suitImage, order.image].find((v): v is string => typeof v === 'string' && v !== '')
+  return {
+    name: orDash(firstPresent(order.suitName, order.name)),
+    size: orDash(firstPresent(order.suitSize, order.size)),
+    picture: picture ?? PLACEHOLDER_IMAGE,
+  }
+}

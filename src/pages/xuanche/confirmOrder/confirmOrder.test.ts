@@ -7,6 +7,7 @@ const CREATE = '/app/app/rental/order/create'
 const SIGN = '/app/app/junziqian/rental/order/sign'
 const STATUS = '/app/app/junziqian/status'
 const ALIPAY = '/app/app/rental/payment/alipay/create'
+const VERIFY = '/app/app/rental/verification/status'
 
 const QUERY = [
   'vehicleId=1001',
@@ -123,6 +124,25 @@ describe('the rental confirmation', () => {
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.page.route()).toBe('pages/mine/authentication/authentication')
     expect(sentTo(h.backend, CREATE)).toEqual([])
+  })
+
+  it('a verification check that failed says so and lets the rider try again; it never asks a verified rider to verify', async () => {
+    const status = { value: 1 }
+    let down = true
+    const h = await confirm((x) => {
+      signingService(x, status)
+      x.backend.on('GET', VERIFY, () => (down ? { drop: true } : ok({ verified: true })))
+    })
+    await h.sim.page.tapSelector('.check')
+    await h.sim.page.tap('✓ 去签署')
+    expect(h.sim.toasts.last()?.title).toBe('网络异常，请重试')
+    expect(h.sim.modals.open).toEqual([])
+    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(h.sim.loading()).toBeNull()
+    down = false
+    await h.sim.page.tap('✓ 去签署')
+    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
+    expect(h.sim.page.route()).toBe('pages/webview/webview')
   })
 
   it('a cancelled Alipay payment offers the order, and "返回" closes the confirmation', async () => {

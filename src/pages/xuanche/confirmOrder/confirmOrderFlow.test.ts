@@ -59,7 +59,8 @@ describe('the withholding record', () => {
   it.each<[string, unknown, boolean]>([
     ['bound by success', { success: true, bankName: '招商银行', protocols: [{ protocolNo: 'P1', bankCardNo: '6225880000001234' }] }, true],
     ['bound by bound alone', { bound: true }, true],
-    ['success false wins over bound', { success: false, bound: true }, false],
+    ['bound beside a false success', { success: false, bound: true }, true],
+    ['both false', { success: false, bound: false }, false],
     ['neither', {}, false],
   ])('%s', (_n, data, signed) => {
     expect(readBinding({ code: 200, data }).isSigned).toBe(signed)
@@ -95,6 +96,16 @@ describe('the sign state read on show', () => {
     expect(readSignState({ code: 200, data: { signStatus: 1, contractNo: 'HT1', signTime: 't' } }, now)).toEqual({ kind: 'signed', contractNo: 'HT1', signTime: 't' })
     expect(readSignState({ code: 200, data: { signStatus: 1, applyNo: 'AP1' } }, now)).toEqual({ kind: 'signed', contractNo: 'AP1', signTime: now })
     expect(readSignState({ code: 500, data: null }, now).kind).toBe('unchanged')
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['contract number absent', { applyNo: 'AP1' }, 'AP1'],
+    ['contract number empty', { contractNo: '', applyNo: 'AP1' }, 'AP1'],
+    ['contract number null', { contractNo: null, applyNo: 'AP1' }, 'AP1'],
+    ['contract number present', { contractNo: 'HT1', applyNo: 'AP1' }, 'HT1'],
+    ['neither', { contractNo: '' }, ''],
+  ])('the contract number shown: %s', (_n, fields, no) => {
+    expect(readSignState({ code: 200, data: { signStatus: 1, ...fields } }, now)).toMatchObject({ kind: 'signed', contractNo: no })
   })
 })
 

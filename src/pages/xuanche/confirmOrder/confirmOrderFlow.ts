@@ -3,6 +3,7 @@
 // creation and the Alipay create reply. Pure functions; the page binds them.
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
+import { readBindReply } from '@/utils/payment/binding'
 import { isAlreadyPaid, present, type PaymentDescriptor } from '@/utils/payment/descriptor'
 
 export const DEFAULT_VEHICLE_IMAGE = '/static/tabbarIcon/xuanche/vehicle_5.jpg'
@@ -90,13 +91,8 @@ export interface Binding {
 
 /** The withholding provider's record: bound or not, with the first protocol laid over the record. */
 export function readBinding(reply: { code?: unknown; data?: unknown }): Binding {
-  if (reply.code !== 200 || !isObject(reply.data)) return { isSigned: false, bindInfo: {} }
-  const d = reply.data
-  const first = Array.isArray(d.protocols) && isObject(d.protocols[0]) ? d.protocols[0] : null
-  const isSigned = Boolean(d.success ?? d.bound ?? false)
-  const bindInfo: Record<string, unknown> = { ...d, ...(first ?? {}) }
-  bindInfo.protocolNo = first?.protocolNo ?? d.protocolNo
-  return { isSigned, bindInfo }
+  const b = readBindReply(reply)
+  return { isSigned: b.signed, bindInfo: b.bindInfo }
 }
 
 export type SignState =
@@ -113,8 +109,8 @@ export function readSignState(reply: { code?: unknown; data?: unknown }, nowText
   const users = Array.isArray(d.users) ? d.users : []
   const u = isObject(users[0]) ? users[0].signStatus : undefined
   if (s === 1 || s === 3 || u === 2) {
-    const no = d.contractNo ?? d.applyNo
-    return { kind: 'signed', contractNo: present(no) ? String(no) : '', signTime: text(d.signTime) ?? nowText }
+    const no = [d.contractNo, d.applyNo].find(present)
+    return { kind: 'signed', contractNo: no === undefined ? '' : String(no), signTime: text(d.signTime) ?? nowText }
   }
   if (s === 2) return { kind: 'refused' }
   if (s === 4) return { kind: 'expired' }

@@ -11,12 +11,8 @@ describe('the station detail', () => {
     expect(h.sim.page.find('.name')?.textContent).toBe('五一广场租车点')
     expect(h.sim.page.find('.address')?.textContent).toBe('湖南省长沙市芙蓉区五一大道100号')
     expect(textsOf(h.sim, '.fact')).toEqual(['营业: 08:00-22:00', '可租: 26辆'])
-    expect(textsOf(h.sim, '.type-tag')).toEqual(['标准款 23辆', '长续航款 暂缺', '全套餐体验款 1辆'])
+    expect(textsOf(h.sim, '.type-tag')).toEqual(['标准款 23辆', '长续航款 2辆', '全套餐体验款 1辆'])
     expect(h.sim.page.find('.status')?.getAttribute('style')).toContain('rgb(67, 160, 71)')
-    expect(queries(h.backend, PACKAGES)).toEqual([])
-
-    await h.sim.page.tap('长续航款 暂缺')
-    expect(h.sim.toasts.last()?.title).toBe('该类型暂无可租车辆')
     expect(queries(h.backend, PACKAGES)).toEqual([])
 
     h.sim.page.findAll('.type-tag')[0].click()
@@ -33,6 +29,27 @@ describe('the station detail', () => {
     expect(textsOf(h.sim, '.package-tag.chosen')).toEqual(['日租 ¥30/天 ✓'])
     await h.sim.page.tapSelector('.scan-btn')
     expect(h.sim.page.route()).toBe('pages/scan/scan')
+  })
+
+  it('a type whose vehicleCount is 0 beside a count shows 暂缺 and cannot be chosen, while the total counts it', async () => {
+    const h = await openRental(detail(8), {
+      prepare: ({ backend }) =>
+        backend.on('GET', STATION(8), () =>
+          ok({
+            station: { name: '边界场地', status: 0, availableCount: 25 },
+            vehicleTypes: [
+              { id: 81, typeName: '标准款', vehicleCount: 23 },
+              { id: 82, typeName: '长续航款', vehicleCount: 0, count: 2 },
+              { id: 83, typeName: '体验款', availableCount: 1 },
+            ],
+          }),
+        ),
+    })
+    expect(textsOf(h.sim, '.fact')).toEqual(['可租: 26辆'])
+    expect(textsOf(h.sim, '.type-tag')).toEqual(['标准款 23辆', '长续航款 暂缺', '体验款 1辆'])
+    await h.sim.page.tap('长续航款 暂缺')
+    expect(h.sim.toasts.last()?.title).toBe('该类型暂无可租车辆')
+    expect(queries(h.backend, PACKAGES)).toEqual([])
   })
 
   it('the only type with vehicles is chosen on load, the page waiting for its lists; the flat reply shape', async () => {

@@ -33,6 +33,13 @@ async function billPage(shape: ReplyShape, period = 2): Promise<{ h: StoreHarnes
 }
 
 describe('the bill payment page', () => {
+  it("shows the bill's amount as the order detail lists it, from the stand-in's own order", async () => {
+    const h = await openStore('pages/mine/order/billPay/billPay?billId=71052&orderId=7105', { prepare: signIn })
+    expect(h.sim.page.has('第2期')).toBe(true)
+    expect(h.sim.page.has('¥66.00')).toBe(true)
+    expect(h.sim.page.has('¥0.00')).toBe(false)
+  })
+
   it('shows the bill and pays it by Alipay, landing on the order detail', async () => {
     const { h, orderId, billId } = await billPage('app')
     expect(h.sim.page.has('第2期')).toBe(true)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { billAmountText } from '../detailsFlow'
 import { billUserId, pickBill, readBillDouyinReply, readBillReply, routeNumber } from './billPayFlow'
 
 describe('the route ids', () => {
@@ -27,9 +28,9 @@ describe('picking the bill', () => {
     ],
     [
       'the fallbacks',
-      order([{ id: 1, startDate: 'x', endDate: 'y', amount: 66 }]),
+      order([{ id: 1, startDate: 'x', endDate: 'y', amount: 6600 }]),
       1,
-      { kind: 'show', bill: { period: 1, startDate: 'x', endDate: 'y', amount: '66', orderNo: 'RO1' } },
+      { kind: 'show', bill: { period: 1, startDate: 'x', endDate: 'y', amount: '66.00', orderNo: 'RO1' } },
     ],
     ['nothing to show', order([{ id: 1 }]), 1, { kind: 'show', bill: { period: 1, startDate: '', endDate: '', amount: '0.00', orderNo: 'RO1' } }],
   ])('%s', (_n, reply, billId, want) => expect(pickBill(reply as never, billId)).toEqual(want))
@@ -76,4 +77,23 @@ describe('the bill reply, per channel', () => {
     ['a link that is not https', { code: 200, data: { success: true, payParams: { payUrl: 'javascript:alert(1)' } } }, { kind: 'toast', title: '支付链接缺失，请重试' }],
     ['plain http is refused too', { code: 200, data: { success: true, payParams: { payUrl: 'http://pay.example/c' } } }, { kind: 'toast', title: '支付链接缺失，请重试' }],
   ])('Douyin: %s', (_n, reply, want) => expect(readBillDouyinReply(reply as never)).toEqual(want))
+})
+
+describe("a bill's amount, read as the order detail reads it", () => {
+  const shown = (bill: Record<string, unknown>, order: Record<string, unknown> = {}) => {
+    const p = pickBill({ code: 200, data: { orderNo: 'RO1', ...order, bills: [{ id: 1, ...bill }] } }, 1)
+    return p.kind === 'show' ? p.bill.amount : p.kind
+  }
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
+    ['yuan in billAmountYuan', { billAmountYuan: '66.00', billAmount: 1 }, {}, '66.00'],
+    ['yuan in amountYuan', { amountYuan: 66, billAmount: 1 }, {}, '66.00'],
+    ['yuan fields empty: fen in billAmount', { billAmountYuan: '', amountYuan: null, billAmount: 6600 }, {}, '66.00'],
+    ['fen in billAmount before amount', { billAmount: 6600, amount: 1 }, {}, '66.00'],
+    ['fen in amount', { amount: 6600 }, {}, '66.00'],
+    ['no amount of its own: the order\'s rent', {}, { rentPrice: 29900 }, '299.00'],
+    ['nothing at all', {}, {}, '0.00'],
+  ])('%s', (_n, bill, order, amount) => {
+    expect(shown(bill, order)).toBe(amount)
+    expect(billAmountText({ id: 1, ...bill }, order)).toBe(amount)
+  })
 })

@@ -1,6 +1,7 @@
 // The bill payment page's rules: its route ids, picking the bill out of the order, and the readings of
 // the two create replies (the bill call for Alipay and WeChat, the Douyin call). Pure functions.
 import { isObject, text } from '@/utils/guards'
+import { billAmountText } from '../detailsFlow'
 import {
   douyinRefused,
   firstLink,
@@ -45,11 +46,6 @@ export type BillPick =
 
 const PAID = (b: Record<string, unknown>) => b.paymentStatus === 1 || b.payStatus === 1 || b.status === 'PAID'
 
-function amountOf(b: Record<string, unknown>): string {
-  for (const v of [b.billAmountYuan, b.amountYuan, b.amount]) if (present(v)) return String(v)
-  return '0.00'
-}
-
 /** The bill of the order reply whose id is `billId` (of the same type: a text id does not match). */
 export function pickBill(reply: { code?: unknown; data?: unknown }, billId: number): BillPick {
   if (reply.code !== 200 || !isObject(reply.data)) return { kind: 'unchanged' }
@@ -63,7 +59,7 @@ export function pickBill(reply: { code?: unknown; data?: unknown }, billId: numb
       period: present(b.period) ? (b.period as number | string) : 1,
       startDate: text(b.periodStartTime) ?? text(b.startDate) ?? '',
       endDate: text(b.periodEndTime) ?? text(b.endDate) ?? '',
-      amount: amountOf(b),
+      amount: billAmountText(b, reply.data),
       orderNo: text(reply.data.orderNo) ?? '',
     },
   }
