@@ -46,7 +46,8 @@ it('a framed page can never navigate the top window, nor reach the storage of th
   const target = `${base}/pwned`
   served.app.backend.on('GET', '/forno/hostile.html', () => ({
     status: 200,
-    headers: { 'content-type': 'text/html;charset=UTF-8' },
+    // A page of its own policy, so its script runs: only the frame's sandbox may stop it.
+    headers: { 'content-type': 'text/html;charset=UTF-8', 'content-security-policy': "script-src 'unsafe-inline'" },
     body: `<!doctype html><meta charset="utf-8"><body>
       <form id="f" action="${target}" target="_top" method="get"></form>
       <a id="a" href="${target}" target="_top">x</a>

@@ -147,7 +147,7 @@ describe('request log', () => {
       filePath: '/no/such/dir/photo.png',
       formData: { kind: 'avatar' },
     })
-    const upload = { fieldName: 'file', fileName: 'photo.png', size: 0, formData: { kind: 'avatar' } }
+    const upload = { fieldName: 'file', fileName: 'photo.png', size: 0, imageType: null, formData: { kind: 'avatar' } }
     expect(json(res.body).data).toEqual(upload)
     expect(b.requests[0]).toMatchObject({ method: 'POST', path: '/app/app/upload', json: { kind: 'avatar' }, upload })
   })

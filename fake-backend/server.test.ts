@@ -7,7 +7,8 @@ import { get as httpGet, type IncomingHttpHeaders } from 'node:http'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { createBackend, DEMO_RIDER_ID, ok, REQUEST_LOG_SIZE, type Backend, type RecordedRequest } from './index'
+import { createBackend, DEMO_RIDER_ID, ok, REQUEST_LOG_SIZE, SOCKETS_PER_RIDER, type Backend, type RecordedRequest } from './index'
+import { PLAIN_POLICY } from './wire'
 import { DEFAULT_LIMITS, startServer, type RunningServer } from './server'
 
 // A script big enough to gain from compression, as a built chunk is.
@@ -95,9 +96,9 @@ describe('loopback server', () => {
     backend.on('POST', '/app/app/common/upload', (req) => ok(req.upload))
     const form = new FormData()
     form.set('kind', 'avatar')
-    form.set('file', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'photo.png')
+    form.set('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])], { type: 'image/png' }), 'photo.png')
     const res = await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: form })
-    expect((await res.json()).data).toEqual({ fieldName: 'file', fileName: 'photo.png', size: 5, formData: { kind: 'avatar' } })
+    expect((await res.json()).data).toEqual({ fieldName: 'file', fileName: 'photo.png', size: 9, imageType: 'image/png', formData: { kind: 'avatar' } })
     expect(backend.requests.at(-1)).toMatchObject({ body: undefined, json: { kind: 'avatar' } })
   })
 })
@@ -234,7 +235,7 @@ describe('limits against hostile or careless clients', () => {
     })
   }
 
-  it('a body over the limit gets 413 and is not recorded; an upload may be larger, up to its own limit', async () => {
+  it("a body over the limit gets 413 and is not recorded; a signed-in rider's upload may be larger, up to its own limit", async () => {
     backend.on('POST', '/app/app/echo', (req) => ok({ size: req.body?.length ?? 0 }))
     backend.requests.length = 0
     const big = JSON.stringify({ text: 'x'.repeat(DEFAULT_LIMITS.bodyBytes) })
@@ -246,13 +247,14 @@ describe('limits against hostile or careless clients', () => {
     expect((await small.json()).data).toEqual({ size: 7 })
 
     backend.on('POST', '/app/app/common/upload', (req) => ok(req.upload))
+    const headers = { authorization: 'Bearer ' + backend.createSession(DEMO_RIDER_ID) }
     const form = new FormData()
     form.set('file', new Blob([new Uint8Array(DEFAULT_LIMITS.bodyBytes * 4)]), 'photo.png')
-    const upload = await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: form })
+    const upload = await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: form, headers })
     expect((await upload.json()).data.size).toBe(DEFAULT_LIMITS.bodyBytes * 4)
     const tooBig = new FormData()
     tooBig.set('file', new Blob([new Uint8Array(DEFAULT_LIMITS.uploadBytes + 1)]), 'photo.png')
-    expect((await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: tooBig })).status).toBe(413)
+    expect((await fetch(server.url + '/app/app/common/upload', { method: 'POST', body: tooBig, headers })).status).toBe(413)
   })
 
   it('a body streamed without a declared length is cut at the limit too', async () => {
@@ -330,5 +332,104 @@ describe('limits against hostile or careless clients', () => {
     expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'/)
     expect(res.headers.get('content-security-policy')).toMatch(/script-src 'self'(;|$)/)
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
+  })
+})
+
+describe('hostile clients over loopback', () => {
+  const picturePath = '/app/app/rental/verification/ocrVerify'
+  const pictureBody = (bytes: number) => JSON.stringify({ userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: '/9j/' + 'A'.repeat(bytes), backImageBase64: '/9j/' })
+
+  it.each<[string, boolean, number]>([
+    ['without a login, a picture body above the small limit is refused before it is kept', false, 413],
+    ['with a login, the same body goes through to the handler', true, 200],
+  ])('%s', async (_name, signedIn, status) => {
+    const b = createBackend()
+    const s = await startServer({ backend: b })
+    try {
+      const headers: Record<string, string> = { 'content-type': 'application/json' }
+      if (signedIn) headers.authorization = 'Bearer ' + b.createSession(DEMO_RIDER_ID)
+      const res = await fetch(s.url + picturePath, { method: 'POST', headers, body: pictureBody(DEFAULT_LIMITS.bodyBytes * 3) })
+      expect(res.status).toBe(status)
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+      if (!signedIn) expect(b.requests).toEqual([])
+      // What the log keeps of a large body is its size.
+      else expect(b.requests.at(-1)!.body).toMatch(/^\[\d+ bytes\]$/)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('a socket message of more than a few kB closes the socket; a small one goes through', async () => {
+    const b = createBackend()
+    b.onSocket('/echo', (conn) => conn.onMessage((t) => conn.send(t)))
+    const s = await startServer({ backend: b })
+    try {
+      const ws = new WebSocket(s.url.replace(/^http/, 'ws') + '/echo', [b.createSession(DEMO_RIDER_ID)])
+      await new Promise((r) => ws.once('open', r))
+      const echoed = new Promise<string>((r) => ws.once('message', (d) => r(d.toString())))
+      ws.send('small')
+      expect(await echoed).toBe('small')
+      const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)))
+      ws.send('x'.repeat(DEFAULT_LIMITS.socketMessageBytes + 1))
+      expect(await closed).toBe(1009)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('a rider opens a few sockets at most', async () => {
+    const b = createBackend()
+    b.onSocket('/held', () => {})
+    const s = await startServer({ backend: b })
+    const token = b.createSession(DEMO_RIDER_ID)
+    const open = () =>
+      new Promise<WebSocket | number>((resolve) => {
+        const ws = new WebSocket(s.url.replace(/^http/, 'ws') + '/held', [token])
+        ws.once('open', () => resolve(ws))
+        ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+        ws.once('error', () => {})
+      })
+    try {
+      const held: Array<WebSocket | number> = []
+      for (let i = 0; i < SOCKETS_PER_RIDER; i++) held.push(await open())
+      expect(held.every((w) => w instanceof WebSocket)).toBe(true)
+      expect(await open()).toBe(429)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('slow half-open requests beyond the connection cap give way, so /health still answers', async () => {
+    const b = createBackend()
+    // Headers may take a minute here: only the cap, not the time-out, may push the slow ones out.
+    const s = await startServer({ backend: b, limits: { maxConnections: 4, headersTimeoutMs: 60_000, requestTimeoutMs: 120_000 } })
+    const { port } = new URL(s.url)
+    const slow = Array.from({ length: 6 }, () => {
+      const c = connect(Number(port), '127.0.0.1', () => c.write('GET /health HTTP/1.1\r\nHost: a\r\nX-Slow: '))
+      const closed = new Promise<void>((r) => c.on('close', () => r()))
+      c.on('error', () => {})
+      return { c, closed }
+    })
+    try {
+      await Promise.all(slow.map(({ c }) => new Promise<void>((r) => (c.writable && !c.connecting ? r() : c.once('connect', () => r())))))
+      const health = await fetch(s.url + '/health')
+      expect(await health.json()).toEqual({ ok: true })
+      // The oldest slow ones were pushed out to make room.
+      await Promise.all(slow.slice(0, 3).map((x) => x.closed))
+    } finally {
+      for (const { c } of slow) c.destroy()
+      await s.close()
+    }
+  })
+
+  it.each<[string, string, RequestInit?]>([
+    ['a built picture', '/assets/pic-Cq81xYzA.png'],
+    ['a built SVG', '/assets/logo.svg'],
+    ['an API reply', '/health'],
+    ['a refusal of a body too large', '/app/app/echo', { method: 'POST', body: 'x'.repeat(DEFAULT_LIMITS.bodyBytes + 1) }],
+  ])('%s goes out with nosniff and a policy under which nothing runs', async (_name, path, init) => {
+    const res = await fetch(server.url + path, init)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toBe(PLAIN_POLICY)
   })
 })

@@ -6,7 +6,8 @@ import type { Socket } from 'node:net'
 import { extname, join, resolve, sep } from 'node:path'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { contentSecurityPolicy } from '../src/contentPolicy'
-import { recordRequest } from './wire'
+import { SOCKET_MESSAGE_BYTES } from './sockets'
+import { imageTypeOf, PLAIN_POLICY, recordRequest } from './wire'
 import type { Backend, Outcome, UploadInfo } from './types'
 
 export interface StartOptions {
@@ -38,6 +39,14 @@ export interface Limits {
   requestTimeoutMs: number
   /** How often the server looks for connections past those time-outs. */
   checkIntervalMs: number
+  /**
+   * Open connections at most. A new one beyond it pushes out the oldest that is not in the middle of
+   * being answered (a slow client still sending its request, an idle keep-alive), so slow clients
+   * cannot starve the others.
+   */
+  maxConnections: number
+  /** Largest socket message in bytes. */
+  socketMessageBytes: number
 }
 
 /** The JSON paths whose bodies carry pictures as base64 text. */
@@ -51,6 +60,9 @@ export const DEFAULT_LIMITS: Limits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   checkIntervalMs: 1_000,
+  maxConnections: 256,
+  // The app's socket messages are small records; a few kB is plenty.
+  socketMessageBytes: SOCKET_MESSAGE_BYTES,
 }
 
 /** A body beyond this is not even drained: the connection is cut. */
@@ -126,9 +138,10 @@ async function fileFor(root: string, urlPath: string): Promise<string | null> {
  * scripts and styles load in CORS mode.
  */
 function pageHeaders(file: string, sockets: string[]): Record<string, string> {
-  if (extname(file).toLowerCase() !== '.html') return { 'access-control-allow-origin': '*' }
+  const nosniff = { 'x-content-type-options': 'nosniff' }
+  if (extname(file).toLowerCase() !== '.html') return { ...nosniff, 'content-security-policy': PLAIN_POLICY, 'access-control-allow-origin': '*' }
   const policy = contentSecurityPolicy(process.env, { header: true, sockets: process.env.VITE_SWAP_SOCKET_BASE_URL ? undefined : sockets })
-  return { 'content-security-policy': policy, 'x-frame-options': 'SAMEORIGIN' }
+  return { ...nosniff, 'content-security-policy': policy, 'x-frame-options': 'SAMEORIGIN' }
 }
 
 /** Vite writes the built scripts, styles and pictures as "/assets/<name>-<hash>.<ext>": their content never changes under a name. */
@@ -223,7 +236,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 /** Fields and the first file of a multipart/form-data body. */
 export function parseMultipart(buf: Buffer, boundary: string): UploadInfo {
-  const info: UploadInfo = { fieldName: '', fileName: '', size: 0, formData: {} }
+  const info: UploadInfo = { fieldName: '', fileName: '', size: 0, imageType: null, formData: {} }
   const first = Buffer.from(`--${boundary}`)
   const delim = Buffer.from(`\r\n--${boundary}`)
   let pos = buf.indexOf(first)
@@ -245,7 +258,7 @@ export function parseMultipart(buf: Buffer, boundary: string): UploadInfo {
       if (fileName === undefined) info.formData[name] = content.toString('utf8')
       else if (!gotFile) {
         gotFile = true
-        Object.assign(info, { fieldName: name, fileName, size: content.length })
+        Object.assign(info, { fieldName: name, fileName, size: content.length, imageType: imageTypeOf(content.subarray(0, 16)) })
       }
     }
     pos = end + delim.length
@@ -261,6 +274,8 @@ function sendableCode(code: number): number {
 }
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
+/** The server's own replies (refusals before any route runs) carry what every reply carries. */
+const OWN_REPLY = { 'content-type': JSON_TYPE, 'x-content-type-options': 'nosniff', 'content-security-policy': PLAIN_POLICY }
 
 /** One plain line per failure; a client that went away is no failure worth a stack. */
 function logFailure(method: string, path: string, e: unknown): void {
@@ -282,7 +297,11 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   async function api(req: IncomingMessage, res: ServerResponse, url: string): Promise<void> {
     const boundary = /^multipart\/form-data;.*\bboundary=("?)([^";]+)\1/i.exec(req.headers['content-type'] ?? '')?.[2]
     const pictures = PICTURE_BODY_PATHS.includes(new URL(url).pathname)
-    const raw = await readBody(req, boundary ? limits.uploadBytes : pictures ? limits.pictureBodyBytes : limits.bodyBytes)
+    // The large limits are for a signed-in rider's pictures only; anyone else is held to the small one
+    // before a byte of a large body is kept.
+    const rider = boundary || pictures ? backend.riderFor(req.headers as Record<string, string | undefined>) : null
+    const limit = rider ? (boundary ? limits.uploadBytes : limits.pictureBodyBytes) : limits.bodyBytes
+    const raw = await readBody(req, limit)
     const hasBody = req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined
     const method = req.method ?? 'GET'
     const rec = boundary
@@ -302,7 +321,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
     const target = req.url ?? '/'
     // Only a path is a target here; "http://other/..." or "*" would let the request pick its own route.
     if (!target.startsWith('/') || target.startsWith('//')) {
-      res.writeHead(400, { 'content-type': JSON_TYPE, connection: 'close' })
+      res.writeHead(400, { ...OWN_REPLY, connection: 'close' })
       res.end(JSON.stringify({ code: 400, msg: 'bad request' }))
       return
     }
@@ -328,26 +347,42 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   const server = createServer(timeouts, (req, res) => {
     onRequest(req, res).catch((e: unknown) => {
       if (e instanceof TooLarge) {
-        if (!res.headersSent) res.writeHead(413, { 'content-type': JSON_TYPE, connection: 'close' })
+        if (!res.headersSent) res.writeHead(413, { ...OWN_REPLY, connection: 'close' })
         res.end(JSON.stringify({ code: 413, msg: 'request body too large' }))
         return
       }
       logFailure(req.method ?? 'GET', (req.url ?? '/').split('?')[0], e)
       if (e instanceof Aborted) return void req.socket.destroy()
-      if (!res.headersSent) res.writeHead(500, { 'content-type': JSON_TYPE })
+      if (!res.headersSent) res.writeHead(500, OWN_REPLY)
       res.end(JSON.stringify({ code: 500, msg: 'server error' }))
     })
   })
+  // Connections being answered (a request under way, or a socket upgraded): never pushed out.
+  const busy = new Set<Socket>()
   const track = (s: Socket) => {
+    if (connections.size >= limits.maxConnections) {
+      const oldest = [...connections].find((c) => !busy.has(c))
+      if (oldest) oldest.destroy()
+      else return void s.destroy()
+    }
     connections.add(s)
-    s.on('close', () => connections.delete(s))
+    s.on('close', () => {
+      connections.delete(s)
+      busy.delete(s)
+    })
   }
   server.on('connection', track)
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const s = req.socket
+    busy.add(s)
+    res.on('close', () => busy.delete(s))
+  })
 
   // The token may come as a protocol offer ("bearer, <token>" or "<token>"); the server must select one
   // of the offered values or the browser drops the socket: "bearer" when offered, else the first.
   const wss = new WebSocketServer({
     noServer: true,
+    maxPayload: limits.socketMessageBytes,
     handleProtocols: (offered: Set<string>) => (offered.has('bearer') ? 'bearer' : ([...offered][0] ?? false)),
   })
 
@@ -356,6 +391,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
    * The address is the listener's own (`base`), never what a Host header claims.
    */
   const upgrade = (serves: (path: string) => boolean, base: () => string) => (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    busy.add(socket)
     const target = req.url ?? '/'
     const path = new URL(target, 'http://x').pathname
     const url = base() + target
@@ -386,7 +422,7 @@ export async function startServer(o: StartOptions): Promise<RunningServer> {
   server.on('upgrade', upgrade((path) => !isSwapPath(path), () => origin.replace(/^http/, 'ws')))
 
   const swapServer = createServer(timeouts, (_req, res) => {
-    res.writeHead(404, { 'content-type': 'application/json;charset=UTF-8' })
+    res.writeHead(404, OWN_REPLY)
     res.end(JSON.stringify({ code: 404, msg: 'not found' }))
   })
   swapServer.on('connection', track)

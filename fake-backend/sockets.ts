@@ -2,6 +2,9 @@
 import { splitUrl, lowerHeaders } from './wire'
 import type { AcceptedSocket, HostSocket, Rider, SocketConn, SocketWire } from './types'
 
+/** Largest message a socket takes, in bytes; a larger one closes the socket (1009), as ws's `maxPayload` does. */
+export const SOCKET_MESSAGE_BYTES = 8 * 1024
+
 /** Builds the backend's end of an accepted socket and keeps it in `registry` while it is open. */
 export function acceptConn(o: {
   url: string
@@ -52,6 +55,7 @@ export function acceptConn(o: {
     conn,
     receive(text) {
       if (!open) return
+      if (Buffer.byteLength(text) > SOCKET_MESSAGE_BYTES) return conn.close(1009, 'message too big')
       for (const fn of messageFns) fn(text)
     },
     ended,

@@ -53,7 +53,15 @@ export interface UploadInfo {
   /** The file's own name (last segment of the path it was picked from). */
   fileName: string
   size: number
+  /** The picture type the file's first bytes announce ("image/png", ...), null for anything else. */
+  imageType: string | null
   formData: Record<string, string>
+}
+
+/** What the in-process transport learns of an uploaded file: its size and first bytes. */
+export interface UploadedFile {
+  size: number
+  head: Uint8Array
 }
 
 /** Every request as it arrived, in either transport. */
@@ -68,8 +76,10 @@ export interface RecordedRequest {
   query: Record<string, string>
   /** Lower-cased names. */
   headers: Record<string, string>
-  /** Raw body text; undefined for a request without body (and for multipart, see `upload`). */
+  /** Raw body text; undefined for a request without body (and for multipart, see `upload`). In the log, a body above a few kB is a note of its size. */
   body: string | undefined
+  /** In the log: the size of a body kept as a note only. */
+  bodyBytes?: number
   /** The body parsed: JSON, or the fields of a form or multipart body; undefined when it is neither. */
   json: unknown
   upload?: UploadInfo
@@ -173,13 +183,18 @@ export interface Backend {
   socketRefusal(url: string, headers: Record<string, string>): number | null
   /** In-process transport: rejects with "request:fail connection reset" when the handler drops. */
   handle(req: WireRequest): Promise<WireResponse>
-  handleUpload(req: WireUpload): Promise<WireResponse>
+  /** `file`: the size and first bytes of the file, where the caller knows them (the sim); else read from its path. */
+  handleUpload(req: WireUpload, file?: UploadedFile): Promise<WireResponse>
   /** In-process socket, as the app's host sees it; opens (or fails) on a later microtask. */
   openSocket(url: string, headers: Record<string, string>): HostSocket
   /** The rider of the bearer token in `Authorization`, or in the `Sec-WebSocket-Protocol` offer. */
   riderFor(headers: Record<string, string | undefined>): Rider | null
-  /** Starts a session for the rider and returns its new random token. */
+  /** Starts a session for the rider and returns its new random token, good for SESSION_LIFETIME_MS. */
   createSession(riderId: number): string
+  /** Ends the session of the token. */
+  endSession(token: string): void
+  /** Ends every session of the rider but the one of `keep` (without one, the rider's sockets close too). */
+  endSessionsOf(riderId: number, keep?: string | null): void
   /** Transport-neutral entry: records the request and runs its handler. */
   dispatch(req: RecordedRequest): Promise<Outcome>
   /** Whether a route answers this method and path (the server's SPA fallback asks). */

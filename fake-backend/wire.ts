@@ -70,6 +70,43 @@ export function isReplySpec(r: unknown): r is ReplySpec {
   return keys.length > 0 && keys.every((k) => REPLY_KEYS.has(k)) && ('status' in r || 'body' in r)
 }
 
+/** A logged body above this many bytes is kept as a note of its size only. */
+export const LOGGED_BODY_BYTES = 4 * 1024
+
+/**
+ * The request as the log keeps it: a large body (base64 pictures, say) is replaced by a note of its
+ * size, so a few big requests cannot fill the memory; the handler still gets the whole request.
+ */
+export function loggedCopy(rec: RecordedRequest): RecordedRequest {
+  if (rec.body === undefined || rec.body.length <= LOGGED_BODY_BYTES) return rec
+  const note = `[${Buffer.byteLength(rec.body)} bytes]`
+  return { ...rec, body: note, json: undefined, bodyBytes: Buffer.byteLength(rec.body) }
+}
+
+/** The picture type the first bytes of a file announce, or null for anything that is no picture. */
+export function imageTypeOf(head: Uint8Array): string | null {
+  const starts = (...bytes: number[]) => bytes.every((b, i) => head[i] === b)
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg'
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
+  if (starts(0x47, 0x49, 0x46, 0x38) && (head[4] === 0x37 || head[4] === 0x39) && head[5] === 0x61) return 'image/gif'
+  if (starts(0x52, 0x49, 0x46, 0x46) && [0x57, 0x45, 0x42, 0x50].every((b, i) => head[8 + i] === b)) return 'image/webp'
+  return null
+}
+
+/**
+ * The policy of every reply that is not one of the app's pages: nothing in it runs or loads, so a
+ * picture or a text opened as a document cannot act on the app's origin; only the app may frame it.
+ */
+export const PLAIN_POLICY = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'"
+
+/** The headers every reply goes out with, the handler's own policy kept where it set one. */
+export function safeHeaders(headers: Record<string, string>, o: { private: boolean }): Record<string, string> {
+  const out: Record<string, string> = { ...headers, 'x-content-type-options': 'nosniff' }
+  out['content-security-policy'] ??= PLAIN_POLICY
+  if (o.private) out['cache-control'] = 'no-store'
+  return out
+}
+
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const TEXT_TYPE = 'text/plain;charset=UTF-8'
 
@@ -91,4 +128,31 @@ export async function settle(reply: Reply, wait: (ms: number) => Promise<void>):
     headers['content-type'] ??= JSON_TYPE
   }
   return { status: spec.status ?? 200, headers, body }
+}
+
+const TOKEN_PREFIX = 'base64url.'
+
+function fromBase64url(text: string): string | null {
+  try {
+    const binary = atob(text.replace(/-/g, '+').replace(/_/g, '/'))
+    return new TextDecoder('utf-8', { fatal: true }).decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)))
+  } catch {
+    return null
+  }
+}
+
+/** The token of `Authorization: Bearer <token>`, else of the socket protocol offer. */
+export function tokenOf(headers: Record<string, string | undefined>): string | null {
+  const h = lowerHeaders(headers)
+  const auth = /^bearer\s+(\S+)\s*$/i.exec(h.authorization ?? '')
+  if (auth) return auth[1]
+  // Sockets: browsers cannot set headers, so the token travels as a protocol value. Three forms:
+  // "bearer, base64url.<token encoded>" (what the web host sends: a token may hold characters a
+  // protocol value cannot), "bearer, <token>" (the server then selects "bearer") or the bare "<token>".
+  const offer = (h['sec-websocket-protocol'] ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  if (offer.length === 2 && offer[0].toLowerCase() === 'bearer') {
+    return offer[1].startsWith(TOKEN_PREFIX) ? fromBase64url(offer[1].slice(TOKEN_PREFIX.length)) : offer[1]
+  }
+  if (offer.length === 1 && offer[0].toLowerCase() !== 'bearer') return offer[0]
+  return null
 }

@@ -1,6 +1,8 @@
 // Sign-in, SMS codes, registration, password reset, the agreement texts of the dictionary and the
 // backend's own agreement web pages.
 import { DEMO_SMS_CODE } from '../demo'
+import { nextId } from '../ids'
+import { tokenOf } from '../wire'
 import { ok } from '../replies'
 import type { Backend, HandlerRequest, Rider } from '../types'
 // The backend checks numbers by the same rule as the app.
@@ -108,7 +110,7 @@ export function installAuth(backend: Backend): void {
     if (str(f.code) !== DEMO_SMS_CODE) return refuse('验证码错误')
     if (str(f.password).length < 6) return refuse('密码至少6位')
     if (findRider(backend, phone)) return refuse('该手机号已注册')
-    const id = Math.max(0, ...backend.state.riders.map((r) => r.id)) + 1
+    const id = nextId(backend, 'rider', backend.state.riders.map((r) => r.id))
     backend.state.riders.push({
       id,
       phone,
@@ -129,6 +131,9 @@ export function installAuth(backend: Backend): void {
     const pwd = str(f.newPassword)
     if (pwd.length < 6 || pwd.length > 20) return refuse('密码长度不符合要求')
     rider.password = pwd
+    // Whoever held the old password may hold a session too: only the one asking keeps theirs.
+    const own = tokenOf(req.headers)
+    backend.endSessionsOf(rider.id, own && backend.state.sessions[own] === rider.id ? own : null)
     return ok(null, { msg: '密码重置成功' })
   })
 

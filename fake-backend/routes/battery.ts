@@ -8,6 +8,7 @@ import { fail, ok, ownsUser, Refusal, requireRider } from '../replies'
 import type { Backend, HandlerRequest, Reply, Rider, Row, SocketConn } from '../types'
 import { trackerPositions } from '../seed/batteryService'
 import { servePictures } from './coupon'
+import { ownTrackers } from './device'
 
 export const RETURN_REQUEST_PATH = '/app/app/battery/return'
 export const RETURN_STATUS_PATH = '/app/app/battery/return/status/:traceId'
@@ -278,14 +279,13 @@ export function installBattery(backend: Backend): void {
     return { body: ok(snapshot) }
   })
 
-  // A rider gets the fixes of the own battery record's tracker, or of a battery-management record's
-  // device; any other tracker answers an empty list.
+  // A rider gets the fixes of the trackers of the own batteries only; any other tracker answers an
+  // empty list, as one that reported nothing.
   const positions = trackerStore(backend)
   backend.on('POST', '/app/mintangbms/minTangGetUserAndGpsInfoByIDsUtc', (req) => {
     const rider = requireRider(req)
     const tracker = String(bodyOf(req).user_id ?? '')
-    const known = [backend.state.profiles[rider.id]?.batteryStats?.macId, ...Object.values(backend.state.bms).map((r) => r.deviceCode)]
-    return ok(known.includes(tracker) && Object.hasOwn(positions, tracker) ? positions[tracker] : [])
+    return ok(ownTrackers(backend, rider.id).includes(tracker) && Object.hasOwn(positions, tracker) ? positions[tracker] : [])
   })
 }
 

@@ -5,6 +5,7 @@
 //
 // Payments of package orders live in the payment simulator's store (routes/payments.ts), so the web
 // host's payment sheet settles them like every other payment; settling one marks its order paid. `packageShop(backend).reply` picks the shape of the next create and pay-again replies.
+import { nextId } from '../ids'
 import { fail, ok, ownsUser, requireRider } from '../replies'
 import { DEMO_RIDER_ID } from '../seed'
 import { NO_COUPON_PACKAGES, packageOrders } from '../seed/packages'
@@ -44,6 +45,8 @@ export interface PackageShop {
   reply: PackageReply
   /** Every rider's package orders, newest first (the demo rider's from the seed). */
   orders: Row[]
+  /** Coupon id → the number of the unpaid order it discounts: held for it until paid or cancelled. */
+  holds: Map<number, string>
 }
 
 const shops = new WeakMap<Backend, PackageShop>()
@@ -51,7 +54,7 @@ const shops = new WeakMap<Backend, PackageShop>()
 export function packageShop(backend: Backend): PackageShop {
   let s = shops.get(backend)
   if (!s) {
-    s = { reply: 'app', orders: packageOrders(DEMO_RIDER_ID, backend.clock.now()) }
+    s = { reply: 'app', orders: packageOrders(DEMO_RIDER_ID, backend.clock.now()), holds: new Map() }
     shops.set(backend, s)
   }
   return s
@@ -108,8 +111,9 @@ export function packageCoupons(backend: Backend, riderId: number, p: Row): Row[]
   if (NO_COUPON_PACKAGES.includes(Number(p.packageId))) return []
   const now = backend.clock.now()
   const price = fen(p.packagePrice)
+  const held = packageShop(backend).holds
   return backend.state.coupons
-    .filter((c) => c.userId === riderId && String(c.status) === '0' && fen(c.amount) > 0)
+    .filter((c) => c.userId === riderId && String(c.status) === '0' && fen(c.amount) > 0 && !held.has(Number(c.couponId)))
     .filter((c) => endOf(c.endDate) >= now && (fen(c.minAmount) || 0) <= price)
     .map((c) => ({
       couponId: c.couponId,
@@ -132,6 +136,7 @@ function markPaid(backend: Backend, order: Row, p: Payment): void {
   if (coupon) {
     coupon.status = 1
     coupon.usedDate = order.payTime
+    packageShop(backend).holds.delete(Number(coupon.couponId))
   }
 }
 
@@ -223,8 +228,7 @@ export function installBatteryPackage(backend: Backend): void {
     const depositFen = p.enableCashDeposit === true && !depositOf(backend, rider.id).hasDeposit ? cashDepositFen(p) : 0
     const dueFen = Math.max(1, priceFen + depositFen - couponFen)
     if (fen(f.amount) !== dueFen) return fail('订单金额与套餐价格不符，请刷新后重试')
-    const ids = shop.orders.map((o) => Number(o.id) || 0)
-    const id = Math.max(6000, ...ids) + 1
+    const id = nextId(backend, 'packageOrder', shop.orders.map((o) => Number(o.id) || 0), 6000)
     const order: Row = {
       id,
       orderId: id,
@@ -247,6 +251,8 @@ export function installBatteryPackage(backend: Backend): void {
       ...(couponFen > 0 ? { couponId: Number(couponId) } : {}),
     }
     shop.orders.unshift(order)
+    // The coupon is this order's from now on: no other order may take it while this one may be paid.
+    if (couponFen > 0) shop.holds.set(Number(couponId), String(order.orderNo))
     const payment = newPayment(backend, order, paymentType === 2 ? 'wechat' : 'alipay')
     const body = ok(payFields(shop.reply, order, payment, false))
     return shop.reply === 'slow' ? { status: 200, body, delayMs: SLOW_MS } : body
@@ -268,6 +274,7 @@ export function installBatteryPackage(backend: Backend): void {
   })
 
   // Cancel: the order's id in the path, and again (as `orderNo`) in the JSON body.
+  const shop = () => packageShop(backend)
   backend.on('POST', '/app/app/batterySwapPackages/cancelOrder/:id', (req) => {
     const rider = requireRider(req)
     const order = ownOrders(backend, rider.id).find((o) => String(o.id) === req.params.id)
@@ -275,6 +282,7 @@ export function installBatteryPackage(backend: Backend): void {
     if (String(fields(req).orderNo) !== req.params.id) return fail('参数错误')
     if (order.status !== 0) return fail('当前订单状态不可取消')
     order.status = 2
+    if (order.couponId !== undefined && shop().holds.get(Number(order.couponId)) === order.orderNo) shop().holds.delete(Number(order.couponId))
     for (const p of paymentsOf(backend).payments) if (p.order.kind === 'package' && p.order.orderNo === order.orderNo && p.status === 0) p.status = 2
     return ok(null, { msg: '取消成功' })
   })

@@ -45,8 +45,9 @@ describe('reports and corrections', () => {
     const dir = mkdtempSync(join(tmpdir(), 'upload-'))
     const small = join(dir, 'shot 1.png')
     const big = join(dir, 'big.png')
-    writeFileSync(small, Buffer.alloc(1000))
-    writeFileSync(big, Buffer.alloc(5 * 1024 * 1024 + 1))
+    const png = (size: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(size - 8)])
+    writeFileSync(small, png(1000))
+    writeFileSync(big, png(5 * 1024 * 1024 + 1))
     const up = async (filePath: string, fieldName = 'file', auth = `Bearer ${token}`) =>
       b.handleUpload({ url: 'http://127.0.0.1:8787/app/common/upload', headers: { Authorization: auth }, fieldName, filePath, formData: {} })
     expect(JSON.parse((await up(small)).body)).toEqual({ code: 200, msg: '操作成功', url: 'http://127.0.0.1:8787/appstatic/uploads/1-shot1.png', fileName: '/uploads/1-shot1.png' })

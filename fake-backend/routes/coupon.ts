@@ -1,6 +1,7 @@
 // The rider's coupon wallet (every status in one list: the app filters), the claimable templates, the
 // claim with its refusals, and the coupon pages' pictures in the backend's image folder.
 import { dateTimeText } from '../seed/coupons'
+import { nextId } from '../ids'
 import { fail, ok, requireRider } from '../replies'
 import type { Backend, Row } from '../types'
 
@@ -50,9 +51,8 @@ export function installCoupon(backend: Backend): void {
     const mine = backend.state.coupons.filter((c) => c.userId === rider.id && c.templateId === t.templateId)
     if (t.limitPerUser !== undefined && mine.length >= Number(t.limitPerUser)) return fail('您已领取过该优惠券')
     const now = backend.clock.now()
-    const ids = backend.state.coupons.map((c) => Number(c.couponId) || 0)
     backend.state.coupons.push({
-      couponId: Math.max(9000, ...ids) + 1,
+      couponId: nextId(backend, 'coupon', backend.state.coupons.map((c) => Number(c.couponId) || 0), 9000),
       userId: rider.id,
       templateId: t.templateId,
       couponName: t.couponName,

@@ -1,5 +1,6 @@
 // The battery-management service's live record of a battery, by serial (under "/app" once: the
-// wrapper's path does not repeat it). A battery bound to another rider is not this rider's to read.
+// wrapper's path does not repeat it), for the rider's own batteries only: the bound one, the one of the
+// rider's battery record, and those among the rider's devices.
 // The rider's devices and the live values of a vehicle battery, which only its own rider may read; the
 // online state of the vehicle the rider rides now and the remote commands to it.
 import { fail, ok, Refusal, requireRider } from '../replies'
@@ -21,6 +22,21 @@ export function deviceStore(backend: Backend): DeviceStore {
   return s
 }
 
+/** The serials of the rider's own batteries: bound, in the battery record, among the devices. */
+export function ownBatteries(backend: Backend, riderId: number): string[] {
+  const p = backend.state.profiles[riderId]
+  const devices = deviceStore(backend).devices[riderId] ?? []
+  const serials = [p?.boundBattery?.batterySn, p?.batteryStats?.batterySn, ...devices.flatMap((d) => [d.batterySn, d.batteryId])]
+  return serials.filter((v): v is string => typeof v === 'string' && v !== '')
+}
+
+/** The trackers of the rider's own batteries: the battery record's, and those the batteries' live records name. */
+export function ownTrackers(backend: Backend, riderId: number): string[] {
+  const mac = backend.state.profiles[riderId]?.batteryStats?.macId
+  const named = ownBatteries(backend, riderId).map((sn) => backend.state.bms[sn]?.deviceCode)
+  return [mac, ...named].filter((v): v is string => typeof v === 'string' && v !== '')
+}
+
 export function installDevice(backend: Backend): void {
   backend.on('GET', '/app/api/bms/battery/:sn', (req) => {
     const rider = requireRider(req)
@@ -28,7 +44,8 @@ export function installDevice(backend: Backend): void {
       ([id, p]) => id !== String(rider.id) && p.boundBattery?.batterySn === req.params.sn,
     )
     if (boundElsewhere) throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
-    const record = backend.state.bms[req.params.sn]
+    // Any other battery not the rider's is, to this rider, no battery at all.
+    const record = ownBatteries(backend, rider.id).includes(req.params.sn) ? backend.state.bms[req.params.sn] : undefined
     return record ? ok(record) : fail('电池不存在', 500)
   })
 

@@ -1,14 +1,13 @@
 // Cabinet corrections and the file upload their screenshots go through first. An upload answers the
 // address of the stored picture on the host the request reached; only pictures of at most 5 MB in the
 // field "file" are taken.
-import { fail, ok, ownsUser, requireRider } from '../replies'
+import { fail, ok, ownsUser, pictureRefusal, requireRider } from '../replies'
 import type { Backend, HandlerRequest, Row } from '../types'
 import { servePictures } from './coupon'
 import { fieldsOf } from './feedback'
 
 export const CORRECTION_PATH = '/app/ReplaceBattery/submitErrorCorrection'
 export const UPLOAD_PATH = '/app/common/upload'
-const MAX_UPLOAD = 5 * 1024 * 1024
 
 interface CorrectionStore {
   corrections: Row[]
@@ -43,7 +42,8 @@ export function installErrorCorrection(backend: Backend): void {
     requireRider(req)
     const up = req.upload
     if (!up || up.fieldName !== 'file') return { body: { code: 500, msg: '未收到文件' } }
-    if (up.size > MAX_UPLOAD) return { body: { code: 500, msg: '文件不能超过5M' } }
+    const refusal = pictureRefusal(up)
+    if (refusal) return { body: { code: 500, msg: refusal } }
     const name = `${store.uploads.length + 1}-${up.fileName.replace(/[^\w.-]/g, '') || 'file'}`
     store.uploads.push(name)
     return { body: { code: 200, msg: '操作成功', url: `${origin(req)}/appstatic/uploads/${name}`, fileName: `/uploads/${name}` } }

@@ -99,12 +99,15 @@ describe('real-name verification', () => {
   it('verifies with two pictures and keeps none of them', async () => {
     const { b, call } = signedIn()
     paymentsOf(b).verified = []
-    const missing = await call('POST', '/app/app/rental/verification/ocrVerify', { userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: 'QQ==' }, 'json')
+    // Two small JPEGs, by their first bytes.
+    const front = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1]).toString('base64')
+    const back = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 2]).toString('base64')
+    const missing = await call('POST', '/app/app/rental/verification/ocrVerify', { userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: front }, 'json')
     expect(missing.data).toMatchObject({ success: false })
-    const done = await call('POST', '/app/app/rental/verification/ocrVerify', { userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: 'QQ==', backImageBase64: 'Qg==' }, 'json')
+    const done = await call('POST', '/app/app/rental/verification/ocrVerify', { userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: front, backImageBase64: back }, 'json')
     expect(done.data).toEqual({ success: true, message: '', ocrInfo: { name: '张三' } })
     expect(paymentsOf(b).verified).toEqual([DEMO_RIDER_ID])
-    expect(JSON.stringify(bankCardsOf(b))).not.toContain('QQ==')
+    expect(JSON.stringify(bankCardsOf(b))).not.toContain(front)
   })
 })
 

@@ -3,13 +3,18 @@
 // links, and the service's own pages: the signing page the rider signs on inside the app's web page
 // host, the contract view and a small PDF.
 //
-// The signing page ("/sim/junziqian/sign?applyNo=…") signs, refuses or closes with a plain (CORS-simple)
+// Every contract carries a random capability (`t` in the addresses the backend hands out, and in the
+// signing page's answer): the signing page, its answer, the view and the PDF take no login, so they
+// open only with it. Only the app may frame these pages.
+//
+// The signing page ("/sim/junziqian/sign?applyNo=…&t=…") signs, refuses or closes with a plain (CORS-simple)
 // request and stays where it is (the host frames it without an origin, and a frame that navigated
 // would add an entry to the app's history), then posts the signing page's messages to the app:
 // signed → {action:"signSuccess"} then [{type:"complete",status:"success"}]; refused →
 // {action:"signReject"}; closed → {type:"close"}. The state endpoint reports coherent code pairs: the
 // service's `signStatus`, the `SIGN_STATUS` code in `status` and the signer's `users[0].signStatus`.
-import { fail, ok, requireRider } from '../replies'
+import { randomUUID } from 'node:crypto'
+import { fail, ok, pagePolicy, requireRider } from '../replies'
 import type { PayOrder } from '../seed/payments'
 import type { Backend, HandlerRequest, Row } from '../types'
 import { paymentsOf } from './payments'
@@ -58,6 +63,8 @@ export function esignOf(backend: Backend): EsignStore {
 export const SIGN_PAGE_PATH = '/sim/junziqian/sign'
 
 const HTML = { 'content-type': 'text/html;charset=UTF-8', 'cache-control': 'no-store' }
+/** What the signing page may do: run its own script and send its answer to the backend it came from. */
+const signingHeaders = (req: HandlerRequest) => ({ ...HTML, 'content-security-policy': pagePolicy({ scripts: [SIGNING_SCRIPT], connect: [origin(req)] }) })
 // Asked by the signing page from a frame without origin: its answer is readable from any origin.
 const OPEN = { 'access-control-allow-origin': '*' }
 
@@ -104,24 +111,26 @@ const MESSAGES: Record<string, unknown[]> = {
 }
 const DONE_TEXT: Record<string, string> = { sign: '签署完成，请返回App', reject: '您已拒签该合同', close: '签署已关闭' }
 
-/** The signing page: three answers, each sent with a plain request; the page then tells its host. */
+/** The signing page's script: three answers, each sent with a plain request; the page then tells its host. */
+const SIGNING_SCRIPT =
+  '(function(){var q=new URLSearchParams(location.search);var applyNo=q.get("applyNo")||"";var t=q.get("t")||"";' +
+  `var messages=${JSON.stringify(MESSAGES).replace(/</g, '\\u003c')};var done=${JSON.stringify(DONE_TEXT)};` +
+  'var state=document.getElementById("state");var buttons=document.querySelectorAll("button");' +
+  'function answer(a){for(var i=0;i<buttons.length;i++)buttons[i].disabled=true;' +
+  'fetch("/sim/junziqian/sign",{method:"POST",body:new URLSearchParams({applyNo:applyNo,t:t,answer:a})}).then(function(r){return r.json()}).then(function(b){' +
+  'if(b.code===200){state.textContent=done[a];var m=messages[a];for(var i=0;i<m.length;i++){try{parent.postMessage(m[i],"*")}catch(e){}}}' +
+  'else{state.textContent=b.msg||"签署失败";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false}})["catch"](function(){state.textContent="网络异常";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false})}' +
+  'document.getElementById("sign").addEventListener("click",function(){answer("sign")});' +
+  'document.getElementById("reject").addEventListener("click",function(){answer("reject")});' +
+  'document.getElementById("close").addEventListener("click",function(){answer("close")});})()'
+
+/** The signing page: its text, the three answers and the script that sends them. */
 function signingPage(title: string, text: string): string {
-  const script =
-    '<script>(function(){var q=new URLSearchParams(location.search);var applyNo=q.get("applyNo")||"";var t=q.get("t")||"";' +
-    `var messages=${JSON.stringify(MESSAGES).replace(/</g, '\\u003c')};var done=${JSON.stringify(DONE_TEXT)};` +
-    'var state=document.getElementById("state");var buttons=document.querySelectorAll("button");' +
-    'function answer(a){for(var i=0;i<buttons.length;i++)buttons[i].disabled=true;' +
-    'fetch("/sim/junziqian/sign",{method:"POST",body:new URLSearchParams({applyNo:applyNo,t:t,answer:a})}).then(function(r){return r.json()}).then(function(b){' +
-    'if(b.code===200){state.textContent=done[a];var m=messages[a];for(var i=0;i<m.length;i++){try{parent.postMessage(m[i],"*")}catch(e){}}}' +
-    'else{state.textContent=b.msg||"签署失败";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false}})["catch"](function(){state.textContent="网络异常";for(var i=0;i<buttons.length;i++)buttons[i].disabled=false})}' +
-    'document.getElementById("sign").addEventListener("click",function(){answer("sign")});' +
-    'document.getElementById("reject").addEventListener("click",function(){answer("reject")});' +
-    'document.getElementById("close").addEventListener("click",function(){answer("close")});})()</script>'
   const body =
     `<p>${text}</p>` +
     '<button id="sign" type="button">确认签署</button><button id="reject" type="button">拒绝签署</button>' +
     '<button id="close" type="button">关闭</button><p id="state"></p>'
-  return page(title, body, script)
+  return page(title, body, `<script>${SIGNING_SCRIPT}</script>`)
 }
 
 function rentalStatus(c: Contract): Record<string, unknown> {
@@ -164,7 +173,7 @@ export function contractPdf(name: string): string {
 export function installJunziqian(backend: Backend): void {
   const store = () => esignOf(backend)
   const link = (req: HandlerRequest, path: string, c: { applyNo: string; token?: string }) =>
-    `${origin(req)}/sim/junziqian/${path}?applyNo=${encodeURIComponent(c.applyNo)}` + (c.token ? `&t=${c.token}` : '')
+    `${origin(req)}/sim/junziqian/${path}?applyNo=${encodeURIComponent(c.applyNo)}` + (c.token ? `&t=${encodeURIComponent(c.token)}` : '')
 
   // ---- Starting a signing ----
   backend.on('POST', '/app/app/junziqian/rental/order/sign', (req) => {
@@ -186,7 +195,7 @@ export function installJunziqian(backend: Backend): void {
         contractNo: '',
         signTime: '',
         expireTime: '',
-        token: 'sg' + n + Math.random().toString(36).slice(2, 10),
+        token: randomUUID(),
       }
       s.contracts.push(c)
     }
@@ -201,6 +210,7 @@ export function installJunziqian(backend: Backend): void {
     if (o.pay.orderStatus !== 0) return { code: 200, success: false, msg: '当前订单状态无需签署' }
     if (o.contract?.signed) return { code: 200, success: false, msg: '合同已签署' }
     o.contract ??= { applyNo: 'AP' + o.id, signed: false, signTime: '' }
+    o.contract.token ??= randomUUID()
     return { code: 200, success: true, msg: '发起签署成功', applyNo: o.contract.applyNo, signLink: link(req, 'sign', o.contract) }
   })
 
@@ -253,23 +263,34 @@ export function installJunziqian(backend: Backend): void {
     return ok({ link: link(req, 'contract.pdf', o.contract) })
   })
 
-  // ---- The signing service's own pages ----
-  const rentalOf = (q: Record<string, unknown>): Contract | undefined => store().contracts.find((c) => c.applyNo === q.applyNo && c.token === q.t)
+  // ---- The signing service's own pages: each needs the contract's capability ----
+  const rentalOf = (q: Record<string, unknown>): Contract | undefined =>
+    typeof q.t === 'string' && q.t !== '' ? store().contracts.find((c) => c.applyNo === q.applyNo && c.token === q.t) : undefined
+  const saleOf = (q: Record<string, unknown>): SaleOrderRow | undefined => {
+    const o = typeof q.t === 'string' && q.t !== '' ? byApplyNo(backend, q.applyNo) : undefined
+    return o?.contract?.token && o.contract.token === q.t ? o : undefined
+  }
+  const unknown = { status: 404, headers: HTML, body: page('签署链接无效', '<p>签署链接无效或已失效，请返回App重新发起签署。</p>') }
 
   backend.on('GET', SIGN_PAGE_PATH, (req) => {
     const c = rentalOf(req.query)
     if (c) {
       if (c.state === 'pending') c.state = 'signing'
       const text = `合同申请编号：${escapeHtml(c.applyNo)}。甲方：凯尔瓦罗出行；乙方：承租人。双方就租车订单 ${c.orderId} 订立本合同。`
-      return { status: 200, headers: HTML, body: signingPage('租车合同', text) }
+      return { status: 200, headers: signingHeaders(req), body: signingPage('租车合同', text) }
     }
-    return { status: 200, headers: HTML, body: signingPage('商品购买合同', '甲方（买方）同意按订单约定的价格与付款方式购买商品。') }
+    if (saleOf(req.query)) return { status: 200, headers: signingHeaders(req), body: signingPage('商品购买合同', '甲方（买方）同意按订单约定的价格与付款方式购买商品。') }
+    return unknown
   })
 
   backend.on('POST', SIGN_PAGE_PATH, (req) => {
     const f = fields(req)
-    const answer = typeof f.answer === 'string' && Object.hasOwn(MESSAGES, f.answer) ? f.answer : 'sign'
+    // Only an answer the page offers counts: none, or any other, is no signature.
+    const answer = typeof f.answer === 'string' && Object.hasOwn(MESSAGES, f.answer) ? f.answer : null
     const c = rentalOf(f)
+    const o = c ? undefined : saleOf(f)
+    if (!c && !o?.contract) return { status: 404, headers: OPEN, body: fail('签署记录不存在') }
+    if (!answer) return { status: 400, headers: OPEN, body: fail('签署操作无效', 400) }
     if (c) {
       if (answer === 'reject' && c.state !== 'signed') c.state = 'rejected'
       if (answer === 'sign' && c.state !== 'signed') {
@@ -278,7 +299,7 @@ export function installJunziqian(backend: Backend): void {
         c.signTime = stamp(backend.clock.now())
         c.expireTime = stamp(backend.clock.now() + 365 * 86_400_000)
         // The order's first payment waits for this contract: it may be paid now.
-        const order = paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.id === c.orderId) as (PayOrder & { detail?: Row }) | undefined
+        const order = paymentsOf(backend).orders.find((x) => x.kind === 'rental' && x.id === c.orderId) as (PayOrder & { detail?: Row }) | undefined
         if (order) {
           order.contractSigned = true
           if (order.detail) Object.assign(order.detail, { signStatus: 1, applyNo: c.applyNo, contractNo: c.contractNo, signTime: c.signTime })
@@ -286,13 +307,12 @@ export function installJunziqian(backend: Backend): void {
       }
       return { headers: OPEN, body: ok({ applyNo: c.applyNo, signStatus: SIGN_CODES[c.state].signStatus }) }
     }
-    const o = byApplyNo(backend, f.applyNo)
-    if (!o?.contract) return { status: 404, headers: OPEN, body: fail('签署记录不存在') }
-    if (answer === 'sign' && !o.contract.signed) {
-      o.contract.signed = true
-      o.contract.signTime = stamp(backend.clock.now())
+    const contract = o!.contract!
+    if (answer === 'sign' && !contract.signed) {
+      contract.signed = true
+      contract.signTime = stamp(backend.clock.now())
     }
-    return { headers: OPEN, body: ok({ applyNo: o.contract.applyNo, signStatus: o.contract.signed ? 1 : 0 }) }
+    return { headers: OPEN, body: ok({ applyNo: contract.applyNo, signStatus: contract.signed ? 1 : 0 }) }
   })
 
   backend.on('GET', '/sim/junziqian/view', (req) => {
@@ -301,12 +321,13 @@ export function installJunziqian(backend: Backend): void {
       const body = `<p>合同编号：${escapeHtml(c.contractNo || '—')}</p><p>签署时间：${escapeHtml(c.signTime || '—')}</p><p>租车订单：${c.orderId}</p>`
       return { status: 200, headers: HTML, body: page('租车合同', body) }
     }
-    return { status: 200, headers: HTML, body: page('商品购买合同（已签署）', '<p>本合同已由双方签署生效。</p>') }
+    if (saleOf(req.query)?.contract?.signed) return { status: 200, headers: HTML, body: page('商品购买合同（已签署）', '<p>本合同已由双方签署生效。</p>') }
+    return unknown
   })
 
   backend.on('GET', '/sim/junziqian/contract.pdf', (req) => {
     const c = rentalOf(req.query)
-    const o = c ? undefined : byApplyNo(backend, req.query.applyNo)
+    const o = c ? undefined : saleOf(req.query)
     const name = c?.state === 'signed' ? c.contractNo || c.applyNo : o?.contract?.signed ? 'HT' + o.id : ''
     if (!name) return { status: 404, body: fail('合同不存在', 404) }
     return { status: 200, headers: { 'content-type': 'application/pdf' }, body: contractPdf(name) }

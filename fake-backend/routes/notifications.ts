@@ -64,3 +64,8 @@ export function installNotifications(backend: Backend) {
     return ok({ ...n })
   })
 }
+
+/** Forgets the rider's state (a deleted account). */
+export function forgetNotificationsOf(backend: Backend, riderId: number): void {
+  states.get(backend)?.delete(riderId)
+}

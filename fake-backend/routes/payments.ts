@@ -6,7 +6,7 @@
 // The backend prices every order itself: a create that carries an amount must match what is due.
 // Each unpaid thing (an order's first payment, a bill, an overdue fee, a renewal) has at most one
 // pending payment: a second create returns the same one. The order's `reply` picks the reply shape.
-import { ok, ownsUser, requireRider } from '../replies'
+import { ok, ownsUser, pagePolicy, requireRider } from '../replies'
 import { defaultPaymentSeed, type PayBill, type PayOrder, type PaymentSeed, type ReplyShape } from '../seed/payments'
 import type { Backend, HandlerRequest, Reply, Rider } from '../types'
 
@@ -102,6 +102,16 @@ function isPaid(order: PayOrder, purpose: Purpose, billId?: number): boolean {
 /** Store and clothing orders are cancelled at 90 and 91, the others at 5. */
 function isCancelled(order: PayOrder): boolean {
   return order.kind === 'sale' || order.kind === 'suit' ? order.orderStatus === 90 || order.orderStatus === 91 : order.orderStatus === 5
+}
+
+/** A cancel ends the order's open payments: none of them may settle it later. */
+export function closePayments(backend: Backend, order: PayOrder): void {
+  for (const p of paymentsOf(backend).payments) if (p.order === order && p.status === 0) p.status = 2
+}
+
+/** Whether paying it now would pay for an order already cancelled. */
+export function paysCancelled(payment: Payment): boolean {
+  return isCancelled(payment.order)
 }
 
 /** Marks the payment paid, and with it what it pays. */
@@ -314,16 +324,16 @@ function page(title: string, body: string, script = ''): string {
  * The Douyin redirect page: it sends the rider on to the payment link only when that is an https
  * address on one of the Douyin cashier's hosts; anything else stays here with a notice.
  */
+const DOUYIN_SCRIPT =
+  '(function(){var hosts=' +
+  JSON.stringify(DOUYIN_PAY_HOSTS).replace(/</g, '\\u003c') +
+  ';var el=document.getElementById("state");var link=new URLSearchParams(location.search).get("payUrl")||"";' +
+  'var u=null;try{u=new URL(link)}catch(e){}' +
+  'if(u&&u.protocol==="https:"&&hosts.indexOf(u.hostname)>=0&&!u.username&&!u.password){el.textContent="正在前往抖音支付…";location.replace(u.href)}' +
+  'else{el.textContent="支付链接无效，请返回App重试"}})()'
+
 function douyinRedirectPage(): string {
-  const hosts = JSON.stringify(DOUYIN_PAY_HOSTS).replace(/</g, '\\u003c')
-  const script =
-    '<script>(function(){var hosts=' +
-    hosts +
-    ';var el=document.getElementById("state");var link=new URLSearchParams(location.search).get("payUrl")||"";' +
-    'var u=null;try{u=new URL(link)}catch(e){}' +
-    'if(u&&u.protocol==="https:"&&hosts.indexOf(u.hostname)>=0&&!u.username&&!u.password){el.textContent="正在前往抖音支付…";location.replace(u.href)}' +
-    'else{el.textContent="支付链接无效，请返回App重试"}})()</script>'
-  return page('抖音支付', '<p id="state">正在打开抖音支付…</p>', script)
+  return page('抖音支付', '<p id="state">正在打开抖音支付…</p>', `<script>${DOUYIN_SCRIPT}</script>`)
 }
 
 const AGREEMENTS: Array<[string, string, string]> = [
@@ -453,6 +463,10 @@ export function installPayments(backend: Backend): void {
     const outcome = fields(req).outcome
     if (outcome !== 'paid' && outcome !== 'cancelled') return refuse('outcome must be "paid" or "cancelled"')
     if (p.status !== 0) return refuse('支付单已结束')
+    if (outcome === 'paid' && paysCancelled(p)) {
+      p.status = 2
+      return refuse('订单已取消')
+    }
     // A cancel in the payment app leaves the payment open: the rider may pay it again.
     if (outcome === 'paid') settlePayment(p)
     else p.lastOutcome = 'cancelled'
@@ -460,7 +474,11 @@ export function installPayments(backend: Backend): void {
   })
 
   // ---- Static pages of the web host ----
-  backend.on('GET', '/forno/douyin-pay-redirect.html', () => ({ status: 200, headers: HTML, body: douyinRedirectPage() }))
+  backend.on('GET', '/forno/douyin-pay-redirect.html', () => ({
+    status: 200,
+    headers: { ...HTML, 'content-security-policy': pagePolicy({ scripts: [DOUYIN_SCRIPT] }) },
+    body: douyinRedirectPage(),
+  }))
   for (const [path, title, text] of AGREEMENTS) {
     backend.on('GET', path, () => ({ status: 200, headers: HTML, body: page(title, `<p>${text}</p>`) }))
   }

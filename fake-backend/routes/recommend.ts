@@ -86,3 +86,8 @@ export function installRecommend(backend: Backend) {
   on('applyWithdraw', (s, req) => withdraw(backend, s, req))
   on('getWithdrawRecords', (s) => ok(s.withdrawals))
 }
+
+/** Forgets the rider's state (a deleted account). */
+export function forgetReferralOf(backend: Backend, riderId: number): void {
+  states.get(backend)?.delete(riderId)
+}

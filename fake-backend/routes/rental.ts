@@ -23,11 +23,11 @@
 // vehicle by id or number with its packages. Those are public: scan-to-rent shows a vehicle before the
 // rider signs in.
 import { DEMO_SMS_CODE } from '../demo'
-import { fail, ok, ownsUser, requireRider } from '../replies'
+import { base64Picture, fail, ok, ownsUser, pictureRefusal, requireRider } from '../replies'
 import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp, type RentalRecord } from '../seed/rentalOrders'
 import type { BankBinding, PayOrder } from '../seed/payments'
 import type { Backend, HandlerRequest, Rider, Row } from '../types'
-import { paymentsOf } from './payments'
+import { closePayments, paymentsOf } from './payments'
 import { REFUSED_VEHICLES, SLOW_VEHICLES } from '../seed/rental'
 import { metresBetween } from './cabinets'
 
@@ -192,6 +192,10 @@ function installCardAndVerification(backend: Backend): void {
     const rider = ownsUser(req, f.userId)
     const picture = (v: unknown) => typeof v === 'string' && v.length > 0 && !v.startsWith('data:')
     if (!picture(f.frontImageBase64) || !picture(f.backImageBase64)) return ok({ success: false, message: '请上传身份证正反面照片' })
+    for (const side of [f.frontImageBase64, f.backImageBase64] as string[]) {
+      const refusal = pictureRefusal(base64Picture(side))
+      if (refusal) return ok({ success: false, message: refusal })
+    }
     if (typeof f.phone !== 'string' || !PHONE.test(f.phone)) return ok({ success: false, message: '手机号格式不正确' })
     // Nothing is read from the pictures and nothing of them is kept.
     const payments = paymentsOf(backend)
@@ -460,6 +464,7 @@ export function installRental(backend: Backend): void {
     }
     if (o.orderStatus !== 0 && o.orderStatus !== 1) return fail('当前订单状态不可取消')
     o.orderStatus = 5
+    closePayments(backend, o)
     return ok(null, { msg: '取消成功' })
   }
   backend.on('POST', '/app/app/rental/order/:orderId/pickup', action('pickup'))
@@ -469,6 +474,8 @@ export function installRental(backend: Backend): void {
   backend.on('POST', '/app/app/replaceBatteryDevice/uploadDoorPhoto', (req) => {
     const rider = requireRider(req)
     if (!req.upload || req.upload.fieldName !== 'file') return fail('请选择文件')
+    const refusal = pictureRefusal(req.upload)
+    if (refusal) return fail(refusal)
     const name = req.upload.fileName.replace(/[^\w.-]/g, '_') || 'photo.jpg'
     return ok(`/profile/upload/return/${rider.id}/${name}`)
   })
@@ -620,6 +627,14 @@ export function createdOrdersOf(backend: Backend): CreatedStore {
 
 const refusedCreate = (message: string) => ok({ success: false, message })
 
+/** The units a package sells at its price: its own `duration`, else an instalment plan's periods, else one. */
+function packageUnits(p: Row): number {
+  const own = Number(p.duration)
+  if (Number.isInteger(own) && own > 0) return own
+  const periods = /^installment_(\d+)$/.exec(String(p.packageType ?? ''))?.[1]
+  return periods ? Number(periods) : 1
+}
+
 export function installRentalOrdering(backend: Backend): void {
   backend.on('POST', '/app/app/rental/order/create', (req) => {
     const f = (typeof req.json === 'object' && req.json !== null ? req.json : {}) as Record<string, unknown>
@@ -631,8 +646,11 @@ export function installRentalOrdering(backend: Backend): void {
     const sold = vehiclePackages(backend, vehicle).find((p) => String(p.id) === String(f.packageId))
     if (!sold) return refusedCreate('套餐不存在')
     const pkg = { packageType: String(sold.packageType ?? ''), packageName: String(sold.packageName ?? ''), price: Number(sold.price) || 0, deposit: Number(sold.deposit) || 0 }
-    const duration = Number(f.rentalDuration)
-    if (!Number.isInteger(duration) || duration < 1) return refusedCreate('租赁时长无效')
+    const asked = Number(f.rentalDuration)
+    if (!Number.isInteger(asked) || asked < 1) return refusedCreate('租赁时长无效')
+    // Hours and days are bought by the unit; a week, and an instalment plan's periods, are what the
+    // package itself sells, whatever the client asks. Monthly periods are each billed on their own.
+    const duration = BY_TIME.has(pkg.packageType) || pkg.packageType === 'monthly' ? asked : packageUnits(sold)
     const store = createdOrdersOf(backend)
     if (store.created.some((o) => o.riderId === rider.id && RUNNING.has(o.orderStatus))) return refusedCreate(RUNNING_MESSAGE)
     const rent = BY_TIME.has(pkg.packageType) ? pkg.price * duration : pkg.price
@@ -654,6 +672,7 @@ export function installRentalOrdering(backend: Backend): void {
         packageType: pkg.packageType,
         rentalType: pkg.packageType,
         duration,
+        ...(/^installment_\d+$/.test(pkg.packageType) ? { installmentCount: duration } : {}),
         rentPrice: rent,
         deposit: pkg.deposit,
         totalAmount: rent + pkg.deposit,
@@ -718,7 +737,8 @@ function renewable(backend: Backend, o: RentalRecord): void {
     } else {
       const last = o.bills?.at(-1)
       const from = last?.periodEndTime ?? text(o.detail.endTime) ?? stamp(backend.clock.now())
-      const next = monthlyBills(o.id, new Date(from.replace(/-/g, '/')).getTime() + 1000, RENEW_PERIODS, o.extendUnitPrice ?? 0, 0)
+      // The renewal's payment paid its first period: that bill is paid, the others come due later.
+      const next = monthlyBills(o.id, new Date(from.replace(/-/g, '/')).getTime() + 1000, RENEW_PERIODS, o.extendUnitPrice ?? 0, 1)
       if (o.bills) {
         const base = o.bills.length
         o.bills.push(...next.map((b, i) => ({ ...b, id: o.id * 10 + base + i + 1, period: base + i + 1, billNo: `RB${o.id}-${base + i + 1}` })))

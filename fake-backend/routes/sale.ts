@@ -8,12 +8,13 @@
 //
 // Slow and failing replies for trying the screens by hand: a merchant search for a text holding "慢"
 // answers after 3 s, one holding "故障" is refused; the comments of product 1006 are refused.
+import { randomUUID } from 'node:crypto'
 import { fail, ok, ownsUser, requireRider } from '../replies'
 import { DEMO_RIDER_ID } from '../seed'
 import type { PayOrder } from '../seed/payments'
 import { plansOf, SALE_DEMO_BASE, SALE_DEMO_ORDERS, type SalePlan } from '../seed/saleOrders'
 import type { Backend, HandlerRequest, Row } from '../types'
-import { paymentsOf } from './payments'
+import { closePayments, paymentsOf } from './payments'
 
 const PAGE_SIZE = 10
 
@@ -63,6 +64,13 @@ function merchantRow(backend: Backend, m: Row): Row {
   return row
 }
 
+function escapeXml(t: string): string {
+  return t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
+
+/** A picture's file name as the catalogue writes them: letters, digits, "-" and "_", one extension. */
+const PLAIN_FILE = /^[A-Za-z0-9_-]{1,64}\.(svg|mp4)$/
+
 function svg(name: string): string {
   let hash = 0
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
@@ -72,7 +80,7 @@ function svg(name: string): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" fill="hsl(${hue},55%,62%)"/>` +
     `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 4}" fill="hsl(${(hue + 40) % 360},60%,80%)"/>` +
-    `<text x="50%" y="${h - 24}" text-anchor="middle" font-size="28" font-family="sans-serif" fill="#fff">${name}</text></svg>`
+    `<text x="50%" y="${h - 24}" text-anchor="middle" font-size="28" font-family="sans-serif" fill="#fff">${escapeXml(name)}</text></svg>`
   )
 }
 
@@ -128,6 +136,8 @@ export function installSale(backend: Backend) {
 
   backend.on('GET', '/appstatic/store/:file', (req) => {
     const file = req.params.file
+    // The name is drawn into the picture: anything but a plain file name is no picture of ours.
+    if (!PLAIN_FILE.test(file)) return { status: 404, body: { code: 404, msg: 'not found' } }
     if (file.endsWith('.svg')) {
       return { body: svg(file.slice(0, -4)), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } }
     }
@@ -167,7 +177,8 @@ export interface SaleOrderRow {
   bills: Row[]
   /** Fen the rider paid; a refund never goes above it. */
   paid: number
-  contract: { applyNo: string; signed: boolean; signTime: string } | null
+  /** `token`: the capability the signing page, the view and the PDF ask for (the backend always sets one). */
+  contract: { applyNo: string; signed: boolean; signTime: string; token?: string } | null
 }
 
 interface SaleStore {
@@ -246,7 +257,7 @@ export function saleOrdersOf(backend: Backend): SaleStore {
       },
       d.orderStatus,
     )
-    if (d.signed) row.contract = { applyNo: 'AP' + d.id, signed: true, signTime: '2026-12-28 10:30:00' }
+    if (d.signed) row.contract = { applyNo: 'AP' + d.id, signed: true, signTime: '2026-12-28 10:30:00', token: randomUUID() }
     if (d.orderStatus !== 0 && d.orderStatus !== 90) {
       row.paid = row.pay.amount
       startBills(row, d.repaidBills)
@@ -275,7 +286,7 @@ export function saleOrdersOf(backend: Backend): SaleStore {
       pay,
       bills: [],
       paid: pay.orderStatus === 0 ? 0 : pay.amount,
-      contract: { applyNo: 'AP' + pay.id, signed: true, signTime: '2026-12-27 09:05:00' },
+      contract: { applyNo: 'AP' + pay.id, signed: true, signTime: '2026-12-27 09:05:00', token: randomUUID() },
     }
     pay.onPaid = () => {
       row.paid = pay.amount
@@ -400,8 +411,10 @@ function createOrder(backend: Backend, req: HandlerRequest): Record<string, unkn
   const price = Number(product.productPrice)
   let plan: SalePlan | null = null
   if (Number(b.payType) === 2) {
-    plan = plansOf(Number(product.productId), price).plans.find((p) => p.status !== 0 && String(p.planId) === String(b.installmentPlanId)) ?? null
-    if (!plan) return fail('分期方案无效')
+    const offered = plansOf(Number(product.productId), price).plans.find((p) => p.status !== 0 && String(p.planId) === String(b.installmentPlanId))
+    if (!offered) return fail('分期方案无效')
+    // A plan prices one piece: every amount of it is for each piece bought.
+    plan = { ...offered, periodAmount: offered.periodAmount * quantity, totalAmount: offered.totalAmount * quantity, downPayment: offered.downPayment * quantity }
   } else if (Number(b.payType) !== 1) return fail('付款方式无效')
   const store = saleOrdersOf(backend)
   const row = newOrder(backend, {
@@ -460,7 +473,10 @@ export function installSaleOrders(backend: Backend) {
     o.pay.orderStatus = to
   }
   backend.on('POST', '/app/app/sale/order/cancel', (req) =>
-    act(backend, req, (o) => status(o) === 0, '当前订单状态不可取消', setStatus(90)),
+    act(backend, req, (o) => status(o) === 0, '当前订单状态不可取消', (o) => {
+      o.pay.orderStatus = 90
+      closePayments(backend, o.pay)
+    }),
   )
   backend.on('POST', '/app/app/sale/order/receive', (req) =>
     act(backend, req, (o) => (status(o) === 10 && o.deliveryType === 1) || (status(o) === 20 && o.deliveryType === 2), '当前订单状态不可确认收货', setStatus(40)),

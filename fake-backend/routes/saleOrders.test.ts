@@ -132,11 +132,13 @@ describe('the signing service', () => {
   it('starts a signing for a waiting order, serves the signing page, and reports it signed once signed there', async () => {
     const id = (await create()).body.data.orderId
     const start = (await call('POST', '/app/app/junziqian/sale/order/sign', { orderId: id, contractName: '商品购买合同' })).body
-    expect(start).toMatchObject({ code: 200, success: true, applyNo: 'AP' + id, signLink: `${BASE}/sim/junziqian/sign?applyNo=AP${id}` })
+    expect(start).toMatchObject({ code: 200, success: true, applyNo: 'AP' + id })
+    expect(start.signLink).toMatch(new RegExp(`^${BASE}/sim/junziqian/sign\\?applyNo=AP${id}&t=[0-9a-f-]{36}$`))
+    const t = new URL(start.signLink).searchParams.get('t')
     expect((await call('GET', `/app/app/junziqian/status?applyNo=AP${id}`)).body.data).toMatchObject({ signStatus: 0, users: [{ signStatus: 0 }] })
     expect((await call('GET', `/app/app/junziqian/viewLink?applyNo=AP${id}`)).body).toMatchObject({ success: false, msg: '合同尚未签署' })
-    expect((await call('GET', `/sim/junziqian/sign?applyNo=AP${id}`)).body).toContain('确认签署')
-    const signed = await b.handle({ method: 'POST', url: BASE + '/sim/junziqian/sign', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `applyNo=AP${id}` })
+    expect((await b.handle({ method: 'GET', url: start.signLink, headers: {} })).body).toContain('确认签署')
+    const signed = await b.handle({ method: 'POST', url: BASE + '/sim/junziqian/sign', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `applyNo=AP${id}&t=${t}&answer=sign` })
     expect([signed.headers['access-control-allow-origin'], JSON.parse(signed.body).code]).toEqual(['*', 200])
     expect((await call('GET', `/app/app/junziqian/status?orderId=${id}`)).body.data).toMatchObject({ signStatus: 1, status: 2, users: [{ signStatus: 2 }], contractNo: 'HT' + id })
     expect((await detail(id)).body.data).toMatchObject({ signStatus: 1, userSignStatus: 2, applyNo: 'AP' + id })

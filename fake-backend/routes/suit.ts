@@ -11,7 +11,7 @@ import { fail, ok, ownsUser, requireRider } from '../replies'
 import type { PayOrder } from '../seed/payments'
 import { demoSuits, SUIT_CATEGORIES, SUIT_DEMO_ORDERS, SUIT_DEMO_RIDER, type SuitStockShape } from '../seed/suit'
 import type { Backend, HandlerRequest, Row } from '../types'
-import { alipayOrderText, paymentsOf, pendingPayment, wechatParams } from './payments'
+import { alipayOrderText, closePayments, paymentsOf, pendingPayment, wechatParams } from './payments'
 import { hosted, origin } from './sale'
 
 const PAGE_SIZE = 10
@@ -307,7 +307,7 @@ export function installSuit(backend: Backend): void {
     o.pay.orderStatus = 90
     o.updateTime = stamp(backend.clock.now())
     // A payment still open in the payment app can no longer be completed.
-    for (const p of paymentsOf(backend).payments) if (p.order === o.pay && p.status === 0) p.status = 2
+    closePayments(backend, o.pay)
     return ok(null)
   })
 

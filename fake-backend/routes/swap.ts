@@ -176,7 +176,8 @@ function scenarioOf(backend: Backend, sim: SwapSimulator, code: string): SwapSce
   return { name: '', reply: 'accepted', steps: goodSwap() }
 }
 
-function stop(backend: Backend, sim: SwapSimulator, riderId: number) {
+/** Stops the rider's swap under way, if any. */
+export function stop(backend: Backend, sim: SwapSimulator, riderId: number) {
   const run = sim.running.get(riderId)
   if (!run) return
   for (const t of run.timers) backend.clock.clearTimeout(t)

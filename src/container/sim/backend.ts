@@ -10,7 +10,8 @@ export interface BackendClock {
 
 export interface SimBackend {
   handle(req: WireRequest): Promise<WireResponse>
-  handleUpload?(req: WireUpload): Promise<WireResponse>
+  /** `file`: the size and first bytes of the picked file, which only the sim knows. */
+  handleUpload?(req: WireUpload, file?: { size: number; head: Uint8Array }): Promise<WireResponse>
   openSocket?(url: string, headers: Record<string, string>): HostSocket
   /** Puts the backend's delays on this clock: the sim drives it with its own. */
   useClock?(clock: BackendClock): void

@@ -3,6 +3,7 @@
 import { serialize } from '../http'
 import type { HostTransport } from '../types'
 import type { SimBackend } from './backend'
+import type { SimFile } from './pickers'
 
 const abortable = <T>(p: Promise<T>, signal: AbortSignal): Promise<T> =>
   new Promise<T>((resolve, reject) => {
@@ -11,7 +12,8 @@ const abortable = <T>(p: Promise<T>, signal: AbortSignal): Promise<T> =>
     p.then(resolve, reject)
   })
 
-export function createSimHttp(backend: SimBackend) {
+/** `fileOf`: the picked file at a path, so an upload carries its size and first bytes as on a phone. */
+export function createSimHttp(backend: SimBackend, fileOf: (path: string) => SimFile | undefined = () => undefined) {
   const open = new Set<string>()
   const saved = new Set<string>()
   const dispatch = <T>(label: string, p: Promise<T>) => {
@@ -27,7 +29,7 @@ export function createSimHttp(backend: SimBackend) {
     send: (req, signal) => abortable(dispatch(`${req.method} ${req.url}`, backend.handle(req)), signal),
     upload: (req, signal) => {
       if (!backend.handleUpload) return Promise.reject(new Error('request:fail upload not supported'))
-      return abortable(dispatch(`upload ${req.url}`, backend.handleUpload(req)), signal)
+      return abortable(dispatch(`upload ${req.url}`, backend.handleUpload(req, fileOf(req.filePath))), signal)
     },
     async download(url, headers, signal) {
       const res = await abortable(dispatch(`download ${url}`, backend.handle(serialize({ url, method: 'GET', headers }))), signal)

@@ -65,7 +65,7 @@ export function createSimHost(o: SimOptions) {
   const picking = createSimPickers(ui.layers)
   const storage = createSimStorage()
   const credentials = createSimCredentials()
-  const http = createSimHttp(o.backend)
+  const http = createSimHttp(o.backend, picking.fileOf)
   const logger = createSimLogger()
   const webviews = createSimWebviews()
   const agent = createSimUserAgent()

@@ -2,6 +2,7 @@
 // nobody has touched, until the test chooses (`sim.pickers.chooseImages(...)`, `chooseIndex(i)`,
 // `chooseDate(text)`) or closes it (`sim.pickers.close()`). A scripted answer chooses at once.
 import type { ChooseImageOptions, DatePrecision, HostImages, HostPickers, PickedImage } from '../pickers'
+import { simFileHead } from './files'
 import type { Layer } from './ui'
 
 export type OpenPicker =
@@ -23,9 +24,16 @@ interface Open {
   reject(e: Error): void
 }
 
+/** A picked file as an upload reads it: its size, and the first bytes its type gives it. */
+export interface SimFile {
+  size: number
+  head: Uint8Array
+}
+
 export function createSimPickers(layers: Layer[]) {
   let open: Open | null = null
   let picked = 0
+  const files = new Map<string, SimFile>()
 
   function start<T>(picker: OpenPicker): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -61,6 +69,7 @@ export function createSimPickers(layers: Layer[]) {
         throw new Error(`sim: the picker allows ${o.picker.options.count} picture(s), not ${pictures.length}`)
       }
       const chosen = pictures.map((p) => ({ path: `sim://picked/${++picked}/${p.name}`, size: p.size ?? 200_000, type: p.type ?? 'image/jpeg' }))
+      for (const c of chosen) files.set(c.path, { size: c.size, head: simFileHead(c.type) })
       take('images').resolve(chosen)
       return chosen
     },
@@ -79,5 +88,7 @@ export function createSimPickers(layers: Layer[]) {
       else o.resolve(null)
     },
   }
-  return { images, pickers, view }
+  /** The picked file at `path`, as an upload sends it; undefined for a path nobody picked. */
+  const fileOf = (path: string): SimFile | undefined => files.get(path)
+  return { images, pickers, view, fileOf }
 }

@@ -207,7 +207,8 @@ describe('the store order detail', () => {
     await h.sim.page.tap('查看合同')
     expect(sentTo(h.backend, '/app/app/junziqian/viewLink')).toEqual([{ applyNo: 'AP8101' }])
     expect(h.sim.page.route()).toBe('pages/webview/webview')
-    expect(decodeURIComponent(h.sim.hashes.at(-1)!)).toMatch(/url=http:\/\/[^&]+\/sim\/junziqian\/view\?applyNo=AP8101&title=查看合同$/)
+    // The view opens with the contract's capability, as the backend handed it out.
+    expect(decodeURIComponent(h.sim.hashes.at(-1)!)).toMatch(/url=http:\/\/[^&]+\/sim\/junziqian\/view\?applyNo=AP8101&t=[0-9a-f-]{36}&title=查看合同$/)
   })
 
   it('a paid order reached by the payment sheet later reloads on show', async () => {
