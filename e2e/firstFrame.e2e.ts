@@ -107,3 +107,40 @@ it('loads the list on its own when the early request failed', async () => {
   expectNoProblems(problems.filter((p) => !dropReports(p)))
   problems.length = 0
 })
+
+it('fetches nothing for later before the first card, then the tab pages, so a tab tapped after asks for no script', async () => {
+  const { page, problems } = served.browser
+  await page.goto('about:blank')
+  // When the first card went into the document, on the page's own clock.
+  await page.addInitScript(() => {
+    const w = window as Window & { cardAt?: number }
+    new MutationObserver((_, o) => {
+      if (!document.querySelector('.merchant-card')) return
+      w.cardAt = performance.now()
+      o.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto(served.app.url + '/')
+  await page.locator('.merchant-card').first().waitFor()
+  await served.browser.quiet()
+  const { cardAt, scripts } = await page.evaluate(() => ({
+    cardAt: (window as Window & { cardAt?: number }).cardAt!,
+    scripts: performance.getEntriesByType('resource').filter((e) => /\/assets\/.*\.js$/.test(e.name)).map((e) => ({ file: new URL(e.name).pathname, at: e.startTime })),
+  }))
+  const later = (file: RegExp) => scripts.filter((s) => file.test(s.file))
+  // The overlays and every other tab's page come, and only after the first card.
+  for (const file of [/\/overlays-/, /\/index_native-/, /\/scan-/, /\/xuanche-/, /\/mine-/]) {
+    expect(later(file), String(file)).not.toEqual([])
+    for (const s of later(file)) expect(s.at, s.file).toBeGreaterThan(cardAt)
+  }
+
+  const asked: string[] = []
+  page.on('request', (r) => void (/\.js$/.test(new URL(r.url()).pathname) && asked.push(r.url())))
+  await page.getByRole('button', { name: '我的' }).click()
+  await page.locator('.kv-page[data-route="pages/mine/mine"] .mine-page').waitFor()
+  // Signed out, the tab asks the rider to sign in; its dialog came with the overlays fetched before.
+  await page.getByText('请先登录后查看个人中心').waitFor()
+  await served.browser.quiet()
+  expect(asked).toEqual([])
+  expectNoProblems(problems)
+})

@@ -231,6 +231,11 @@ export interface HostClock {
   clearTimeout(id: TimerId | undefined | null): void
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId | undefined | null): void
+  /**
+   * Runs `fn` once the thread is idle, after the idle work queued before it has finished (a promise it
+   * returns is waited for); a host without idle time runs it on the next turn.
+   */
+  whenIdle?(fn: () => unknown): void
 }
 
 /** The translation facility's host part: the current locale (the message lookup is shared). */

@@ -4,7 +4,7 @@
 // A full store (a quota error, of the map or of the saved files) evicts the oldest entries and tries
 // again. Every failure is silent: the map stays as it was and the next call for the address simply
 // downloads again.
-import { http, storage } from '@/container'
+import { clock, http, storage } from '@/container'
 
 const MAP_KEY = '__image_cache_map__'
 const MAX_ENTRIES = 200
@@ -132,10 +132,11 @@ export function savedImage(url: string): string {
 
 /**
  * Saves a remote picture once it has been shown: the download then comes from the browser's own cache,
- * never a second fetch while the rider waits for the screen. A saved one is left alone.
+ * never a second fetch while the rider waits for the screen, and it waits for an idle moment (reading
+ * the picture, writing its file and the map would hold up a tap made meanwhile). A saved one is left alone.
  */
 export function saveShownImage(url: string): void {
-  if (isRemote(url) && savedPath(readMap(), url) === undefined) void cacheInBackground(url)
+  if (isRemote(url)) clock.whenIdle(() => (savedPath(readMap(), url) === undefined ? cacheInBackground(url) : undefined))
 }
 
 /** True only for a remote address with a saved local file. */

@@ -59,6 +59,13 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 async function dialog(m: ShownModal, dismissed?: AbortSignal): Promise<ModalResult> {
   if (dismissed?.aborted) return CANCELLED
   const o = await overlays()
+  // Opening a dialog makes the browser lay out the whole document at once; one asked for as its page
+  // is drawn (the sign-in prompt of a tab's first show) comes on the frame after, not before it.
+  await new Promise((painted) => {
+    // A hidden page draws no frames: the dialog then comes a moment later all the same.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => window.setTimeout(painted, 0))
+    window.setTimeout(painted, 100)
+  })
   if (dismissed?.aborted) return CANCELLED
   const answered = o
     .showDialog({
@@ -99,7 +106,10 @@ export function createWebUI(): HostUI {
         toast = o.showToast({ message: t.title, type, icon, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
       })
     },
+    // Every backend call closes the mask and toast when it ends: with none ever shown that asks for
+    // nothing, so the first screen's replies do not fetch the overlays before its cards are drawn.
     hideToast() {
+      if (toast === null && overlayModule === null) return
       void overlays().then(() => {
         toast?.close()
         toast = null
@@ -112,6 +122,7 @@ export function createWebUI(): HostUI {
       })
     },
     hideLoading() {
+      if (loading === null && overlayModule === null) return
       void overlays().then(() => {
         loading?.close()
         loading = null

@@ -245,6 +245,9 @@ describe('the store tab\'s pictures', () => {
     const address = logo.getAttribute('src')!
     logo.dispatchEvent(new Event('load'))
     logo.dispatchEvent(new Event('load'))
+    // Saving waits for a turn of the thread nobody else wants (the fake clock's next turn here).
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(h.sim.calls('http.download')).toEqual([])
     await h.sim.settle()
     expect(pictureFetches().map((r) => r.path)).toEqual(['/appstatic/store/logo1.svg'])
     expect(Object.keys(h.sim.storage.get('__image_cache_map__') as object)).toEqual([address])
