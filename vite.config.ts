@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -99,7 +100,19 @@ function firstFrameInIndex(): Plugin {
         const file = join(outDir, 'index.html')
         const html = readFileSync(file, 'utf8')
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the first frame into')
-        let out = html.replace('<div id="app"></div>', `<div id="app">${await render()}</div>`)
+        const frame = await render()
+        // Mounting the app removes v-cloak, so the rule that hides the frame on another route ends there.
+        let out = html.replace('<div id="app"></div>', `<div id="app" v-cloak>${frame}</div>`)
+        // The frame is the entry tab's; a reload on another route must not show it first. A plain script
+        // of the app's own (no inline script under the content policy) marks the document before the
+        // body is parsed, so the frame is never painted there; it loads beside the stylesheet the first
+        // paint waits for anyway.
+        const entry = /data-route="([^"]+)"/.exec(frame)?.[1]
+        if (!entry) throw new Error('the first frame names no route')
+        const marker = `(function(){var r=location.hash.replace(/^#\\/?/,'');if(r.indexOf('pages/')===0&&r!==${JSON.stringify(entry)})document.documentElement.setAttribute('data-opens-elsewhere','')})()\n`
+        const markerFile = `assets/frameRoute-${createHash('sha256').update(marker).digest('hex').slice(0, 8)}.js`
+        writeFileSync(join(outDir, markerFile), marker)
+        out = out.replace('</head>', `  <script src="/${markerFile}"></script>\n  </head>`)
         // The store tab's data is asked for by a small script of its own, run before the main one.
         if (!early) throw new Error('the first request entry was not built')
         const preload = early.imports.filter((f) => !out.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)

@@ -35,8 +35,8 @@ async function holdMainScript(page: Page): Promise<() => Promise<void>> {
   })
   return async () => {
     await seen
-    await page.unroute(/\/assets\/main-[^/]+\.js$/)
     await held!.continue()
+    await page.unroute(/\/assets\/main-[^/]+\.js$/)
   }
 }
 
@@ -64,6 +64,22 @@ it('paints the bar, the tab bar and the store frame before the main script, and 
   const after = await boxes(page)
   for (const s of ['.kv-navbar', '.kv-title', '.kv-tabbar', '.kv-tab', '.kv-tab img', '.search-bar', '.search-input']) expect(after[s], s).toEqual(before[s])
   await page.unroute(`**${MERCHANTS}`)
+  await served.browser.quiet()
+  expectNoProblems(problems)
+})
+
+it('shows no store frame on a reload of another page, and that page once the main script ran', async () => {
+  const { page, problems } = served.browser
+  await page.goto('about:blank')
+  const release = await holdMainScript(page)
+  await page.goto(served.app.url + '/#/pages/xuanche/xuanche', { waitUntil: 'commit' })
+  // The frame is in the document but never painted: nothing of it is visible while the script is held.
+  await page.locator('.kv-tabbar').waitFor({ state: 'attached' })
+  for (const s of ['.kv-tabbar', '.kv-title', '.search-bar', '.loading-view']) expect(await page.locator(s).isVisible(), s).toBe(false)
+  await release()
+  await page.locator('.kv-page[data-route="pages/xuanche/xuanche"]').waitFor()
+  expect((await page.locator('.kv-tab[aria-current="page"]').textContent())?.trim()).toBe('租车')
+  expect(await page.locator('.kv-tabbar').isVisible()).toBe(true)
   await served.browser.quiet()
   expectNoProblems(problems)
 })
