@@ -92,7 +92,9 @@ it('a WeChat store order cancelled in the payment sheet stays unpaid; "立即支
   const orderId = demoOrderId('sale', 'wx-json')
   const pay = paymentsOf(backend).orders.find((o) => o.id === orderId)!
   await signedIn()
-  await openRoute(served.browser, served.app.url, `pages/productStore/orderDetail?id=${orderId}&action=pay`)
+  // An address opened from outside pays nothing by itself: the rider taps to pay.
+  await openRoute(served.browser, served.app.url, `pages/productStore/orderDetail?id=${orderId}`)
+  await visible().getByRole('button', { name: '立即支付' }).click()
   const sheet = page.locator('.kv-pay-sheet')
   await sheet.getByText('微信支付').waitFor()
   await sheet.getByText('￥' + (pay.amount / 100).toFixed(2)).waitFor()

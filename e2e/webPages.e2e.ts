@@ -131,7 +131,9 @@ it.each([
   await page.waitForTimeout(100)
   const seen = await inspect(selector)
   expect(seen, JSON.stringify(seen)).toMatchObject({ styled: 0, loaders: 0 })
-  expect(seen!.links).toContainEqual(['https://example.com/terms', '_blank', 'noopener noreferrer'])
+  // A link to a host that is neither the app's nor a configured web page host shows as its text.
+  expect(seen!.links.map(([href]) => href)).not.toContain('https://example.com/terms')
+  expect(await page.locator(selector).locator('a', { hasText: '条款' }).count()).toBe(0)
   for (const [href, target, rel] of seen!.links) expect([href?.startsWith('https://'), target, rel]).toEqual([true, '_blank', 'noopener noreferrer'])
   expect(seen!.classes.every((c) => c.startsWith('md-'))).toBe(true)
   expect(await pwned()).toBeUndefined()

@@ -2,6 +2,7 @@
 // reminder, and `globalData` carries the app-wide flags pages reach through getApp().
 import { logger, system, type AppDefinition } from '@/container'
 import { checkRentalReminder } from '@/utils/rentalReminder'
+import { errorText } from '@/utils/guards'
 
 /** Major, minor and patch of a system text such as "iOS 17.4.1"; missing parts read as 0. */
 export function parseSystemVersion(system: string): { major: number; minor: number; patch: number } {
@@ -42,7 +43,7 @@ function logDeviceInfo(): void {
     add(rule, info.platform, info.system)
     logger.log(lines.join('\n'))
   } catch (e) {
-    logger.error('获取系统信息失败:', e instanceof Error ? e.message : String(e))
+    logger.error('获取系统信息失败:', errorText(e))
   }
 }
 

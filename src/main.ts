@@ -1,3 +1,4 @@
+import './styles/tokens.css'
 import app from './App'
 import { installHost } from './container/host'
 import { setForeground, startApp } from './container/runtime/app'

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, findRoute, ROUTES, TAB_BAR, VERSION_CODE, VERSION_NAME } from './pages'
-import { createSim, type SimHost } from '../test/sim'
+import { nav } from '@/container'
+import { loadPage } from './pageLoaders'
+import { ABSENT_ROUTES, APP_CONFIG, ENTRY_PAGE, findRoute, ROUTES, TAB_BAR, VERSION_CODE, VERSION_NAME } from './pages'
+import { createSim, quietEntry, type SimHost } from '../test/sim'
 
 describe('the page registry', () => {
   it('holds 78 distinct routes, the entry page first', () => {
@@ -73,5 +75,31 @@ describe('every route', () => {
   it('shows only "111" on the address page', async () => {
     await sim.relaunch('pages/xuanche/address/address')
     expect(sim.page.find('.kv-body')?.textContent?.trim()).toBe('111')
+  })
+})
+
+describe('the pages some screens link to that the app does not have', () => {
+  it('are no registered route: a page built later must leave the list, or nav would refuse it', () => {
+    const registered = new Set<string>(ROUTES.map((r) => r.route))
+    expect(ABSENT_ROUTES.filter((r) => registered.has(r))).toEqual([])
+    expect(APP_CONFIG.absentRoutes).toBe(ABSENT_ROUTES)
+  })
+
+  it.each(ABSENT_ROUTES.map((r) => [r]))('nav refuses %s before looking for a page', async (route) => {
+    const asked: string[] = []
+    const sim = createSim({
+      backend: { handle: async () => ({ status: 404, headers: {}, body: '{}' }) },
+      loader: quietEntry((r) => (asked.push(r), loadPage(r))),
+    })
+    await sim.start()
+    try {
+      const before = sim.stack()
+      asked.length = 0
+      await expect(nav.open(`/${route}?x=1`)).rejects.toThrow('not in this app')
+      expect(asked).toEqual([])
+      expect(sim.stack()).toEqual(before)
+    } finally {
+      sim.stop()
+    }
   })
 })

@@ -48,7 +48,7 @@ const ROUTE_TABLE = [
   { route: "pages/mine/recommend/withdrawal", title: "我要提现" },
   { route: "pages/mine/recommend/withdrawRecords", title: "提现记录" },
   { route: "pages/mine/device/device", title: "优惠券", customBar: true },
-  { route: "pages/mine/order/details", title: "订单详情", pullDown: true },
+  { route: "pages/mine/order/details", title: "订单详情", pullDown: true, autoStart: ["action"] },
   { route: "pages/mine/rentalOrderDetail/rentalOrderDetail", title: "服装租赁订单详情", pullDown: true },
   { route: "pages/mine/order/batteryDetails", title: "订单详情", pullDown: true },
   { route: "pages/mine/pay/pay", title: "充值快充次数" },
@@ -94,7 +94,7 @@ const ROUTE_TABLE = [
   { route: "pages/productStore/productList", title: "店铺详情", pullDown: true, customBar: true },
   { route: "pages/productStore/detailPro", title: "商品详情", pullDown: true },
   { route: "pages/productStore/confirmSaleOrder", title: "确认订单" },
-  { route: "pages/productStore/orderDetail", title: "订单详情", pullDown: true },
+  { route: "pages/productStore/orderDetail", title: "订单详情", pullDown: true, autoStart: ["action"] },
   { route: "pages/productStore/userComment", title: "用户评论", pullDown: true },
 ] as const satisfies readonly RouteRecord[]
 
@@ -103,10 +103,25 @@ export type AppRoute = (typeof ROUTE_TABLE)[number]['route']
 
 export const ROUTES: readonly (RouteRecord & { route: AppRoute })[] = ROUTE_TABLE
 
-// The container's `RouteName` (and so what `nav` takes) is this union.
+/**
+ * Pages some screens link to that the app does not have: the links stay where the screens are drawn,
+ * and `nav` refuses them (the refusal is logged, the screen stays). A route built later leaves this list.
+ */
+export const ABSENT_ROUTES = [
+  'pages/search/detail',
+  'pages/complaint/submit',
+  'pages/invoice/apply',
+  'pages/device/history',
+  'pages/help/battery',
+] as const
+
+export type AbsentRoute = (typeof ABSENT_ROUTES)[number]
+
+// The container's `RouteName` (and so what `nav` takes) is this union, and its absent routes these.
 declare module './container/types' {
   interface Register {
     route: AppRoute
+    absentRoute: AbsentRoute
   }
 }
 
@@ -140,4 +155,5 @@ export const APP_CONFIG: AppConfig = {
   routes: ROUTES,
   tabBar: TAB_BAR,
   window: WINDOW,
+  absentRoutes: ABSENT_ROUTES,
 }

@@ -4,6 +4,7 @@ import { ok, requireRider } from '../replies'
 import { demoNotifications } from '../seed/notifications'
 import { DEMO_RIDER_ID } from '../seed'
 import type { Backend, HandlerRequest, Row } from '../types'
+import { formatDate } from '../../src/utils/localDate'
 
 export interface NotificationState {
   list: Row[]
@@ -14,9 +15,7 @@ export interface NotificationState {
 const states = new WeakMap<Backend, Map<number, NotificationState>>()
 
 function localText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return formatDate(ms, 'YYYY-MM-DD HH:mm:ss')
 }
 
 /** One rider's notices; the demo rider's are dated from the backend's clock when first asked for. */

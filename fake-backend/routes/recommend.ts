@@ -8,6 +8,7 @@ import { demoReferral, emptyReferral, REFERRERS, type ReferralState } from '../s
 import { DEMO_RIDER_ID } from '../seed'
 import type { Backend, HandlerRequest, ReplySpec } from '../types'
 import { PHONE_PATTERN } from '../../src/utils/guards'
+import { formatDate } from '../../src/utils/localDate'
 
 const states = new WeakMap<Backend, Map<number, ReferralState>>()
 
@@ -23,9 +24,7 @@ export function referralOf(backend: Backend, riderId: number = DEMO_RIDER_ID): R
 const noStore = (body: unknown): ReplySpec => ({ status: 200, body, headers: { 'Cache-Control': 'no-store' } })
 
 function stamp(backend: Backend): string {
-  const d = new Date(backend.clock.now())
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return formatDate(backend.clock.now(), 'YYYY-MM-DDTHH:mm:ss')
 }
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '')

@@ -1,6 +1,7 @@
 // The fast-charging stations near Shaodong and the demo rider's charging records, dated back from
 // the backend's clock (hours, weeks and more than a year ago) so each period tab has its own.
 import type { Row } from '../types'
+import { formatDate } from '../../src/utils/localDate'
 
 export function chargingStations(): Row[] {
   return [
@@ -13,12 +14,10 @@ export function chargingStations(): Row[] {
 export const CHARGING_CATEGORIES: Row[] = [{ id: 1, name: '快充' }, { id: 2, name: '超充' }]
 
 const HOUR = 3_600_000
-const pad = (n: number) => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DDTHH:mm:ss" in local time, as the backend writes its times. */
 export function isoLocal(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(ms, 'YYYY-MM-DDTHH:mm:ss')
 }
 
 export function chargingRecords(riderId: number, now: number): Row[] {

@@ -2,18 +2,16 @@
 // Dates are written as the backend writes them (local "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss") around
 // the moment given, so "today" is today wherever the demo runs.
 import type { Row } from '../types'
+import { formatDate } from '../../src/utils/localDate'
 
 const DAY = 86_400_000
-const two = (n: number) => String(n).padStart(2, '0')
 
 export function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return formatDate(ms, 'YYYY-MM-DD')
 }
 
 export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${dateText(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return formatDate(ms, 'YYYY-MM-DD HH:mm:ss')
 }
 
 export function riderCoupons(userId: number, now: number): Row[] {

@@ -4,6 +4,7 @@
 // coordinates). Times are set from the backend's clock when the store is first used.
 import type { PayBill, PayOrder } from './payments'
 import type { Row } from '../types'
+import { formatDate } from '../../src/utils/localDate'
 
 export interface DetailBill extends PayBill {
   periodStartTime: string
@@ -21,12 +22,9 @@ export interface RentalRecord extends PayOrder {
 export const HOUR = 3_600_000
 export const DAY = 24 * HOUR
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A backend time text ("2026-12-31 09:00:00") in local time. */
 export function stamp(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(ms, 'YYYY-MM-DD HH:mm:ss')
 }
 
 /** Monthly periods from `startMs`, each ending a month less a day later; the first `paid` are paid. */

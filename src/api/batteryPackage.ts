@@ -1,9 +1,9 @@
 // Battery-swap packages and their payments.
-import { http, storage } from '@/container'
-import { isObject } from '@/utils/guards'
+import { http } from '@/container'
 import request, { API_BASE_URL } from '@/utils/request'
 import { path } from './path'
 import type { Fields, Id, Reply } from './types'
+import { loginToken } from '@/utils/session'
 
 /** The query travels in the path; the package type only when one is given. */
 export function getBatteryPackagesByCity(city: string, packageType?: Id | null): Reply {
@@ -57,9 +57,7 @@ export interface DirectReply {
 export const CREATE_ORDER_TIMEOUT = 10000
 
 function bearerHeaders(contentType: string): Record<string, string> {
-  const info = storage.get<{ token?: unknown }>('userInfo')
-  const token = isObject(info) && typeof info.token === 'string' ? info.token : ''
-  return { 'Content-Type': contentType, Authorization: 'Bearer ' + token, 'X-App-Source': 'true' }
+  return { 'Content-Type': contentType, Authorization: 'Bearer ' + loginToken(), 'X-App-Source': 'true' }
 }
 
 async function direct(url: string, contentType: string, data: unknown, timeout?: number): Promise<DirectReply> {

@@ -3,7 +3,7 @@
 import request from '@/utils/request'
 import { API_BASE_URL } from '@/config'
 import { http } from '@/container'
-import { storedToken } from './login'
+import { loginToken } from '@/utils/session'
 import { path } from './path'
 import type { Fields, Id, Reply, StatusTable } from './types'
 
@@ -96,7 +96,7 @@ async function sendOrderAction(url: string): Promise<DirectReply> {
     url: API_BASE_URL + url,
     method: 'POST',
     headers: {
-      Authorization: 'Bearer ' + storedToken(),
+      Authorization: 'Bearer ' + loginToken(),
       'Content-Type': 'application/json;charset=UTF-8',
     },
   })

@@ -1,9 +1,11 @@
 // Clothing rental. The rider's id comes from the stored login on every call that needs it; without
 // a login it is empty and the call goes out all the same, for the backend to refuse.
 import request from '@/utils/request'
-import { storedRiderId } from './login'
+import { riderId } from '@/utils/session'
 import { path } from './path'
 import type { Fields, Id, Reply } from './types'
+
+const rider = () => riderId(['user.id', 'id', 'userId']) ?? ''
 
 export const getSuitList = (data: Fields): Reply => request({ url: '/app/suit/list', method: 'post', data })
 
@@ -19,30 +21,30 @@ export const getSuitStock = (suitId: Id): Reply =>
   request({ url: path`/app/suit/stock?suitId=${suitId}`, method: 'get' })
 
 export const toggleFavorite = (suitId: Id): Reply =>
-  request({ url: '/app/suit/favorite/toggle', method: 'post', data: { userId: storedRiderId(), suitId } })
+  request({ url: '/app/suit/favorite/toggle', method: 'post', data: { userId: rider(), suitId } })
 
 export const checkFavoriteStatus = (suitIds: readonly Id[]): Reply =>
-  request({ url: '/app/suit/favorite/check', method: 'post', data: { userId: storedRiderId(), suitIds } })
+  request({ url: '/app/suit/favorite/check', method: 'post', data: { userId: rider(), suitIds } })
 
 /** A `userId` among the fields replaces the stored one. */
 export const createRentalOrder = (order: Fields): Reply =>
-  request({ url: '/app/suit/order/create', method: 'post', data: { userId: storedRiderId(), ...order } })
+  request({ url: '/app/suit/order/create', method: 'post', data: { userId: rider(), ...order } })
 
 /** "alipay" pays with Alipay, any other channel with WeChat Pay; the channel itself is not sent. */
 export function createPayment(orderId: Id, channel: string): Reply {
   const url = channel === 'alipay' ? '/app/rental/suit/payment/alipay/create' : '/app/rental/suit/payment/wxpay/create'
-  return request({ url, method: 'post', data: { orderId, userId: storedRiderId() } })
+  return request({ url, method: 'post', data: { orderId, userId: rider() } })
 }
 
 // These three carry the order and the rider in the path and post an empty form.
 export const cancelOrder = (orderId: Id): Reply =>
-  request({ url: path`/app/suit/order/cancel/${orderId}?userId=${storedRiderId()}`, method: 'post' })
+  request({ url: path`/app/suit/order/cancel/${orderId}?userId=${rider()}`, method: 'post' })
 
 export const confirmReturn = (orderId: Id): Reply =>
-  request({ url: path`/app/suit/order/return/${orderId}?userId=${storedRiderId()}`, method: 'post' })
+  request({ url: path`/app/suit/order/return/${orderId}?userId=${rider()}`, method: 'post' })
 
 export const payOverdue = (orderId: Id): Reply =>
-  request({ url: path`/app/suit/order/payOverdue/${orderId}?userId=${storedRiderId()}`, method: 'post' })
+  request({ url: path`/app/suit/order/payOverdue/${orderId}?userId=${rider()}`, method: 'post' })
 
 export interface SuitOrderQuery {
   pageNum?: number
@@ -53,7 +55,7 @@ export interface SuitOrderQuery {
 /** Page 1 of 10 unless told; `orderStatus` only when one is given. */
 export function getOrderList(query: SuitOrderQuery = {}): Reply {
   const data: Record<string, unknown> = {
-    userId: storedRiderId(),
+    userId: rider(),
     pageNum: query.pageNum ?? 1,
     pageSize: query.pageSize ?? 10,
   }
@@ -65,20 +67,20 @@ export function getOrderList(query: SuitOrderQuery = {}): Reply {
 
 /** `keepToasts`: a reload right after a success toast leaves that toast on screen. */
 export const getOrderDetail = (orderId: Id, o: { keepToasts?: boolean } = {}): Reply =>
-  request({ url: path`/app/suit/order/detail/${orderId}?userId=${storedRiderId()}`, method: 'get', keepToasts: o.keepToasts })
+  request({ url: path`/app/suit/order/detail/${orderId}?userId=${rider()}`, method: 'get', keepToasts: o.keepToasts })
 
 export const createAlipayPayment = (orderId: Id): Reply =>
-  request({ url: '/app/rental/suit/payment/alipay/create', method: 'post', data: { orderId, userId: storedRiderId() } })
+  request({ url: '/app/rental/suit/payment/alipay/create', method: 'post', data: { orderId, userId: rider() } })
 
 export const createWxPayment = (orderId: Id, openId: string): Reply =>
   request({
     url: '/app/rental/suit/payment/wxpay/create',
     method: 'post',
-    data: { orderId, userId: storedRiderId(), openId },
+    data: { orderId, userId: rider(), openId },
   })
 
 export const checkPaymentStatus = (orderId: Id): Reply =>
   request({
-    url: path`/app/rental/suit/payment/status?orderId=${orderId}&userId=${storedRiderId()}`,
+    url: path`/app/rental/suit/payment/status?orderId=${orderId}&userId=${rider()}`,
     method: 'get',
   })

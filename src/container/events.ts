@@ -1,7 +1,7 @@
 // The app-wide event bus: pages emit named events with arguments; subscribers get them in the order
 // they subscribed. A subscriber that throws is logged and does not stop the others.
 import { host } from './host'
-import { logger } from './services'
+import { logger } from './logger'
 import type { EventListener, HostEvents } from './types'
 
 export const events = {

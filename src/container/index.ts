@@ -30,6 +30,7 @@ export type {
   VibrationStrength,
   ScanResult,
   RouteName,
+  NavUrl,
   RouteUrl,
   GlobalData,
   AppDefinition,

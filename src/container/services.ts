@@ -156,16 +156,7 @@ export const qrcode = {
   draw: (canvas: HTMLCanvasElement, o: QrDrawOptions): Promise<void> => host().qrcode.draw(canvas, o),
 }
 
-function write(level: 'log' | 'warn' | 'error', parts: unknown[]) {
-  host().logger.write({ level, parts, at: host().clock.now() })
-}
-
-/** The one logger. Never hand it a token, password, SMS code, card number or request body. */
-export const logger = {
-  log: (...parts: unknown[]) => write('log', parts),
-  warn: (...parts: unknown[]) => write('warn', parts),
-  error: (...parts: unknown[]) => write('error', parts),
-}
+export { logger } from './logger'
 
 /** Time comes from here so the sim host can run it on a fake clock. */
 export const clock = {

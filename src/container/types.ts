@@ -37,8 +37,8 @@ export interface HostTransport {
   /** Send one request; reject with an Error (any text) when no reply came. Abort must reject. */
   send(req: WireRequest, signal: AbortSignal): Promise<WireResponse>
   upload(req: WireUpload, signal: AbortSignal): Promise<WireResponse>
-  /** Download to a temporary path the host can later save. */
-  download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string }>
+  /** Download to a temporary path the host can later save; `type` is the reply's media type ("" when none). */
+  download(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<{ status: number; tempFilePath: string; type: string }>
   /** Turn a temporary download into a permanent local file (under `name` where given); returns the saved path. */
   saveFile(tempPath: string, name?: string): Promise<string>
   /** Delete a saved file; a path that is no saved file is left alone. */
@@ -316,6 +316,11 @@ export interface RouteRecord {
   customBar?: boolean
   /** The page's own bar colours, overriding the window defaults. */
   bar?: { background: string; text: string }
+  /**
+   * Query keys that make the page start work by itself when it opens (`action` "pay" pays). A route
+   * from outside the app never carries them (`outsideRoute`); the app's own navigations keep them.
+   */
+  autoStart?: readonly string[]
 }
 
 export interface TabItem {
@@ -350,6 +355,8 @@ export interface AppConfig {
   routes: readonly RouteRecord[]
   tabBar: TabBarConfig
   window: WindowConfig
+  /** Routes the app links to but does not have: `nav` refuses them without looking for a page. */
+  absentRoutes?: readonly string[]
 }
 
 /**
@@ -364,6 +371,12 @@ export type RouteName = Register extends { route: infer R extends string } ? R :
 
 /** What `nav` takes: a registered route with "/" in front and an optional query. */
 export type RouteUrl = `/${RouteName}` | `/${RouteName}?${string}`
+
+/** A route the app declares as linked to but absent (`absentRoute` in `Register`); none until it does. */
+export type AbsentRouteName = Register extends { absentRoute: infer R extends string } ? R : never
+
+/** What a navigation may name: a registered route, or a declared absent one, which `nav` refuses. */
+export type NavUrl = RouteUrl | `/${AbsentRouteName}` | `/${AbsentRouteName}?${string}`
 
 /** The app object's `globalData`, as the app declares it. */
 export type GlobalData = Register extends { globalData: infer G } ? G : Record<string, unknown>

@@ -5,7 +5,7 @@ import { marked } from 'marked'
 import { DICT_BASE_URL } from '@/config'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeMarkdownHtml } from '@/utils/safeHtml'
-import { isObject } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
 
 export interface AgreementPage {
   entry: number
@@ -26,7 +26,6 @@ export const SERVICE_PAGE: AgreementPage = { entry: 3, title: '服务协议', fa
 export function renderMarkdown(markdown: string): string {
   return sanitizeMarkdownHtml(marked.parse(markdown, { async: false, gfm: true }))
 }
-
 
 function show(el: HTMLElement | null, visible: boolean) {
   if (el) el.hidden = !visible
@@ -58,7 +57,7 @@ export async function loadAgreementPage(page: AgreementPage, env: PageEnv): Prom
     if (typeof value !== 'string' || value === '') throw new Error('数据格式错误')
     if (content) content.innerHTML = renderMarkdown(restoreLineBreaks(value))
   } catch (e) {
-    env.logError(page.failureLog, e instanceof Error ? e.message : String(e))
+    env.logError(page.failureLog, errorText(e))
     show(loading, false)
     if (error) {
       error.textContent = '加载失败，请稍后重试'

@@ -12,7 +12,7 @@ let sim: SimHost
 let downloads: string[]
 /** How the image server answers a download; a test that breaks it replaces this. */
 let serve: () => Promise<WireResponse>
-const image = () => Promise.resolve({ status: 200, headers: {}, body: 'PNG' })
+const image = () => Promise.resolve({ status: 200, headers: { 'content-type': 'image/png' }, body: 'PNG' })
 
 beforeEach(async () => {
   downloads = []
@@ -124,6 +124,32 @@ describe('caching a remote image', () => {
     preloadImages([])
     await sim.settle()
     expect(downloads).toEqual([])
+  })
+})
+
+describe('what is kept', () => {
+  // Each row: the type a picture is served with; only raster pictures get a saved copy.
+  it.each([
+    ['image/png', true],
+    ['image/jpeg', true],
+    ['IMAGE/WEBP', true],
+    ['image/gif; charset=binary', true],
+    ['image/svg+xml', false],
+    ['image/svg+xml; charset=utf-8', false],
+    ['text/html', false],
+    ['application/xhtml+xml', false],
+    ['application/octet-stream', false],
+    [null, false],
+  ])('a picture served as %s is saved: %s', async (type, kept) => {
+    const headers: Record<string, string> = type === null ? {} : { 'Content-Type': type }
+    serve = () => Promise.resolve({ status: 200, headers, body: '<svg onload="alert(1)"/>' })
+    getCachedImage(A)
+    await sim.settle()
+    expect(downloads).toEqual([A])
+    expect(isImageCached(A)).toBe(kept)
+    expect(sim.savedFiles.size).toBe(kept ? 1 : 0)
+    // Not kept: it shows from its network address, and a later page asks again.
+    expect(getCachedImage(A)).toBe(kept ? savedCopy(A) : A)
   })
 })
 

@@ -2,7 +2,9 @@
 // The map of address → saved path lives in storage only (no copy in memory) and keeps at most
 // MAX_ENTRIES, in the order first added; the saved file of an entry that leaves the map is deleted.
 // A full store (a quota error, of the map or of the saved files) evicts the oldest entries and tries
-// again. Every failure is silent: the map stays as it was and the next call for the address simply
+// again. Only raster pictures are kept: a saved file is served on the app's own origin, and an SVG (or
+// anything else) could be a document there; such a picture keeps showing from its network address.
+// Every failure is silent: the map stays as it was and the next call for the address simply
 // downloads again.
 import { clock, http, storage } from '@/container'
 
@@ -14,6 +16,13 @@ type CacheMap = Record<string, string>
 /** Only lower-case http(s) addresses are remote; everything else is a local path and passes through. */
 function isRemote(url: unknown): url is string {
   return typeof url === 'string' && (url.startsWith('http://') || url.startsWith('https://'))
+}
+
+/** The raster picture types a saved copy may have. */
+const RASTER_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/avif', 'image/bmp'])
+
+function isRaster(type: string): boolean {
+  return RASTER_TYPES.has(type.split(';')[0].trim().toLowerCase())
 }
 
 /** Throws when storage cannot be read, so a save never overwrites a map it could not see. */
@@ -92,8 +101,8 @@ async function saveEvicting(tempFilePath: string, url: string): Promise<string> 
 async function cacheInBackground(url: string): Promise<void> {
   let path: string | undefined
   try {
-    const { status, tempFilePath } = await http.download(url)
-    if (status !== 200) return
+    const { status, tempFilePath, type } = await http.download(url)
+    if (status !== 200 || !isRaster(type)) return
     path = await saveEvicting(tempFilePath, url)
     // Read again: other downloads may have added their entries since this one started.
     const map = loadMap()

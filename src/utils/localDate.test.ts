@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { dottedDate, endOfLocalDay, monthDay, parseLocalDate } from './localDate'
+import { dottedDate, endOfLocalDay, formatDate, monthDay, parseLocalDate } from './localDate'
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms).getTime()
 
@@ -32,6 +32,27 @@ describe('date texts read in local time', () => {
     expect(dottedDate('2025-5-1 08:00:00')).toBe('2025.05.01')
     expect(monthDay('2025-05-01')).toBe('05-01')
     expect([dottedDate(undefined), monthDay('soon')]).toEqual(['', ''])
+  })
+})
+
+describe('writing a moment in a pattern, in local time', () => {
+  const morning = local(2026, 3, 5, 8, 4, 9)
+  const evening = local(2025, 12, 31, 23, 59, 5)
+  it.each<[number, string, string]>([
+    [morning, 'YYYY-MM-DD', '2026-03-05'],
+    [morning, 'YYYY-MM-DD HH:mm:ss', '2026-03-05 08:04:09'],
+    [morning, 'YYYY-MM-DD HH:mm', '2026-03-05 08:04'],
+    [morning, 'YYYY-MM-DDTHH:mm:ss', '2026-03-05T08:04:09'],
+    [morning, 'HH:mm:ss', '08:04:09'],
+    [morning, 'YYYY.MM.DD', '2026.03.05'],
+    [morning, 'MM-DD', '03-05'],
+    [morning, 'M月D日 H:mm', '3月5日 8:04'],
+    [morning, 'M-D HH:mm', '3-5 08:04'],
+    [morning, 'YYYY/M/D', '2026/3/5'],
+    [evening, 'YYYY-M-D H:mm:ss', '2025-12-31 23:59:05'],
+    [evening, '', ''],
+  ])('%s in %j is %j', (ms, pattern, want) => {
+    expect(formatDate(ms, pattern)).toBe(want)
   })
 })
 

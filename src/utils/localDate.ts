@@ -47,19 +47,37 @@ export function parseLocalDate(value: unknown, o: { endOfDay?: boolean } = {}): 
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
+const FIELDS: Record<string, (d: Date) => string> = {
+  YYYY: (d) => String(d.getFullYear()),
+  MM: (d) => two(d.getMonth() + 1),
+  M: (d) => String(d.getMonth() + 1),
+  DD: (d) => two(d.getDate()),
+  D: (d) => String(d.getDate()),
+  HH: (d) => two(d.getHours()),
+  H: (d) => String(d.getHours()),
+  mm: (d) => two(d.getMinutes()),
+  ss: (d) => two(d.getSeconds()),
+}
+const FIELD = /YYYY|MM|M|DD|D|HH|H|mm|ss/g
+
+/**
+ * The local time of `ms` written in `pattern`: YYYY the year, MM and DD the month and day with two
+ * digits (M and D without), HH the hour with two digits (H without), mm minutes and ss seconds; every
+ * other character stands as written ("YYYY-MM-DD HH:mm", "M月D日 H:mm").
+ */
+export function formatDate(ms: number, pattern: string): string {
+  const d = new Date(ms)
+  return pattern.replace(FIELD, (field) => FIELDS[field](d))
+}
 
 /** "2025.05.31": the local date of the value; "" for an empty or unreadable one. */
 export function dottedDate(value: unknown): string {
   const t = parseLocalDate(value)
-  if (t === null) return ''
-  const d = new Date(t)
-  return `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`
+  return t === null ? '' : formatDate(t, 'YYYY.MM.DD')
 }
 
 /** "05-31": the local month and day of the value; "" for an empty or unreadable one. */
 export function monthDay(value: unknown): string {
   const t = parseLocalDate(value)
-  if (t === null) return ''
-  const d = new Date(t)
-  return `${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return t === null ? '' : formatDate(t, 'MM-DD')
 }

@@ -1,9 +1,11 @@
 // The nearby-cabinet request, sent straight through the container's HTTP client (not the backend
 // client): its own headers and time-out, and a 403 that silently removes the stored login.
 import { API_BASE_URL } from '@/config'
-import { http, logger, storage } from '@/container'
+import { http, logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
 import { isObject } from './guards'
+import { clearLogin, loginToken } from './session'
+import { errorText } from '@/utils/guards'
 
 export const NEARBY_TIMEOUT = 15000
 
@@ -13,13 +15,6 @@ export type NearbyOutcome =
   | { kind: 'forbidden' }
   /** Any other status, a refused `code`, no reply or the time-out. */
   | { kind: 'failed' }
-
-/** The stored login token, or null without a login. */
-export function loginToken(): string | null {
-  const info = storage.get<{ token?: unknown }>('userInfo')
-  if (!isObject(info)) return null
-  return typeof info.token === 'string' && info.token !== '' ? info.token : null
-}
 
 /** The address for a position; both coordinates as plain decimals in their shortest form, longitude first. */
 export function nearbyUrl(p: Position): string {
@@ -44,9 +39,9 @@ export async function requestNearbyCabinets(p: Position): Promise<NearbyOutcome>
     const res = await http.request({ url: nearbyUrl(p), method: 'POST', headers, timeout: NEARBY_TIMEOUT })
     outcome = readNearbyReply(res.status, res.data)
   } catch (e) {
-    logger.warn('附近换电柜请求失败', e instanceof Error ? e.message : String(e))
+    logger.warn('附近换电柜请求失败', errorText(e))
     return { kind: 'failed' }
   }
-  if (outcome.kind === 'forbidden') storage.remove('userInfo')
+  if (outcome.kind === 'forbidden') clearLogin()
   return outcome
 }

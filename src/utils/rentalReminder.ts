@@ -1,6 +1,8 @@
 // The rental-expiry reminder run each time the app comes to the foreground: the first running order
 // that is overdue, or ends within three days, gets one modal a day.
 import { clock, logger, storage, ui } from '@/container'
+import { errorText } from '@/utils/guards'
+import { formatDate } from './localDate'
 
 export interface OngoingOrder {
   orderId?: string | number
@@ -42,8 +44,7 @@ export function firstReminder(orders: readonly OngoingOrder[], nowMs: number): R
 
 /** The local calendar date; the same text all day, a new one from local midnight. */
 export function dayText(nowMs: number): string {
-  const d = new Date(nowMs)
-  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
+  return formatDate(nowMs, 'YYYY/M/D')
 }
 
 export function markKey(r: Reminder, nowMs: number): string {
@@ -90,8 +91,8 @@ export function checkRentalReminder(): void {
     }
     ui.modal({ ...reminderModal(reminder), showCancel: false, confirmText: '我知道了' })
       .then(() => storage.set(key, true))
-      .catch((e) => logger.error('检查租期提醒失败:', e instanceof Error ? e.message : String(e)))
+      .catch((e) => logger.error('检查租期提醒失败:', errorText(e)))
   } catch (e) {
-    logger.error('检查租期提醒失败:', e instanceof Error ? e.message : String(e))
+    logger.error('检查租期提醒失败:', errorText(e))
   }
 }

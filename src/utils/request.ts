@@ -2,10 +2,11 @@
 // picks the body format of a post, handles an expired login for the whole app and turns every
 // failure into a resolved FailureReply: callers look at `code` and never need a try/catch.
 import { API_BASE_URL } from '@/config'
-import { clock, http, logger, nav, storage, ui } from '@/container'
-import { isObject, text } from '@/utils/guards'
-import { loginHeaders as loginHeaderSet, tokenOf } from './loginHeaders'
+import { clock, http, logger, nav, ui } from '@/container'
+import { errorText, isObject, text } from '@/utils/guards'
+import { loginHeaders as loginHeaderSet } from './loginHeaders'
 import { maskPhoneNumbers } from './logText'
+import { clearLogin, loginToken } from './session'
 
 export { API_BASE_URL }
 
@@ -134,12 +135,6 @@ export function usesJson(method: string, path: string): boolean {
   return jsonPathSet.has(path) || JSON_PREFIXES.some((prefix) => path.startsWith(prefix))
 }
 
-function storedToken(): string | null {
-  return tokenOf(storage.get('userInfo'))
-}
-
-
-
 /** The path without its query: ids and phone numbers travel in queries and stay out of the log. */
 function logPath(path: string): string {
   const cut = path.search(/[?#]/)
@@ -160,12 +155,6 @@ function replyFields(body: unknown): Record<string, unknown> {
 /** Transport error texts may quote the address; drop any query or fragment it carries. */
 function logErrorText(errText: string): string {
   return maskPhoneNumbers(errText.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#]*)[?#]\S*/gi, '$1'))
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (isObject(e) && typeof e.errMsg === 'string') return e.errMsg
-  return String(e)
 }
 
 interface CallInfo {
@@ -195,7 +184,7 @@ export const EXPIRED_BY_STATUS = { title: '登录已过期', content: '您的登
  * Pages that send their own requests call it too, so an expired login ends the same way everywhere.
  */
 export function expireLogin(notice: { title: string; content: string; confirmText?: string }): void {
-  storage.remove('userInfo')
+  clearLogin()
   ui.modal({ ...notice, showCancel: false })
     .then(() => {
       clock.setTimeout(() => {
@@ -270,7 +259,7 @@ function complete(call: CallInfo, keepToasts: boolean): void {
 }
 
 function loginHeaders(call: CallInfo): Record<string, string> {
-  const token = storedToken()
+  const token = loginToken()
   // Without a login no header at all: the HTTP client's default then sends an object body as JSON.
   if (!token) return {}
   const json = usesJson(call.method, call.path)

@@ -2,6 +2,7 @@
 import { WECOM_KF_HOST, WECOM_KF_ID } from '@/config'
 import { logger, system, ui } from '@/container'
 import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
+import { errorText } from '@/utils/guards'
 
 export function customerServiceLink(host = WECOM_KF_HOST, accountId = WECOM_KF_ID): string {
   return `https://${host}/kfid/${accountId}`
@@ -10,7 +11,7 @@ export function customerServiceLink(host = WECOM_KF_HOST, accountId = WECOM_KF_I
 export async function openCustomerService(link = customerServiceLink()): Promise<void> {
   const opened = await firstThatWorks(
     [() => system.openUrl('weixin://biz/ww/kefu/' + link), () => system.launchApp(WECHAT_PACKAGE, { url: link })],
-    (e) => logger.log('客服: 打开微信失败', e instanceof Error ? e.message : String(e)),
+    (e) => logger.log('客服: 打开微信失败', errorText(e)),
   )
   if (opened) return
   const r = await ui.modal({
@@ -23,7 +24,7 @@ export async function openCustomerService(link = customerServiceLink()): Promise
   try {
     await system.copy(link)
   } catch (e) {
-    logger.warn('客服: 复制链接失败', e instanceof Error ? e.message : String(e))
+    logger.warn('客服: 复制链接失败', errorText(e))
     return
   }
   ui.toast({ title: '链接已复制，请到微信中打开', icon: 'none', duration: 2500 })

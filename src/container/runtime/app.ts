@@ -1,8 +1,9 @@
 import { createApp, createSSRApp, getCurrentInstance, inject, nextTick, onServerPrefetch, type App as VueApp, type Component, type InjectionKey } from 'vue'
 import { host } from '../host'
-import { logger } from '../services'
-import type { AppConfig, AppDefinition, GlobalData, RouteUrl } from '../types'
-import { PageStack, RouteTable, splitUrl, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
+import { logger } from '../logger'
+import type { AppConfig, AppDefinition, GlobalData, NavUrl, RouteUrl } from '../types'
+import { namedRoute, outsideRoute } from './outside'
+import { NavError, PageStack, RouteTable, splitUrl, type HookName, type HookObserver, type PageRecord, type PageLoader } from './stack'
 
 /** The started app: its definition and the app-wide flags of this run. */
 export interface AppInstance {
@@ -39,7 +40,10 @@ export interface StartOptions {
   loader: PageLoader
   shell: Component
   observer?: HookObserver
-  /** The first route; the entry page by default (a reload brings back the mirrored route). */
+  /**
+   * The first route; the entry page by default (a reload brings back the mirrored route). It comes
+   * from outside the app, so it loses its automatic keys (`outsideRoute`).
+   */
   initialUrl?: string
 }
 
@@ -66,13 +70,13 @@ function createRuntime(o: StartOptions, create: (shell: Component) => VueApp): R
 
 /** Starts the app: launch and show hooks, then the entry page on its tab. */
 export async function startApp(o: StartOptions): Promise<void> {
-  const { stack, vue } = createRuntime(o, createApp)
+  const { stack, vue, routes } = createRuntime(o, createApp)
   // Mounting replaces the frame drawn into the document at build time; the first page is in place again
   // before the browser paints, since every step up to its load hook runs without waiting on a timer.
   vue.mount(host().mountPoint())
-  const first = o.initialUrl ?? o.config.entryPage
+  const first = o.initialUrl === undefined ? null : outsideRoute(o.initialUrl, routes)
   try {
-    await stack.relaunch('/' + first.replace(/^\//, ''))
+    await stack.relaunch(first ?? '/' + o.config.entryPage)
   } catch {
     await stack.relaunch('/' + o.config.entryPage)
   }
@@ -136,8 +140,25 @@ export function getApp(): AppInstance {
  * addresses that come from outside (a redirect in a query, a link from the backend).
  */
 export function toRouteUrl(text: string): RouteUrl | null {
-  const url = '/' + text.replace(/^\//, '')
-  return runtime().routes.find(splitUrl(url).route) ? (url as RouteUrl) : null
+  return namedRoute(text, runtime().routes)
+}
+
+/**
+ * Relaunches to a route that comes from outside the app (an address typed into the address bar),
+ * without the automatic keys of its page and of the routes nested in its query. Rejects for an
+ * unregistered route, as `nav.relaunch` does.
+ */
+export async function relaunchFromOutside(text: string): Promise<void> {
+  const r = runtime()
+  // An unregistered route goes on as it is, so the stack refuses it the way it refuses any.
+  await r.stack.relaunch(outsideRoute(text, r.routes) ?? '/' + text.replace(/^\//, ''))
+}
+
+/** The route of a declared absent page; the navigation to it is refused before any page is looked for. */
+function refuseAbsent(url: NavUrl): RouteUrl {
+  const route = splitUrl(url).route.replace(/^\//, '')
+  if (runtime().config.absentRoutes?.includes(route)) throw new NavError(`page "${route}" is not in this app`)
+  return url as RouteUrl
 }
 
 /**
@@ -145,10 +166,10 @@ export function toRouteUrl(text: string): RouteUrl | null {
  * rejects where refused (a page's own `usePage().nav` logs refusals and never rejects).
  */
 export const nav = {
-  open: async (url: RouteUrl) => runtime().stack.open(url),
-  replace: async (url: RouteUrl) => runtime().stack.replace(url),
-  switchTab: async (url: RouteUrl) => runtime().stack.switchTab(url),
-  relaunch: async (url: RouteUrl) => runtime().stack.relaunch(url),
+  open: async (url: NavUrl) => runtime().stack.open(refuseAbsent(url)),
+  replace: async (url: NavUrl) => runtime().stack.replace(refuseAbsent(url)),
+  switchTab: async (url: NavUrl) => runtime().stack.switchTab(refuseAbsent(url)),
+  relaunch: async (url: NavUrl) => runtime().stack.relaunch(refuseAbsent(url)),
   back: async (delta = 1) => runtime().stack.back(delta),
   pages: (): Array<{ route: string; url: string; query: Record<string, string> }> =>
     runtime().stack.stack.map((p) => ({ route: p.route, url: p.url, query: { ...p.query } })),

@@ -1,9 +1,9 @@
 // The page kit: what a page needs that must die with it. Timers, sockets and navigations started
 // through `usePage()` belong to the page: once it has left, nothing fires, arrives or navigates.
 import { host } from '../host'
-import { logger } from '../services'
+import { logger } from '../logger'
 import { connect, type SocketTask } from '../sockets'
-import type { LayoutRect, RouteUrl, SocketConnectOptions, TimerId } from '../types'
+import type { LayoutRect, NavUrl, SocketConnectOptions, TimerId } from '../types'
 import { appStack, currentPage, nav } from './app'
 import type { PageRecord } from './stack'
 
@@ -69,7 +69,7 @@ function pageSockets(page: PageRecord) {
 }
 
 function pageNav(page: PageRecord) {
-  const go = (op: NavOp) => async (url: RouteUrl): Promise<boolean> => {
+  const go = (op: NavOp) => async (url: NavUrl): Promise<boolean> => {
     if (!page.alive) return false
     try {
       await nav[op](url)

@@ -33,7 +33,8 @@ export function createSimHttp(backend: SimBackend, fileOf: (path: string) => Sim
     },
     async download(url, headers, signal) {
       const res = await abortable(dispatch(`download ${url}`, backend.handle(serialize({ url, method: 'GET', headers }))), signal)
-      return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}` }
+      const type = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+      return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}`, type: type.split(';')[0].trim().toLowerCase() }
     },
     async saveFile(tempPath, name) {
       const path = tempPath.replace('sim-temp://', 'sim-saved://') + (name ? '/' + encodeURIComponent(name) : '')

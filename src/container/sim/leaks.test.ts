@@ -2,11 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID } from '../../../fake-backend'
 import { createSim } from '../../../test/sim'
 import { logger } from '../services'
+import { socketProtocols } from '../web/socketAuth'
 import { carries, leakedIn, logText } from './leaks'
 
 const TOKEN = '7f3c9a1e-55b2-4d8e-b1a0-2c6f0e9d4b33'
 const PASSWORD = 'p"a\\ss wörd/1'
 const CODE = '482913'
+
+const bytesOf = (text: string) => new TextEncoder().encode(text)
+const b64 = (text: string) => Buffer.from(text).toString('base64')
+const b64url = (text: string) => Buffer.from(text).toString('base64url')
 
 function errorWith(fields: Record<string, unknown>, message = 'failed'): Error {
   return Object.assign(new Error(message), fields)
@@ -32,6 +37,21 @@ const LEAKS: Array<[string, unknown[], string]> = [
   ['the token in a Set', [new Set([TOKEN])], TOKEN],
   ['the token deep in arrays and objects', [[{ a: [{ b: { c: TOKEN } }] }]], TOKEN],
   ['the token in an object that refers to itself', [(() => { const o: Record<string, unknown> = { t: TOKEN }; o.self = o; return o })()], TOKEN],
+  ['the socket offer of the web host (base64url)', ['offer', socketProtocols({ Authorization: 'Bearer ' + TOKEN })], TOKEN],
+  ['the token in base64url', [b64url(TOKEN)], TOKEN],
+  ['the token in base64', [{ header: 'Basic ' + b64(TOKEN) }], TOKEN],
+  ['a part of the token in base64, off the first alignment', [b64(TOKEN.slice(5, 25))], TOKEN],
+  ['a part of the token in base64url, on the last alignment', [b64url(TOKEN.slice(7, 30))], TOKEN],
+  ['the token in upper case', [TOKEN.toUpperCase()], TOKEN],
+  ['a password in lower case', [PASSWORD.toLowerCase()], PASSWORD],
+  ['the token in hex', [Buffer.from(TOKEN).toString('hex')], TOKEN],
+  ['the token in upper-case hex', [Buffer.from(TOKEN.slice(4, 20)).toString('hex').toUpperCase()], TOKEN],
+  ['the token as bytes', [bytesOf(TOKEN)], TOKEN],
+  ['the token as a Buffer in an object', [{ body: Buffer.from('t=' + TOKEN) }], TOKEN],
+  ['the token as an ArrayBuffer', [bytesOf(TOKEN).buffer], TOKEN],
+  ['the token as a list of its byte numbers', [Array.from(bytesOf(TOKEN.slice(0, 12)))], TOKEN],
+  ['the token as byte numbers in a text', ['bytes ' + Array.from(bytesOf(TOKEN)).join(', ')], TOKEN],
+  ['the code in base64', ['c=' + b64(CODE)], CODE],
   ['the code as a word', ['code', CODE, 'sent'], CODE],
   ['the code in an object', [{ code: CODE }], CODE],
 ]
@@ -47,6 +67,8 @@ describe('the log guard', () => {
     ['a part of the token shorter than 8 characters', [TOKEN.slice(0, 7)], TOKEN],
     ['a secret shorter than 6 characters', ['pin 1234'], '1234'],
     ['what only resembles it', [{ hasToken: true, user: 10001 }], TOKEN],
+    ['a few bytes of the token', [Array.from(bytesOf(TOKEN.slice(0, 5)))], TOKEN],
+    ['a short run of its hex', [Buffer.from(TOKEN.slice(0, 5)).toString('hex')], TOKEN],
   ])('lets pass %s', (_name, parts, secret) => {
     expect(leakedIn(parts, [secret])).toEqual([])
   })

@@ -28,7 +28,7 @@ export const webHttp: HostTransport = {
   async download(url, headers, signal) {
     const res = await fetch(url, { headers, signal })
     const blob = await res.blob()
-    return { status: res.status, tempFilePath: URL.createObjectURL(blob) }
+    return { status: res.status, tempFilePath: URL.createObjectURL(blob), type: blob.type }
   },
   // A saved file outlives the page in Cache Storage, at an address of its own (see savedFiles.ts).
   saveFile: (tempPath, name) => savedFiles.save(tempPath, name),

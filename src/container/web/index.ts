@@ -1,7 +1,7 @@
 // The web host: the container in a real browser (npm start, browser tests). Each service lives in
 // its own file; this one only assembles them.
-import { nav } from '../runtime/app'
-import type { Host, RouteUrl } from '../types'
+import { nav, relaunchFromOutside } from '../runtime/app'
+import type { Host } from '../types'
 import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
@@ -38,7 +38,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
   watchOverlays()
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
-    open: (route) => nav.relaunch(`/${route}` as RouteUrl),
+    // A typed address comes from outside the app, as a link does.
+    open: (route) => relaunchFromOutside(route),
     current: () => {
       const pages = nav.pages()
       return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null

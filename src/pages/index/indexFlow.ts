@@ -1,7 +1,7 @@
 // The web-view home map's host rules: the messages it pushes into the map page, the scripts that carry
 // them, the mailbox it reads, the timeline after the map page has loaded and the cabinet list load.
 // Timers and the web view come in as ports, so the whole timeline runs on a test's fake clock.
-import { isObject } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
 import type { NearbyCabinet } from '@/utils/cabinets'
 import { scriptLiteral } from '@/utils/scriptLiteral'
 
@@ -149,4 +149,3 @@ export function createBridge<V>(p: BridgePorts<V>) {
   return { post, push, startPoll, stopPoll, loaded, polling: () => poll !== null }
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))

@@ -11,8 +11,8 @@ import {
   type Position,
   type TempCabinetsRecord,
 } from '@/utils/cabinets'
-import { loginToken } from '@/utils/nearbyCabinets'
-import { isObject } from '@/utils/guards'
+import { loginToken } from '@/utils/session'
+import { errorText, isObject } from '@/utils/guards'
 import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 import { decodePolyline } from '@/utils/polyline'
 
@@ -130,7 +130,7 @@ export async function requestRoute(from: Position, to: Position): Promise<Route 
     const route = readRouteReply(res.data)
     return route && route.points.length ? route : null
   } catch (e) {
-    logger.warn('骑行路线请求失败', e instanceof Error ? e.message : String(e))
+    logger.warn('骑行路线请求失败', errorText(e))
     return null
   }
 }
@@ -185,7 +185,7 @@ export async function requestTeaser(): Promise<{ dictLabel: unknown; dictValue: 
     if (res.status !== 200 || !isObject(body) || body.code !== 200 || !isObject(body.data)) return null
     return { dictLabel: body.data.dictLabel, dictValue: body.data.dictValue }
   } catch (e) {
-    logger.warn('套餐信息请求失败', e instanceof Error ? e.message : String(e))
+    logger.warn('套餐信息请求失败', errorText(e))
     return null
   }
 }
@@ -278,7 +278,7 @@ export const SETTINGS_MODAL = {
 
 /** A failed fix: a refusal by the rider (the text says "deny") is offered the settings page. */
 export function fixFailure(e: unknown): 'denied' | 'failed' {
-  const text = e instanceof Error ? e.message : isObject(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
+  const text = errorText(e)
   return text.includes('deny') ? 'denied' : 'failed'
 }
 
@@ -314,8 +314,6 @@ export function correctionUrl(c: NearbyCabinet | null): RouteUrl {
   return `/pages/mine/errorCorrection/errorCorrection?cabinetId=${id}&placeName=${name}&deviceCode=${code}`
 }
 
-
-
 /** The search box: with a login, hand the list over in storage and open the cabinet list. */
 export async function goFastChargingList(cabinets: readonly NearbyCabinet[], userPosition: Position, now: number, open: Open): Promise<void> {
   ui.loading('加载中...')
@@ -332,7 +330,7 @@ export async function goFastChargingList(cabinets: readonly NearbyCabinet[], use
   try {
     storage.set(TEMP_CABINETS_KEY, record)
   } catch (e) {
-    logger.warn('附近换电柜列表未能保存', e instanceof Error ? e.message : String(e))
+    logger.warn('附近换电柜列表未能保存', errorText(e))
   }
   ui.hideLoading()
   await open('/pages/mine/fastCharging/fastCharging')
@@ -364,6 +362,6 @@ export function openReferral(p: ReferralPorts): Promise<boolean> {
       () => p.openUrl(`weixin://app/${p.appId}/`),
       () => p.launchApp(WECHAT_PACKAGE),
     ],
-    (e) => logger.log('推荐官: 打开微信失败', e instanceof Error ? e.message : String(e)),
+    (e) => logger.log('推荐官: 打开微信失败', errorText(e)),
   )
 }

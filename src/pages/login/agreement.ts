@@ -7,7 +7,7 @@ import { http, logger, usePage } from '@/container'
 import { backToSignIn } from './backToSignIn'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeRichText } from '@/utils/safeHtml'
-import { isObject } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
 
 export const PRIVACY_ENTRY = 1
 export const SERVICE_ENTRY = 3
@@ -45,7 +45,6 @@ export type DictLoad =
   | { kind: 'refused' }
   | { kind: 'error'; failure: string }
 
-
 /** Reads one dictionary reply: accepted only with HTTP 200 and the number 200 as `code`. */
 export function readDictReply(status: number, body: unknown): DictLoad {
   if (status !== 200) return { kind: 'refused' }
@@ -63,7 +62,7 @@ export async function loadDictEntry(entry: number): Promise<DictLoad> {
     const r = await http.request({ url: `${DICT_BASE_URL}/app/dict/${entry}`, method: 'GET' })
     return readDictReply(r.status, r.data)
   } catch (e) {
-    return { kind: 'error', failure: e instanceof Error ? e.message : String(e) }
+    return { kind: 'error', failure: errorText(e) }
   }
 }
 

@@ -3,7 +3,8 @@
 import { API_BASE_URL } from '@/config'
 import { credentials, getApp, http, logger, nav, storage, ui } from '@/container'
 import { decodeQueryValue, routeOnly } from '@/utils/decode'
-import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
+import { errorText, isObject, PHONE_PATTERN, text } from '@/utils/guards'
+import { saveLogin, saveLoginChecked, type LoginRecord } from '@/utils/session'
 
 export type LoginType = 'account' | 'sms'
 
@@ -13,21 +14,11 @@ export const AGREEMENT_REFUSAL = '请先阅读并同意服务协议和隐私政�
 /** What the HTTP client gave: a reply with its status and parsed body, or null when none came. */
 export type HttpOutcome = { status: number; data: unknown } | null
 
-export interface LoginRecord {
-  token: string
-  user: Record<string, unknown>
-  loginTime: number
-}
-
 export type SignInResult =
   | { ok: true; token: string; user: Record<string, unknown> }
   | { ok: false; title: string; duration?: number }
 
 
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 /** Accepted only with HTTP 200, envelope code 200, a token and a user object: anything less stores nothing. */
 export function readSignInReply(res: HttpOutcome): SignInResult {
@@ -120,7 +111,7 @@ export async function requestSignInCode(phone: string): Promise<boolean> {
  */
 export async function storeLogin(record: LoginRecord, phone: string, password: string): Promise<boolean> {
   try {
-    storage.set('userInfo', record)
+    saveLogin(record)
   } catch (e) {
     logger.error('保存登录信息失败', errorText(e))
     return false
@@ -136,9 +127,7 @@ export async function storeLogin(record: LoginRecord, phone: string, password: s
   } catch (e) {
     logger.warn('保存密码失败', errorText(e))
   }
-  storage
-    .setAsync('userInfo', record)
-    .then(() => storage.getAsync<Partial<LoginRecord>>('userInfo'))
+  saveLoginChecked(record)
     .then((back) => logger.log('登录信息校验', { hasToken: !!back?.token, hasUser: !!back?.user }))
     .catch((e) => logger.error('异步保存登录信息失败', errorText(e)))
   return true

@@ -2,7 +2,7 @@
 // of a refused reset to what the rider is told.
 import { API_BASE_URL } from '@/config'
 import { credentials, http, logger, ui } from '@/container'
-import { PHONE_PATTERN, isObject, text } from '@/utils/guards'
+import { errorText, isObject, PHONE_PATTERN, text } from '@/utils/guards'
 
 export const NETWORK_TROUBLE = '网络异常，请稍后重试'
 
@@ -41,8 +41,6 @@ export function passwordStepRefusal(newPassword: string, confirmPassword: string
   return null
 }
 
-
-
 /** A reply as the page reads it: success, a refusal with the server's text, or nothing readable. */
 export type ReadReply = { kind: 'ok' } | { kind: 'refused'; msg: string | undefined } | { kind: 'unreadable' }
 
@@ -69,7 +67,7 @@ async function send(o: { url: string; method: string; data?: unknown }) {
     const r = await http.request({ ...o, headers: JSON_HEADERS })
     return { status: r.status, data: r.data }
   } catch (e) {
-    logger.warn('请求无响应', e instanceof Error ? e.message : String(e))
+    logger.warn('请求无响应', errorText(e))
     return null
   }
 }
@@ -115,7 +113,7 @@ export async function submitReset(f: { phone: string; code: string; newPassword:
   if (reply.kind === 'ok') {
     ui.vibrate('heavy')
     // The remembered password is the old one now: offering it would only fail the next sign-in.
-    await credentials.clear().catch((e: unknown) => logger.warn('清除记住的密码失败', e instanceof Error ? e.message : String(e)))
+    await credentials.clear().catch((e: unknown) => logger.warn('清除记住的密码失败', errorText(e)))
     return 'done'
   }
   if (reply.kind === 'unreadable') {

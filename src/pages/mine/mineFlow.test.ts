@@ -17,32 +17,14 @@ import {
   loadOnPageLoad,
   navigateToMiniProgram,
   packageName,
-  profileRiderId,
-  returnGateRiderId,
   runningRentals,
   serviceMenu,
   TILE,
   unusedCouponCount,
-  userRiderId,
   viewFromProfile,
   viewFromReading,
   type MineState,
 } from './mineFlow'
-
-describe('the rider id of each loader', () => {
-  it.each<[string, Record<string, unknown> | null, unknown, unknown, unknown]>([
-    ['user.userId first', { user: { userId: 7, id: 8 }, userId: 9, id: 10 }, 7, 7, 7],
-    ['user.id next', { user: { id: 8 }, userId: 9, id: 10 }, 8, 8, 8],
-    ["the record's userId", { user: {}, userId: 9, id: 10 }, 9, null, null],
-    ["the record's id", { user: {}, id: 10 }, 10, null, null],
-    ['no user at all', { userId: 9 }, 9, null, 9],
-    ['an empty user.userId falls through', { user: { userId: '', id: 8 } }, 8, 8, 8],
-    ['nothing', { token: 't' }, null, null, null],
-    ['no record', null, null, null, null],
-  ])('%s', (_name, rec, profile, user, gate) => {
-    expect([profileRiderId(rec), userRiderId(rec), returnGateRiderId(rec)]).toEqual([profile, user, gate])
-  })
-})
 
 describe('the tiles', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([

@@ -6,63 +6,14 @@ import { getCouponList } from '@/api/coupon'
 import { getBmsBatteryDetail, isSmallBattery } from '@/api/device'
 import { getMyOrders, getVerificationStatus } from '@/api/rental'
 import { getUserComplete } from '@/api/user'
-import { clock, logger, storage, system, ui, type PageKit, type RouteUrl } from '@/container'
+import { clock, logger, system, ui, type PageKit, type RouteUrl } from '@/container'
 import { formatMoney } from '@/utils/format'
 import { hms } from '@/utils/dateText'
-import { isObject, text } from '@/utils/guards'
+import { errorText, isObject, present, text } from '@/utils/guards'
+import { loginRecord, loginUser, riderId, signedInWithUser } from '@/utils/session'
 import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'
 
 type Rec = Record<string, unknown>
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-function firstPresent(...values: unknown[]): unknown {
-  return values.find(present)
-}
-
-// ---- the login record and the rider id ----
-
-/** The stored login record, or null when nothing readable is stored. */
-export function loginRecord(): Rec | null {
-  try {
-    const rec = storage.get('userInfo')
-    return isObject(rec) ? rec : null
-  } catch {
-    return null
-  }
-}
-
-export function storedUser(rec: Rec | null = loginRecord()): Rec | null {
-  return rec && isObject(rec.user) ? rec.user : null
-}
-
-/** The login test: a stored record with both a token and a user. */
-export function hasLogin(rec: Rec | null = loginRecord()): boolean {
-  return !!rec && present(rec.token) && isObject(rec.user)
-}
-
-type RiderId = string | number
-
-const asId = (v: unknown): RiderId | null => (typeof v === 'string' || typeof v === 'number') && v !== '' ? v : null
-
-/** The profile load and the charge reading: the user's `userId`, its `id`, then the record's own. */
-export function profileRiderId(rec: Rec | null): RiderId | null {
-  const user = storedUser(rec) ?? {}
-  return asId(firstPresent(user.userId, user.id, rec?.userId, rec?.id))
-}
-
-/** The vehicle list and the verification state: the user's `userId`, else its `id`. */
-export function userRiderId(rec: Rec | null): RiderId | null {
-  const user = storedUser(rec) ?? {}
-  return asId(firstPresent(user.userId, user.id))
-}
-
-/** The battery-return gate: the user's ids when the record has a user, else the record's own. */
-export function returnGateRiderId(rec: Rec | null): RiderId | null {
-  if (!rec) return null
-  const user = storedUser(rec)
-  return user ? asId(firstPresent(user.userId, user.id)) : asId(firstPresent(rec.userId, rec.id))
-}
 
 // ---- replies ----
 
@@ -276,15 +227,14 @@ function logFailure(step: string, reply: unknown) {
 }
 
 export function getInfo(state: MineState): boolean {
-  state.userInfo = storedUser() ?? {}
+  state.userInfo = loginUser() ?? {}
   return true
 }
 
 export async function getUserCompleteInfo(state: MineState): Loaded {
-  const rec = loginRecord()
-  if (!storedUser(rec)) return true
-  const id = profileRiderId(rec)
-  if (id === null) {
+  if (!loginUser()) return true
+  const id = riderId(['user.userId', 'user.id', 'userId', 'id'])
+  if (id === undefined) {
     await ui.modal({ title: '提示', content: '无法获取用户ID，请重新登录', showCancel: false })
     return false
   }
@@ -323,9 +273,8 @@ export async function loadBmsBatteryData(state: MineState, serial: string): Load
 export const NO_BATTERY_RECORD = '未录入电池信息'
 
 export async function loadBatteryStats(state: MineState): Loaded {
-  const rec = loginRecord()
-  const id = profileRiderId(rec)
-  if (!storedUser(rec) || id === null) return true
+  const id = riderId(['user.userId', 'user.id', 'userId', 'id'])
+  if (!loginUser() || id === undefined) return true
   const reply = await getBatteryStats(id)
   if (accepted(reply)) {
     const found = acceptedData(reply)
@@ -334,7 +283,7 @@ export async function loadBatteryStats(state: MineState): Loaded {
       batterySn: str(data.batterySn),
       macId: str(data.macId),
       batterySoc: chargeOf(data.batteryData, (e) =>
-        logger.warn('电池数据解析失败', e instanceof Error ? e.message : String(e)),
+        logger.warn('电池数据解析失败', errorText(e)),
       ),
     }
     state.boundBattery = viewFromReading(state.boundBattery, reading)
@@ -360,9 +309,8 @@ export async function loadCouponCount(state: MineState): Loaded {
 }
 
 export async function loadCurrentVehicle(state: MineState): Loaded {
-  const rec = loginRecord()
-  const id = userRiderId(rec)
-  if (!storedUser(rec) || id === null) {
+  const id = riderId(['user.userId', 'user.id'])
+  if (id === undefined) {
     state.currentVehicles = []
     return true
   }
@@ -377,9 +325,8 @@ export async function loadCurrentVehicle(state: MineState): Loaded {
 }
 
 export async function loadVerificationStatus(state: MineState): Loaded {
-  const rec = loginRecord()
-  const id = userRiderId(rec)
-  if (!storedUser(rec) || id === null) {
+  const id = riderId(['user.userId', 'user.id'])
+  if (id === undefined) {
     setVerification(state.zichanList, false)
     return true
   }
@@ -395,7 +342,7 @@ async function guarded(step: string, run: () => boolean | Promise<boolean>): Loa
   try {
     return await run()
   } catch (e) {
-    logger.error(`个人中心: ${step}异常`, e instanceof Error ? e.message : String(e))
+    logger.error(`个人中心: ${step}异常`, errorText(e))
     return false
   }
 }
@@ -434,10 +381,10 @@ export type PageNav = PageKit['nav']
 
 /** The login test; without a login the rider is asked to sign in or sent to the swap map. */
 export function checkLogin(go: PageNav): boolean {
-  if (hasLogin()) return true
+  if (signedInWithUser()) return true
   ui.modal({ title: '提示', content: '请先登录后查看个人中心', confirmText: '去登录', cancelText: '取消' })
     .then((r) => (r.confirm ? go.open('/pages/login/login') : go.switchTab('/pages/index/index_native')))
-    .catch((e) => logger.warn('个人中心: 登录跳转失败', e instanceof Error ? e.message : String(e)))
+    .catch((e) => logger.warn('个人中心: 登录跳转失败', errorText(e)))
   return false
 }
 
@@ -471,8 +418,6 @@ export const REFRESH_PARTLY_FAILED = '部分信息刷新失败，请稍后重试
 
 // ---- the service menu ----
 
-
-
 /** "退电": only a rider with a bound battery reaches the return confirmation. */
 export async function handleBatteryReturn(entry: ServiceEntry, go: PageNav): Promise<void> {
   const rec = loginRecord()
@@ -481,8 +426,9 @@ export async function handleBatteryReturn(entry: ServiceEntry, go: PageNav): Pro
     if (r.confirm) await go.open('/pages/login/login')
     return
   }
-  const id = returnGateRiderId(rec)
-  if (id === null) {
+  // With a user, its ids alone; the record's own only when it has none.
+  const id = loginUser(rec) ? riderId(['user.userId', 'user.id'], rec) : riderId(['userId', 'id'], rec)
+  if (id === undefined) {
     ui.toast({ title: '获取用户信息失败，请重新登录', icon: 'none', duration: 2000 })
     return
   }
@@ -496,7 +442,7 @@ export async function handleBatteryReturn(entry: ServiceEntry, go: PageNav): Pro
     if (!hasBattery) logFailure('查询绑定电池', reply)
   } catch (e) {
     ui.hideLoading()
-    logger.error('个人中心: 查询绑定电池异常', e instanceof Error ? e.message : String(e))
+    logger.error('个人中心: 查询绑定电池异常', errorText(e))
     await ui.modal({ title: '提示', content: '网络异常，请稍后重试', showCancel: false })
     return
   }
@@ -518,7 +464,7 @@ export async function navigateToMiniProgram(entry: ServiceEntry): Promise<void> 
       () => system.openUrl(`weixin://app/${appId}/`),
       () => system.launchApp(WECHAT_PACKAGE),
     ],
-    (e) => logger.log('个人中心: 打开微信失败', e instanceof Error ? e.message : String(e)),
+    (e) => logger.log('个人中心: 打开微信失败', errorText(e)),
   )
   if (!opened) await ui.modal({ title: '提示', content: '请打开微信，搜索"推荐官"小程序', showCancel: false })
 }

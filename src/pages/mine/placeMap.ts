@@ -3,6 +3,7 @@
 import { computed, defineComponent, h, type PropType } from 'vue'
 import { MapView, lastFix, logger, openSystemMap, ui, type MapMarker } from '@/container'
 import { DEFAULT_POSITION } from '@/utils/cabinets'
+import { errorText } from '@/utils/guards'
 
 export interface Place {
   latitude: number
@@ -25,7 +26,7 @@ export async function openPlace(place: Place): Promise<void> {
   try {
     await openSystemMap(place)
   } catch (e) {
-    logger.warn('无法打开地图', e instanceof Error ? e.message : String(e))
+    logger.warn('无法打开地图', errorText(e))
     ui.toast({ title: '无法打开地图', icon: 'none' })
   }
 }

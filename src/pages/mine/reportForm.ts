@@ -2,7 +2,7 @@
 // pictures behind the permission explanation, the picture rules, and reading the submit reply.
 import { images, logger, nav, type PageKit, type PickedImage, type RouteUrl } from '@/container'
 import { isFailure, type ApiReply, type FailureReply } from '@/utils/request'
-import { isObject, text } from '@/utils/guards'
+import { errorText, isObject, text } from '@/utils/guards'
 
 export const MAX_PICTURES = 3
 /** The forms promise "每张不超过5M": a larger picture is not taken (nor uploaded). */
@@ -39,7 +39,7 @@ export async function pickPictures(dialog: PermissionExplainer | null, have: num
     await dialog?.show()
     return await images.choose({ count: room, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
   } catch (e) {
-    const msg = e instanceof Error ? e.message : String(e)
+    const msg = errorText(e)
     if (!msg.includes('cancel')) logger.error('选择图片失败:', msg)
     return []
   }

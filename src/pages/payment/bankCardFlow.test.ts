@@ -7,7 +7,6 @@ import {
   getBankIcon,
   maskCardNumber,
   prefill,
-  riderIdOf,
   uniqueCodeOf,
   type CardForm,
 } from './bankCardFlow'
@@ -43,18 +42,6 @@ describe('the shown card number', () => {
     [undefined, ''],
   ])('%j → %j', (raw, shown) => {
     expect(maskCardNumber(raw)).toBe(shown)
-  })
-})
-
-describe("the rider's id, one rule for every step", () => {
-  it.each([
-    [{ user: { id: 7, userId: 8 } }, 7],
-    [{ user: { userId: '8' } }, '8'],
-    [{ userId: 9, user: {} }, null],
-    [{ token: 't' }, null],
-    [null, null],
-  ])('%j → %j', (login, id) => {
-    expect(riderIdOf(login)).toBe(id)
   })
 })
 

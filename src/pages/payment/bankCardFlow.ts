@@ -54,15 +54,6 @@ export function maskCardNumber(cardNo: unknown): string {
   return s
 }
 
-/** The rider's id, one rule for loading and both binding steps: `user.id`, else `user.userId`. */
-export function riderIdOf(login: unknown): string | number | null {
-  if (!isObject(login) || !isObject(login.user)) return null
-  for (const v of [login.user.id, login.user.userId]) {
-    if ((typeof v === 'string' && v !== '') || typeof v === 'number') return v
-  }
-  return null
-}
-
 export interface CardForm {
   bankCardNo: string
   userName: string

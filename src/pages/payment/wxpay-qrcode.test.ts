@@ -111,6 +111,23 @@ describe('the QR-code payment page', () => {
     expect(sim.calls('qrcode.draw')).toEqual([])
   })
 
+  it.each([
+    ['a web address', 'https://evil.example/pay?to=attacker'],
+    ['another WeChat link', 'weixin://dl/business/?appid=wx1'],
+    ['a pay code with a second address after a line break', 'weixin://wxpay/bizpayurl?pr=1\nhttps://evil.example'],
+  ])('a link with %s under "微信支付" shows "支付参数错误": no code, no amount, no request', async (_n, code) => {
+    await sim.open(`${ROUTE}?codeUrl=${encodeURIComponent(code)}&amount=99900&orderNo=SO1&orderId=5`)
+    expect(sim.modals.open[0]).toMatchObject({ title: '错误', content: '支付参数错误，请重新下单' })
+    expect(sim.page.text()).toContain('支付参数错误')
+    expect(sim.page.text()).not.toContain('999.00')
+    expect(sim.page.text()).not.toContain('SO1')
+    expect(sim.page.find('canvas')).toBeNull()
+    await sim.modals.answer({ confirm: true })
+    await sim.clock.advance(10_000)
+    expect(sim.calls('qrcode.draw')).toEqual([])
+    expect(statusRequests()).toEqual([])
+  })
+
   it('leaving by the system back stops the timers: no poll goes out afterwards', async () => {
     const { url } = await qrPayment()
     await sim.open('pages/login/login')

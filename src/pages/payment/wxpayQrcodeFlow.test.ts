@@ -6,6 +6,7 @@ import {
   countdownText,
   createQrPayment,
   isUrgent,
+  isWechatPayCode,
   readQrQuery,
   type QrPaymentDeps,
   type StatusReply,
@@ -65,7 +66,7 @@ function setup(q: Record<string, string>, answer: (query: unknown) => StatusRepl
     redirect: (url) => void seen.nav.push(url),
     log: () => {},
   }
-  const run = createQrPayment(readQrQuery({ codeUrl: 'weixin%3A%2F%2Fpay', orderId: '42', ...q }), deps)
+  const run = createQrPayment(readQrQuery({ codeUrl: encodeURIComponent('weixin://wxpay/bizpayurl?pr=42'), orderId: '42', ...q }), deps)
   const answerModal = async (confirm: boolean) => {
     openModals.shift()!({ confirm, cancel: !confirm })
     await clock.advance(0)
@@ -73,9 +74,33 @@ function setup(q: Record<string, string>, answer: (query: unknown) => StatusRepl
   return { clock, seen, run, answerModal }
 }
 
+// Codes a link may carry: only a WeChat pay code is drawn.
+const HOSTILE_CODES: Array<[string, string]> = [
+  ['an empty code', ''],
+  ['a web address', 'https://evil.example/pay?to=attacker'],
+  ['a web address naming WeChat', 'https://wx.tenpay.com/weixin://wxpay/bizpayurl?pr=1'],
+  ['another WeChat link', 'weixin://dl/business/?appid=wx1'],
+  ['the scheme in capitals', 'WEIXIN://WXPAY/bizpayurl?pr=1'],
+  ['nothing after the prefix', 'weixin://wxpay/'],
+  ['a blank inside', 'weixin://wxpay/bizpayurl?pr=1 https://evil.example'],
+  ['a line break after', 'weixin://wxpay/bizpayurl?pr=1\nhttps://evil.example'],
+  ['a blank before', ' weixin://wxpay/bizpayurl?pr=1'],
+  ['a script address', 'javascript:alert(1)//weixin://wxpay/x'],
+  ['non-ASCII after the prefix', 'weixin://wxpay/支付'],
+]
+
+describe('the codes the page draws', () => {
+  it('draws a WeChat pay code', () => {
+    expect(isWechatPayCode('weixin://wxpay/bizpayurl?pr=A1b2C3')).toBe(true)
+  })
+  it.each(HOSTILE_CODES)('refuses %s', (_n, code) => {
+    expect(isWechatPayCode(code)).toBe(false)
+  })
+})
+
 describe('a code\'s run on the clock', () => {
-  it('without code content: the error modal, its confirmation goes back, nothing starts', async () => {
-    const t = setup({ codeUrl: '' })
+  it.each(HOSTILE_CODES)('with %s: the error modal, its confirmation goes back, nothing starts', async (_n, code) => {
+    const t = setup({ codeUrl: encodeURIComponent(code) })
     void t.run.start()
     await t.clock.advance(10_000)
     expect(t.seen.modals).toEqual([{ title: '错误', content: '支付参数错误，请重新下单', showCancel: false }])

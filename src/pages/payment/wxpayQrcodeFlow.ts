@@ -2,7 +2,7 @@
 // one code from opening to its end (paid, cancelled, timed out, given up by the rider, or left).
 // Time, requests and dialogs are injected, so the whole run is tested on the fake clock.
 import { decodeQueryValue } from '@/utils/decode'
-import { isObject } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
 import type { ModalOptions, ModalResult, RouteUrl, ToastOptions } from '@/container'
 
 export const DEFAULT_EXPIRE_SECONDS = 1800
@@ -58,6 +58,14 @@ export function readQrQuery(q: RawQuery): QrQuery {
 
 export const isExtend = (q: Pick<QrQuery, 'payType'>): boolean => q.payType === 'extend'
 
+/**
+ * A WeChat native-pay code ("weixin://wxpay/…", printable characters only). The page draws nothing
+ * else: its query may come from any link, and a code drawn under "微信支付" is trusted by the rider.
+ */
+export function isWechatPayCode(code: string): boolean {
+  return /^weixin:\/\/wxpay\/[\x21-\x7e]+$/.test(code)
+}
+
 /** The amount in yuan with two decimals: a renewal's amount is yuan already, the others are fen. */
 export function amountYuan(q: Pick<QrQuery, 'amount' | 'payType'>): string {
   return (isExtend(q) ? q.amount : q.amount / 100).toFixed(2)
@@ -107,10 +115,6 @@ export interface QrState {
 }
 
 const is = (v: unknown, n: number) => v !== undefined && v !== null && v !== '' && Number(v) === n
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 /**
  * One code's run. `onChange` sees every change of the state (the page copies it into its refs).
@@ -225,9 +229,9 @@ export function createQrPayment(query: QrQuery, deps: QrPaymentDeps, onChange: (
 
   return {
     state: (): QrState => ({ ...state }),
-    /** Starts the countdown and the polling; a query without code content ends at once. */
+    /** Starts the countdown and the polling; a query without a WeChat pay code ends at once. */
     async start(): Promise<void> {
-      if (!query.codeUrl) {
+      if (!isWechatPayCode(query.codeUrl)) {
         state.end = 'bad-query'
         changed()
         await deps.ui.modal({ title: '错误', content: '支付参数错误，请重新下单', showCancel: false })

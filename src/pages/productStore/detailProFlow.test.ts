@@ -9,7 +9,6 @@ import {
   commenterName,
   DetailLazyLoad,
   detailImageList,
-  hasLogin,
   isOffShelf,
   maskUserName,
   optimizeUrl,
@@ -95,14 +94,6 @@ describe('the detail reply', () => {
 })
 
 describe('the buy button', () => {
-  it.each<[string, unknown, boolean]>([
-    ['token and user', { token: 't', user: { id: 1 } }, true],
-    ['a token alone', { token: 't' }, false],
-    ['a user alone', { user: { id: 1 } }, false],
-    ['nothing', undefined, false],
-  ])('a login with %s counts: %s', (_name, info, counts) => {
-    expect(hasLogin(info)).toBe(counts)
-  })
   it('refuses off the shelf, gates without login and opens the checkout with the id', () => {
     expect(buyStep(true, true, '5')).toEqual({ kind: 'offShelf' })
     expect(buyStep(false, false, '5')).toEqual({ kind: 'signIn' })

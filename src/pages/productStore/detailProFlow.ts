@@ -98,11 +98,6 @@ export function replyProduct(reply: unknown): DetailProduct | null {
   return data.productId === undefined || data.productId === null || data.productId === '' ? null : data
 }
 
-/** A stored login, as buying asks for it: a record with both a token and a user. */
-export function hasLogin(userInfo: unknown): boolean {
-  return isObject(userInfo) && !!userInfo.token && !!userInfo.user
-}
-
 export type BuyStep = { kind: 'offShelf' } | { kind: 'signIn' } | { kind: 'checkout'; route: string }
 
 /** What "立即购买" does; the stock is the checkout's business. */

@@ -5,7 +5,7 @@
 // pull-down during a load-more). Every load carries the generation it started in; a fresh load opens a
 // new generation, and a reply of an older one changes nothing, so a slow stale reply can neither
 // overwrite nor extend the list the latest fresh load brought.
-import { isObject, text } from '@/utils/guards'
+import { errorText, isObject, text } from '@/utils/guards'
 import type { ApiReply, FailureReply } from '@/utils/request'
 
 export const PAGE_SIZE = 10
@@ -104,7 +104,7 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
       if (!isMore) o.filled?.(rows)
     } catch (e) {
       if (!current()) return
-      o.logError('list load failed', e instanceof Error ? e.message : String(e))
+      o.logError('list load failed', errorText(e))
       o.toast('网络错误')
       failed(isMore)
     } finally {

@@ -1,8 +1,9 @@
 // Registration: the checks in their fixed order, the code request, the registration call and the
 // automatic sign-in that follows it.
-import { logger, storage, ui } from '@/container'
+import { logger, ui } from '@/container'
 import request, { type ApiReply, type FailureReply } from '@/utils/request'
-import { PHONE_PATTERN, isObject } from '@/utils/guards'
+import { errorText, isObject, PHONE_PATTERN } from '@/utils/guards'
+import { saveLogin, type LoginRecord } from '@/utils/session'
 
 
 export interface RegisterForm {
@@ -53,10 +54,6 @@ function msgOf(reply: Reply | undefined, fallback: string): string {
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
-
 /** A code was sent on envelope code 200 or a true `success`; otherwise the server's text. */
 export function readCodeReply(reply: Reply): { sent: true } | { sent: false; title: string } {
   if (reply.code === 200 || (reply as ApiReply).success === true) return { sent: true }
@@ -75,7 +72,7 @@ export function readRegisterReply(reply: Reply): { ok: true } | { ok: false; tit
 export function readAutoSignIn(
   reply: Reply,
   now: number,
-): { token: string; user: Record<string, unknown>; loginTime: number } | null {
+): LoginRecord | null {
   if (reply.code !== 200) return null
   const data = isObject(reply.data) ? reply.data : {}
   const token = data.token
@@ -142,7 +139,7 @@ export async function autoSignIn(phone: string, password: string, now: () => num
     const reply = await request({ url: '/app/login', method: 'post', data: { phone, password } })
     const record = readAutoSignIn(reply, now())
     if (record) {
-      storage.set('userInfo', record)
+      saveLogin(record)
       logger.log('注册后自动登录成功, 用户ID:', record.user.id)
       ui.toast({ title: '登录成功', icon: 'success' })
       return true

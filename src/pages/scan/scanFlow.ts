@@ -1,3 +1,4 @@
+import { formatDate } from '@/utils/localDate'
 // What the scan tab makes of a scanned text, and the small readings its screens show. A scanned text is
 // outside input: it is only parsed here, never opened, rendered as markup or logged whole.
 
@@ -111,20 +112,17 @@ export function statusDot(status: string): { dot: string; pulse: boolean } {
   return { dot, pulse }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** Local "HH:mm:ss" of a time value (milliseconds or a date text); "" when it reads as no time. */
 export function formatTimestamp(ts: unknown): string {
   if (ts === undefined || ts === null || ts === '') return ''
   const d = new Date(typeof ts === 'number' || typeof ts === 'string' ? ts : NaN)
   if (Number.isNaN(d.getTime())) return ''
-  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  return formatDate(d.getTime(), 'HH:mm:ss')
 }
 
 /** Local "YYYY-MM-DD HH:mm" of the given moment. */
 export function getCurrentTime(now: number): string {
-  const d = new Date(now)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+  return formatDate(now, 'YYYY-MM-DD HH:mm')
 }
 
 /** Range in whole km at 0.7 km per percent, in whole numbers (0.7 × 90 in floating point is 62.99…). */

@@ -3,10 +3,11 @@
 // earlier request, frames of a socket the page no longer holds and frames about another cabinet are
 // ignored, so a rider at the cabinet never sees another swap's state.
 import { API_BASE_URL, SWAP_SOCKET_BASE_URL } from '@/config'
-import { clock, http, logger, nav, sockets, storage, ui, type RouteUrl, type SocketTask } from '@/container'
-import { isObject, text } from '@/utils/guards'
+import { clock, http, logger, nav, sockets, ui, type RouteUrl, type SocketTask } from '@/container'
+import { errorText, isObject, text } from '@/utils/guards'
 import { EXPIRED_BY_STATUS, EXPIRED_IN_BODY, expireLogin } from '@/utils/request'
 import { displayGridNumber, estimatedRangeOf, getCurrentTime, type DeviceStatus } from './scanFlow'
+import { loginRecord, loginToken, riderId, signedInWithUser } from '@/utils/session'
 
 export type Step = 'scan' | 'putBattery' | 'waitingRetrieval' | 'success'
 
@@ -227,27 +228,6 @@ export function readErrorEvent(data: Record<string, unknown>): ErrorEvent {
 
 // ---- the session: one page's swaps ---------------------------------------------------------------
 
-interface LoginRecord {
-  token?: unknown
-  user?: { id?: unknown } | null
-}
-
-function login(): { token: string | undefined; user: Record<string, unknown> | undefined } {
-  const info = storage.get<LoginRecord>('userInfo')
-  if (!isObject(info)) return { token: undefined, user: undefined }
-  return { token: text(info.token), user: isObject(info.user) ? info.user : undefined }
-}
-
-function userIdOf(user: Record<string, unknown> | undefined): string | number | undefined {
-  const id = user?.id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : undefined
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (isObject(e) && typeof e.errMsg === 'string') return e.errMsg
-  return String(e)
-}
 
 export interface SwapSessionOptions {
   /** Opens a socket; the page passes one that closes with the page. */
@@ -296,8 +276,8 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
 
   function connectWebSocket() {
     closeWebSocket()
-    const { token, user } = login()
-    const userId = userIdOf(user)
+    const token = loginToken()
+    const userId = riderId(['user.id'])
     if (userId === undefined) {
       ui.toast({ title: '用户信息获取失败', icon: 'none' })
       return
@@ -323,8 +303,9 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
   }
 
   async function callSwapBatteryAPI(code: string): Promise<RequestResult> {
-    const { token, user } = login()
-    if (!token || !user) {
+    const record = loginRecord()
+    const token = loginToken(record)
+    if (!signedInWithUser(record)) {
       ui.toast({ title: '请先登录', icon: 'none' })
       return 'noLogin'
     }
@@ -337,7 +318,7 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
         url: API_BASE_URL + SWAP_PATH,
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token, 'X-App-Source': 'true' },
-        data: { equipmentCode: code, userId: userIdOf(user) },
+        data: { equipmentCode: code, userId: riderId(['user.id'], record) },
         timeout: SWAP_TIMEOUT,
       })
       reply = readSwapReply({ status: r.status, data: r.data })

@@ -1,6 +1,6 @@
 // The rental tab: its radius choices, the station list replies, the login it needs and the locate
 // sequence with its remembered refusal. The page binds these to its screen.
-import { isObject, text } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
 import { records, type Rec } from '@/utils/rentalText'
 
 export const REJECTED_KEY = 'location_permission_rejected'
@@ -19,10 +19,6 @@ export function readStations(reply: unknown): Rec[] {
 }
 
 /** The tab counts a stored record with a token as a login. */
-export function hasToken(info: unknown): boolean {
-  return isObject(info) && !!text(info.token)
-}
-
 /** The query of a station's detail. */
 export function stationUrl(station: Rec): string {
   const id = typeof station.id === 'number' || typeof station.id === 'string' ? String(station.id) : ''
@@ -40,10 +36,6 @@ export interface LocateDeps {
   offerSettings(): Promise<void>
   toast(title: string): void
   load(): Promise<void>
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : isObject(e) && typeof e.errMsg === 'string' ? e.errMsg : String(e)
 }
 
 /** One location attempt: the remembered refusal first, then a fix; a refusal is remembered for good. */

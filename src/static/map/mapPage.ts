@@ -22,6 +22,7 @@ import {
   type LatLngPair,
 } from './mapRules'
 import { findDetailWebview, findHostWebview, findIndexWebview, findListWebview, findMenuWebview, pageContainer } from './pageContainer'
+import { errorText, isObject } from '@/utils/guards'
 
 type Win = Window & {
   AMap?: MapLibrary
@@ -46,9 +47,7 @@ let routeLine: Polyline | null = null
 let routeTurn = 0
 win.__pendingAction = null
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const token = () => (isObject(win.userInfo) && typeof win.userInfo.token === 'string' ? win.userInfo.token : '')
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 
 // ---- loading mask and panel -----------------------------------------------------------------------
 

@@ -1,8 +1,8 @@
 // Reading a create-payment reply's `data` (the payment descriptor). Pure functions: each paying page
 // reads the descriptor in its own order, and these are the pieces every reading is made of.
-import { isObject, text } from '@/utils/guards'
+import { isObject, present, text } from '@/utils/guards'
 
-export { isObject, text }
+export { isObject, present, text }
 
 /** The descriptor's fields as the backend may send them; every one is optional and of unsure type. */
 export interface PaymentDescriptor {
@@ -27,10 +27,6 @@ export interface PaymentDescriptor {
 
 export const PAID_MESSAGE = '订单已支付'
 
-/** Sent and not empty: neither missing, null nor the empty text. */
-export function present(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
 
 /** The descriptor of a reply: its `data` when that is a record. */
 export function descriptorOf(reply: { data?: unknown } | null | undefined): PaymentDescriptor | null {

@@ -5,16 +5,13 @@
 import { BACKEND_WEB_HOST, WECOM_SERVICE_URL } from '@/config'
 import { logger, nav, payment, system, ui, type PayOutcome, type RouteUrl } from '@/container'
 import { isPayAddress } from './descriptor'
+import { errorText } from '@/utils/guards'
 
 /** The WeChat app's package name, for the last resort of the WeChat hand-offs. */
 export const WECHAT_PACKAGE = 'com.tencent.mm'
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/index/index'
 export const DOUYIN_REDIRECT_PATH = '/forno/douyin-pay-redirect.html'
 export const QR_PAGE_ROUTE = '/pages/payment/wxpay-qrcode' as const
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 /** The "cancel" in a payment app's failure text means the rider cancelled. */
 export function isCancel(outcome: PayOutcome): boolean {

@@ -461,6 +461,36 @@ describe('the bank-card route', () => {
     expect([run.paid.length, run.unpaid]).toEqual([0, 1])
   })
 
+  // Each row: who started the attempt, the rider's answer to the question (null: none is asked), charged.
+  it.each([
+    ['the page, by itself: the rider confirms', { by: 'page', yuan: '2199.00' }, true, true],
+    ['the page, by itself: the rider declines', { by: 'page', yuan: '2199.00' }, false, false],
+    ["the rider's tap", { by: 'rider' }, null, true],
+    ['nobody said (a tap)', undefined, null, true],
+  ] as const)('a card charge started by %s', async (_n, startedBy, confirm, charged) => {
+    const run = request('baofu', ok({ success: true }), { cardChecks: true, startedBy })
+    const done = launchPayment(run.req)
+    await sim.settle()
+    if (confirm === null) expect(sim.modals.history).toEqual([])
+    else {
+      expect(sim.modals.open).toEqual([expect.objectContaining({ title: '提示', content: '确认支付 ¥2199.00？', confirmText: '确认支付' })])
+      // Asked once the gates passed, and nothing charged while the question is open.
+      expect(sent.map((r) => new URL(r.url).pathname)).toEqual(['/app/baofu/protocol/queryBindStatus', '/app/app/rental/verification/status'])
+      expect(run.creates).toEqual([])
+      await sim.modals.answer({ confirm })
+    }
+    await done
+    expect(run.creates.length).toBe(charged ? 1 : 0)
+    expect(run.req.busy.value).toBe(false)
+  })
+
+  it('a page that starts a payment by another channel asks nothing', async () => {
+    const run = request('alipay', ok({ payParams: 'biz' }), { startedBy: { by: 'page', yuan: '1.00' } })
+    await pay(run)
+    expect(sim.modals.history).toEqual([])
+    expect(run.creates).toHaveLength(1)
+  })
+
   it('shows "银行卡支付中..." during the charge; a refusal without msg says "支付失败"', async () => {
     let seen: string | null = null
     await pay(request('baofu', async () => ((seen = sim.loading()), { code: 500, msg: '', data: null }), { cardChecks: true }))

@@ -27,7 +27,10 @@
 //      "douyin"/"douyinpay" Douyin, "alipay" Alipay, every other key WeChat. The route shows its loading
 //      mask, sends `createCall(class, userId)`, hides the mask and hands the reply to its reader.
 //      The bank card with `cardChecks` first needs a bound card ("去绑定" opens the bank-card page) and
-//      a verified rider ("去认证" opens the verification page). JD is refused ("暂不支持该支付方式").
+//      a verified rider ("去认证" opens the verification page). A card charge that the page started by
+//      itself (`startedBy` "page": an `action=pay` in its address) asks "确认支付 ¥x？" first, so no
+//      card is charged without the rider's say; the rider's own tap on the pay button asks nothing more.
+//      JD is refused ("暂不支持该支付方式").
 //
 // A payment finished in another app, the browser, a mini program or on the Douyin page is not reported
 // back: the calling page learns it by reloading its record on its show hook.
@@ -44,7 +47,7 @@
 // Logs carry the order id, the reply's code and the branch taken; never a descriptor, signed order text
 // or prepay parameters.
 import { SKIP_JUNZIQIAN } from '@/config'
-import { clock, logger, nav, storage, ui, type RouteUrl } from '@/container'
+import { clock, logger, nav, ui, type RouteUrl } from '@/container'
 import { queryBindStatus } from '@/api/rental'
 import type { Id } from '@/api/types'
 import type { ApiReply, FailureReply } from '@/utils/request'
@@ -66,6 +69,8 @@ import {
 } from './descriptor'
 import { bindingProtocolNo, bindingSigned } from './binding'
 import { appPay, openDouyinPayPage, openMiniProgram, openPayUrl } from './handoffs'
+import { errorText } from '@/utils/guards'
+import { riderId } from '@/utils/session'
 import { verificationState } from './verification'
 
 export type Reply = ApiReply | FailureReply
@@ -110,6 +115,12 @@ export function payMethodCode(key: string): string {
 export interface BusyFlag {
   value: boolean
 }
+
+/**
+ * Who started an attempt: the rider's tap on the pay button, or the page by itself from its address
+ * (`action=pay`), with the amount it charges as the rider reads it (yuan, two decimals).
+ */
+export type StartedBy = { by: 'rider' } | { by: 'page'; yuan: string }
 
 /** The page's e-contract state and its two operations. */
 export interface ContractGate {
@@ -164,6 +175,8 @@ export interface PaymentRequest {
   contractGate?: ContractGate
   /** Bank card: check the binding and the real-name verification before charging. */
   cardChecks?: boolean
+  /** The rider's tap when not given; a card charge the page started asks before it charges. */
+  startedBy?: StartedBy
   busy: BusyFlag
   /** The rider's id; `user.id` of the stored login when not given. */
   userId?(): Id | undefined
@@ -173,29 +186,8 @@ export interface PaymentRequest {
   timers?: Timers
 }
 
-interface StoredLogin {
-  userId?: unknown
-  user?: { id?: unknown; userId?: unknown } | null
-}
-
-function storedLogin(): StoredLogin | undefined {
-  const v = storage.get<StoredLogin>('userInfo')
-  return isObject(v) ? (v as StoredLogin) : undefined
-}
-
-function anId(v: unknown): Id | undefined {
-  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
-}
-
 /** `user.id` of the stored login. */
-export function storedUserId(): Id | undefined {
-  const user = storedLogin()?.user
-  return isObject(user) ? anId(user.id) : undefined
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
+export const storedUserId = (): Id | undefined => riderId(['user.id'])
 
 function branch(ctx: PayContext, name: string, reply?: Reply): void {
   logger.log('payment', { channel: ctx.channel, code: reply?.code, branch: name })
@@ -350,9 +342,7 @@ const NOT_BOUND: DeductStatus = Object.freeze({ bound: false, signed: false, pro
 
 /** The binding of the stored rider (`user.id`, else `user.userId`, else the record's `userId`); never rejects. */
 export async function checkDeductStatus(): Promise<DeductStatus> {
-  const login = storedLogin()
-  const user = isObject(login?.user) ? login.user : undefined
-  const userId = anId(user?.id) ?? anId(user?.userId) ?? anId(login?.userId)
+  const userId = riderId(['user.id', 'user.userId', 'userId'])
   if (userId === undefined) return { ...NOT_BOUND }
   try {
     const reply = await queryBindStatus(userId)
@@ -395,6 +385,12 @@ async function openRoute(url: RouteUrl): Promise<void> {
   } catch (e) {
     logger.error('opening a page failed', errorText(e))
   }
+}
+
+/** The rider's say on a card charge the page started by itself. */
+async function riderConfirmsCharge(yuan: string): Promise<boolean> {
+  const r = await ui.modal({ title: '提示', content: `确认支付 ¥${yuan}？`, confirmText: '确认支付', cancelText: '取消' })
+  return r.confirm
 }
 
 /** The contract gate. False: the attempt ends (the rider may have started signing). */
@@ -440,6 +436,10 @@ async function runRoute(req: PaymentRequest, cls: ChannelClass, userId: Id): Pro
   const opts = { ...ROUTE_DEFAULTS[name], ...stripUndefined(req.routes?.[name]) }
   const ctx = contextFor(req, cls, userId)
   if (name === 'card' && req.cardChecks && !(await cardGatesPass())) return
+  if (name === 'card' && req.startedBy?.by === 'page' && !(await riderConfirmsCharge(req.startedBy.yuan))) {
+    branch(ctx, 'card-not-confirmed')
+    return
+  }
   try {
     if (name === 'jd') return await opts.read({ code: 0, msg: '', data: null }, ctx)
     ui.loading(opts.mask)

@@ -2,8 +2,9 @@
 // and only an answer that says "not verified" sends the rider to verification: a check that failed on
 // the way (no connection, a server error) says so and lets the rider try again.
 import { getVerificationStatus } from '@/api/rental'
-import { logger, storage } from '@/container'
-import { isObject } from '@/utils/guards'
+import { logger } from '@/container'
+import { errorText, isObject } from '@/utils/guards'
+import { loginUser, riderId } from '@/utils/session'
 import { isFailure, type ApiReply, type FailureReply } from '@/utils/request'
 import { present } from './descriptor'
 
@@ -28,19 +29,13 @@ export function readVerification(reply: ApiReply | FailureReply): Verification {
   return YES.has(d.verified) || VERIFIED_STATUS.has(d.status) || present(d.realName) ? 'verified' : 'unverified'
 }
 
-function anId(v: unknown): string | number | undefined {
-  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
-}
-
 /** The stored rider's verification (`user.id`, else `user.userId`); without a stored `user`, not verified. Never rejects. */
 export async function verificationState(): Promise<Verification> {
-  const login = storage.get<unknown>('userInfo')
-  const user = isObject(login) && isObject(login.user) ? login.user : null
-  if (!user) return 'unverified'
+  if (!loginUser()) return 'unverified'
   try {
-    return readVerification(await getVerificationStatus(anId(user.id) ?? anId(user.userId) ?? ''))
+    return readVerification(await getVerificationStatus(riderId(['user.id', 'user.userId']) ?? ''))
   } catch (e) {
-    logger.error('检查实名认证失败:', e instanceof Error ? e.message : String(e))
+    logger.error('检查实名认证失败:', errorText(e))
     return 'failed'
   }
 }

@@ -9,8 +9,6 @@ import {
   fenText,
   formatDate,
   needAgreement,
-  orderUserId,
-  profileUserId,
   readAlipayResult,
   createdOrderId,
   readCreateReply,
@@ -107,13 +105,6 @@ describe('"立即支付" checks, in their order', () => {
   ])('%s', (_n, change, toast) => {
     const out = checkSubmission({ ...pass, ...change })
     expect(out.kind === 'stop' ? out.toast : null).toBe(toast)
-  })
-
-  it('reads the user ids of the stored login as each call wants them', () => {
-    expect(orderUserId({ userId: 3, user: { id: 4 } })).toBe(3)
-    expect(orderUserId({ user: { id: 4 } })).toBe(4)
-    expect(profileUserId({ userId: 3, user: { id: 4, userId: 5 } })).toBe(5)
-    expect(profileUserId({ userId: 3 })).toBeUndefined()
   })
 })
 

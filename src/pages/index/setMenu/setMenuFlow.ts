@@ -5,7 +5,7 @@
 import type { DirectReply } from '@/api/batteryPackage'
 import { isObject, text } from '@/utils/guards'
 import { yuanToFen } from '@/utils/format'
-import { parseLocalDate } from '@/utils/localDate'
+import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
 import { parseWxPayParams, present } from '@/utils/payment/descriptor'
 
 export const TABS = ['6050电池', '4825电池'] as const
@@ -189,14 +189,10 @@ export function couponCondition(c: PackageCoupon): string {
   return num(c.minAmount) > 0 ? `满${String(c.minAmount)}元可用` : '无门槛'
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /** The local date of an end date as "YYYY-MM-DD"; empty without one (or when it names no day). */
 export function formatDate(v: unknown): string {
   const t = parseLocalDate(v)
-  if (t === null) return ''
-  const d = new Date(t)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return t === null ? '' : writeDate(t, 'YYYY-MM-DD')
 }
 
 /** Whether the chosen coupon is among a package's coupons (matched by id, number or text alike). */
@@ -226,38 +222,6 @@ export function checkSubmission(s: SubmitState): CheckOutcome {
   if (!s.entry) return { kind: 'stop', toast: '请选择套餐' }
   if (!s.token || !present(s.userId)) return { kind: 'stop', toast: '请先登录', login: true }
   return { kind: 'pass' }
-}
-
-interface StoredLogin {
-  token?: unknown
-  userId?: unknown
-  id?: unknown
-  user?: unknown
-}
-
-function loginOf(v: unknown): StoredLogin {
-  return isObject(v) ? v : {}
-}
-
-/** The token of the stored login. */
-export function loginToken(v: unknown): string | undefined {
-  return text(loginOf(v).token)
-}
-
-/** The user id the order is created for: the record's `userId`, else its user's `id`. */
-export function orderUserId(v: unknown): unknown {
-  const l = loginOf(v)
-  if (present(l.userId)) return l.userId
-  return isObject(l.user) && present(l.user.id) ? l.user.id : undefined
-}
-
-/** The user id the deposit is read for: the user's `userId`, else its `id`, else the record's. Needs a user. */
-export function profileUserId(v: unknown): unknown {
-  const l = loginOf(v)
-  if (!isObject(l.user)) return undefined
-  const u = l.user
-  for (const c of [u.userId, u.id, l.userId, l.id]) if (present(c)) return c
-  return undefined
 }
 
 /** The create-order body, its fields in order; `couponId` only with a chosen coupon. */

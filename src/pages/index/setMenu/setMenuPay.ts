@@ -3,12 +3,14 @@
 // reply has been handled and the payment app has answered, so one tap makes one order.
 import { createPackageOrder, type DirectReply } from '@/api/batteryPackage'
 import type { Id } from '@/api/types'
-import { logger, storage, system, ui, type RouteUrl } from '@/container'
+import { logger, system, ui, type RouteUrl } from '@/container'
 import type { ApiReply } from '@/utils/request'
 import { launchPayment, type BusyFlag, type ReplyReader, type Timers } from '@/utils/payment/launchPayment'
 import { appPay } from '@/utils/payment/handoffs'
 import { wechatOrderInfo } from '@/utils/payment/descriptor'
 import { alipayFailureText, createdOrderId, detailUrl, readAlipayResult, readCreateReply, wechatFailureText, type Descriptor } from './setMenuFlow'
+import { clearLogin } from '@/utils/session'
+import { errorText } from '@/utils/guards'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const VERIFY_ROUTE = '/pages/mine/authentication/authentication'
@@ -57,7 +59,7 @@ async function payByAlipay(p: PackagePayment, orderInfo: unknown, d: Descriptor)
   try {
     reading = readAlipayResult(outcome.result, d)
   } catch (e) {
-    logger.error('alipay result unreadable', e instanceof Error ? e.message : String(e))
+    logger.error('alipay result unreadable', errorText(e))
     return toast('支付结果处理失败')
   }
   if (!reading.paid) return toast('支付失败，请重试')
@@ -65,7 +67,7 @@ async function payByAlipay(p: PackagePayment, orderInfo: unknown, d: Descriptor)
 }
 
 async function loginExpired(p: PackagePayment): Promise<void> {
-  storage.remove('userInfo')
+  clearLogin()
   const r = await ui.modal({ title: '登录已过期', content: '您的登录信息已过期，请重新登录', showCancel: false, confirmText: '去登录' })
   if (r.confirm) await p.relaunch(LOGIN_ROUTE)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bareBase64, canSubmit, MAX_PICTURE_BYTES, pictureRefusal, readSubmitReply, submitUserId, verifiedHere } from './authenticationFlow'
+import { bareBase64, canSubmit, MAX_PICTURE_BYTES, pictureRefusal, readSubmitReply, verifiedHere } from './authenticationFlow'
 
 describe('verified on this page', () => {
   it.each([
@@ -44,7 +44,4 @@ it('keeps the part after the first comma, refuses pictures over 5 MB, sends the 
   expect(bareBase64('QUJD')).toBe('')
   expect(pictureRefusal(MAX_PICTURE_BYTES)).toBeNull()
   expect(pictureRefusal(MAX_PICTURE_BYTES + 1)).toBe('too-large')
-  expect(submitUserId({ user: { id: 7 } })).toBe('7')
-  expect(submitUserId({ user: { userId: 'u8' } })).toBe('u8')
-  expect(submitUserId({ userId: 9 })).toBeNull()
 })

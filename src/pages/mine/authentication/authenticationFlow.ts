@@ -45,11 +45,3 @@ export function readSubmitReply(reply: unknown): SubmitOutcome {
   return { kind: 'failed', message: text(r.msg) ?? '请检查照片是否清晰' }
 }
 
-/** The rider's id for the request, as text: `user.id`, else `user.userId`; null without a user. */
-export function submitUserId(login: unknown): string | null {
-  if (!isObject(login) || !isObject(login.user)) return null
-  for (const v of [login.user.id, login.user.userId]) {
-    if ((typeof v === 'string' && v !== '') || typeof v === 'number') return String(v)
-  }
-  return null
-}

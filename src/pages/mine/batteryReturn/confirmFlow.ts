@@ -1,32 +1,16 @@
 // The return confirmation's rules: whose battery it is, what charge to show, and what a scanned return
 // cabinet code yields. The scanned text is outside input: it is parsed here only, and neither it nor
 // its `k` parameter is ever logged or sent.
-import { isObject } from '@/utils/guards'
+import { isObject, numberOf, present } from '@/utils/guards'
+import { loginRecord, loginUser, riderId } from '@/utils/session'
 import { CABINET_CODE } from '@/pages/scan/scanFlow'
 
-/** An id as the login record may hold it: a finite number or a non-empty text. */
-function idOf(v: unknown): string | number | undefined {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
-}
-
 /**
- * The rider's id in the stored login record: the `user` object's `userId`, else its `id`; only when the
+ * The rider's id on both return pages: the `user` object's `userId`, else its `id`; only when the
  * record has no `user` object, the record's own `userId`, else its `id`.
  */
-export function returnUserId(record: unknown): string | number | undefined {
-  if (!isObject(record)) return undefined
-  if (isObject(record.user)) return idOf(record.user.userId) ?? idOf(record.user.id)
-  return idOf(record.userId) ?? idOf(record.id)
-}
-
-/** A number, or a text that reads as one; anything else is no value. */
-function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
+export function returnUserId(record: unknown = loginRecord()): string | number | undefined {
+  return loginUser(record) ? riderId(['user.userId', 'user.id'], record) : riderId(['userId', 'id'], record)
 }
 
 /** Halves go up on the decimal value: 0.575 × 100 is 57.4999… in binary, and still shows 58. */
@@ -60,7 +44,6 @@ export function emptyBatteryView(): BatteryView {
   return { batterySn: '', batterySoc: '', batterySoh: 0, totalExchangeTimes: 0 }
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const first = (...vs: unknown[]) => vs.find(present)
 /** A count as the rule reads it: a value that is there and not zero. */
 const counted = (v: unknown) => present(v) && v !== 0 && v !== '0'

@@ -81,7 +81,7 @@ describe('the return over its socket', () => {
     const h = await returning('H700000003')
     await h.sim.clock.advance(1600)
     expect(message(h)).toBe('正在处理中...')
-    expect(h.sim.page.find('.spinner')).not.toBeNull()
+    expect(h.sim.page.find('.kit-loading[role="status"][aria-label="处理中"]')).not.toBeNull()
     expect(h.sim.page.find('.grid-card')).toBeNull()
   })
 

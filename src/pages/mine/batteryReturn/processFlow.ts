@@ -1,7 +1,7 @@
 // One battery return at a return cabinet: the return event socket, the start request, and the status
 // poll that takes over while the socket cannot be used. Everything the cabinet reports goes through
 // `applyEvent`; only the current return may change the screen, and a finished return changes no more.
-import { isObject, text } from '@/utils/guards'
+import { errorText, isObject, text } from '@/utils/guards'
 import type { SocketTask } from '@/container'
 
 export const STEPS = ['预检查', '打开格口', '放入电池', '验证电池', '处理退款', '完成'] as const
@@ -257,12 +257,6 @@ export interface ReturnDeps {
 export interface ReturnLogin {
   userId: string | number | undefined
   token: string | undefined
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message
-  if (isObject(e) && typeof e.errMsg === 'string') return e.errMsg
-  return String(e)
 }
 
 export function createReturnSession(state: ReturnState, login: ReturnLogin, socketBase: string, deps: ReturnDeps) {

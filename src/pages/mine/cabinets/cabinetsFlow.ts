@@ -3,7 +3,7 @@
 import { BACKEND_WEB_HOST } from '@/config'
 import { http, logger } from '@/container'
 import { parseCoordinate, type NearbyCabinet } from '@/utils/cabinets'
-import { isObject } from '@/utils/guards'
+import { errorText, isObject } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
 
 export interface CabinetInfo {
@@ -198,7 +198,7 @@ export async function requestCompartments(deviceCode: string, now: () => number)
     })
     return readCompartmentReply(res.data, now())
   } catch (e) {
-    logger.warn('仓门信息请求失败', e instanceof Error ? e.message : String(e))
+    logger.warn('仓门信息请求失败', errorText(e))
     return { kind: 'network' }
   }
 }

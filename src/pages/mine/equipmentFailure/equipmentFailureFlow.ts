@@ -1,5 +1,6 @@
 // The fault report's rules: the built-in device list, the report time, when it may be sent, its body.
 import { hasContent } from '../reportForm'
+import { formatDate } from '@/utils/localDate'
 
 export const MAX_FAULT_TEXT = 300
 
@@ -17,12 +18,9 @@ export const DEVICE_LIST: readonly FaultDevice[] = [
   { id: '005', name: 'KV-C530电池' },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD HH:mm" in local time. */
 export function reportTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return formatDate(ms, 'YYYY-MM-DD HH:mm')
 }
 
 export function canSubmitFault(device: FaultDevice | null, reportTime: string, description: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readQuery, readUploadReply, riderId, sendBlock, FAILED_TIP, UPLOADING_TIP, type Picture } from './errorCorrectionFlow'
+import { readQuery, readUploadReply, sendBlock, FAILED_TIP, UPLOADING_TIP, type Picture } from './errorCorrectionFlow'
 import { readSubmitReply, screenPictures, MAX_PICTURE_BYTES, PICTURE_NOT_IMAGE, PICTURE_TOO_LARGE } from '../reportForm'
 import { FAILED, type FailureReply } from '@/utils/request'
 
@@ -25,11 +25,6 @@ describe('query', () => {
   ])('%j', (q, name) => expect(readQuery(q).placeName).toBe(name))
 })
 
-it.each([
-  [{ user: { id: 3, userId: 4 } }, 3],
-  [{ user: { userId: 4 } }, 4],
-  [{ token: 't' }, null],
-])('the rider of %j is %s', (login, id) => expect(riderId(login)).toBe(id))
 
 describe('when the report may go', () => {
   const pic = (state: Picture['state']): Picture => ({ key: 1, path: 'p', state, url: state === 'done' ? 'u' : null })

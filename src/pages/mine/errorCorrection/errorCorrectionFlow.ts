@@ -23,22 +23,9 @@ export function readQuery(query: Record<string, string | undefined>): CabinetQue
   return { cabinetId: queryText(query.cabinetId), placeName: decodeQueryValue(raw) ?? raw, deviceCode: queryText(query.deviceCode) }
 }
 
-function userOf(record: unknown): Record<string, unknown> | null {
-  return isObject(record) && isObject(record.user) ? record.user : null
-}
-
 /** The contact prefilled from the stored login's user. */
-export function initialContact(record: unknown): string {
-  const user = userOf(record)
+export function initialContact(user: Record<string, unknown> | undefined): string {
   return (user && text(user.phonenumber)) ?? ''
-}
-
-/** The rider's id from the stored login (`user.id`, else `user.userId`), or null without a user. */
-export function riderId(record: unknown): string | number | null {
-  const user = userOf(record)
-  if (!user) return null
-  for (const v of [user.id, user.userId]) if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')) return v
-  return null
 }
 
 export type PictureState = 'uploading' | 'done' | 'failed'
@@ -73,7 +60,7 @@ export function sendBlock(description: string, pictures: readonly Picture[]): st
 }
 
 export interface CorrectionInput {
-  login: unknown
+  userId: string | number | null
   errorMessage: string
   cabinet: CabinetQuery
   contactInfo: string
@@ -84,7 +71,7 @@ export interface CorrectionInput {
 export function correctionBody(i: CorrectionInput) {
   const urls = i.pictures.filter((p) => p.state === 'done' && p.url).map((p) => p.url as string)
   return {
-    userId: riderId(i.login),
+    userId: i.userId,
     errorMessage: i.errorMessage,
     deviceCode: i.cabinet.deviceCode || i.cabinet.cabinetId || null,
     contactInfo: i.contactInfo || null,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { batteryDataOf, readBmsRecord, readPosition, updateTimeText, userIdOf, wholeCharge, workStatusText } from './findBatteryFlow'
+import { batteryDataOf, readBmsRecord, readPosition, updateTimeText, wholeCharge, workStatusText } from './findBatteryFlow'
 
 describe('state bits', () => {
   it.each([
@@ -42,11 +42,3 @@ describe('position item', () => {
 it('the update time has two digits in every field but the year', () => {
   expect(updateTimeText(new Date(2026, 0, 2, 3, 4, 5).getTime())).toBe('2026-01-02 03:04:05')
 })
-
-it.each([
-  [{ user: { id: 7 }, userId: 8, id: 9 }, 7],
-  [{ user: {}, userId: 8, id: 9 }, 8],
-  [{ id: 9 }, 9],
-  [{ user: { id: '' } }, null],
-  ['x', null],
-])('the user id of %j is %s', (record, id) => expect(userIdOf(record)).toBe(id))

@@ -1,6 +1,7 @@
 // The find-battery page's rules: reading the battery record and its live values, the state bits, the
 // battery-management record, the tracker's position item and the time of the last read.
 import { isObject, text } from '@/utils/guards'
+import { formatDate } from '@/utils/localDate'
 
 type Row = Record<string, unknown>
 
@@ -102,18 +103,8 @@ export function readPosition(item: unknown): BatteryPosition | null {
   return { latitude, longitude, address }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "YYYY-MM-DD HH:mm:ss" in local time. */
 export function updateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(ms, 'YYYY-MM-DD HH:mm:ss')
 }
 
-/** The rider's id from the stored login: `user.id`, else the record's `userId`, else its `id`. */
-export function userIdOf(record: unknown): string | number | null {
-  if (!isObject(record)) return null
-  const user = isObject(record.user) ? record.user : {}
-  for (const v of [user.id, record.userId, record.id]) if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')) return v
-  return null
-}

@@ -1,6 +1,7 @@
 // The notifications page's rules: where its own requests may go, how a reply is judged, the paging,
 // the type table and the relative time of a notice.
 import { isObject, text } from '@/utils/guards'
+import { formatDate } from '@/utils/localDate'
 
 export const PAGE_SIZE = 20
 
@@ -101,8 +102,7 @@ export function readTime(v: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-const hhmm = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`
+const hhmm = (d: Date) => formatDate(d.getTime(), 'HH:mm')
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 
@@ -118,6 +118,6 @@ export function formatTime(createTime: unknown, now: number): string {
   if (sameDay(t, today)) return '今天 ' + hhmm(t)
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1)
   if (sameDay(t, yesterday)) return '昨天 ' + hhmm(t)
-  if (t.getFullYear() === today.getFullYear()) return `${t.getMonth() + 1}-${t.getDate()} ${hhmm(t)}`
-  return `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`
+  if (t.getFullYear() === today.getFullYear()) return formatDate(t.getTime(), 'M-D HH:mm')
+  return formatDate(t.getTime(), 'YYYY-M-D')
 }

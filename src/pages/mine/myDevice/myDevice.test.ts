@@ -83,6 +83,7 @@ describe('my devices', () => {
     expect(sim.toasts.last()?.title).toBe('省电模式已关闭')
     await sim.page.tap('使用记录')
     expect(sim.stack().at(-1)).toBe(ROUTE)
+    expect(sim.logs.at(-1)).toMatchObject({ level: 'warn', parts: ['nav.open refused', '/pages/device/history', expect.stringContaining('not in this app')] })
     expect(backend.requests.length).toBe(sent)
     await sim.page.tap('Kelvaro(南京东路站)')
     await sim.page.tapSelector('.station:last-child .nav')

@@ -113,6 +113,20 @@ describe('pickup, cancel and the routes', () => {
 })
 
 describe('the first payment', () => {
+  it('offers its channels as a radio group: the chosen one checked and in the tab order, a tap on a row chooses it', async () => {
+    const h = await openDetail(RENTAL.unsigned)
+    const radios = () =>
+      h.sim.page.findAll('[role="radiogroup"][aria-label="支付方式"] [role="radio"]').map((el) => [el.querySelector('.od-pay__name')?.textContent, el.getAttribute('aria-checked'), el.getAttribute('tabindex')])
+    expect(radios()).toEqual([
+      ['支付宝', 'true', '0'],
+      ['微信支付', 'false', '-1'],
+      ['抖音支付', 'false', '-1'],
+      ['银行卡支付', 'false', '-1'],
+    ])
+    await h.sim.page.tap('抖音支付')
+    expect(radios().map(([name, checked]) => checked === 'true' && name)).toEqual([false, false, '抖音支付', false])
+  })
+
   it.each([
     ['支付宝', '/rental/payment/alipay/create', 'alipay'],
     ['微信支付', '/rental/payment/wxpay/create', 'wxpay'],

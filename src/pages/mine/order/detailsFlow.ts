@@ -4,7 +4,7 @@
 // Pure functions over the order as it came and the time given; the page binds them.
 import { fenToYuan, ORDER_STATUS } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
-import { parseLocalDate } from '@/utils/localDate'
+import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
 
 /** The order as the detail reply carries it; every field optional and of unsure type. */
 export type RentalOrder = Record<string, unknown>
@@ -72,12 +72,9 @@ function yuanText(v: unknown): string {
   return Number.isFinite(n) ? n.toFixed(2) : String(v)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A local date as "YYYY-MM-DD". */
 export function formatDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return writeDate(ms, 'YYYY-MM-DD')
 }
 
 function timeStatus(start: number, end: number, now: number): { isCurrent: boolean; status: BillStatus } {

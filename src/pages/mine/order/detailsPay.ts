@@ -25,6 +25,7 @@ import {
   type PayContext,
   type Reply,
   type ReplyReader,
+  type StartedBy,
   type Timers,
 } from '@/utils/payment/launchPayment'
 
@@ -148,6 +149,8 @@ export interface PayDeps {
   busy: BusyFlag
   timers: Timers
   reload(): unknown
+  /** The rider's tap when not given; a card charge the page started asks first. */
+  startedBy?: StartedBy
 }
 
 const MASK = '创建支付...'
@@ -158,6 +161,7 @@ function launch(deps: PayDeps, createCall: (userId: Id) => Promise<Reply>, reade
     orderId: deps.orderId,
     busy: deps.busy,
     timers: deps.timers,
+    startedBy: deps.startedBy,
     createCall: (_cls, userId) => createCall(userId),
     onPaid: deps.reload,
     routes: {

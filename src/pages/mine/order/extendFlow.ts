@@ -13,6 +13,7 @@ import {
   wechatOrderInfo,
   type PaymentDescriptor,
 } from '@/utils/payment/descriptor'
+import { formatDate } from '@/utils/localDate'
 
 export const EXTEND_CHANNELS = [
   { key: 'alipay', badge: '支', name: '支付宝' },
@@ -92,8 +93,6 @@ export function payablePrice(p: ExtendPreview | null, type: string, baseUnitPric
   return isShortRental(type) ? (baseUnitPrice * duration).toFixed(2) : unitPrice(p)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The end after renewing a short rental: hours, or calendar days at the same clock time. */
 export function calcNewEndTime(endTime: unknown, type: string, duration: number): string {
   const end = text(endTime)
@@ -103,7 +102,7 @@ export function calcNewEndTime(endTime: unknown, type: string, duration: number)
   if (type === 'hourly') d.setHours(d.getHours() + duration)
   else if (type === 'daily') d.setDate(d.getDate() + duration)
   if (Number.isNaN(d.getTime())) return PENDING_END
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(d.getTime(), 'YYYY-MM-DD HH:mm:ss')
 }
 
 /** The order has changed since the load: its end moved, or its total (both present and not 0). */

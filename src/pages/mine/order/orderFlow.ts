@@ -44,21 +44,6 @@ export function listQuery(kind: OrderKind, userId: string | number, pageNum: num
   return { userId, pageNum, pageSize: PAGE_SIZE, ...(status === null ? {} : { [filterField(kind)]: status }) }
 }
 
-/** The user id the order lists need: the login record's `user.id`. */
-export function orderUserId(record: unknown): string | number | undefined {
-  if (!isObject(record) || !isObject(record.user)) return undefined
-  return idOf(record.user.id)
-}
-
-/** The user id of the two rental actions: `user.id`, else `user.userId`. */
-export function rentalActionUserId(record: unknown): string | number | undefined {
-  if (!isObject(record) || !isObject(record.user)) return undefined
-  return idOf(record.user.id) ?? idOf(record.user.userId)
-}
-
-function idOf(id: unknown): string | number | undefined {
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : undefined
-}
 
 const list = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined)
 const count = (v: unknown): number | undefined => {

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
-  centreUserId,
   conversionRate,
   formatDate,
   formatPhone,
   inviteCode,
   inviteTime,
   listOf,
-  pageUserId,
   passedData,
   readCentreStats,
   readIncome,
@@ -19,16 +17,12 @@ import {
 } from './recommendFlow'
 
 describe('who the rider is', () => {
-  it.each<[string, unknown, unknown, unknown, string]>([
-    ['user.id first', { user: { id: 7, phone: '13800000000' }, id: 8, userId: 9 }, 7, 7, '13800000000'],
-    ['the record own ids', { id: 8, userId: 9, phone: 13900000001 }, 8, 9, '13900000001'],
-    ['only userId', { userId: 9 }, 9, 9, ''],
-    ['empty texts skipped', { user: { id: '' }, id: '', userId: 'u9' }, 'u9', 'u9', ''],
-    ['no login', undefined, null, null, ''],
-    ['an id that is an object', { user: { id: { x: 1 } } }, null, null, ''],
-  ])('%s', (_name, info, centre, other, code) => {
-    expect(centreUserId(info)).toBe(centre)
-    expect(pageUserId(info)).toBe(other)
+  it.each<[string, unknown, string]>([
+    ["the user's phone first", { user: { id: 7, phone: '13800000000' }, id: 8, userId: 9 }, '13800000000'],
+    ["the record's own phone", { id: 8, userId: 9, phone: 13900000001 }, '13900000001'],
+    ['no phone', { userId: 9 }, ''],
+    ['no login', undefined, ''],
+  ])('%s', (_name, info, code) => {
     expect(inviteCode(info)).toBe(code)
   })
 })

@@ -2,6 +2,7 @@
 // the rewards and the referred riders, the phone mask, the share text and the conversion rate.
 import { formatMoney } from '@/utils/format'
 import { isObject } from '@/utils/guards'
+import { formatDate as writeDate } from '@/utils/localDate'
 
 type Rec = Record<string, unknown>
 
@@ -16,18 +17,6 @@ function idOf(v: unknown): string | number | null {
 }
 
 const userOf = (info: unknown): Rec => (isObject(info) && isObject(info.user) ? info.user : {})
-
-/** The centre's user id: `user.id`, else the record's `id`, else its `userId`. */
-export function centreUserId(info: unknown): string | number | null {
-  if (!isObject(info)) return null
-  return idOf(firstGiven(userOf(info).id, info.id, info.userId))
-}
-
-/** The other referral pages' user id: `user.id`, else the record's `userId`, else its `id`. */
-export function pageUserId(info: unknown): string | number | null {
-  if (!isObject(info)) return null
-  return idOf(firstGiven(userOf(info).id, info.userId, info.id))
-}
 
 /** The rider's own phone number as the login record holds it; the empty text without one. */
 export function inviteCode(info: unknown): string {
@@ -211,6 +200,5 @@ export function conversionRate(total: number, activated: number): number {
 
 /** The date of `now` as "2026-03-05". */
 export function formatDate(now: number): string {
-  const d = new Date(now)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  return writeDate(now, 'YYYY-MM-DD')
 }

@@ -1,6 +1,7 @@
 // The settings hub: its entries and the logout, which forgets the login on this phone only.
 import { clock, getApp, logger, nav, storage, ui, type RouteUrl } from '@/container'
-import { isObject } from '@/utils/guards'
+import { errorText } from '@/utils/guards'
+import { clearLogin } from '@/utils/session'
 
 export interface SettingEntry {
   title: string
@@ -24,24 +25,14 @@ export const SETTING_GROUPS: ReadonlyArray<readonly SettingEntry[]> = [
   SETTING_LIST.slice(4, 8),
 ]
 
-/** The `user` of the stored login, or null (also when storage cannot be read). */
-export function loadUserInfo(): Record<string, unknown> | null {
-  try {
-    const rec = storage.get('userInfo')
-    return isObject(rec) && isObject(rec.user) ? rec.user : null
-  } catch {
-    return null
-  }
-}
-
-/** Keys a signed-out phone must not keep: the login, and the vehicle log that names its orders. */
-export const LOGOUT_KEYS = ['userInfo', 'vehicleControlLogs'] as const
+/** Besides the login, what a signed-out phone must not keep: the vehicle log that names its orders. */
+export const LOGOUT_KEYS = ['vehicleControlLogs'] as const
 
 export const RELAUNCH_DELAY = 1500
 
 export function relaunchToSignIn(): void {
   clock.setTimeout(() => {
-    nav.relaunch('/pages/login/login').catch((e) => logger.error('返回登录页失败', e instanceof Error ? e.message : String(e)))
+    nav.relaunch('/pages/login/login').catch((e) => logger.error('返回登录页失败', errorText(e)))
   }, RELAUNCH_DELAY)
 }
 
@@ -49,6 +40,7 @@ export function relaunchToSignIn(): void {
 export async function logout(): Promise<boolean> {
   const r = await ui.modal({ title: '提示', content: '确定要退出登录吗？' })
   if (!r.confirm) return false
+  clearLogin()
   for (const key of LOGOUT_KEYS) storage.remove(key)
   getApp().globalData.hasCheckedLogin = false
   ui.toast({ title: '已退出登录', icon: 'success', duration: 1500 })

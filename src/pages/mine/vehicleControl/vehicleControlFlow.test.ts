@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clockText, commandOutcome, controlUserId, currentOrderId, deviceNumber, isOnlineReply, packageOf, readLog, rearHint, rearRefusal, withEntry, type LogEntry } from './vehicleControlFlow'
+import { clockText, commandOutcome, currentOrderId, deviceNumber, isOnlineReply, packageOf, readLog, rearHint, rearRefusal, withEntry, type LogEntry } from './vehicleControlFlow'
 
 const at = (start: string, hours: number) => {
   const end = new Date(new Date(start.replace(/-/g, '/')).getTime() + hours * 3_600_000)
@@ -81,9 +81,6 @@ describe('vehicle control rules', () => {
   })
 
   it('reads the user id, the current order and the device number in their orders of preference', () => {
-    expect(controlUserId({ user: { id: 7 }, userId: 8 })).toBe(7)
-    expect(controlUserId({ user: {}, userId: 8 })).toBe(8)
-    expect(controlUserId({ token: 't' })).toBeUndefined()
     expect(currentOrderId({ code: 200, data: { orderId: 9 } })).toBe('9')
     expect(currentOrderId({ code: 200 })).toBeNull()
     expect(currentOrderId({ code: 500, data: { id: 1 } })).toBeNull()

@@ -2,6 +2,7 @@
 // package of the current order, the online state, the replies of the commands, and the operation log
 // kept on the phone (newest first, at most 50 entries).
 import { isObject, text } from '@/utils/guards'
+import { formatDate } from '@/utils/localDate'
 
 export const LOG_KEY = 'vehicleControlLogs'
 export const LOG_LIMIT = 50
@@ -26,8 +27,7 @@ export function readLog(stored: unknown): LogEntry[] {
 
 /** "08:05:09": the phone's local time of day. */
 export function clockText(ms: number): string {
-  const d = new Date(ms)
-  return [d.getHours(), d.getMinutes(), d.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')
+  return formatDate(ms, 'HH:mm:ss')
 }
 
 /** The log with a new entry in front, the oldest dropped beyond 50. */
@@ -70,16 +70,6 @@ export function rearHint(online: boolean, hourly: boolean, daily: boolean): stri
   if (!online) return '车辆离线不可用'
   if (hourly || daily) return '时租/日租套餐不可用'
   return '打开坐桶'
-}
-
-/** The user id: `user.id` of the login record, else the record's own `userId`. */
-export function controlUserId(record: unknown): string | number | undefined {
-  if (!isObject(record)) return undefined
-  const fromUser = isObject(record.user) ? record.user.id : undefined
-  for (const id of [fromUser, record.userId]) {
-    if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return id
-  }
-  return undefined
 }
 
 const idText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : (text(v) ?? ''))

@@ -25,16 +25,15 @@ describe('the product detail', () => {
   })
 
   it.each([
-    [{ status: 1 }, { id: 1 }, { token: 't' }, { kind: 'toast', title: '该车辆暂不可租' }],
-    [{ status: 0 }, null, { token: 't' }, { kind: 'toast', title: '请选择套餐' }],
-    [{ status: 0 }, { id: 1 }, {}, { kind: 'login' }],
-    [{ status: 0 }, { id: 1 }, undefined, { kind: 'login' }],
-  ])('rent with %j %j %j', (v, p, login, step) => expect(rentStep(v, p, 1, login)).toEqual(step))
+    [{ status: 1 }, { id: 1 }, true, { kind: 'toast', title: '该车辆暂不可租' }],
+    [{ status: 0 }, null, true, { kind: 'toast', title: '请选择套餐' }],
+    [{ status: 0 }, { id: 1 }, false, { kind: 'login' }],
+  ])('rent with %j %j, signed in %j', (v, p, signedIn, step) => expect(rentStep(v, p, 1, signedIn)).toEqual(step))
 
   it('hands the confirmation the unit price, the type and the names it shows', () => {
     const v = { id: 9004, status: 0, brand: 'Kelvaro', model: 'K1', vehicleNo: 'EV90004', stationName: '五一广场租车点', vehicleType: { typeName: '标准款' } }
     const p = { id: 102, packageType: 'daily', packageName: '日租套餐', price: 3000, priceYuan: 30, depositYuan: 200 }
-    const step = rentStep(v, p, 3, { token: 't' })
+    const step = rentStep(v, p, 3, true)
     expect(step.kind).toBe('confirm')
     const url = new URL('http://x' + (step as { url: string }).url)
     expect(url.pathname).toBe('/pages/xuanche/confirmOrder/confirmOrder')

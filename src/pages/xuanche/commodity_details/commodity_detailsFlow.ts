@@ -1,6 +1,6 @@
 // The rental product detail: its pictures, the chosen package's unit and total over a bounded
 // duration, and the rent button's checks with the hand-off to the confirmation page.
-import { isObject, text } from '@/utils/guards'
+import { isObject } from '@/utils/guards'
 import { str, vehicleName, type Rec } from '@/utils/rentalText'
 import { CONFIRM_ROUTE } from '../scanRental/scanRentalFlow'
 
@@ -60,10 +60,10 @@ export const VEHICLE_STATUS_CLASS: Record<number, string> = { 0: 'available', 1:
 export type RentStep = { kind: 'toast'; title: string } | { kind: 'login' } | { kind: 'confirm'; url: string }
 
 /** What the rent button does, its checks in order. */
-export function rentStep(v: Rec, p: Rec | null, duration: number, login: unknown): RentStep {
+export function rentStep(v: Rec, p: Rec | null, duration: number, signedIn: boolean): RentStep {
   if (v.status !== 0) return { kind: 'toast', title: '该车辆暂不可租' }
   if (!p) return { kind: 'toast', title: '请选择套餐' }
-  if (!isObject(login) || !text(login.token)) return { kind: 'login' }
+  if (!signedIn) return { kind: 'login' }
   return { kind: 'confirm', url: confirmUrl(v, p, duration) }
 }
 

@@ -5,6 +5,7 @@ import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
 import { readBindReply } from '@/utils/payment/binding'
 import { isAlreadyPaid, present, type PaymentDescriptor } from '@/utils/payment/descriptor'
+import { formatDate } from '@/utils/localDate'
 
 export const DEFAULT_VEHICLE_IMAGE = '/static/tabbarIcon/xuanche/vehicle_5.jpg'
 export const ORDER_DETAIL_ROUTE = '/pages/mine/order/details'
@@ -249,9 +250,7 @@ export function agreementRoute(n: number, webHost: string): `/pages/${string}` |
   return `/pages/webview/webview?url=${encodeURIComponent(webHost + p[0])}&title=${encodeURIComponent(p[1])}`
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A local date and time as the backend writes it: 2024-02-02 18:00:00. */
 export function localStamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return formatDate(d.getTime(), 'YYYY-MM-DD HH:mm:ss')
 }

@@ -126,6 +126,3 @@ export function loginUrl(query: string): string {
 }
 
 /** Scan-to-rent counts a login only with both a token and the rider's record. */
-export function hasFullLogin(info: unknown): boolean {
-  return isObject(info) && !!text(info.token) && isObject(info.user)
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { billAmountText } from '../detailsFlow'
-import { billUserId, pickBill, readBillDouyinReply, readBillReply, routeNumber } from './billPayFlow'
+import { pickBill, readBillDouyinReply, readBillReply, routeNumber } from './billPayFlow'
 
 describe('the route ids', () => {
   it.each<[string | undefined, number]>([
@@ -36,15 +36,6 @@ describe('picking the bill', () => {
   ])('%s', (_n, reply, billId, want) => expect(pickBill(reply as never, billId)).toEqual(want))
 })
 
-describe('the user id', () => {
-  it.each<[unknown, unknown]>([
-    [{ user: { id: 7 }, userId: 8, id: 9 }, 7],
-    [{ user: {}, userId: 8, id: 9 }, 8],
-    [{ id: 9 }, 9],
-    [{}, undefined],
-    [null, undefined],
-  ])('%o', (login, id) => expect(billUserId(login)).toBe(id))
-})
 
 describe('the bill reply, per channel', () => {
   const ok = (data: unknown) => ({ code: 200, data })

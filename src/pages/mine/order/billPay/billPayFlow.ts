@@ -65,15 +65,6 @@ export function pickBill(reply: { code?: unknown; data?: unknown }, billId: numb
   }
 }
 
-/** `user.id` of the stored login, else its top-level `userId`, else its `id`. */
-export function billUserId(login: unknown): string | number | undefined {
-  if (!isObject(login)) return undefined
-  const user = isObject(login.user) ? login.user : {}
-  for (const v of [user.id, login.userId, login.id]) {
-    if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')) return v
-  }
-  return undefined
-}
 
 export type BillStep =
   | { kind: 'toast'; title: string }

@@ -1,18 +1,18 @@
 // Account deletion: the confirmation box, two modals, the request, and what the phone forgets after.
 import { deleteAccount } from '@/api/user'
 import { credentials, logger, storage, ui } from '@/container'
-import { isObject, text } from '@/utils/guards'
+import { errorText, text } from '@/utils/guards'
 import { relaunchToSignIn } from '../settingFlow'
+import { clearLogin } from '@/utils/session'
 
 const WARNING_RED = '#ff4d4f'
 const FAILED = '注销失败，请稍后重试'
 
 /**
- * What a deleted account leaves on the phone: the login (and the old `token` key), the remembered
+ * What a deleted account leaves on the phone besides the login: the old `token` key, the remembered
  * phone, and the rider's own records. The remembered password lives in the secure store.
  */
 export const DELETED_ACCOUNT_KEYS = [
-  'userInfo',
   'token',
   'rememberedPhone',
   'searchHistory',
@@ -20,24 +20,13 @@ export const DELETED_ACCOUNT_KEYS = [
   'batteryReturnResult',
 ] as const
 
-/** The user id the deletion sends: the stored user's `id`, else its `userId`. */
-export function deletionUserId(): string | number | null {
-  try {
-    const rec = storage.get('userInfo')
-    if (!isObject(rec) || !isObject(rec.user)) return null
-    const id = [rec.user.id, rec.user.userId].find((v) => (typeof v === 'number' || typeof v === 'string') && v !== '')
-    return (id as string | number | undefined) ?? null
-  } catch {
-    return null
-  }
-}
-
 async function forgetAccount(): Promise<void> {
+  clearLogin()
   for (const key of DELETED_ACCOUNT_KEYS) storage.remove(key)
   try {
     await credentials.clear()
   } catch (e) {
-    logger.warn('清除记住的密码失败', e instanceof Error ? e.message : String(e))
+    logger.warn('清除记住的密码失败', errorText(e))
   }
 }
 
@@ -63,7 +52,7 @@ export async function doDeleteAccount(userId: string | number | null): Promise<D
     return 'refused'
   } catch (e) {
     ui.hideLoading()
-    logger.error('注销账号失败', e instanceof Error ? e.message : String(e))
+    logger.error('注销账号失败', errorText(e))
     ui.toast({ title: FAILED, icon: 'none' })
     return 'refused'
   }

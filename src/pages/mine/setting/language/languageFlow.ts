@@ -1,6 +1,7 @@
 // The language page: the four choices, the stored choice, and what a new choice sets off.
 import { events, i18n, logger, storage, ui } from '@/container'
 import { MESSAGES } from '@/locales'
+import { errorText } from '@/utils/guards'
 
 export interface LanguageOption {
   value: string
@@ -27,7 +28,7 @@ export function selectLanguage(current: string, code: string): string {
   try {
     storage.set('language', code)
   } catch (e) {
-    logger.warn('保存语言失败', e instanceof Error ? e.message : String(e))
+    logger.warn('保存语言失败', errorText(e))
   }
   i18n.register(MESSAGES)
   i18n.setLocale(code)
