@@ -238,7 +238,13 @@ describe('the store tab at start', () => {
 
 describe('the store tab\'s pictures', () => {
   it('are saved once shown, not fetched a second time while the screen comes up', async () => {
-    const h = await openStore()
+    // The image cache keeps raster pictures only: the first merchant's logo is a PNG here.
+    const h = await openStore(undefined, {
+      prepare: ({ backend }) => {
+        backend.state.merchants[0].merchantLogo = '/appstatic/store/logo1.png'
+        backend.on('GET', '/appstatic/store/logo1.png', () => ({ body: '', headers: { 'content-type': 'image/png' } }))
+      },
+    })
     const pictureFetches = () => h.backend.requests.filter((r) => r.path.startsWith('/appstatic/store/'))
     expect(pictureFetches()).toEqual([])
     const logo = h.sim.page.findAll('.logo')[0]
@@ -249,7 +255,7 @@ describe('the store tab\'s pictures', () => {
     for (let i = 0; i < 5; i++) await Promise.resolve()
     expect(h.sim.calls('http.download')).toEqual([])
     await h.sim.settle()
-    expect(pictureFetches().map((r) => r.path)).toEqual(['/appstatic/store/logo1.svg'])
+    expect(pictureFetches().map((r) => r.path)).toEqual(['/appstatic/store/logo1.png'])
     expect(Object.keys(h.sim.storage.get('__image_cache_map__') as object)).toEqual([address])
   })
 })
