@@ -59,13 +59,6 @@ const CANCELLED: ModalResult = { confirm: false, cancel: true }
 async function dialog(m: ShownModal, dismissed?: AbortSignal): Promise<ModalResult> {
   if (dismissed?.aborted) return CANCELLED
   const o = await overlays()
-  // Opening a dialog makes the browser lay out the whole document at once; one asked for as its page
-  // is drawn (the sign-in prompt of a tab's first show) comes on the frame after, not before it.
-  await new Promise((painted) => {
-    // A hidden page draws no frames: the dialog then comes a moment later all the same.
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => window.setTimeout(painted, 0))
-    window.setTimeout(painted, 100)
-  })
   if (dismissed?.aborted) return CANCELLED
   const answered = o
     .showDialog({
