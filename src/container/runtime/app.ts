@@ -58,6 +58,7 @@ function createRuntime(o: StartOptions, create: (shell: Component) => VueApp): R
     reportError,
     o.observer,
     (top, depth) => h.onRouteChange?.(top.url, depth),
+    o.config.entryPage,
   )
   const vue = create(o.shell)
   vue.config.errorHandler = (e) => reportError(e)
