@@ -68,7 +68,8 @@ function second(b: Backend, id = DEMO_RIDER_ID + 500): string {
 describe('every reply carries nosniff, a policy and, for a signed-in rider, no-store', () => {
   it.each<[string, string, boolean]>([
     ['a JSON reply to a signed-in rider', '/app/app/coupons/list', true],
-    ['a store picture', '/appstatic/store/p1001-1.svg', false],
+    ['a store picture', '/appstatic/store/p1001-1.png', false],
+    ['a store drawing', '/appstatic/store/p1001-1.svg', false],
     ['an icon', '/appstatic/icons/faq-other.png', false],
     ['an agreement page', '/forno/service-agreement.html', false],
     ['a path nobody answers', '/app/app/nothing/here', false],
@@ -85,7 +86,7 @@ describe('every reply carries nosniff, a policy and, for a signed-in rider, no-s
 
   it('a signed-in rider asking for a public picture gets it uncached too', async () => {
     const { b, token } = demo()
-    expect((await send(b, 'GET', '/appstatic/store/p1001-1.svg', { token })).headers['cache-control']).toBe('no-store')
+    expect((await send(b, 'GET', '/appstatic/store/p1001-1.png', { token })).headers['cache-control']).toBe('no-store')
   })
 
   it.each<[string, () => (b: Backend, token: string) => Promise<string>]>([
@@ -115,11 +116,17 @@ describe('store pictures take plain file names only', () => {
     ['p1001-1.svg%00'],
     ['%E5%9B%BE.svg'],
     ['x'.repeat(65) + '.svg'],
+    ['%3Cscript%3Ealert(1)%3C%2Fscript%3E.png'],
+    ['..%2F..%2Fetc%2Fpasswd.png'],
+    ['p1001-1.png.html'],
+    ['p1001-1.png%00'],
+    ['x'.repeat(65) + '.png'],
   ])('refuses %s', async (name) => {
     const { b } = demo()
     const res = await send(b, 'GET', '/appstatic/store/' + name)
     expect(res.status).toBe(404)
     expect(res.text).not.toContain('<svg')
+    expect(res.headers['content-type']).not.toMatch(/^image\//)
   })
 
   it('draws a catalogue picture with its name', async () => {

@@ -10,7 +10,7 @@ import { installers } from './routes'
 import { makeState } from './seed'
 import { redateDetailOrders } from './seed/rentalOrders'
 import { acceptConn, openInProcess } from './sockets'
-import { imageTypeOf, loggedCopy, lowerHeaders, recordRequest, safeHeaders, settle, splitUrl, tokenOf } from './wire'
+import { asText, imageTypeOf, loggedCopy, lowerHeaders, recordRequest, safeHeaders, settle, splitUrl, tokenOf } from './wire'
 import type { Backend, BackendClock, Handler, Outcome, RecordedRequest, Reply, Rider, Seed, SocketGuard, SocketHandler, UploadedFile } from './types'
 
 export * from './types'
@@ -160,10 +160,14 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
 
     dispatch: (rec) => answer(rec),
 
-    async handle(req) {
+    async handleRaw(req) {
       const out = await backend.dispatch(recordRequest(req))
       if ('drop' in out) throw new Error('request:fail connection reset')
       return out
+    },
+
+    async handle(req) {
+      return asText(await backend.handleRaw(req))
     },
 
     async handleUpload(req, file) {
@@ -179,7 +183,7 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
       }
       const out = await backend.dispatch(recordRequest({ method: 'POST', url: req.url, headers, body: undefined, upload }))
       if ('drop' in out) throw new Error('request:fail connection reset')
-      return out
+      return asText(out)
     },
 
     acceptSocket(url, headers, wire) {

@@ -10,6 +10,7 @@ import WebSocket from 'ws'
 import { createBackend, DEMO_RIDER_ID, ok, REQUEST_LOG_SIZE, SOCKETS_PER_RIDER, type Backend, type RecordedRequest } from './index'
 import { PLAIN_POLICY } from './wire'
 import { DEFAULT_LIMITS, startServer, type RunningServer } from './server'
+import { pictureOf } from './png'
 
 // A script big enough to gain from compression, as a built chunk is.
 const BUNDLE = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{ id: ${i}, name: "换电柜 ${i}" }`).join(',') + ']\n'
@@ -80,6 +81,22 @@ describe('loopback server', () => {
     expect(overHttp.status).toBe(inProcess.status)
     expect(await overHttp.text()).toBe(inProcess.body)
     expect(overHttp.headers.get('content-type')).toBe(inProcess.headers['content-type'])
+  })
+
+  it('sends a reply of bytes as those bytes, with its type, in process and over loopback', async () => {
+    // Bytes no text decoding survives: a lone 0xff, a NUL, a high byte.
+    const bytes = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0xff, 0x00, 0xc3, 0x28, 0x80])
+    backend.on('GET', '/app/app/blob', () => ({ body: bytes }))
+    backend.on('GET', '/app/app/picture', () => ({ body: bytes, headers: { 'Content-Type': 'image/png' } }))
+    for (const [path, type] of [['/app/app/blob', 'application/octet-stream'], ['/app/app/picture', 'image/png']]) {
+      const inProcess = await backend.handleRaw({ method: 'GET', url: `http://127.0.0.1:8787${path}`, headers: {} })
+      const overHttp = await fetch(server.url + path)
+      expect([...(inProcess.body as Uint8Array)]).toEqual([...bytes])
+      expect([...new Uint8Array(await overHttp.arrayBuffer())]).toEqual([...bytes])
+      expect([inProcess.headers['content-type'], overHttp.headers.get('content-type')]).toEqual([type, type])
+    }
+    const store = await fetch(server.url + '/appstatic/store/p1001-1.png')
+    expect(Buffer.from(await store.arrayBuffer()).equals(pictureOf('p1001-1'))).toBe(true)
   })
 
   it('a dropping handler ends the connection without a reply', async () => {

@@ -1,6 +1,6 @@
 // Shapes of the stand-in backend. No Node types here, so app-side code (the sim host) may import them.
-import type { HostSocket, WireRequest, WireResponse, WireUpload } from '../src/container/types'
-export type { HostSocket, WireRequest, WireResponse, WireUpload }
+import type { HostSocket, RawResponse, WireRequest, WireResponse, WireUpload } from '../src/container/types'
+export type { HostSocket, RawResponse, WireRequest, WireResponse, WireUpload }
 
 /** A rider account. Later issues add the fields their endpoints read. */
 export interface Rider {
@@ -128,7 +128,7 @@ export interface HandlerRequest extends RecordedRequest {
   rider: Rider | null
 }
 
-/** A full reply. `body`: objects go as JSON, text as is. */
+/** A full reply. `body`: objects go as JSON, text and bytes (a picture) as they are. */
 export interface ReplySpec {
   status?: number
   body?: unknown
@@ -174,7 +174,7 @@ export type SocketHandler = (conn: SocketConn, ctx: { params: Record<string, str
 export type SocketGuard = (ctx: { params: Record<string, string>; rider: Rider | null }) => number | null
 
 /** What a transport did with a request: a reply, or none. */
-export type Outcome = { drop: true } | WireResponse
+export type Outcome = { drop: true } | RawResponse
 
 /** The transport's side of a socket the backend accepted. */
 export interface SocketWire {
@@ -219,6 +219,8 @@ export interface Backend {
   socketRefusal(url: string, headers: Record<string, string>): number | null
   /** In-process transport: rejects with "request:fail connection reset" when the handler drops. */
   handle(req: WireRequest): Promise<WireResponse>
+  /** As `handle`, but the body as it was sent: a picture's bytes, as a download receives them. */
+  handleRaw(req: WireRequest): Promise<RawResponse>
   /** `file`: the size and first bytes of the file, where the caller knows them (the sim); else read from its path. */
   handleUpload(req: WireUpload, file?: UploadedFile): Promise<WireResponse>
   /** In-process socket, as the app's host sees it; opens (or fails) on a later microtask. */

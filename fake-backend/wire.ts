@@ -1,5 +1,5 @@
 // Reading requests and writing replies, shared by both transports so they record and answer alike.
-import type { Outcome, RecordedRequest, Reply, ReplySpec, UploadInfo } from './types'
+import type { Outcome, RawResponse, RecordedRequest, Reply, ReplySpec, UploadInfo, WireResponse } from './types'
 
 export function lowerHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {}
@@ -109,6 +109,12 @@ export function safeHeaders(headers: Record<string, string>, o: { private: boole
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const TEXT_TYPE = 'text/plain;charset=UTF-8'
+const BYTES_TYPE = 'application/octet-stream'
+
+/** The reply as a request that reads text receives it: bytes decoded as UTF-8, as a browser's `text()` does. */
+export function asText(res: RawResponse): WireResponse {
+  return typeof res.body === 'string' ? (res as WireResponse) : { ...res, body: new TextDecoder().decode(res.body) }
+}
 
 /** Turns what a handler returned into what a transport sends, after its delay (waited with `wait`). */
 export async function settle(reply: Reply, wait: (ms: number) => Promise<void>): Promise<Outcome> {
@@ -119,10 +125,13 @@ export async function settle(reply: Reply, wait: (ms: number) => Promise<void>):
   const spec: ReplySpec = isReplySpec(reply) ? reply : { body: reply }
   if (spec.delayMs && spec.delayMs > 0) await wait(spec.delayMs)
   const headers = lowerHeaders(spec.headers ?? {})
-  let body = ''
+  let body: string | Uint8Array = ''
   if (typeof spec.body === 'string') {
     body = spec.body
     headers['content-type'] ??= TEXT_TYPE
+  } else if (spec.body instanceof Uint8Array) {
+    body = spec.body
+    headers['content-type'] ??= BYTES_TYPE
   } else if (spec.body !== undefined) {
     body = JSON.stringify(spec.body)
     headers['content-type'] ??= JSON_TYPE

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/container/sim/clock'
 import { createBackend } from '../index'
+import { pictureOf } from '../png'
 
 const HOST = 'http://127.0.0.1:8787'
 
@@ -28,7 +29,7 @@ describe('the store catalogue of the stand-in backend', () => {
   it('hands out pictures on its own host, also inside the text of a JSON list', async () => {
     const { body } = await call('POST', '/app/app/sale/merchant/list', { pageNum: 1, pageSize: 10 })
     const [first, second] = body.data.list
-    expect(first.products[0].images[0]).toBe(HOST + '/appstatic/store/p1001-1.svg')
+    expect(first.products[0].images[0]).toBe(HOST + '/appstatic/store/p1001-1.png')
     expect(JSON.parse(second.products[0].images)[0]).toMatch(HOST + '/appstatic/store/')
     expect(body.data.list[2]).toMatchObject({ merchantName: '城南电动车行', products: [] })
     expect(body.data.list[2].productCount).toBeUndefined()
@@ -47,13 +48,18 @@ describe('the store catalogue of the stand-in backend', () => {
     expect(body.data.records.every((p: { categoryId: unknown }) => p.categoryId === 4)).toBe(true)
   })
 
-  it('answers an unknown product with a refusal and serves its pictures as SVG', async () => {
+  it('answers an unknown product with a refusal and serves its pictures as PNG', async () => {
     expect((await call('POST', '/app/app/sale/product/detail', { productId: '99999' })).body).toMatchObject({ code: 500 })
     const detail = await call('POST', '/app/app/sale/product/detail', { productId: '1001' })
     expect(detail.body.data.detailImages).toHaveLength(8)
-    const img = await call('GET', '/appstatic/store/d1001-1.svg')
-    expect(img.headers['content-type']).toBe('image/svg+xml')
-    expect(img.body).toContain('<svg')
+    expect(detail.body.data.detailImages.every((u: string) => u.startsWith(HOST + '/appstatic/store/') && u.endsWith('.png'))).toBe(true)
+    const res = await createBackend().handleRaw({ method: 'GET', url: HOST + '/appstatic/store/d1001-1.png', headers: {} })
+    expect([res.status, res.headers['content-type'], res.headers['cache-control']]).toEqual([200, 'image/png', 'max-age=3600'])
+    expect(Buffer.from(res.body).equals(pictureOf('d1001-1'))).toBe(true)
+    // An address kept from before still answers, as a drawing.
+    const old = await call('GET', '/appstatic/store/d1001-1.svg')
+    expect(old.headers['content-type']).toBe('image/svg+xml')
+    expect(old.body).toContain('<svg')
   })
 
   it('answers a search for "慢" late and one for "故障" with a refusal', async () => {
@@ -63,7 +69,7 @@ describe('the store catalogue of the stand-in backend', () => {
     const clock = new FakeClock()
     backend.useClock(clock)
     const refused = await ask('故障')
-    expect('body' in refused && JSON.parse(refused.body)).toMatchObject({ code: 500, msg: '商户服务暂时不可用' })
+    expect('body' in refused && JSON.parse(String(refused.body))).toMatchObject({ code: 500, msg: '商户服务暂时不可用' })
     let answered = false
     const slow = ask('慢').then(() => void (answered = true))
     await clock.advance(2999)

@@ -1,7 +1,8 @@
 // The store catalogue: merchants with their products, categories, product lists and details,
 // comments, and the catalogue's pictures. None of it needs a login.
 //
-// Picture paths under "/appstatic/" go out as addresses on the host the request reached, as the
+// Pictures are PNGs drawn from their names, as a real image host serves raster files (an SVG address
+// still answers with a drawing). Picture paths under "/appstatic/" go out as addresses on the host the request reached, as the
 // operator's backend hands out its own image host. The merchant list varies where it puts its total
 // by page (page 1 at the top, page 2 in `data`, later pages 0 at the top beside the one in `data`),
 // and lists the products of even merchants with `images` as the text of a JSON list.
@@ -16,6 +17,7 @@ import type { Backend, Cls, HandlerRequest, PayOrder, Row, SaleOrderRow, SalePla
 import * as pay from './payments'
 import { closePayments, paymentsOf } from './payments'
 import { pageOf } from './orders'
+import { pictureOf, pictureSize } from '../png'
 
 const PAGE_SIZE = 10
 
@@ -70,13 +72,13 @@ function escapeXml(t: string): string {
 }
 
 /** A picture's file name as the catalogue writes them: letters, digits, "-" and "_", one extension. */
-const PLAIN_FILE = /^[A-Za-z0-9_-]{1,64}\.(svg|mp4)$/
+const PLAIN_FILE = /^[A-Za-z0-9_-]{1,64}\.(png|svg|mp4)$/
 
 function svg(name: string): string {
   let hash = 0
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
   const hue = hash % 360
-  const [w, h] = name.startsWith('d') ? [750, 1400] : name.startsWith('logo') ? [216, 216] : [600, 600]
+  const [w, h] = pictureSize(name)
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" fill="hsl(${hue},55%,62%)"/>` +
@@ -139,6 +141,10 @@ export function installSale(backend: Backend) {
     const file = req.params.file
     // The name is drawn into the picture: anything but a plain file name is no picture of ours.
     if (!PLAIN_FILE.test(file)) return { status: 404, body: { code: 404, msg: 'not found' } }
+    if (file.endsWith('.png')) {
+      return { body: pictureOf(file.slice(0, -4)), headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } }
+    }
+    // Addresses kept from before the catalogue served raster pictures still answer.
     if (file.endsWith('.svg')) {
       return { body: svg(file.slice(0, -4)), headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' } }
     }

@@ -12,7 +12,7 @@ export const storeCategories = (): Row[] => [
 
 const CATEGORY_NAMES: Record<number, string> = { 1: '电池', 2: '充电器', 3: '头盔护具', 4: '车辆配件' }
 
-const pic = (name: string) => `/appstatic/store/${name}.svg`
+const pic = (name: string) => `/appstatic/store/${name}.png`
 const pics = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => pic(`${prefix}-${i + 1}`))
 
 function product(id: number, merchantId: number, categoryId: number, fields: Row): Row {

@@ -20,7 +20,7 @@ export interface SuitSeed {
   stock: SuitStockShape
 }
 
-const pic = (id: number) => `/appstatic/store/suit-${id}.svg`
+const pic = (id: number) => `/appstatic/store/suit-${id}.png`
 
 function suit(id: number, categoryId: number, name: string, extra: Row = {}): Row {
   return {
@@ -104,9 +104,9 @@ export const SUIT_DEMO_RIDER = DEMO_RIDER_ID
 /** The demo rider's purchased assets: each type, bound and not. */
 export function demoAssets(): Row[] {
   return [
-    { id: 701, assetType: 1, productName: 'KV-X1 电动车', productImage: '/appstatic/store/asset-701.svg', bindStatus: 1, vehicleCtrlId: 'VC20260001', batterySn: '', mileage: 1280, range: 65, assetValue: 329900, orderNo: 'SO8201', bindTime: '2026-12-01 10:00:00', warrantyExpire: '2028-12-01' },
-    { id: 702, assetType: 2, productName: '', productImg: '/appstatic/store/asset-702.svg', bindStatus: 0, vehicleCtrlId: '', batterySn: '', specVoltage: '60V', specCapacity: '20Ah', specCycles: 1000, batteryLevel: 15, health: 98, assetValue: 219900, orderNo: 'SO8202', warrantyExpire: '2028-06-30' },
-    { id: 703, assetType: '3', productName: '车电一体套装', thumb: '/appstatic/store/asset-703.svg', bindStatus: '1', vehicleCtrlId: 'VC20260003', batterySn: 'B60V20AH0003', specVoltage: '48V', specCapacity: '24Ah', mileage: 0, batteryLevel: 0, health: 0, assetValue: 459900, orderNo: '', bindTime: '2026-11-11 09:30:00' },
+    { id: 701, assetType: 1, productName: 'KV-X1 电动车', productImage: '/appstatic/store/asset-701.png', bindStatus: 1, vehicleCtrlId: 'VC20260001', batterySn: '', mileage: 1280, range: 65, assetValue: 329900, orderNo: 'SO8201', bindTime: '2026-12-01 10:00:00', warrantyExpire: '2028-12-01' },
+    { id: 702, assetType: 2, productName: '', productImg: '/appstatic/store/asset-702.png', bindStatus: 0, vehicleCtrlId: '', batterySn: '', specVoltage: '60V', specCapacity: '20Ah', specCycles: 1000, batteryLevel: 15, health: 98, assetValue: 219900, orderNo: 'SO8202', warrantyExpire: '2028-06-30' },
+    { id: 703, assetType: '3', productName: '车电一体套装', thumb: '/appstatic/store/asset-703.png', bindStatus: '1', vehicleCtrlId: 'VC20260003', batterySn: 'B60V20AH0003', specVoltage: '48V', specCapacity: '24Ah', mileage: 0, batteryLevel: 0, health: 0, assetValue: 459900, orderNo: '', bindTime: '2026-11-11 09:30:00' },
     { id: 704, assetType: 9, productName: '', bindStatus: 0, vehicleCtrlId: '', batterySn: '', assetValue: 'n/a' },
   ]
 }

@@ -23,6 +23,11 @@ export interface WireResponse {
   body: string
 }
 
+/** A reply as it left the server, before anyone reads it as text: a file's bytes stay bytes. */
+export interface RawResponse extends Omit<WireResponse, 'body'> {
+  body: string | Uint8Array
+}
+
 /** Multipart upload as it travels. */
 export interface WireUpload {
   url: string

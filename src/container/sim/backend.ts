@@ -1,5 +1,5 @@
 // What the sim host needs of the stand-in backend (structurally; see fake-backend/).
-import type { HostSocket, WireRequest, WireResponse, WireUpload } from '../types'
+import type { HostSocket, RawResponse, WireRequest, WireResponse, WireUpload } from '../types'
 
 /** The clock the backend's delays (slow replies, the cabinet's steps) run on. */
 export interface BackendClock {
@@ -10,6 +10,8 @@ export interface BackendClock {
 
 export interface SimBackend {
   handle(req: WireRequest): Promise<WireResponse>
+  /** As `handle`, with the body as sent: a download receives a picture's bytes, not a text. */
+  handleRaw?(req: WireRequest): Promise<RawResponse>
   /** `file`: the size and first bytes of the picked file, which only the sim knows. */
   handleUpload?(req: WireUpload, file?: { size: number; head: Uint8Array }): Promise<WireResponse>
   openSocket?(url: string, headers: Record<string, string>): HostSocket

@@ -16,6 +16,8 @@ const abortable = <T>(p: Promise<T>, signal: AbortSignal): Promise<T> =>
 export function createSimHttp(backend: SimBackend, fileOf: (path: string) => SimFile | undefined = () => undefined) {
   const open = new Set<string>()
   const saved = new Set<string>()
+  // What each download and saved file holds, as the bytes the backend sent.
+  const contents = new Map<string, Uint8Array>()
   const dispatch = <T>(label: string, p: Promise<T>) => {
     // Listed while unanswered, but never waited for: the in-process backend works on promise jobs and
     // the one clock, so a dispatch still open after a macrotask waits on the clock (a `delayMs`) or on
@@ -32,17 +34,23 @@ export function createSimHttp(backend: SimBackend, fileOf: (path: string) => Sim
       return abortable(dispatch(`upload ${req.url}`, backend.handleUpload(req, fileOf(req.filePath))), signal)
     },
     async download(url, headers, signal) {
-      const res = await abortable(dispatch(`download ${url}`, backend.handle(serialize({ url, method: 'GET', headers }))), signal)
+      const req = serialize({ url, method: 'GET', headers })
+      const res = await abortable(dispatch(`download ${url}`, backend.handleRaw ? backend.handleRaw(req) : backend.handle(req)), signal)
       const type = Object.entries(res.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
-      return { status: res.status, tempFilePath: `sim-temp://${encodeURIComponent(url)}`, type: type.split(';')[0].trim().toLowerCase() }
+      const tempFilePath = `sim-temp://${encodeURIComponent(url)}`
+      contents.set(tempFilePath, typeof res.body === 'string' ? new TextEncoder().encode(res.body) : res.body)
+      return { status: res.status, tempFilePath, type: type.split(';')[0].trim().toLowerCase() }
     },
     async saveFile(tempPath, name) {
       const path = tempPath.replace('sim-temp://', 'sim-saved://') + (name ? '/' + encodeURIComponent(name) : '')
       saved.add(path)
+      const bytes = contents.get(tempPath)
+      if (bytes) contents.set(path, bytes)
       return path
     },
     async removeSavedFile(path) {
       saved.delete(path)
+      contents.delete(path)
     },
   }
   return {
@@ -51,5 +59,7 @@ export function createSimHttp(backend: SimBackend, fileOf: (path: string) => Sim
     unanswered: () => [...open],
     /** The saved files that exist (saved and not removed). */
     saved,
+    /** The bytes of a download or a saved file, as the backend sent them. */
+    contentOf: (path: string): Uint8Array | undefined => contents.get(path),
   }
 }

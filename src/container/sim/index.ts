@@ -170,6 +170,8 @@ export function createSimHost(o: SimOptions) {
     hooks,
     hashes,
     savedFiles: http.saved,
+    /** The bytes a saved file (or a download) holds. */
+    fileBytes: http.contentOf,
     logs: logger.logs,
     /** Every vibration asked for, by strength. */
     vibrations: ui.vibrations,

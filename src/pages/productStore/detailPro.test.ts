@@ -31,7 +31,7 @@ describe('the product detail', () => {
     const h = await openStore(detail(1002))
     expect(h.sim.page.findAll('.slide')).toHaveLength(2)
     // Through the image cache: the saved copy, once the preload has stored it.
-    expect(decodeURIComponent(h.sim.page.findAll('.slide img')[0].getAttribute('src')!)).toMatch(/\/appstatic\/store\/p1002-1\.svg$/)
+    expect(decodeURIComponent(h.sim.page.findAll('.slide img')[0].getAttribute('src')!)).toMatch(/\/appstatic\/store\/p1002-1\.png$/)
     expect(h.sim.page.has('暂无评论，期待你的评价')).toBe(true)
   })
 
@@ -74,7 +74,7 @@ describe('the product detail', () => {
     await h.sim.settle()
     const [[urls, current]] = h.sim.calls('media.previewImage')
     expect(urls).toHaveLength(3)
-    expect(urls.every((u) => u.endsWith('.svg'))).toBe(true)
+    expect(urls.every((u) => u.endsWith('.png'))).toBe(true)
     expect(current).toBe(1)
   })
 

@@ -50,7 +50,7 @@ describe('the store tab', () => {
     // Logos and product pictures go through the image cache; a merchant without logo gets the packaged one.
     const logos = h.sim.page.findAll('.logo').map((img) => img.getAttribute('src'))
     expect(logos[3]).toBe('/static/dianc/108x108.png')
-    expect(decodeURIComponent(logos[0]!)).toMatch(/^(sim-saved:\/\/)?http:\/\/[^/]+\/appstatic\/store\/logo1\.svg$/)
+    expect(decodeURIComponent(logos[0]!)).toMatch(/^(sim-saved:\/\/)?http:\/\/[^/]+\/appstatic\/store\/logo1\.png$/)
   })
 
   it('a tile opens the product, the card the merchant with its name encoded', async () => {
@@ -257,5 +257,19 @@ describe('the store tab\'s pictures', () => {
     await h.sim.settle()
     expect(pictureFetches().map((r) => r.path)).toEqual(['/appstatic/store/logo1.png'])
     expect(Object.keys(h.sim.storage.get('__image_cache_map__') as object)).toEqual([address])
+  })
+  it('keep the catalogue\'s own raster pictures, byte for byte as the backend served them', async () => {
+    const h = await openStore()
+    const logos = h.sim.page.findAll('.logo').filter((l) => l.getAttribute('src')!.includes('/appstatic/store/'))
+    expect(logos.length).toBeGreaterThan(0)
+    for (const logo of logos) logo.dispatchEvent(new Event('load'))
+    await h.sim.settle()
+    const map = h.sim.storage.get('__image_cache_map__') as Record<string, string>
+    expect(Object.keys(map).sort()).toEqual(logos.map((l) => l.getAttribute('src')!).sort())
+    for (const [address, path] of Object.entries(map)) {
+      const served = await h.backend.handleRaw({ method: 'GET', url: address, headers: {} })
+      expect(served.headers['content-type']).toBe('image/png')
+      expect(Buffer.from(h.sim.fileBytes(path)!).equals(Buffer.from(served.body))).toBe(true)
+    }
   })
 })

@@ -49,7 +49,7 @@ describe('all comments of a product', () => {
     ;(card(h, 0).querySelectorAll('.thumb')[0] as HTMLElement).click()
     await h.sim.settle()
     const [[urls, current]] = h.sim.calls('media.previewImage')
-    expect(urls.map((u) => u.split('/').pop())).toEqual(['c1-1.svg', 'c1-2.svg'])
+    expect(urls.map((u) => u.split('/').pop())).toEqual(['c1-1.png', 'c1-2.png'])
     expect(current).toBe(0)
   })
 })
