@@ -21,13 +21,17 @@ export interface Operator {
   /** The payment channel reports `payment` paid (the newest still open one by default); returns it, or undefined when none is open. */
   settle(payment?: Payment): Payment | undefined
   /** The rider answers in the payment simulator's page, as the browser's payment sheet does ("paid", "cancelled", "failed"). */
-  complete(payNo: string, outcome?: string): Promise<number>
+  complete(payNo: string, outcome?: string): Promise<{ code: number; msg?: string }>
+  /** Every order a payment can pay, rental and store. */
+  payOrders(): PayOrder[]
   /** The order a payment pays: a rental or a store order. */
   payOrder(kind: PayOrder['kind'], id: number): PayOrder | undefined
   /** A rental order of the order detail and its bills (the demo orders `RENTAL`). */
   rentalOrder(id: number): RentalRecord | undefined
   /** A store order. */
   saleOrder(id: number): SaleOrderRow | undefined
+  /** Every store order, oldest first. */
+  saleOrders(): SaleOrderRow[]
   /** The newest store order. */
   lastSaleOrder(): SaleOrderRow | undefined
   /** A rental order moves to `status` (staff confirm a pickup, a return, …). */
@@ -62,11 +66,13 @@ export function operatorOf(backend: Backend): Operator {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ outcome }),
       })
-      return res.status
+      return JSON.parse(res.body) as { code: number; msg?: string }
     },
+    payOrders: () => pay().orders,
     payOrder: (kind, id) => pay().orders.find((o) => o.kind === kind && o.id === id),
     rentalOrder: (id) => rentalOf(backend).orders.find((o) => o.id === id),
     saleOrder: (id) => saleOrdersOf(backend).orders.find((o) => o.id === id),
+    saleOrders: () => saleOrdersOf(backend).orders,
     lastSaleOrder: () => saleOrdersOf(backend).orders.at(-1),
     moveRentalOrder: (id, status) => setOrderStatus(backend, id, status),
     signRentalContract: (id, applyNo) => setContractSigned(backend, id, applyNo),

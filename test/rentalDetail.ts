@@ -1,6 +1,7 @@
 // Helpers of the rental order detail's page tests: the app started with the demo rider's login, then
 // one of the demo orders opened.
 import { DEMO_PHONE, DEMO_RIDER_ID, type Backend } from '../fake-backend'
+import { operatorOf } from '../fake-backend/operator'
 import { rentalOf } from '../fake-backend/routes/rental'
 import type { RentalRecord } from '../fake-backend/seed/rentalOrders'
 import { openApp, requests, type App } from './app'
@@ -26,7 +27,8 @@ export interface OpenDetail {
 export async function openDetail(id: number | string, o: OpenDetail = {}): Promise<DetailHarness> {
   const app = await openApp(null, { now: NOW })
   const { sim, backend, token } = app
-  const h: DetailHarness = { ...app, order: (n) => rentalOf(backend).orders.find((x) => x.id === n)! }
+  const h: DetailHarness = { ...app, order: (n) => operatorOf(backend).rentalOrder(n)! }
+  // The demo orders are made now, dated around the clock's NOW, before `prepare` changes them.
   rentalOf(backend)
   if (o.login !== false) sim.storage.set('userInfo', { token, phone: DEMO_PHONE, user: { id: DEMO_RIDER_ID, phone: DEMO_PHONE } })
   o.prepare?.(h)

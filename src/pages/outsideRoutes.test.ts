@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
 import { createBackend, DEMO_PASSWORD, DEMO_PHONE, DEMO_RIDER_ID, type Backend } from '../../fake-backend'
-import { saleOrdersOf } from '../../fake-backend/routes/sale'
+import { operatorOf } from '../../fake-backend/operator'
 import { RENTAL } from '../../fake-backend/seed/rentalOrders'
 import { createSim, type SimHost } from '../../test/sim'
 
@@ -35,7 +35,7 @@ interface Started {
 /** The app started at `route` as a link or a reload opens it; store order 8001 is paid by the bound card. */
 async function launchAt(route: string | undefined, o: { signedIn?: boolean } = {}): Promise<Started> {
   const backend = createBackend()
-  saleOrdersOf(backend).orders.find((x) => x.id === 8001)!.paymentMethod = 'bankcard'
+  operatorOf(backend).saleOrder(8001)!.paymentMethod = 'bankcard'
   const sim = createSim({ backend })
   running.push(sim)
   if (o.signedIn !== false) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
-import { saleOrdersOf } from '../../../fake-backend/routes/sale'
-import { paymentsOf } from '../../../fake-backend/routes/payments'
+import { operatorOf } from '../../../fake-backend/operator'
 import { DETAIL, openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
 
 const CHECKOUT = (id: string | number) => `pages/productStore/confirmSaleOrder?productId=${id}`
@@ -163,7 +162,7 @@ describe('the checkout', () => {
 
   it('the bank card without a binding stops at the binding modal, whose "去绑定" opens the bank-card page', async () => {
     const h = await checkout(1001, ({ backend }) => {
-      delete paymentsOf(backend).bindings[10001]
+      operatorOf(backend).unbindCard(10001)
     })
     await fillContact(h)
     await h.sim.page.tap('银行卡支付')
@@ -224,7 +223,7 @@ describe('signing after the order', () => {
     await h.sim.clock.advance(1000)
     return h
   }
-  const created = (h: StoreHarness) => saleOrdersOf(h.backend).orders.at(-1)!
+  const created = (h: StoreHarness) => operatorOf(h.backend).lastSaleOrder()!
 
   it('opens the signing page on top; back unsigned, the detail opens without the payment but with the application', async () => {
     const h = await ordered()

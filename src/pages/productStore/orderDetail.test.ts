@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
-import { paymentsOf, settlePayment } from '../../../fake-backend/routes/payments'
-import { saleOrdersOf } from '../../../fake-backend/routes/sale'
+import { operatorOf } from '../../../fake-backend/operator'
 import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
 
 const DETAIL = (q: string) => `pages/productStore/orderDetail?${q}`
@@ -95,13 +94,13 @@ describe('the store order detail', () => {
 
     it('an unsigned record waits; a later load that finds it signed pays', async () => {
       const h = await detail('id=8108&action=pay', ({ backend }) => {
-        const o = saleOrdersOf(backend).orders.find((x) => x.id === 8108)!
+        const o = operatorOf(backend).saleOrder(8108)!
         o.contract = { applyNo: 'AP8108', signed: false, signTime: '' }
       })
       await h.sim.clock.advance(1000)
       expect(creates(h)).toEqual([])
       expect(h.sim.page.has('未签署')).toBe(true)
-      saleOrdersOf(h.backend).orders.find((x) => x.id === 8108)!.contract!.signed = true
+      operatorOf(h.backend).saleOrder(8108)!.contract!.signed = true
       await h.sim.page.pullDown()
       await h.sim.clock.advance(300)
       // An instalment order without a down payment pays its whole total now.
@@ -111,7 +110,7 @@ describe('the store order detail', () => {
 
   it('an order stored as "bankcard" pays by withholding from the bound card, and reloads 1500 ms after', async () => {
     const h = await detail('id=8001', ({ backend }) => {
-      saleOrdersOf(backend).orders.find((o) => o.id === 8001)!.paymentMethod = 'bankcard'
+      operatorOf(backend).saleOrder(8001)!.paymentMethod = 'bankcard'
     })
     await h.sim.page.tap('立即支付')
     const charge = h.backend.requests.filter((r) => r.path === '/app/baofu/protocol/sale/bankcard/pay')
@@ -214,7 +213,7 @@ describe('the store order detail', () => {
   it('a paid order reached by the payment sheet later reloads on show', async () => {
     const h = await detail('id=8101')
     await h.sim.page.tap('立即支付')
-    settlePayment(paymentsOf(h.backend).payments.at(-1)!)
+    operatorOf(h.backend).settle(operatorOf(h.backend).lastPayment())
     await h.sim.open('pages/productStore/detailPro?id=1001')
     await h.sim.back()
     expect(texts(h.sim, '.status-text')).toEqual(['待发货'])

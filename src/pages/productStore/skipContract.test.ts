@@ -1,6 +1,6 @@
 // The deployment that skips e-contracts: every purchase contract counts as signed.
 import { describe, expect, it, vi } from 'vitest'
-import { saleOrdersOf } from '../../../fake-backend/routes/sale'
+import { operatorOf } from '../../../fake-backend/operator'
 import { openStore, sentTo, signIn, texts } from '../../../test/store'
 
 vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), SKIP_JUNZIQIAN: true }))
@@ -17,7 +17,7 @@ describe('with contracts skipped', () => {
     await h.sim.clock.advance(999)
     expect(h.sim.page.route()).toBe('pages/productStore/confirmSaleOrder')
     await h.sim.clock.advance(1)
-    const o = saleOrdersOf(h.backend).orders.at(-1)!
+    const o = operatorOf(h.backend).lastSaleOrder()!
     expect(o.paymentMethod).toBe('douyinpay')
     expect(h.sim.hashes.at(-1)).toBe(`pages/productStore/orderDetail?id=${o.id}&paymentMethod=douyin&action=pay`)
     expect(sentTo(h.backend, '/app/app/junziqian/sale/order/sign')).toEqual([])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paymentsOf } from '../../../../fake-backend/routes/payments'
+import { operatorOf } from '../../../../fake-backend/operator'
 import { previewShapesOf } from '../../../../fake-backend/routes/rental'
 import { openDetail, RENTAL, sent, type DetailHarness } from '../../../../test/rentalDetail'
 import { texts } from '../../../../test/store'
@@ -48,9 +48,9 @@ describe('the renewal page', () => {
     expect(sent(h.backend, '/extend').map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 6, rentalType: 'installment_3', payMethod: 'wechat_app' }])
     expect(h.sim.toasts.last()?.title).toBe('已在浏览器中打开')
     const bills = h.order(RENTAL.instalment).bills!.length
-    const p = paymentsOf(h.backend).payments.at(-1)!
+    const p = operatorOf(h.backend).lastPayment()!
     expect(p.amount).toBe(1000)
-    await h.backend.handle({ method: 'POST', url: `http://127.0.0.1:8787/sim/payments/${p.payNo}/complete`, headers: { 'content-type': 'application/json' }, body: '{"outcome":"paid"}' })
+    await operatorOf(h.backend).complete(p.payNo)
     expect(h.order(RENTAL.instalment).bills).toHaveLength(bills + 6)
     // The page shows again (app show does not reach the pages: another page over it and back).
     await h.sim.open('pages/login/service')

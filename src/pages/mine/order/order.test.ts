@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../../fake-backend'
 import { rentalOrder } from '../../../../fake-backend/seed/profile'
-import { saleOrdersOf } from '../../../../fake-backend/routes/sale'
+import { operatorOf } from '../../../../fake-backend/operator'
 import { requestsUnder, signedIn } from '../../../../test/batteryReturn'
 import { readOrderList } from './orderFlow'
 
@@ -153,9 +153,9 @@ describe('order list', () => {
 
   it('confirms the receipt of a store order and cancels a waiting one', async () => {
     const h = await signedIn()
-    const store = saleOrdersOf(h.backend)
-    const waiting = store.orders.filter((o) => o.pay.orderStatus === 0).sort((a, b) => b.id - a.id)[0]
-    const pickup = store.orders.find((o) => o.pay.orderStatus === 10 && o.deliveryType === 1)!
+    const orders = operatorOf(h.backend).saleOrders()
+    const waiting = orders.filter((o) => o.pay.orderStatus === 0).sort((a, b) => b.id - a.id)[0]
+    const pickup = orders.find((o) => o.pay.orderStatus === 10 && o.deliveryType === 1)!
     await h.sim.open(ORDERS)
     await h.sim.page.tap('商城订单')
     void h.sim.page.tap('确认自提')
