@@ -31,8 +31,12 @@ export interface OpenOptions {
   seed?: Partial<Seed>
   /** The wall time the one clock starts at. */
   now?: number
-  /** `'quiet'` puts a blank page in place of the entry page (the store tab loads at start). */
-  entry?: 'app' | 'quiet'
+  /**
+   * The first screen: the app's entry page (the default); `'quiet'`, a blank page in its place (the
+   * store tab loads merchants at start); or an address the app is launched at, as a link or a reload
+   * opens it ("/pages/x/y?id=1").
+   */
+  entry?: 'quiet' | string
   systemInfo?: Partial<SystemInfo>
   /** Runs after the login is stored and before the app starts: replace handlers, script the host. */
   prepare?: (app: App) => void | Promise<void>
@@ -66,7 +70,7 @@ export async function openApp(route: string | null, o: OpenOptions = {}): Promis
     sim.guardSecrets([token])
   }
   await o.prepare?.(app)
-  await sim.start()
+  await sim.start(o.entry === undefined || o.entry === 'quiet' ? undefined : o.entry)
   if (route !== null) await (isTab(route) ? sim.switchTab(route) : sim.open(route))
   return app
 }

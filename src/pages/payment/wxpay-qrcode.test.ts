@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createBackend, DEMO_RIDER_ID, type Backend } from '../../../fake-backend/index'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_RIDER_ID, type Backend } from '../../../fake-backend/index'
 import { operatorOf } from '../../../fake-backend/operator'
 import { demoOrderId } from '../../../fake-backend/seed/payments'
-import { createSim, type SimHost } from '../../../test/sim'
+import { openApp } from '../../../test/app'
+import type { SimHost } from '../../../test/sim'
 
 const ROUTE = 'pages/payment/wxpay-qrcode'
 const DETAIL = 'pages/mine/order/details'
@@ -11,12 +12,10 @@ let backend: Backend
 let sim: SimHost
 
 beforeEach(async () => {
-  backend = createBackend()
-  sim = createSim({ backend })
-  await sim.start()
+  ;({ sim, backend } = await openApp(null))
+  // Signed in once the first screen shows.
   sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID } })
 })
-afterEach(() => sim.stop())
 
 /** A WeChat payment of a demo order as the stand-in creates it, and the page's address for it. */
 async function qrPayment(query: Record<string, string> = {}) {

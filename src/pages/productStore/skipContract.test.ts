@@ -1,7 +1,7 @@
 // The deployment that skips e-contracts: every purchase contract counts as signed.
 import { describe, expect, it, vi } from 'vitest'
 import { operatorOf } from '../../../fake-backend/operator'
-import { openStore, sentTo, signIn, texts } from '../../../test/store'
+import { openStore, sentTo, signIn } from '../../../test/store'
 
 vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), SKIP_JUNZIQIAN: true }))
 
@@ -31,7 +31,7 @@ describe('with contracts skipped', () => {
     const h = await openStore('pages/productStore/orderDetail?id=8108', { prepare: signIn })
     expect(sentTo(h.backend, '/app/app/junziqian/status')).toEqual([])
     expect(h.sim.page.has('已签署')).toBe(true)
-    expect(texts(h.sim, '.contract .muted')).toEqual([])
+    expect(h.sim.page.texts('.contract .muted')).toEqual([])
     await h.sim.page.tap('查看合同')
     expect(h.sim.toasts.last()?.title).toBe('合同信息不存在')
   })

@@ -4,7 +4,7 @@ import { ok } from '../../../../fake-backend'
 import { operatorOf } from '../../../../fake-backend/operator'
 import { NOW, openDetail, RENTAL, sent, type DetailHarness } from '../../../../test/rentalDetail'
 
-const texts = (h: DetailHarness, sel: string) => h.sim.page.findAll(sel).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+const texts = (h: DetailHarness, sel: string) => h.sim.page.texts(sel)
 const header = (h: DetailHarness) => texts(h, '.od-header__text')[0]
 const buttons = (h: DetailHarness) => texts(h, '.od-bar button')
 const channels = (h: DetailHarness) => texts(h, '.od-pay__name')

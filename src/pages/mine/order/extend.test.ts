@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { operatorOf } from '../../../../fake-backend/operator'
 import { previewShapesOf } from '../../../../fake-backend/routes/rental'
 import { openDetail, RENTAL, sent, type DetailHarness } from '../../../../test/rentalDetail'
-import { texts } from '../../../../test/store'
+
 
 const EXTEND = (id: number) => `pages/mine/order/extend?orderId=${id}`
 
@@ -13,7 +13,7 @@ async function renewal(id: number, prepare?: (h: DetailHarness) => void): Promis
   return h
 }
 
-const row = (h: DetailHarness, label: string) => texts(h.sim, '.row').find((t) => t.startsWith(label))
+const row = (h: DetailHarness, label: string) => h.sim.page.texts('.row').find((t) => t.startsWith(label))
 
 describe('the renewal page', () => {
   it('a daily rental: the stepper, the fixed unit price, the new end, and paying by Alipay goes back to the detail', async () => {
@@ -26,7 +26,7 @@ describe('the renewal page', () => {
     expect(row(h, '续租总费用')).toBe('续租总费用¥20.00')
     const d = new Date(end.replace(/-/g, '/'))
     d.setDate(d.getDate() + 2)
-    expect(texts(h.sim, '.new-end')[0]).toMatch(new RegExp(`-${String(d.getDate()).padStart(2, '0')} ${end.slice(11)}$`))
+    expect(h.sim.page.texts('.new-end')[0]).toMatch(new RegExp(`-${String(d.getDate()).padStart(2, '0')} ${end.slice(11)}$`))
     expect(sent(h.backend, '/extend/preview')).toHaveLength(1)
     await h.sim.page.tap('立即支付')
     expect(sent(h.backend, '/extend').map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 2, rentalType: 'daily', payMethod: 'alipay_app' }])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
 import { operatorOf } from '../../../../fake-backend/operator'
-import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../../test/store'
+import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
 
 const CREATE = '/app/app/rental/order/create'
 const SIGN = '/app/app/junziqian/rental/order/sign'
@@ -53,10 +53,10 @@ describe('the rental confirmation', () => {
     const h = await confirm()
     expect(h.sim.page.has('标准款 E1')).toBe(true)
     expect(h.sim.page.has('3小时')).toBe(true)
-    expect(texts(h.sim, '.row').filter((t) => t.startsWith('租金') || t.startsWith('合计'))).toEqual(['租金¥16.50', '合计¥315.50'])
+    expect(h.sim.page.texts('.row').filter((t) => t.startsWith('租金') || t.startsWith('合计'))).toEqual(['租金¥16.50', '合计¥315.50'])
     expect(h.sim.page.has('已签约')).toBe(true)
     expect(h.sim.page.has('更换银行卡')).toBe(true)
-    expect(texts(h.sim, '.bank')[0]).toBe('招商银行 6225********1234')
+    expect(h.sim.page.texts('.bank')[0]).toBe('招商银行 6225********1234')
   })
 
   it('the pay button with the agreement unticked only asks for the agreement', async () => {
