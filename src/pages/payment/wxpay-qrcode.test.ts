@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, type Backend } from '../../../fake-backend/index'
 import { operatorOf } from '../../../fake-backend/operator'
 import { demoOrderId } from '../../../fake-backend/seed/payments'
-import { openApp } from '../../../test/app'
+import { openApp, requests } from '../../../test/app'
 import type { SimHost } from '../../../test/sim'
 
 const ROUTE = 'pages/payment/wxpay-qrcode'
@@ -34,7 +34,7 @@ async function qrPayment(query: Record<string, string> = {}) {
   return { url, codeUrl, order, payment }
 }
 
-const statusRequests = () => backend.requests.filter((r) => r.path.endsWith('/rental/payment/status'))
+const statusRequests = () => requests(backend, { suffix: '/rental/payment/status' })
 
 describe('the QR-code payment page', () => {
   it('shows the amount, the order number and the drawn code, and counts down', async () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
 import { operatorOf } from '../../../fake-backend/operator'
 import { openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
+import { requests } from '../../../test/app'
 
 const DETAIL = (q: string) => `pages/productStore/orderDetail?${q}`
 const ORDER = '/app/app/sale/order/detail/'
@@ -19,7 +20,7 @@ async function detail(q: string, prepare?: (h: StoreHarness) => void): Promise<S
   })
 }
 
-const loads = (h: StoreHarness, id: number) => h.backend.requests.filter((r) => r.path === ORDER + id)
+const loads = (h: StoreHarness, id: number) => requests(h.backend, ORDER + id)
 const buttons = (h: StoreHarness) => h.sim.page.texts('.bar-actions button')
 const creates = (h: StoreHarness) => [WX, ALI].flatMap((p) => sentTo(h.backend, p))
 
@@ -113,7 +114,7 @@ describe('the store order detail', () => {
       operatorOf(backend).saleOrder(8001)!.paymentMethod = 'bankcard'
     })
     await h.sim.page.tap('立即支付')
-    const charge = h.backend.requests.filter((r) => r.path === '/app/baofu/protocol/sale/bankcard/pay')
+    const charge = requests(h.backend, '/app/baofu/protocol/sale/bankcard/pay')
     expect(charge.map((r) => r.json)).toEqual([{ orderId: '8001', userId: '10001', amount: '129900' }])
     expect(charge[0].headers['content-type']).toContain('application/x-www-form-urlencoded')
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { openMine, type MineHarness } from '../../../../test/mine'
+import { requests } from '../../../../test/app'
 
 const PAGE = 'pages/mine/myContribution/myContribution'
 const REPORTS = '/app/app/feedbackReports/list'
@@ -9,7 +10,7 @@ const titles = (h: MineHarness) => h.sim.page.texts('.card .title')
 describe('contribution records', () => {
   it('lists the rider\'s reports by tab, with reason and reward bands only on their tabs', async () => {
     const h = await openMine(PAGE)
-    expect(h.backend.requests.filter((r) => r.path === REPORTS)).toHaveLength(1)
+    expect(requests(h.backend, REPORTS)).toHaveLength(1)
     expect(titles(h)).toEqual(['发现换电站位置错误', '建议增加换电站', '电池使用反馈'])
     expect(h.sim.page.texts('.card .time')).toEqual(['2023-05-15 14:30', '2023-05-10 09:15', '2023-05-05 16:45'])
     const status = h.sim.page.findAll('.status')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
+import { requests } from '../../../../test/app'
 
 const ORDER = (id: number) => '/app/app/suit/order/detail/' + id
 const ALI = '/app/app/rental/suit/payment/alipay/create'
@@ -64,7 +65,7 @@ describe('the clothing order detail', () => {
     expect(provider).toBe('wxpay')
     expect(info).toMatchObject({ package: 'Sign=WXPay' })
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
-    expect(h.backend.requests.filter((r) => r.path === ORDER(9501))).toHaveLength(2)
+    expect(requests(h.backend, ORDER(9501))).toHaveLength(2)
     expect(h.sim.toast()?.title).toBe('支付成功')
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
 import { openRental } from '../../../../test/rental'
+import { requests } from '../../../../test/app'
 
 const ROUTE = (id: number | string) => `pages/xuanche/commodity_details/commodity_details?id=${id}`
 const VEHICLE = (id: number | string) => `/app/app/rental/vehicle/${id}`
@@ -79,6 +80,6 @@ describe('the rental product detail', () => {
     expect(h.sim.page.find('.name')?.textContent).toBe('')
     expect(h.sim.toasts.seen().map((t) => t.title)).toEqual([])
     const n = await openRental('pages/xuanche/commodity_details/commodity_details')
-    expect(n.backend.requests.filter((r) => r.path.startsWith('/app/app/rental/vehicle'))).toEqual([])
+    expect(requests(n.backend, { prefix: '/app/app/rental/vehicle' })).toEqual([])
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, ok } from '../../../../fake-backend'
 import { tickAgreement } from '../../../../test/auth'
 import { BY_NO, openRental, queries } from '../../../../test/rental'
+import { requests } from '../../../../test/app'
 
 const byNo = (no: string) => `pages/xuanche/scanRental/scanRental?vehicleNo=${encodeURIComponent(no)}`
 const CONFIRM = 'pages/xuanche/confirmOrder/confirmOrder'
@@ -118,7 +119,7 @@ describe('scan-to-rent', () => {
     const h = await openRental('pages/xuanche/scanRental/scanRental')
     expect(h.sim.page.find('.error-msg')?.textContent).toBe('缺少车辆信息，请重新扫码')
     await h.sim.page.tap('重新加载')
-    expect(h.backend.requests.filter((r) => r.path.startsWith('/app/app/rental/vehicle'))).toEqual([])
+    expect(requests(h.backend, { prefix: '/app/app/rental/vehicle' })).toEqual([])
 
     const i = await openRental('pages/xuanche/scanRental/scanRental?vehicleId=9006&vehicleNo=EV90001')
     expect(i.backend.requests.some((r) => r.path === '/app/app/rental/vehicle/9006')).toBe(true)
