@@ -7,7 +7,7 @@ import type { PayOrder } from './seed/payments'
 import type { RentalRecord } from './seed/rentalOrders'
 import type { Backend } from './types'
 import { esignOf, SIGN_PAGE_PATH, type Contract, type SignState } from './routes/junziqian'
-import { paymentsOf, settlePayment, type Payment } from './routes/payments'
+import { payableOrders, paymentsOf, settlePayment, type Payment } from './routes/payments'
 import { rentalOf, setContractSigned, setOrderStatus } from './routes/rental'
 import { saleOrdersOf, type SaleOrderRow } from './routes/sale'
 
@@ -68,8 +68,8 @@ export function operatorOf(backend: Backend): Operator {
       })
       return JSON.parse(res.body) as { code: number; msg?: string }
     },
-    payOrders: () => pay().orders,
-    payOrder: (kind, id) => pay().orders.find((o) => o.kind === kind && o.id === id),
+    payOrders: () => payableOrders(backend),
+    payOrder: (kind, id) => payableOrders(backend, kind).find((o) => o.id === id),
     rentalOrder: (id) => rentalOf(backend).orders.find((o) => o.id === id),
     saleOrder: (id) => saleOrdersOf(backend).orders.find((o) => o.id === id),
     saleOrders: () => saleOrdersOf(backend).orders,
