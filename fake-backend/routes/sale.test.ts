@@ -3,19 +3,12 @@ import { describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/container/sim/clock'
 import { createBackend } from '../index'
 import { pictureOf } from '../png'
+import { BASE, clientOf } from '../testClient'
 
-const HOST = 'http://127.0.0.1:8787'
 
-async function call(method: string, path: string, json?: unknown) {
-  const backend = createBackend()
-  const res = await backend.handle({
-    method,
-    url: HOST + path,
-    headers: json === undefined ? {} : { 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  })
-  return { status: res.status, body: res.headers['content-type']?.includes('json') ? JSON.parse(res.body) : res.body, headers: res.headers }
-}
+
+/** Each call on a fresh backend, signed in as nobody. */
+const call = (method: string, path: string, json?: unknown) => clientOf(createBackend(), null)(method, path, json)
 
 describe('the store catalogue of the stand-in backend', () => {
   it('pages 25 merchants and moves its total from the top into data and back to a 0 beside it', async () => {
@@ -29,8 +22,8 @@ describe('the store catalogue of the stand-in backend', () => {
   it('hands out pictures on its own host, also inside the text of a JSON list', async () => {
     const { body } = await call('POST', '/app/app/sale/merchant/list', { pageNum: 1, pageSize: 10 })
     const [first, second] = body.data.list
-    expect(first.products[0].images[0]).toBe(HOST + '/appstatic/store/p1001-1.png')
-    expect(JSON.parse(second.products[0].images)[0]).toMatch(HOST + '/appstatic/store/')
+    expect(first.products[0].images[0]).toBe(BASE + '/appstatic/store/p1001-1.png')
+    expect(JSON.parse(second.products[0].images)[0]).toMatch(BASE + '/appstatic/store/')
     expect(body.data.list[2]).toMatchObject({ merchantName: '城南电动车行', products: [] })
     expect(body.data.list[2].productCount).toBeUndefined()
   })
@@ -52,8 +45,8 @@ describe('the store catalogue of the stand-in backend', () => {
     expect((await call('POST', '/app/app/sale/product/detail', { productId: '99999' })).body).toMatchObject({ code: 500 })
     const detail = await call('POST', '/app/app/sale/product/detail', { productId: '1001' })
     expect(detail.body.data.detailImages).toHaveLength(8)
-    expect(detail.body.data.detailImages.every((u: string) => u.startsWith(HOST + '/appstatic/store/') && u.endsWith('.png'))).toBe(true)
-    const res = await createBackend().handleRaw({ method: 'GET', url: HOST + '/appstatic/store/d1001-1.png', headers: {} })
+    expect(detail.body.data.detailImages.every((u: string) => u.startsWith(BASE + '/appstatic/store/') && u.endsWith('.png'))).toBe(true)
+    const res = await createBackend().handleRaw({ method: 'GET', url: BASE + '/appstatic/store/d1001-1.png', headers: {} })
     expect([res.status, res.headers['content-type'], res.headers['cache-control']]).toEqual([200, 'image/png', 'max-age=3600'])
     expect(Buffer.from(res.body).equals(pictureOf('d1001-1'))).toBe(true)
     // An address kept from before still answers, as a drawing.
@@ -65,7 +58,7 @@ describe('the store catalogue of the stand-in backend', () => {
   it('answers a search for "慢" late and one for "故障" with a refusal', async () => {
     const backend = createBackend()
     const ask = (keyword: string) =>
-      backend.dispatch({ method: 'POST', url: HOST + '/app/app/sale/merchant/list', path: '/app/app/sale/merchant/list', query: {}, headers: {}, body: '', json: { pageNum: 1, pageSize: 10, keyword } })
+      backend.dispatch({ method: 'POST', url: BASE + '/app/app/sale/merchant/list', path: '/app/app/sale/merchant/list', query: {}, headers: {}, body: '', json: { pageNum: 1, pageSize: 10, keyword } })
     const clock = new FakeClock()
     backend.useClock(clock)
     const refused = await ask('故障')
