@@ -107,6 +107,28 @@ describe('the tab strip', () => {
     expect(document.activeElement).toBe(tabs[to].element)
     w.unmount()
   })
+
+  it('tells of every choice, the current tab again included, while the model hears of changes only', async () => {
+    const selects: Array<[number, number]> = []
+    const changes: number[] = []
+    const w = mount(TabStrip<number>, {
+      props: { tabs: TABS, modelValue: 1, onSelect: (v: number, at: number) => void selects.push([v, at]), 'onUpdate:modelValue': (v: number) => void changes.push(v) },
+    })
+    const tabs = w.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    await tabs[1].trigger('keydown', { key: 'ArrowRight' })
+    expect(selects).toEqual([[1, 1], [2, 2]])
+    expect(changes).toEqual([2])
+  })
+
+  it('draws tabs that share a value, and what the screen puts after the tabs inside the list', () => {
+    const w = mount(TabStrip<number>, {
+      props: { tabs: [{ value: 0, label: '全部' }, { value: 7, label: '电池' }, { value: 7, label: '配件' }], modelValue: 7 },
+      slots: { after: '<span class="underline"></span>' },
+    })
+    expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['全部', 'false'], ['电池', 'true'], ['配件', 'true']])
+    expect(w.find('[role="tablist"] > .underline').exists()).toBe(true)
+  })
 })
 
 describe('the search field', () => {
