@@ -1,7 +1,7 @@
 // The app object: lives for the whole run. Launch logs the device, every show runs the rental
 // reminder, and `globalData` carries the app-wide flags pages reach through getApp().
 import { logger, system, type AppDefinition } from '@/container'
-import { checkRentalReminder } from '@/utils/rentalReminder'
+import { checkRentalReminder } from '@/domain/rentalReminder'
 import { errorText } from '@/utils/guards'
 
 /** Major, minor and patch of a system text such as "iOS 17.4.1"; missing parts read as 0. */

@@ -1,6 +1,6 @@
 // The route relay's compressed coordinate list: the first pair is the first point in degrees, every
 // later pair the change from the point before in millionths of a degree.
-import type { Position } from './cabinets'
+import type { Position } from './geo'
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const round6 = (v: number) => Math.round(v * 1e6) / 1e6

@@ -2,7 +2,7 @@
 // them, the mailbox it reads, the timeline after the map page has loaded and the cabinet list load.
 // Timers and the web view come in as ports, so the whole timeline runs on a test's fake clock.
 import { errorText, isObject } from '@/utils/guards'
-import type { NearbyCabinet } from '@/utils/cabinets'
+import type { NearbyCabinet } from '@/domain/cabinets'
 import { scriptLiteral } from '@/utils/scriptLiteral'
 
 export const DEFAULT_HOST_POSITION = Object.freeze({ latitude: 28.204076, longitude: 112.973786 })

@@ -10,7 +10,7 @@ import {
   type NearbyCabinet,
   type Position,
   type TempCabinetsRecord,
-} from '@/utils/cabinets'
+} from '@/domain/cabinets'
 import { loginToken } from '@/utils/session'
 import { errorText, isObject } from '@/utils/guards'
 import { firstThatWorks, WECHAT_PACKAGE } from '@/utils/handoffs'

@@ -5,10 +5,12 @@ import { credentials, getApp, http, logger, nav, storage, ui } from '@/container
 import { decodeQueryValue, routeOnly } from '@/utils/decode'
 import { errorText, isObject, PHONE_PATTERN, text } from '@/utils/guards'
 import { saveLogin, saveLoginChecked, type LoginRecord } from '@/utils/session'
+import { SWAP_MAP_TAB } from '@/domain/routes'
+
+export { SWAP_MAP_TAB }
 
 export type LoginType = 'account' | 'sms'
 
-export const SWAP_MAP_TAB = '/pages/index/index_native'
 export const AGREEMENT_REFUSAL = '请先阅读并同意服务协议和隐私政策'
 
 /** What the HTTP client gave: a reply with its status and parsed body, or null when none came. */

@@ -163,6 +163,8 @@ describe('the bank card', () => {
     ['bound, fields at the top', { code: 200, data: { success: true, bankName: '招商银行', bankCardNo: '6225' } }, { bound: true, bankName: '招商银行', bankCardNo: '6225' }],
     ['bound, bank inside `bank`, number as `bankCard`', { code: 200, data: { bound: true, bank: { bankName: '建设银行' }, bankCard: '6217' } }, { bound: true, bankName: '建设银行', bankCardNo: '6217' }],
     ['bound, number in the first protocol', { code: 200, data: { bound: true, protocols: [{ bankCardNo: '6228' }] } }, { bound: true, bankName: '', bankCardNo: '6228' }],
+    // The bank-card page shows the first protocol's card over the record's: the checkout names the same one.
+    ['a number in the record and the first protocol', { code: 200, data: { success: true, bankName: '招商银行', bankCardNo: '6225', protocols: [{ bankName: '工商银行', bankCardNo: '6228' }] } }, { bound: true, bankName: '工商银行', bankCardNo: '6228' }],
     ['not bound', { code: 200, data: { success: false, bankName: 'x' } }, { bound: false, bankName: '', bankCardNo: '' }],
     ['a truthy text is not bound', { code: 200, data: { success: 'true' } }, { bound: false, bankName: '', bankCardNo: '' }],
     ['a failed reply', { code: 500, data: null }, null],

@@ -4,7 +4,7 @@
 import type { Id } from '@/api/types'
 import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
 import { fenToYuan } from '@/utils/format'
-import { bindingSigned } from '@/utils/payment/binding'
+import { readBindReply } from '@/domain/payment/binding'
 
 export interface InstallmentPlan {
   planId: Id
@@ -255,18 +255,19 @@ export interface Binding {
   bankCardNo: string
 }
 
-/** The withholding box's reading of a binding reply; null for a failed reply. */
+/**
+ * The withholding box's reading of a binding reply; null for a failed reply. The card is read from the
+ * same merged record the bank-card page shows, so both name the same card.
+ */
 export function readBinding(reply: { code?: unknown; data?: unknown }): Binding | null {
   if (reply.code !== 200 || !isObject(reply.data)) return null
-  const d = reply.data
-  const bound = bindingSigned(d)
-  if (!bound) return { bound, bankName: '', bankCardNo: '' }
-  const bank = isObject(d.bank) ? d.bank : {}
-  const first = Array.isArray(d.protocols) && isObject(d.protocols[0]) ? d.protocols[0] : {}
+  const { signed, bindInfo } = readBindReply(reply)
+  if (!signed) return { bound: false, bankName: '', bankCardNo: '' }
+  const bank = isObject(bindInfo.bank) ? bindInfo.bank : {}
   return {
-    bound,
-    bankName: text(d.bankName) ?? text(bank.bankName) ?? '',
-    bankCardNo: text(d.bankCardNo) ?? text(d.bankCard) ?? text(first.bankCardNo) ?? '',
+    bound: true,
+    bankName: text(bindInfo.bankName) ?? text(bank.bankName) ?? '',
+    bankCardNo: text(bindInfo.bankCardNo) ?? text(bindInfo.bankCard) ?? '',
   }
 }
 

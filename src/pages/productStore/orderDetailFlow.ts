@@ -8,10 +8,10 @@ import {
   paySaleByBankcard,
 } from '@/api/sale'
 import type { Id } from '@/api/types'
-import type { ChannelClass, Reply } from '@/utils/payment/launchPayment'
+import type { ChannelClass, Reply } from '@/domain/payment/launchPayment'
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
-import { billsOf, unpaidCount } from '../mine/productStore/billListFlow'
+import { billsOf, unpaidCount } from '@/domain/storeBills'
 import { channelKey, contractInfoOf, idText, isWaiting, statusReplySigned, type ContractInfo, type SaleOrder } from './saleOrder'
 
 export interface DetailQuery {

@@ -3,6 +3,7 @@
 // the order detail derives from it. Pure functions over plain records.
 import type { Id } from '@/api/types'
 import { isObject, text } from '@/utils/guards'
+import { channelRows } from '@/domain/payment/channels'
 
 /** A store order as the detail reply sends it; every field may be missing or of unsure type. */
 export interface SaleOrder {
@@ -174,12 +175,7 @@ export function channelName(rawOrKey: string): string {
 }
 
 /** The four channels the checkout offers, as the order detail lists them. */
-export const CHANNEL_ROWS = [
-  { key: 'alipay', badge: '支', name: '支付宝' },
-  { key: 'wechat', badge: '微', name: '微信支付' },
-  { key: 'baofu', badge: '卡', name: '银行卡支付' },
-  { key: 'douyin', badge: '抖', name: '抖音支付' },
-] as const
+export const CHANNEL_ROWS = channelRows(['alipay', 'wechat', 'baofu', 'douyin'])
 
 // ---- Amounts (fen) ----
 
@@ -297,14 +293,4 @@ export function signingHostRoute(signLink: string, orderId: Id, applyNo: string,
     'redirectUrl=' + encodeURIComponent(returnRoute),
   ]
   return `/pages/webview/webview?${q.join('&')}`
-}
-
-/** A signing start reply: started (`success` true at the top level) with its application and link. */
-export function readSignStart(reply: Record<string, unknown>): { started: boolean; applyNo: string; signLink: string; msg?: string } {
-  return {
-    started: reply.success === true,
-    applyNo: idText(reply.applyNo),
-    signLink: text(reply.signLink) ?? '',
-    msg: text(reply.msg),
-  }
 }

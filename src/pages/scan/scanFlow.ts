@@ -2,8 +2,9 @@ import { formatDate } from '@/utils/localDate'
 // What the scan tab makes of a scanned text, and the small readings its screens show. A scanned text is
 // outside input: it is only parsed here, never opened, rendered as markup or logged whole.
 
-/** A cabinet code: a capital "H" and exactly nine digits. */
-export const CABINET_CODE = /^H\d{9}$/
+import { CABINET_CODE } from '@/domain/cabinets'
+
+export { CABINET_CODE }
 
 /** Query names that may carry a cabinet code, in the order they are tried. */
 const CABINET_PARAMS = ['e', 'deviceCode', 'code', 'device', 'id'] as const

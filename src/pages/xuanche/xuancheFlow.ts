@@ -1,7 +1,7 @@
 // The rental tab: its radius choices, the station list replies, the login it needs and the locate
 // sequence with its remembered refusal. The page binds these to its screen.
 import { errorText, isObject } from '@/utils/guards'
-import { records, type Rec } from '@/utils/rentalText'
+import { records, type Rec } from '@/domain/rentalText'
 
 export const REJECTED_KEY = 'location_permission_rejected'
 export const DEFAULT_LOCATION = { lat: 28.2, lng: 112.97 }

@@ -6,7 +6,7 @@ import type { DirectReply } from '@/api/batteryPackage'
 import { isObject, text } from '@/utils/guards'
 import { yuanToFen } from '@/utils/format'
 import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
-import { parseWxPayParams, present } from '@/utils/payment/descriptor'
+import { parseWxPayParams, present } from '@/domain/payment/descriptor'
 
 export const TABS = ['6050电池', '4825电池'] as const
 /** The package type each tab asks for: tab 0 the 6050 battery (type 1), tab 1 the 4825 battery (type 0). */

@@ -3,7 +3,7 @@
 // its `k` parameter is ever logged or sent.
 import { isObject, numberOf, present } from '@/utils/guards'
 import { loginRecord, loginUser, riderId } from '@/utils/session'
-import { CABINET_CODE } from '@/pages/scan/scanFlow'
+import { CABINET_CODE } from '@/domain/cabinets'
 
 /**
  * The rider's id on both return pages: the `user` object's `userId`, else its `id`; only when the

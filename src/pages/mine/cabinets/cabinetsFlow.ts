@@ -2,7 +2,7 @@
 // the figures, the refresh cooldown, the phone number and the Amap hand-off.
 import { BACKEND_WEB_HOST } from '@/config'
 import { http, logger } from '@/container'
-import { parseCoordinate, type NearbyCabinet } from '@/utils/cabinets'
+import { parseCoordinate, type NearbyCabinet } from '@/domain/cabinets'
 import { errorText, isObject } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
 

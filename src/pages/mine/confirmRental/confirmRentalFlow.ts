@@ -3,12 +3,13 @@
 // error text, and which order a tap pays (one order per unchanged choice).
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
-import { wechatOrderInfo } from '@/utils/payment/descriptor'
+import { payOrderInfo, type Channel } from '@/domain/payment/descriptor'
+
+export { payOrderInfo, type Channel }
 
 export const PLACEHOLDER_IMAGE = '/static/tabbarIcon/clothes/sample.png'
 export const RENTAL_DAYS = [1, 3, 7] as const
 export type RentalDays = (typeof RENTAL_DAYS)[number]
-export type Channel = 'alipay' | 'wechat'
 
 /** Leading digits as a whole number; NaN when there are none. */
 function whole(v: unknown): number {
@@ -147,12 +148,6 @@ export function orderBody(c: OrderChoice): Record<string, unknown> {
 /** What identifies an order the rider already created: everything the create sends. */
 export function choiceKey(c: OrderChoice): string {
   return JSON.stringify(orderBody(c))
-}
-
-/** The provider and the order information the payment app takes from a create-payment reply's `data`. */
-export function payOrderInfo(channel: Channel, data: unknown): { provider: 'alipay' | 'wxpay'; orderInfo: unknown } {
-  if (channel === 'alipay') return { provider: 'alipay', orderInfo: data }
-  return { provider: 'wxpay', orderInfo: wechatOrderInfo(isObject(data) ? data : {}) }
 }
 
 /** The text of an error value, for the toast of a failed order. */

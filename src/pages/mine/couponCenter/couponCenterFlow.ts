@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { isObject, text } from '@/utils/guards'
 import { monthDay } from '@/utils/localDate'
-import { readListReply, replyOutcome } from '../coupon/couponFlow'
+import { readListReply, replyOutcome } from '@/domain/coupons'
 
 export interface CouponTemplate {
   templateId?: string | number

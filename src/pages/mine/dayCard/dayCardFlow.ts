@@ -2,7 +2,7 @@
 // a card have no backend call behind them, so the page says they are not open yet instead of
 // pretending a card was redeemed or used.
 import { isObject } from '@/utils/guards'
-import { replyOutcome } from '../coupon/couponFlow'
+import { replyOutcome } from '@/domain/coupons'
 
 export interface DayCard {
   id?: number | string

@@ -1,5 +1,5 @@
 // The fault report's rules: the built-in device list, the report time, when it may be sent, its body.
-import { hasContent } from '../reportForm'
+import { hasContent } from '@/component/reportForm'
 import { formatDate } from '@/utils/localDate'
 
 export const MAX_FAULT_TEXT = 300

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readQuery, readUploadReply, sendBlock, FAILED_TIP, UPLOADING_TIP, type Picture } from './errorCorrectionFlow'
-import { readSubmitReply, screenPictures, MAX_PICTURE_BYTES, PICTURE_NOT_IMAGE, PICTURE_TOO_LARGE } from '../reportForm'
+import { readSubmitReply, screenPictures, MAX_PICTURE_BYTES, PICTURE_NOT_IMAGE, PICTURE_TOO_LARGE } from '@/component/reportForm'
 import { FAILED, type FailureReply } from '@/utils/request'
 
 describe('upload reply', () => {

@@ -2,7 +2,7 @@
 // with their uploads, the report body and when it may be sent.
 import { isObject, text } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
-import { hasContent } from '../reportForm'
+import { hasContent } from '@/component/reportForm'
 
 export const MAX_DESCRIPTION = 500
 export const UPLOAD_PATH = '/app/common/upload'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { NearbyCabinet } from '@/utils/cabinets'
+import type { NearbyCabinet } from '@/domain/cabinets'
 import { distanceText, filterStations, nextSort, readStoredList, stationPlace, toStation, usage, type Filter, type Sort } from './fastChargingFlow'
 
 const HERE = { latitude: 28.228209, longitude: 112.938814 }

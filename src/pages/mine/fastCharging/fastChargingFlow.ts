@@ -7,7 +7,7 @@ import {
   readPosition,
   type NearbyCabinet,
   type Position,
-} from '@/utils/cabinets'
+} from '@/domain/cabinets'
 import { isObject } from '@/utils/guards'
 
 export interface Station extends NearbyCabinet {

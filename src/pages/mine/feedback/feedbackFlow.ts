@@ -1,5 +1,5 @@
 // The feedback form's rules: its types, when it may be sent and its body.
-import { hasContent } from '../reportForm'
+import { hasContent } from '@/component/reportForm'
 
 export const MAX_FEEDBACK_TEXT = 500
 export const FEEDBACK_TYPES = ['功能建议', '界面问题', '设备问题', '其他反馈'] as const

@@ -2,7 +2,7 @@
 // ones, the charge line, the device rows and the page's sample stations.
 import { isFailure, type ApiReply, type FailureReply } from '@/utils/request'
 import { isObject } from '@/utils/guards'
-import type { Place } from '../placeMap'
+import type { Place } from '@/component/placeMap'
 
 type Row = Record<string, unknown>
 

@@ -3,7 +3,7 @@
 // again and of cancelling. Pure functions; the page binds them.
 import type { DirectReply } from '@/api/batteryPackage'
 import { isObject, text } from '@/utils/guards'
-import { parseWxPayParams, present } from '@/utils/payment/descriptor'
+import { parseWxPayParams, present } from '@/domain/payment/descriptor'
 
 export type BatteryOrder = Record<string, unknown>
 

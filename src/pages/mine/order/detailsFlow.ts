@@ -5,6 +5,9 @@
 import { fenToYuan, ORDER_STATUS } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
 import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
+import { billAmountText } from '@/domain/rentalBills'
+
+export { billAmountText }
 
 /** The order as the detail reply carries it; every field optional and of unsure type. */
 export type RentalOrder = Record<string, unknown>
@@ -66,12 +69,6 @@ export function orderStatusOf(order: RentalOrder): number {
 /** A fen amount as yuan text; absent gives "0.00". */
 export const yuan = (fen: unknown): string => fenToYuan(fen)
 
-/** A yuan amount the backend sends as text or number, with two decimals. */
-function yuanText(v: unknown): string {
-  const n = num(v)
-  return Number.isFinite(n) ? n.toFixed(2) : String(v)
-}
-
 /** A local date as "YYYY-MM-DD". */
 export function formatDate(ms: number): string {
   return writeDate(ms, 'YYYY-MM-DD')
@@ -80,18 +77,6 @@ export function formatDate(ms: number): string {
 function timeStatus(start: number, end: number, now: number): { isCurrent: boolean; status: BillStatus } {
   const isCurrent = start <= now && now <= end
   return { isCurrent, status: end < now ? 'ended' : isCurrent ? 'current' : 'pending' }
-}
-
-/**
- * A bill's amount in yuan, one reading for the order detail and the bill page: `billAmountYuan`, else
- * `amountYuan` (yuan), else `billAmount`, else `amount` (fen), else the order's `rentPrice` or `basePrice`
- * (fen), else "0.00".
- */
-export function billAmountText(bill: Record<string, unknown>, order: Record<string, unknown>): string {
-  const yuanField = first(bill.billAmountYuan, bill.amountYuan)
-  if (yuanField !== undefined) return yuanText(yuanField)
-  const fenField = first(bill.billAmount, bill.amount, order.rentPrice, order.basePrice)
-  return fenField !== undefined ? yuan(fenField) : '0.00'
 }
 
 function realBill(bill: Record<string, unknown>, order: RentalOrder, now: number): BillEntry {

@@ -16,131 +16,119 @@ import {
   wantsMiniProgram,
   wechatOrderInfo,
   type PaymentDescriptor,
-} from '@/utils/payment/descriptor'
-import { appPay, isCancel, openDouyinPayPage, openMiniProgram, openPayUrl } from '@/utils/payment/handoffs'
+} from '@/domain/payment/descriptor'
+import { isCancel } from '@/domain/payment/handoffs'
 import {
+  actOn,
   launchPayment,
   payMethodCode,
   type BusyFlag,
-  type PayContext,
+  type PayStep,
+  type StepOptions,
   type Reply,
   type ReplyReader,
   type StartedBy,
   type Timers,
-} from '@/utils/payment/launchPayment'
+} from '@/domain/payment/launchPayment'
 
 export type PayKind = 'first' | 'bill' | 'overdue'
 
+const toast = (title: string): PayStep => ({ kind: 'toast', title })
 const toastNone = (title: string) => ui.toast({ title, icon: 'none' })
 
-function paidAlready(ctx: PayContext): void {
-  ui.toast({ title: '订单已支付', icon: 'success' })
-  ctx.paid()
-}
-
-/** App payment whose outcome arrives later: success reloads; the texts of a failure are the caller's. */
-function payInApp(ctx: PayContext, provider: string, orderInfo: unknown, failed: (cancelled: boolean) => string): void {
-  void appPay(provider, orderInfo).then((outcome) => {
-    if (outcome.ok) {
-      ui.toast({ title: '支付成功', icon: 'success' })
-      ctx.paid()
-    } else {
-      toastNone(failed(isCancel(outcome)))
-    }
-  })
-}
-
 /** WeChat Pay, for all three: a reply that says the order is paid reloads, the first payment's too. */
-export function wechatReader(kind: PayKind): ReplyReader {
-  return async (reply, ctx) => {
-    if (reply.code !== 200) return toastNone(text(reply.msg) ?? '创建支付失败')
-    const d = descriptorOf(reply)
-    if (!d) return toastNone('支付失败')
-    if (isAlreadyPaid(d)) return paidAlready(ctx)
-    if (wantsMiniProgram(d)) {
-      const r = await openMiniProgram(d.mpAppId, d.mpPath, d.envVersion)
-      if (r === 'failed' && kind === 'first') toastNone('跳转小程序失败，请手动打开微信搜索宝付小程序')
-      return
-    }
-    if (!present(d.wxPayParams)) {
-      if (present(d.payUrl)) await openPayUrl(d.payUrl)
-      else toastNone('支付参数错误')
-      return
-    }
-    const params = parseWxPayParams(d.wxPayParams)
-    if (!params) return toastNone(kind === 'first' ? '支付参数错误' : '支付失败')
-    payInApp(ctx, 'wxpay', wechatOrderInfo(params), (cancelled) => (cancelled ? (kind === 'first' ? '支付取消' : '已取消支付') : '支付失败'))
-  }
+export function wechatStep(kind: PayKind, reply: Reply): PayStep {
+  if (reply.code !== 200) return toast(text(reply.msg) ?? '创建支付失败')
+  const d = descriptorOf(reply)
+  if (!d) return toast('支付失败')
+  if (isAlreadyPaid(d)) return { kind: 'paid' }
+  if (wantsMiniProgram(d)) return { kind: 'mini-program', appId: d.mpAppId, path: d.mpPath, envVersion: d.envVersion }
+  if (!present(d.wxPayParams)) return present(d.payUrl) ? { kind: 'browser', url: d.payUrl } : toast('支付参数错误')
+  const params = parseWxPayParams(d.wxPayParams)
+  if (!params) return toast(kind === 'first' ? '支付参数错误' : '支付失败')
+  return { kind: 'app', provider: 'wxpay', orderInfo: wechatOrderInfo(params) }
 }
 
 /** Alipay: the first payment and the overdue fee; a bill skips the paid-already step and words failures its own way. */
-export function alipayReader(kind: PayKind): ReplyReader {
-  return async (reply, ctx) => {
-    const d = reply.code === 200 ? descriptorOf(reply) : null
-    if (!d) return toastNone(text(reply.msg) ?? '创建支付失败')
-    if (kind !== 'bill' && isAlreadyPaid(d)) return paidAlready(ctx)
-    if (present(d.payParams)) {
-      const provider = kind === 'bill' ? 'alipay' : (text(d.provider) ?? 'alipay')
-      payInApp(ctx, provider, d.payParams, (cancelled) => (kind === 'bill' ? (cancelled ? '已取消支付' : '支付失败') : '支付取消'))
-      return
-    }
-    if (present(d.payUrl)) return void (await openPayUrl(d.payUrl))
-    toastNone('支付参数错误')
-  }
+export function alipayStep(kind: PayKind, reply: Reply): PayStep {
+  const d = reply.code === 200 ? descriptorOf(reply) : null
+  if (!d) return toast(text(reply.msg) ?? '创建支付失败')
+  if (kind !== 'bill' && isAlreadyPaid(d)) return { kind: 'paid' }
+  if (present(d.payParams)) return { kind: 'app', provider: kind === 'bill' ? 'alipay' : (text(d.provider) ?? 'alipay'), orderInfo: d.payParams }
+  if (present(d.payUrl)) return { kind: 'browser', url: d.payUrl }
+  return toast('支付参数错误')
 }
 
-async function openDouyinLink(link: string): Promise<void> {
-  if (!isPayAddress(link)) return toastNone('支付链接缺失，请重试')
-  await openDouyinPayPage(link)
+function douyinLink(link: string): PayStep {
+  return isPayAddress(link) ? { kind: 'douyin', link } : toast('支付链接缺失，请重试')
 }
 
 /** Douyin, first payment: `success` and `payParams` required, the link in `qrCode` else `payUrl`. */
-export const douyinFirstReader: ReplyReader = async (reply) => {
+export function douyinFirstStep(reply: Reply): PayStep {
   const d = reply.code === 200 ? descriptorOf(reply) : null
-  if (!d || !present(d.success) || !isObject(d.payParams)) return toastNone(text(reply.msg) ?? '创建支付失败')
+  if (!d || !present(d.success) || !isObject(d.payParams)) return toast(text(reply.msg) ?? '创建支付失败')
   const p = d.payParams
-  if (douyinRefused(p)) return toastNone(text(p.respMsg) ?? '支付创建失败')
-  await openDouyinLink(firstLink(p.qrCode, p.payUrl))
+  if (douyinRefused(p)) return toast(text(p.respMsg) ?? '支付创建失败')
+  return douyinLink(firstLink(p.qrCode, p.payUrl))
 }
 
 /** Douyin, overdue fee: paid already reloads; the link in `data.payUrl`, else the pay parameters'. */
-export const douyinOverdueReader: ReplyReader = async (reply, ctx) => {
+export function douyinOverdueStep(reply: Reply): PayStep {
   const d = reply.code === 200 ? descriptorOf(reply) : null
-  if (!d) return toastNone(text(reply.msg) ?? '创建支付失败')
-  if (isAlreadyPaid(d)) return paidAlready(ctx)
-  if (!present(d.success)) return toastNone(text(reply.msg) ?? '创建支付失败')
+  if (!d) return toast(text(reply.msg) ?? '创建支付失败')
+  if (isAlreadyPaid(d)) return { kind: 'paid' }
+  if (!present(d.success)) return toast(text(reply.msg) ?? '创建支付失败')
   const p = isObject(d.payParams) ? d.payParams : {}
-  if (douyinRefused(p)) return toastNone(text(p.respMsg) ?? '支付创建失败')
-  await openDouyinLink(firstLink(d.payUrl, p.qrCode, p.payUrl))
+  if (douyinRefused(p)) return toast(text(p.respMsg) ?? '支付创建失败')
+  return douyinLink(firstLink(d.payUrl, p.qrCode, p.payUrl))
 }
 
 function cardRefusal(d: PaymentDescriptor | null, reply: Reply): string {
   return (d && (text(d.bizRespMsg) ?? text(d.respDesc))) ?? text(reply.msg) ?? text(reply.message) ?? '支付失败'
 }
 
-async function cardPaid(ctx: PayContext): Promise<void> {
-  await ui.modal({ title: '支付成功', content: '支付已完成', showCancel: false })
-  ctx.paid(1000)
-}
-
 /** The bank-card first payment (a direct charge): code 200 or 0 with `data.success` true. */
-export const cardFirstReader: ReplyReader = async (reply, ctx) => {
+export function cardFirstStep(reply: Reply): PayStep {
   const d = descriptorOf(reply)
-  if (reply.code === 200 || reply.code === 0) {
-    if (d && d.success === true) return cardPaid(ctx)
-    return toastNone(cardRefusal(d, reply))
-  }
-  toastNone(text(reply.msg) ?? text(reply.message) ?? '支付失败')
+  if (reply.code === 200 || reply.code === 0) return d && d.success === true ? { kind: 'charged' } : toast(cardRefusal(d, reply))
+  return toast(text(reply.msg) ?? text(reply.message) ?? '支付失败')
 }
 
 /** The bank-card overdue fee: paid already reloads, `success` true or "true" is paid. */
-export const cardOverdueReader: ReplyReader = async (reply, ctx) => {
+export function cardOverdueStep(reply: Reply): PayStep {
   const d = reply.code === 200 ? descriptorOf(reply) : null
-  if (!d) return toastNone(text(reply.msg) ?? '支付失败')
-  if (isAlreadyPaid(d)) return paidAlready(ctx)
-  if (d.success === true || d.success === 'true') return cardPaid(ctx)
-  toastNone(text(d.bizRespMsg) ?? text(d.respDesc) ?? text(d.message) ?? text(reply.msg) ?? '支付失败')
+  if (!d) return toast(text(reply.msg) ?? '支付失败')
+  if (isAlreadyPaid(d)) return { kind: 'paid' }
+  if (d.success === true || d.success === 'true') return { kind: 'charged' }
+  return toast(text(d.bizRespMsg) ?? text(d.respDesc) ?? text(d.message) ?? text(reply.msg) ?? '支付失败')
 }
+
+/** How this page words a payment app that did not pay, per payment and channel. */
+function appFailedText(kind: PayKind, provider: 'wechat' | 'alipay', cancelled: boolean): string {
+  if (provider === 'wechat') return cancelled ? (kind === 'first' ? '支付取消' : '已取消支付') : '支付失败'
+  return kind === 'bill' ? (cancelled ? '已取消支付' : '支付失败') : '支付取消'
+}
+
+/** This page's outcomes: a paid order reloads at once, a charge is told in a modal first. */
+function options(kind: PayKind, provider: 'wechat' | 'alipay'): StepOptions {
+  return {
+    chargedModal: { title: '支付成功', content: '支付已完成' },
+    appFailed: (outcome) => toastNone(appFailedText(kind, provider, isCancel(outcome))),
+    miniProgramFailed: kind === 'first' ? () => toastNone('跳转小程序失败，请手动打开微信搜索宝付小程序') : undefined,
+  }
+}
+
+const reader =
+  (read: (reply: Reply) => PayStep, o: StepOptions): ReplyReader =>
+  (reply, ctx) =>
+    actOn(read(reply), ctx, o)
+
+export const wechatReader = (kind: PayKind): ReplyReader => reader((r) => wechatStep(kind, r), options(kind, 'wechat'))
+export const alipayReader = (kind: PayKind): ReplyReader => reader((r) => alipayStep(kind, r), options(kind, 'alipay'))
+const douyinFirstReader = reader(douyinFirstStep, options('first', 'alipay'))
+const douyinOverdueReader = reader(douyinOverdueStep, options('overdue', 'alipay'))
+const cardFirstReader = reader(cardFirstStep, { ...options('first', 'alipay'), paidAfterMs: 1000, alreadyPaidAfterMs: 0 })
+const cardOverdueReader = reader(cardOverdueStep, { ...options('overdue', 'alipay'), paidAfterMs: 1000, alreadyPaidAfterMs: 0 })
 
 /** What the page hands each payment. */
 export interface PayDeps {

@@ -12,14 +12,12 @@ import {
   wantsMiniProgram,
   wechatOrderInfo,
   type PaymentDescriptor,
-} from '@/utils/payment/descriptor'
+} from '@/domain/payment/descriptor'
 import { formatDate } from '@/utils/localDate'
+import type { PayStep } from '@/domain/payment/launchPayment'
+import { channelRows } from '@/domain/payment/channels'
 
-export const EXTEND_CHANNELS = [
-  { key: 'alipay', badge: '支', name: '支付宝' },
-  { key: 'wxpay', badge: '微', name: '微信支付' },
-  { key: 'douyinpay', badge: '抖', name: '抖音支付' },
-] as const
+export const EXTEND_CHANNELS = channelRows(['alipay', 'wxpay', 'douyinpay'])
 
 export const LONG_PERIODS = 6
 export const PENDING_END = '计算中...'
@@ -112,21 +110,13 @@ export function isRenewed(order: Record<string, unknown>, initEndTime: unknown, 
   return ok(order.totalAmount) && ok(initTotalAmount) && order.totalAmount !== initTotalAmount
 }
 
-export type ExtendStep =
-  | { kind: 'toast'; title: string }
-  | { kind: 'paid' }
-  | { kind: 'mini-program'; appId: unknown; path: unknown }
-  | { kind: 'app'; provider: string; orderInfo: unknown }
-  | { kind: 'browser'; url: unknown }
-  | { kind: 'douyin'; link: string }
-
 const refusedText = (reply: { msg?: unknown }) => text(reply.msg) ?? '创建支付失败'
 
 /**
  * The renewal's create reply read for the key: WeChat ("wxpay"), Douyin ("douyinpay"), or Alipay (any
  * other key). A WeChat reply without `data` or with a `wxPayParams` text that is not JSON throws.
  */
-export function readExtendReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: string): ExtendStep {
+export function readExtendReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: string): PayStep {
   if (key === 'wxpay') {
     if (reply.code !== 200) return { kind: 'toast', title: refusedText(reply) }
     if (!isObject(reply.data)) throw new Error('no descriptor')

@@ -1,6 +1,8 @@
 // The instalment bills of a store order as the bill list shows them, and the repaid rule the order
 // detail counts by. Each value is read from the first of its names the bill carries.
-import { isObject } from '@/utils/guards'
+import { billRepaid, billsOf, unpaidCount } from '@/domain/storeBills'
+
+export { billRepaid, billsOf, unpaidCount }
 
 export interface BillView {
   key: string
@@ -10,23 +12,6 @@ export interface BillView {
   dueDate: string
   repayTime: string
   repaid: boolean
-}
-
-/** The bills of a reply's `data`: the list itself, else its `list`, else none. */
-export function billsOf(data: unknown): Record<string, unknown>[] | null {
-  const list = Array.isArray(data) ? data : isObject(data) && Array.isArray(data.list) ? data.list : null
-  return list ? list.map((b) => (isObject(b) ? b : {})) : null
-}
-
-/** Repaid when its state (`status`, null included, else `repayStatus`) reads as the number 1. */
-export function billRepaid(bill: Record<string, unknown>): boolean {
-  const state = 'status' in bill ? bill.status : bill.repayStatus
-  if (typeof state === 'number') return state === 1
-  return typeof state === 'string' && state.trim() !== '' && Number(state) === 1
-}
-
-export function unpaidCount(bills: Record<string, unknown>[]): number {
-  return bills.filter((b) => !billRepaid(b)).length
 }
 
 const shown = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '')

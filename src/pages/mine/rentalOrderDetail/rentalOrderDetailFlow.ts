@@ -1,7 +1,7 @@
 // The clothing order detail's tables: status (text, header colours, icon), deposit state, rental
 // type, the bottom bar's buttons, the amounts and the channel the order pays with again.
 import { fenToYuan } from '@/utils/format'
-import type { Channel } from '../confirmRental/confirmRentalFlow'
+import type { Channel } from '@/domain/payment/descriptor'
 
 export const PLACEHOLDER_IMAGE = '/static/tabbarIcon/clothes/sample.png'
 

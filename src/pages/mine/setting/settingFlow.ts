@@ -1,7 +1,7 @@
 // The settings hub: its entries and the logout, which forgets the login on this phone only.
-import { clock, getApp, logger, nav, storage, ui, type RouteUrl } from '@/container'
-import { errorText } from '@/utils/guards'
+import { getApp, storage, ui, type RouteUrl } from '@/container'
 import { clearLogin } from '@/utils/session'
+import { relaunchToSignIn } from '@/domain/routes'
 
 export interface SettingEntry {
   title: string
@@ -27,14 +27,6 @@ export const SETTING_GROUPS: ReadonlyArray<readonly SettingEntry[]> = [
 
 /** Besides the login, what a signed-out phone must not keep: the vehicle log that names its orders. */
 export const LOGOUT_KEYS = ['vehicleControlLogs'] as const
-
-export const RELAUNCH_DELAY = 1500
-
-export function relaunchToSignIn(): void {
-  clock.setTimeout(() => {
-    nav.relaunch('/pages/login/login').catch((e) => logger.error('返回登录页失败', errorText(e)))
-  }, RELAUNCH_DELAY)
-}
 
 /** True when the rider confirmed and the login is gone; the sign-in page follows 1500 ms later. */
 export async function logout(): Promise<boolean> {

@@ -1,8 +1,8 @@
 // The rental product detail: its pictures, the chosen package's unit and total over a bounded
 // duration, and the rent button's checks with the hand-off to the confirmation page.
 import { isObject } from '@/utils/guards'
-import { str, vehicleName, type Rec } from '@/utils/rentalText'
-import { CONFIRM_ROUTE } from '../scanRental/scanRentalFlow'
+import { str, vehicleName, type Rec } from '@/domain/rentalText'
+import { CONFIRM_ROUTE } from '@/domain/routes'
 
 export const PRODUCT_DEFAULT_IMG = '/static/tabbarIcon/xuanche/vehicle_1.jpg'
 export const MIN_DURATION = 1

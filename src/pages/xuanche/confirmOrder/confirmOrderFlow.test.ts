@@ -160,10 +160,10 @@ describe('the Alipay reply, in its order', () => {
   it.each<[string, unknown, unknown]>([
     ['refused', { code: 500, msg: 'x', data: null }, { kind: 'fail-modal' }],
     ['no data', { code: 200, data: null }, { kind: 'fail-modal' }],
-    ['paid by message alone', { code: 200, data: { alreadyPaid: false, message: '订单已支付', payParams: 'p' } }, { kind: 'already-paid' }],
+    ['paid by message alone', { code: 200, data: { alreadyPaid: false, message: '订单已支付', payParams: 'p' } }, { kind: 'paid' }],
     ['a payment page before the parameters', { code: 200, data: { payUrl: ' https://pay.example/x ', payParams: 'p' } }, { kind: 'browser', url: 'https://pay.example/x' }],
     ['no parameters', { code: 200, data: { provider: 'wxpay' } }, { kind: 'fail-modal' }],
-    ['the app', { code: 200, data: { payParams: 'app_id=1' } }, { kind: 'app', orderInfo: 'app_id=1' }],
+    ['the app', { code: 200, data: { payParams: 'app_id=1' } }, { kind: 'app', provider: 'alipay', orderInfo: 'app_id=1' }],
   ])('%s', (_n, reply, want) => expect(readAlipayStep(reply as never)).toEqual(want))
 })
 

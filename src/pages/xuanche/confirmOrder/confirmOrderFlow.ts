@@ -3,9 +3,10 @@
 // creation and the Alipay create reply. Pure functions; the page binds them.
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
-import { readBindReply } from '@/utils/payment/binding'
-import { isAlreadyPaid, present, type PaymentDescriptor } from '@/utils/payment/descriptor'
+import { readBindReply } from '@/domain/payment/binding'
+import { isAlreadyPaid, present, type PaymentDescriptor } from '@/domain/payment/descriptor'
 import { formatDate } from '@/utils/localDate'
+import type { PayStep } from '@/domain/payment/launchPayment'
 
 export const DEFAULT_VEHICLE_IMAGE = '/static/tabbarIcon/xuanche/vehicle_5.jpg'
 export const ORDER_DETAIL_ROUTE = '/pages/mine/order/details'
@@ -207,20 +208,17 @@ export function readCreationForPayment(reply: { code?: unknown; msg?: unknown; d
   return { kind: 'refused', message, toOrderList: message.includes('已有进行中的订单') }
 }
 
-export type AlipayStep =
-  | { kind: 'fail-modal' }
-  | { kind: 'already-paid' }
-  | { kind: 'browser'; url: string }
-  | { kind: 'app'; orderInfo: unknown }
+/** The Alipay reply as this page reads it: a step of the launcher, or the page's own failure modal. */
+export type AlipayStep = { kind: 'fail-modal' } | Extract<PayStep, { kind: 'paid' | 'browser' | 'app' }>
 
 /** The Alipay create reply in this page's order: refused, paid, a payment page, no parameters, the app. */
 export function readAlipayStep(reply: { code?: unknown; data?: unknown }): AlipayStep {
   if (reply.code !== 200 || !isObject(reply.data)) return { kind: 'fail-modal' }
   const d = reply.data as PaymentDescriptor
-  if (isAlreadyPaid(d)) return { kind: 'already-paid' }
+  if (isAlreadyPaid(d)) return { kind: 'paid' }
   if (present(d.payUrl)) return { kind: 'browser', url: String(d.payUrl).trim() }
   if (!present(d.payParams)) return { kind: 'fail-modal' }
-  return { kind: 'app', orderInfo: d.payParams }
+  return { kind: 'app', provider: 'alipay', orderInfo: d.payParams }
 }
 
 export function detailRoute(orderId: string | number): `/pages/mine/order/details?${string}` {

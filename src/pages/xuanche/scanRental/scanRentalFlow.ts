@@ -2,9 +2,11 @@
 // implies, the rule text, the amounts, and the selection handed to the confirmation page.
 import { INSTALLMENT_TYPES } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
-import { records, str, vehicleName, type Rec } from '@/utils/rentalText'
+import { records, str, vehicleName, type Rec } from '@/domain/rentalText'
 
-export const CONFIRM_ROUTE = '/pages/xuanche/confirmOrder/confirmOrder'
+import { CONFIRM_ROUTE } from '@/domain/routes'
+
+export { CONFIRM_ROUTE }
 
 export type VehicleReply = { kind: 'ok'; vehicle: Rec; packages: Rec[] } | { kind: 'failed'; msg: string }
 

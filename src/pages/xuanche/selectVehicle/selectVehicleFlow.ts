@@ -1,7 +1,7 @@
 // Vehicle selection: the package as the route carries it with its amounts, and the station's vehicles
 // page by page with a search word.
 import { isObject, text } from '@/utils/guards'
-import { records, type Rec } from '@/utils/rentalText'
+import { records, type Rec } from '@/domain/rentalText'
 import { decodeQueryValue } from '@/utils/decode'
 
 export const PAGE_SIZE = 10

@@ -1,7 +1,7 @@
 // The station detail's replies: the station in either shape with its vehicle types, a type's packages
 // and its first page of vehicles.
 import { isObject, text } from '@/utils/guards'
-import { records, typeCount, type Rec } from '@/utils/rentalText'
+import { records, typeCount, type Rec } from '@/domain/rentalText'
 
 export type StationReply = { kind: 'ok'; station: Rec; types: Rec[] } | { kind: 'failed'; msg: string }
 

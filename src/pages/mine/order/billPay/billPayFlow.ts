@@ -1,7 +1,7 @@
 // The bill payment page's rules: its route ids, picking the bill out of the order, and the readings of
 // the two create replies (the bill call for Alipay and WeChat, the Douyin call). Pure functions.
 import { isObject, text } from '@/utils/guards'
-import { billAmountText } from '../detailsFlow'
+import { billAmountText } from '@/domain/rentalBills'
 import {
   douyinRefused,
   firstLink,
@@ -12,8 +12,9 @@ import {
   wantsMiniProgram,
   wechatOrderInfo,
   type PaymentDescriptor,
-  type WechatOrderInfo,
-} from '@/utils/payment/descriptor'
+} from '@/domain/payment/descriptor'
+import type { PayStep } from '@/domain/payment/launchPayment'
+import { channelRows } from '@/domain/payment/channels'
 
 export interface BillInfo {
   period: number | string
@@ -26,11 +27,7 @@ export interface BillInfo {
 
 export const EMPTY_BILL: BillInfo = Object.freeze({ period: 1, startDate: '', endDate: '', amount: '0.00', orderNo: '' })
 
-export const BILL_CHANNELS = [
-  { key: 'alipay', badge: '支', name: '支付宝' },
-  { key: 'wechat', badge: '微', name: '微信支付' },
-  { key: 'douyinpay', badge: '抖', name: '抖音支付' },
-] as const
+export const BILL_CHANNELS = channelRows(['alipay', 'wechat', 'douyinpay'])
 
 /** A route id as a number; missing or not numeric gives 0. */
 export function routeNumber(v: string | undefined): number {
@@ -66,17 +63,8 @@ export function pickBill(reply: { code?: unknown; data?: unknown }, billId: numb
 }
 
 
-export type BillStep =
-  | { kind: 'toast'; title: string }
-  | { kind: 'paid' }
-  | { kind: 'mini-program'; appId: unknown; path: unknown }
-  | { kind: 'app'; provider: 'alipay' | 'wxpay'; orderInfo: unknown | WechatOrderInfo }
-  | { kind: 'qr'; codeUrl: string }
-  | { kind: 'browser'; url: unknown }
-  | { kind: 'douyin'; link: string }
-
 /** The bill call's reply for Alipay ("alipay") or WeChat ("wechat"), in this page's order. */
-export function readBillReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: 'alipay' | 'wechat'): BillStep {
+export function readBillReply(reply: { code?: unknown; msg?: unknown; data?: unknown }, key: 'alipay' | 'wechat'): PayStep {
   if (reply.code !== 200) return { kind: 'toast', title: text(reply.msg) ?? '创建支付失败' }
   if (!isObject(reply.data)) throw new Error('支付失败')
   const d = reply.data as PaymentDescriptor
@@ -100,7 +88,7 @@ export function readBillReply(reply: { code?: unknown; msg?: unknown; data?: unk
 }
 
 /** The Douyin call's reply: accepted, paid already, its parameters, their state, then the link. */
-export function readBillDouyinReply(reply: { code?: unknown; msg?: unknown; data?: unknown }): BillStep {
+export function readBillDouyinReply(reply: { code?: unknown; msg?: unknown; data?: unknown }): PayStep {
   const refused = { kind: 'toast', title: text(reply.msg) ?? '创建支付失败' } as const
   if (reply.code !== 200 || !isObject(reply.data)) return refused
   const d = reply.data as PaymentDescriptor

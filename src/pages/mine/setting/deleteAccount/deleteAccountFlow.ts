@@ -2,7 +2,7 @@
 import { deleteAccount } from '@/api/user'
 import { credentials, logger, storage, ui } from '@/container'
 import { errorText, text } from '@/utils/guards'
-import { relaunchToSignIn } from '../settingFlow'
+import { relaunchToSignIn } from '@/domain/routes'
 import { clearLogin } from '@/utils/session'
 
 const WARNING_RED = '#ff4d4f'

@@ -142,3 +142,12 @@ export function isPayAddress(link: string): boolean {
     return false
   }
 }
+
+/** The two app channels of the clothing rental, as its checkout and its order detail hold them. */
+export type Channel = 'alipay' | 'wechat'
+
+/** The provider and the order information the payment app takes from a create-payment reply's `data`. */
+export function payOrderInfo(channel: Channel, data: unknown): { provider: 'alipay' | 'wxpay'; orderInfo: unknown } {
+  if (channel === 'alipay') return { provider: 'alipay', orderInfo: data }
+  return { provider: 'wxpay', orderInfo: wechatOrderInfo(isObject(data) ? data : {}) }
+}

@@ -3,6 +3,7 @@ import { BACKEND_WEB_HOST } from '@/config'
 import { createSim, type SimHost } from '../../../test/sim'
 import type { WireRequest, WireResponse } from '@/container/types'
 import {
+  actOn,
   channelClass,
   checkDeductStatus,
   checkVerification,
@@ -11,7 +12,9 @@ import {
   routeOf,
   type ChannelClass,
   type PaymentRequest,
+  type PayStep,
   type Reply,
+  type StepOptions,
 } from './launchPayment'
 import { openCustomerService, openPayQrPage, payQrUrl } from './handoffs'
 
@@ -561,5 +564,80 @@ describe('the shared hand-offs', () => {
     await openPayQrPage({ codeUrl, orderId: 5 })
     await sim.settle()
     expect(sim.stack().at(-1)).toBe('pages/payment/wxpay-qrcode')
+  })
+})
+
+describe('acting on a step of a reading', () => {
+  /** One attempt whose reader asks for `step`; the payment app answers `outcome` where one is asked. */
+  async function act(step: PayStep, o: StepOptions = {}, outcome: { ok: true } | { ok: false; errMsg: string } = { ok: true }) {
+    sim.script('payment.request', { result: outcome })
+    const start = sim.clock.now()
+    const run = request('alipay', ok({}), { routes: { app: { read: (_reply, ctx) => actOn(step, ctx, o) } } })
+    await pay(run)
+    await sim.clock.advance(2000)
+    await sim.settle()
+    return { toasts: toastTitles(), paidAfter: run.paid.map((t) => t - start), unpaid: run.unpaid }
+  }
+
+  const CANCEL = { ok: false, errMsg: 'requestPayment:fail cancel' } as const
+  it.each<[string, PayStep, StepOptions, typeof CANCEL | { ok: true }, { toasts: string[]; paidAfter: number[]; unpaid: number }]>([
+    ['a refusal runs the failure follow-up', { kind: 'refused', title: '库存不足' }, {}, { ok: true }, { toasts: ['库存不足'], paidAfter: [], unpaid: 1 }],
+    ['a text alone runs nothing', { kind: 'toast', title: '支付参数错误' }, {}, { ok: true }, { toasts: ['支付参数错误'], paidAfter: [], unpaid: 0 }],
+    ['paid already, after the page\'s wait', { kind: 'paid' }, { paidAfterMs: 1500, alreadyPaidAfterMs: 1000 }, { ok: true }, { toasts: ['订单已支付'], paidAfter: [1000], unpaid: 0 }],
+    ['a charge through', { kind: 'charged' }, { paidAfterMs: 1500 }, { ok: true }, { toasts: ['支付成功'], paidAfter: [1500], unpaid: 0 }],
+    ['the app paid', { kind: 'app', provider: 'alipay', orderInfo: 'a=1' }, { paidAfterMs: 1500 }, { ok: true }, { toasts: ['支付成功'], paidAfter: [1500], unpaid: 0 }],
+    ['the app cancelled, by default', { kind: 'app', provider: 'alipay', orderInfo: 'a=1' }, {}, CANCEL, { toasts: ['支付取消'], paidAfter: [], unpaid: 1 }],
+    ['a claimed-away success shows and runs nothing', { kind: 'paid' }, { claim: () => false }, { ok: true }, { toasts: [], paidAfter: [], unpaid: 0 }],
+  ])('%s', async (_n, step, o, outcome, want) => {
+    expect(await act(step, o, outcome)).toEqual(want)
+  })
+
+  it('the page\'s own words for an app that did not pay replace the default, and nothing else runs', async () => {
+    const seen: string[] = []
+    const got = await act({ kind: 'app', provider: 'wxpay', orderInfo: {} }, { appFailed: (r) => void seen.push(r.ok ? 'ok' : r.errMsg) }, CANCEL)
+    expect(seen).toEqual(['requestPayment:fail cancel'])
+    expect(got).toEqual({ toasts: [], paidAfter: [], unpaid: 0 })
+  })
+
+  it('a charge told in a modal runs the follow-up only once the rider closed it', async () => {
+    sim.script('payment.request', { result: { ok: true } })
+    const run = request('alipay', ok({}), {
+      routes: { app: { read: (_r, ctx) => actOn({ kind: 'charged' }, ctx, { chargedModal: { title: '支付成功', content: '支付已完成' } }) } },
+    })
+    const attempt = launchPayment(run.req)
+    await sim.settle()
+    expect(sim.modals.open[0]).toMatchObject({ title: '支付成功', content: '支付已完成', showCancel: false })
+    expect(run.paid).toEqual([])
+    await sim.modals.answer({ confirm: true })
+    await attempt
+    await sim.settle()
+    expect(run.paid).toHaveLength(1)
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('a mini program WeChat cannot open points to the provider\'s mini program, or the page\'s own words', async () => {
+    const step: PayStep = { kind: 'mini-program', appId: 'wx-mp', path: 'pages/pay' }
+    missingApp('com.tencent.mm')
+    failOpening('weixin://')
+    const attempt = launchPayment(request('wxpay', ok({}), { routes: { app: { read: (_r, ctx) => actOn(step, ctx, { miniProgramHelp: true }) } } }).req)
+    await sim.settle()
+    expect(sim.modals.open[0]).toMatchObject({ content: '请打开微信，搜索"宝付"小程序', showCancel: false })
+    await sim.modals.answer({ confirm: true })
+    await attempt
+    const said: string[] = []
+    await pay(request('wxpay', ok({}), { routes: { app: { read: (_r, ctx) => actOn(step, ctx, { miniProgramFailed: () => said.push('told') }) } } }))
+    expect(said).toEqual(['told'])
+  })
+
+  it('a QR code opens the QR page with the page\'s query; a payment page opens without the toast where the page says so', async () => {
+    const asked: string[] = []
+    const qrQuery = (codeUrl: string) => (asked.push(codeUrl), { codeUrl, type: 'bill' as const, billId: 4 })
+    await pay(request('alipay', ok({}), { routes: { app: { read: (_r, ctx) => actOn({ kind: 'qr', codeUrl: 'weixin://q' }, ctx, { qrQuery }) } } }))
+    expect(asked).toEqual(['weixin://q'])
+    expect(sim.stack().at(-1)).toBe('pages/payment/wxpay-qrcode')
+    toastsBefore = sim.toasts.all.length
+    await pay(request('alipay', ok({}), { routes: { app: { read: (_r, ctx) => actOn({ kind: 'browser', url: 'https://pay.example/x' }, ctx, { browserOpenedText: null }) } } }))
+    expect(handoffs().at(-1)).toEqual({ kind: 'open', target: 'https://pay.example/x', extra: undefined })
+    expect(toastTitles()).toEqual([])
   })
 })

@@ -3,7 +3,7 @@
 import { SERVICE_PHONE } from '@/config'
 import { isObject } from '@/utils/guards'
 import type { ApiReply, FailureReply } from '@/utils/request'
-import type { Place } from '../placeMap'
+import type { Place } from '@/utils/geo'
 
 type Row = Record<string, unknown>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiReply, FailureReply } from '@/utils/request'
-import { createPager, hasMoreAfter, readListReply, type PagedState } from './storePaging'
+import { createPager, hasMoreAfter, readListReply, type PagedState } from './pager'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 

@@ -2,17 +2,11 @@
 // battery page's map of one marker.
 import { computed, defineComponent, h, type PropType } from 'vue'
 import { MapView, lastFix, logger, openSystemMap, ui, type MapMarker } from '@/container'
-import { DEFAULT_POSITION } from '@/utils/cabinets'
+import { DEFAULT_POSITION } from '@/domain/cabinets'
 import { errorText } from '@/utils/guards'
+import type { Place } from '@/utils/geo'
 
-export interface Place {
-  latitude: number
-  longitude: number
-  name: string
-  address: string
-  /** Zoom level, 5 to 18. */
-  scale?: number
-}
+export type { Place }
 
 export interface PlaceMarker {
   latitude: number

@@ -1,7 +1,10 @@
 // The nearby swap cabinet as the backend lists it, and the small rules every screen that shows one
 // shares: counts that may be missing, coordinates that may be unreadable, distances and positions.
 import type { RouteUrl } from '@/container'
-import { isObject } from './guards'
+import { distanceKm, parseCoordinate, readPosition, type Position } from '@/utils/geo'
+
+// The geometry is a pure helper; screens that show cabinets take it from here with the cabinet rules.
+export { distanceKm, parseCoordinate, readPosition, type Position }
 
 /** One swap cabinet of the nearby-cabinet reply; kept whole and handed on unchanged. */
 export interface NearbyCabinet {
@@ -26,10 +29,8 @@ export interface NearbyCabinet {
   [field: string]: unknown
 }
 
-export interface Position {
-  latitude: number
-  longitude: number
-}
+/** A cabinet code: a capital "H" and exactly nine digits. */
+export const CABINET_CODE = /^H\d{9}$/
 
 /** The default position the map opens at (GCJ-02). */
 export const DEFAULT_POSITION: Readonly<Position> = Object.freeze({ latitude: 28.228209, longitude: 112.938814 })
@@ -69,13 +70,6 @@ export function isOnline(c: NearbyCabinet): boolean {
   return c.onlinestatus === '1'
 }
 
-/** A coordinate read as a decimal number; NaN when it cannot be read. */
-export function parseCoordinate(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string') return Number.parseFloat(v)
-  return Number.NaN
-}
-
 /** The cabinet's position when both coordinates are finite and not both zero; else null. */
 export function cabinetPosition(c: { latitude?: unknown; longitude?: unknown }): Position | null {
   const latitude = parseCoordinate(c.latitude)
@@ -83,30 +77,6 @@ export function cabinetPosition(c: { latitude?: unknown; longitude?: unknown }):
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
   if (latitude === 0 || longitude === 0) return null
   return { latitude, longitude }
-}
-
-/**
- * A stored position, as {latitude, longitude} or {lat, lng}; null unless both are finite numbers
- * (a broken record must not turn into "NaNkm" or a sort that puts garbage first).
- */
-export function readPosition(v: unknown): Position | null {
-  if (!isObject(v)) return null
-  const latitude = v.latitude ?? v.lat
-  const longitude = v.longitude ?? v.lng
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
-  return { latitude, longitude }
-}
-
-const EARTH_RADIUS_KM = 6371
-const rad = (deg: number) => (deg * Math.PI) / 180
-
-/** Great-circle distance in kilometres (haversine on a sphere of 6371 km). */
-export function distanceKm(a: Position, b: Position): number {
-  const dLat = rad(b.latitude - a.latitude)
-  const dLng = rad(b.longitude - a.longitude)
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2
-  return EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h))
 }
 
 /** Metres as the cabinet panel shows them: "--" for none, whole metres below 1 km, else km with one decimal. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hostileAddresses } from '../../../test/hostile'
+import { hostileAddresses } from '../../test/hostile'
 import { frameSandbox, safeWebAddress, type WebPageRules } from './webviewAddress'
 
 const APP = 'http://127.0.0.1:8787'

@@ -2,7 +2,7 @@
 // that is overdue, or ends within three days, gets one modal a day.
 import { clock, logger, storage, ui } from '@/container'
 import { errorText } from '@/utils/guards'
-import { formatDate } from './localDate'
+import { formatDate } from '@/utils/localDate'
 
 export interface OngoingOrder {
   orderId?: string | number

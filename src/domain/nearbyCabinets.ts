@@ -3,8 +3,8 @@
 import { API_BASE_URL } from '@/config'
 import { http, logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
-import { isObject } from './guards'
-import { clearLogin, loginToken } from './session'
+import { isObject } from '@/utils/guards'
+import { clearLogin, loginToken } from '@/utils/session'
 import { errorText } from '@/utils/guards'
 
 export const NEARBY_TIMEOUT = 15000

@@ -47,7 +47,7 @@
 // Logs carry the order id, the reply's code and the branch taken; never a descriptor, signed order text
 // or prepay parameters.
 import { SKIP_JUNZIQIAN } from '@/config'
-import { clock, logger, nav, ui, type RouteUrl } from '@/container'
+import { clock, logger, nav, ui, type PayOutcome, type RouteUrl } from '@/container'
 import { queryBindStatus } from '@/api/rental'
 import type { Id } from '@/api/types'
 import type { ApiReply, FailureReply } from '@/utils/request'
@@ -65,50 +65,25 @@ import {
   text,
   wantsMiniProgram,
   wechatOrderInfo,
+  PAID_MESSAGE,
   type PaymentDescriptor,
 } from './descriptor'
 import { bindingProtocolNo, bindingSigned } from './binding'
-import { appPay, openDouyinPayPage, openMiniProgram, openPayUrl } from './handoffs'
+import { appPay, openDouyinPayPage, openMiniProgram, openPayQrPage, openPayUrl, type PayQrQuery } from './handoffs'
 import { errorText } from '@/utils/guards'
 import { riderId } from '@/utils/session'
 import { verificationState } from './verification'
+import { channelClass, type ChannelClass } from './channels'
+
+export { channelClass, payMethodCode, PAY_METHOD_CODES, type ChannelClass } from './channels'
 
 export type Reply = ApiReply | FailureReply
-
-/** The class of a channel key: it decides the route through the launcher. */
-export type ChannelClass = 'baofu' | 'jdpay' | 'douyin' | 'alipay' | 'wechat'
 
 /** The four routes; Alipay and WeChat share the app route. */
 export type RouteName = 'card' | 'jd' | 'douyin' | 'app'
 
-const CLASS_OF_KEY: Readonly<Record<string, ChannelClass>> = Object.freeze({
-  baofu: 'baofu',
-  jdpay: 'jdpay',
-  douyin: 'douyin',
-  douyinpay: 'douyin',
-  alipay: 'alipay',
-})
-
-/** "baofu", "jdpay", "douyin"/"douyinpay", "alipay"; every other key ("wechat", "wxpay", ...) is WeChat. */
-export function channelClass(key: string): ChannelClass {
-  return Object.hasOwn(CLASS_OF_KEY, key) ? CLASS_OF_KEY[key] : 'wechat'
-}
-
 export function routeOf(cls: ChannelClass): RouteName {
   return cls === 'baofu' ? 'card' : cls === 'jdpay' ? 'jd' : cls === 'douyin' ? 'douyin' : 'app'
-}
-
-/** Server payment-method codes of the create requests that carry `payMethod` (renewal, overdue fee). */
-export const PAY_METHOD_CODES: Readonly<Record<string, string>> = Object.freeze({
-  alipay: 'alipay_app',
-  wxpay: 'wechat_app',
-  douyinpay: 'douyin_h5',
-  baofu: 'baofu_protocol',
-})
-
-/** The server code of a key; a key outside the table goes unchanged. */
-export function payMethodCode(key: string): string {
-  return Object.hasOwn(PAY_METHOD_CODES, key) ? PAY_METHOD_CODES[key] : key
 }
 
 /** A page's double-tap guard: a Vue ref, or any object with a boolean `value`. */
@@ -213,103 +188,161 @@ function refusal(reply: Reply, fallback: string, hasData = false): string {
 }
 
 /**
- * App payment, the paid and failed outcomes of the launcher's own app route. The attempt does not wait
- * for the payment app: its outcome arrives later and only toasts and runs the follow-ups.
+ * What a reading of a create reply asks for. Readers are pure: each paying page reads the reply in
+ * its own order into one of these, and `actOn` carries it out, the same way for every page.
  */
-export function payInApp(ctx: PayContext, provider: string, orderInfo: unknown): void {
-  void appPay(provider, orderInfo).then((outcome) => {
-    if (outcome.ok) {
-      ui.toast({ title: '支付成功', icon: 'success' })
-      ctx.paid()
-    } else {
-      toastNone('支付取消')
-      ctx.unpaid()
+export type PayStep =
+  /** Nothing to pay: the toast, then the page's `onUnpaid`. */
+  | { kind: 'refused'; title: string }
+  /** A text only (nothing usable to pay with); the attempt simply ends. */
+  | { kind: 'toast'; title: string }
+  /** The order is paid already: "订单已支付" and the follow-up. */
+  | { kind: 'paid' }
+  /** A bank charge went through: "支付成功" and the follow-up. */
+  | { kind: 'charged' }
+  | { kind: 'mini-program'; appId: unknown; path?: unknown; envVersion?: unknown }
+  | { kind: 'app'; provider: string; orderInfo: unknown }
+  | { kind: 'browser'; url: unknown }
+  | { kind: 'douyin'; link: string }
+  | { kind: 'qr'; codeUrl: string }
+
+/** Where pages word or time the outcome of a step their own way. */
+export interface StepOptions {
+  /** The wait before `onPaid` once a payment went through (default 0). */
+  paidAfterMs?: number
+  /** The wait before `onPaid` for an order found paid already (default `paidAfterMs`). */
+  alreadyPaidAfterMs?: number
+  /** A payment app that did not pay; by default "支付取消" and the page's `onUnpaid`. */
+  appFailed?(outcome: PayOutcome): unknown
+  /**
+   * A WeChat hand-off that could not even start WeChat (or that threw) tells the rider to look for
+   * the withholding provider's mini program by hand.
+   */
+  miniProgramHelp?: boolean
+  /** A WeChat hand-off that could not even start WeChat, where the page says more than the hand-off did. */
+  miniProgramFailed?(): unknown
+  /** A charge that went through is told in this modal instead of the toast; the follow-up waits for it. */
+  chargedModal?: { title: string; content: string }
+  /** The toast once the browser opened a payment page; null shows none. */
+  browserOpenedText?: string | null
+  /** The QR page's query for a code; the code alone when not given. */
+  qrQuery?(codeUrl: string): PayQrQuery
+  /** One lead-on per payment: a success whose claim is refused shows and runs nothing. */
+  claim?(): boolean
+}
+
+/** The log's name of a step; WeChat Pay's order information is told apart from other app payments. */
+function branchOf(step: PayStep): string {
+  if (step.kind === 'app') return step.provider === 'wxpay' ? 'wechat-pay' : 'app'
+  return step.kind
+}
+
+function succeed(ctx: PayContext, o: StepOptions, title: string, afterMs: number): void {
+  if (o.claim && !o.claim()) return
+  ui.toast({ title, icon: 'success' })
+  ctx.paid(afterMs)
+}
+
+async function openMiniProgramHelped(step: { appId: unknown; path?: unknown; envVersion?: unknown }): Promise<void> {
+  try {
+    if ((await openMiniProgram(step.appId, step.path, step.envVersion)) === 'failed') {
+      await ui.modal({ title: '提示', content: '请打开微信，搜索"宝付"小程序', showCancel: false })
     }
-  })
+  } catch (e) {
+    logger.warn('跳转小程序失败', errorText(e))
+    toastNone('跳转小程序失败，请手动打开微信搜索宝付小程序')
+  }
+}
+
+/**
+ * Carries out one step of a payment. An app payment is not waited for: its outcome arrives later and
+ * only toasts and runs the follow-ups, through the page's timers.
+ */
+export async function actOn(step: PayStep, ctx: PayContext, o: StepOptions = {}): Promise<void> {
+  logger.log('payment', { channel: ctx.channel, branch: branchOf(step) })
+  const paidAfter = o.paidAfterMs ?? 0
+  switch (step.kind) {
+    case 'refused':
+      toastNone(step.title)
+      return ctx.unpaid()
+    case 'toast':
+      return toastNone(step.title)
+    case 'paid':
+      return succeed(ctx, o, PAID_MESSAGE, o.alreadyPaidAfterMs ?? paidAfter)
+    case 'charged':
+      if (!o.chargedModal) return succeed(ctx, o, '支付成功', paidAfter)
+      await ui.modal({ ...o.chargedModal, showCancel: false })
+      return ctx.paid(paidAfter)
+    case 'mini-program':
+      if (o.miniProgramHelp) return openMiniProgramHelped(step)
+      if ((await openMiniProgram(step.appId, step.path, step.envVersion)) === 'failed') await o.miniProgramFailed?.()
+      return
+    case 'app':
+      void appPay(step.provider, step.orderInfo).then((outcome) => {
+        if (outcome.ok) return succeed(ctx, o, '支付成功', paidAfter)
+        if (o.appFailed) return void o.appFailed(outcome)
+        toastNone('支付取消')
+        ctx.unpaid()
+      })
+      return
+    case 'browser':
+      await openPayUrl(step.url, o.browserOpenedText)
+      return
+    case 'douyin':
+      await openDouyinPayPage(step.link)
+      return
+    case 'qr':
+      return openPayQrPage(o.qrQuery ? o.qrQuery(step.codeUrl) : { codeUrl: step.codeUrl })
+  }
 }
 
 /**
  * The first two steps every reading shares: a refused reply ends with its `msg` (else `refusedText`),
- * an order paid already with "订单已支付" and the follow-up after `paidAfterMs`. Otherwise the
- * descriptor, for the reading to go on with.
+ * an order paid already says so. Null: the reply's descriptor is there for the reading to go on with.
  */
-export function readCommonSteps(reply: Reply, ctx: PayContext, refusedText: string, paidAfterMs = 0): PaymentDescriptor | null {
+export function commonStep(reply: Reply, refusedText: string): PayStep | null {
   const d = accepted(reply)
-  if (!d) {
-    branch(ctx, 'refused', reply)
-    toastNone(refusal(reply, refusedText))
-    ctx.unpaid()
-    return null
-  }
-  if (isAlreadyPaid(d)) {
-    branch(ctx, 'already-paid', reply)
-    ui.toast({ title: '订单已支付', icon: 'success' })
-    ctx.paid(paidAfterMs)
-    return null
-  }
-  return d
+  if (!d) return { kind: 'refused', title: refusal(reply, refusedText) }
+  return isAlreadyPaid(d) ? { kind: 'paid' } : null
 }
 
 /** The launcher's reading of an Alipay or WeChat create reply. */
-export const readAppReply: ReplyReader = async (reply, ctx) => {
-  const d = readCommonSteps(reply, ctx, '支付发起失败')
-  if (!d) return
-  if (ctx.cls === 'wechat' && wantsMiniProgram(d)) {
-    branch(ctx, 'mini-program', reply)
-    await openMiniProgram(d.mpAppId, d.mpPath, d.envVersion)
-  } else if (present(d.payUrl)) {
-    branch(ctx, 'browser', reply)
-    await openPayUrl(d.payUrl)
-  } else if (present(d.payParams)) {
-    branch(ctx, 'app', reply)
-    const provider = text(d.provider) ?? (ctx.cls === 'alipay' ? 'alipay' : 'wxpay')
-    payInApp(ctx, provider, d.payParams)
-  } else if (present(d.wxPayParams)) {
+export function appStep(reply: Reply, cls: ChannelClass): PayStep {
+  const stop = commonStep(reply, '支付发起失败')
+  if (stop) return stop
+  const d = descriptorOf(reply) as PaymentDescriptor
+  if (cls === 'wechat' && wantsMiniProgram(d)) return { kind: 'mini-program', appId: d.mpAppId, path: d.mpPath, envVersion: d.envVersion }
+  if (present(d.payUrl)) return { kind: 'browser', url: d.payUrl }
+  if (present(d.payParams)) return { kind: 'app', provider: text(d.provider) ?? (cls === 'alipay' ? 'alipay' : 'wxpay'), orderInfo: d.payParams }
+  if (present(d.wxPayParams)) {
     const params = parseWxPayParams(d.wxPayParams)
-    branch(ctx, params ? 'wechat-pay' : 'bad-params', reply)
-    if (!params) return toastNone('支付参数错误')
-    payInApp(ctx, 'wxpay', wechatOrderInfo(params))
-  } else {
-    branch(ctx, 'no-way-to-pay', reply)
-    toastNone('支付参数错误')
+    return params ? { kind: 'app', provider: 'wxpay', orderInfo: wechatOrderInfo(params) } : { kind: 'toast', title: '支付参数错误' }
   }
+  return { kind: 'toast', title: '支付参数错误' }
 }
 
 /** The launcher's reading of a Douyin create reply: the link opens the backend's Douyin redirect page. */
-export const readDouyinReply: ReplyReader = async (reply, ctx) => {
-  const d = readCommonSteps(reply, ctx, '创建支付失败', 1500)
-  if (!d) return
+export function douyinStep(reply: Reply): PayStep {
+  const stop = commonStep(reply, '创建支付失败')
+  if (stop) return stop
+  const d = descriptorOf(reply) as PaymentDescriptor
   const p = douyinParams(d)
-  if (douyinRefused(p)) {
-    branch(ctx, 'douyin-refused', reply)
-    toastNone(text(p.respMsg) ?? '支付创建失败')
-    ctx.unpaid()
-    return
-  }
+  if (douyinRefused(p)) return { kind: 'refused', title: text(p.respMsg) ?? '支付创建失败' }
   const link = firstLink(p.qrCode, p.payUrl)
-  if (!isPayAddress(link)) {
-    branch(ctx, 'no-link', reply)
-    toastNone('支付链接缺失，请重试')
-    return
-  }
-  branch(ctx, 'douyin-page', reply)
-  await openDouyinPayPage(link)
+  return isPayAddress(link) ? { kind: 'douyin', link } : { kind: 'toast', title: '支付链接缺失，请重试' }
 }
 
 /** The launcher's reading of a bank-card charge. */
-export const readCardReply: ReplyReader = (reply, ctx) => {
+export function cardStep(reply: Reply): PayStep {
   const d = reply.code === 200 ? descriptorOf(reply) : null
-  if (d && chargeSucceeded(d)) {
-    branch(ctx, 'card-paid', reply)
-    ui.toast({ title: '支付成功', icon: 'success' })
-    ctx.paid(1500)
-  } else {
-    branch(ctx, 'card-refused', reply)
-    // A bank's refusal comes as code 200 with `success` false and its text in `msg`.
-    toastNone(refusal(reply, '支付失败', d !== null))
-    ctx.unpaid()
-  }
+  if (d && chargeSucceeded(d)) return { kind: 'charged' }
+  // A bank's refusal comes as code 200 with `success` false and its text in `msg`.
+  return { kind: 'refused', title: refusal(reply, '支付失败', d !== null) }
 }
+
+export const readAppReply: ReplyReader = (reply, ctx) => actOn(appStep(reply, ctx.cls), ctx)
+export const readDouyinReply: ReplyReader = (reply, ctx) => actOn(douyinStep(reply), ctx, { alreadyPaidAfterMs: 1500 })
+export const readCardReply: ReplyReader = (reply, ctx) => actOn(cardStep(reply), ctx, { paidAfterMs: 1500 })
 
 /** JD has no payment route here: no screen offers it, and the store's JD flow is not defined. */
 export const readJdReply: ReplyReader = (_reply, ctx) => {

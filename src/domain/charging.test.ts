@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordView, stationView } from './chargingRecordFlow'
+import { recordView, stationView } from './charging'
 
 describe('station rows', () => {
   it.each([

@@ -4,11 +4,11 @@
 // texts (several pages word a failed mini-program hand-off their own way).
 import { BACKEND_WEB_HOST, WECOM_SERVICE_URL } from '@/config'
 import { logger, nav, payment, system, ui, type PayOutcome, type RouteUrl } from '@/container'
+import { WECHAT_PACKAGE } from '@/utils/handoffs'
 import { isPayAddress } from './descriptor'
 import { errorText } from '@/utils/guards'
 
-/** The WeChat app's package name, for the last resort of the WeChat hand-offs. */
-export const WECHAT_PACKAGE = 'com.tencent.mm'
+export { WECHAT_PACKAGE }
 export const DEFAULT_MINI_PROGRAM_PATH = 'pages/index/index'
 export const DOUYIN_REDIRECT_PATH = '/forno/douyin-pay-redirect.html'
 export const QR_PAGE_ROUTE = '/pages/payment/wxpay-qrcode' as const
@@ -84,14 +84,14 @@ export async function openMiniProgram(appId: unknown, path?: unknown, _envVersio
 }
 
 /**
- * Opens a payment page in the system browser. Only an absolute https address is handed on: a payment
+ * Opens a payment page in the system browser, saying so with `openedText` (null: silently). Only an absolute https address is handed on: a payment
  * page elsewhere (another scheme, plain http) could be anything, so it fails like a browser that does
  * not open.
  */
-export async function openPayUrl(url: unknown): Promise<boolean> {
+export async function openPayUrl(url: unknown, openedText: string | null = '已在浏览器中打开'): Promise<boolean> {
   const link = typeof url === 'string' ? url.trim() : ''
   if (isPayAddress(link) && (await tryOpen(link))) {
-    ui.toast({ title: '已在浏览器中打开', icon: 'success' })
+    if (openedText !== null) ui.toast({ title: openedText, icon: 'success' })
     return true
   }
   if (!isPayAddress(link)) logger.warn('payment page refused', { reason: 'not an https address' })
