@@ -147,6 +147,15 @@ describe('the search field', () => {
     expect(w.emitted('clear')).toHaveLength(1)
   })
 
+  it("takes the screen's own glyph, and is focused from the screen as the field itself", () => {
+    const w = mount(SearchField, { props: { modelValue: '', placeholder: '搜索' }, slots: { glyph: '<span class="mine">🔍</span>' }, attachTo: document.body })
+    expect(w.find('.van-field__left-icon .mine').exists()).toBe(true)
+    expect(w.find('.kit-search__glyph').exists()).toBe(false)
+    ;(w.vm as unknown as { focus(): void }).focus()
+    expect(document.activeElement).toBe(w.find('input').element)
+    w.unmount()
+  })
+
   it('is named for a screen reader by its placeholder and draws no icon-font glyph', () => {
     const w = mount(SearchField, { props: { modelValue: '', placeholder: '请输入搜索关键词' } })
     expect(w.find('[aria-label="请输入搜索关键词"]').exists()).toBe(true)
