@@ -3,7 +3,7 @@
 // through the payment sheet, its new end on the detail.
 import { expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_RIDER_ID } from '../fake-backend/index'
-import { createdOrdersOf, rentalOf } from '../fake-backend/routes/rental'
+import { rentalOf } from '../fake-backend/routes/rental'
 import { RENTAL } from '../fake-backend/seed/rentalOrders'
 import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
 
@@ -55,7 +55,7 @@ it('a rider confirms a rental, reads its four agreements, signs its contract on 
   const frame = page.frameLocator('.kv-page:visible iframe')
   await frame.getByText('确认签署').click()
   await expect.poll(route, { timeout: 5000 }).toBe('pages/mine/order/details')
-  const created = createdOrdersOf(served.app.backend).created
+  const created = rentalOf(served.app.backend).orders.filter((o) => o.createdByRider)
   expect(created).toHaveLength(1)
   expect(created[0]).toMatchObject({ amount: 500 * 3 + 20000, contractSigned: true, orderStatus: 0 })
   await visible().locator('.od-header__text', { hasText: '待支付' }).waitFor()

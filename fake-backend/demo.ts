@@ -14,3 +14,6 @@ export const DEMO_USER_NAME = '演示骑手'
 
 /** The default position the demo data sits around: Shaodong, Hunan. */
 export const DEFAULT_POSITION = { latitude: 27.2437, longitude: 111.7443 }
+
+/** The demo rider's account id. */
+export const DEMO_RIDER_ID = 10001

@@ -8,8 +8,10 @@ import { describe, expect, it } from 'vitest'
 import { createBackend, DEMO_PASSWORD, DEMO_RIDER_ID, DEMO_SMS_CODE, REQUEST_LOG_BYTES, SESSION_LIFETIME_MS, SOCKETS_PER_RIDER, type Backend, type HostSocket } from './index'
 import { DEMO_TRACKER_ID, SMALL_TRACKER_ID } from './seed/batteryService'
 import { SMALL_BATTERY_SN } from './seed/profile'
+import { packageShop } from './routes/batteryPackage'
+import { vehiclesOf } from './routes/device'
 import { esignOf } from './routes/junziqian'
-import { paymentsOf, settlePayment } from './routes/payments'
+import { payableOrders, paymentsOf, settlePayment } from './routes/payments'
 import { rentalOf } from './routes/rental'
 import { saleOrdersOf } from './routes/sale'
 import { PLAIN_POLICY } from './wire'
@@ -48,7 +50,7 @@ async function storeOrder(b: Backend, token: string): Promise<number> {
 async function rentalOrder(b: Backend, token: string): Promise<number> {
   const made = await send(b, 'POST', '/app/app/rental/order/create', { token, json: { userId: DEMO_RIDER_ID, vehicleId: '1001', packageId: '102', rentalDuration: 1, isStudent: false, remark: '', rentalMode: 'scan' } })
   const id = made.body.data.orderId
-  paymentsOf(b).orders.find((o) => o.id === id)!.contractSigned = true
+  payableOrders(b).find((o) => o.id === id)!.contractSigned = true
   return id
 }
 
@@ -217,6 +219,24 @@ describe('a deleted account leaves nothing to the next one', () => {
     expect(charge.body).toMatchObject({ code: 500 })
     expect((await send(b, 'GET', `/app/app/rental/verification/status?userId=${next.user.id}`, { token: next.token })).body.data).toMatchObject({ verified: false })
   })
+  it("the demo rider deleted: their return applications, renewal shapes, vehicle commands and held coupons go too", async () => {
+    const { b, token } = demo()
+    expect((await send(b, 'POST', '/app/api/bms/vehicle/unlock/V7001', { token })).body.code).toBe(200)
+    const photos = ['front', 'back', 'left', 'overall'].map((type) => ({ type, url: '/u/' + type }))
+    const applied = await send(b, 'POST', '/app/app/rental/order/return/apply', { token, json: { userId: DEMO_RIDER_ID, orderId: 7001, returnLat: 27.2, returnLng: 111.7, photos } })
+    expect(applied.body.code).toBe(200)
+    const shop = packageShop(b)
+    const held = shop.orders.find((o) => o.userId === DEMO_RIDER_ID)!
+    shop.holds.set(4242, String(held.orderNo))
+    expect([b.state.rentalReturns.length, vehiclesOf(b).commands.length, b.state.previewShapes.size]).toEqual([1, 1, 2])
+
+    expect((await send(b, 'POST', `/app/app/userDel?userId=${DEMO_RIDER_ID}`, { token })).body.code).toBe(200)
+    expect(b.state.orders.filter((o) => o.riderId === DEMO_RIDER_ID)).toEqual([])
+    expect(b.state.rentalReturns).toEqual([])
+    expect(vehiclesOf(b).commands).toEqual([])
+    expect(b.state.previewShapes.size).toBe(0)
+    expect(shop.holds.size).toBe(0)
+  })
 })
 
 describe("another rider's batteries and trackers stay closed", () => {
@@ -247,7 +267,7 @@ describe('the stand-in charges for what runs and runs what is paid', () => {
   /** The order created, paid and picked up: what it runs. */
   async function ridden(b: Backend, token: string, over: Record<string, unknown>) {
     const id = (await create(b, token, over)).body.data.orderId
-    const order = paymentsOf(b).orders.find((o) => o.id === id)! as any
+    const order = payableOrders(b).find((o) => o.id === id)! as any
     order.contractSigned = true
     const pay = await send(b, 'POST', '/app/app/rental/payment/wxpay/create', { token, json: { orderId: id, userId: DEMO_RIDER_ID } })
     settlePayment(paymentsOf(b).payments.find((p) => p.payNo === pay.body.data.wxPayParams.prepayid)!)
@@ -337,7 +357,7 @@ describe('a cancel closes the payments opened before it', () => {
   ])('%s cancelled with a payment open stays cancelled when the payment app says paid', async (_name, make, path, cancel, cancelled) => {
     const { b, token } = demo()
     const id = await make(b, token)
-    const order = paymentsOf(b).orders.find((o) => o.id === id)!
+    const order = payableOrders(b).find((o) => o.id === id)!
     const made = await send(b, 'POST', path, { token, json: { orderId: id, userId: DEMO_RIDER_ID, amount: order.amount } })
     const payNo = made.body.data.wxPayParams.prepayid as string
     expect((await cancel(b, token, id)) as Answer).toMatchObject({ body: { code: 200 } })

@@ -8,6 +8,7 @@ import { Refusal } from './replies'
 import { Router } from './router'
 import { installers } from './routes'
 import { makeState } from './seed'
+import { redateDetailOrders } from './seed/rentalOrders'
 import { acceptConn, openInProcess } from './sockets'
 import { imageTypeOf, loggedCopy, lowerHeaders, recordRequest, safeHeaders, settle, splitUrl, tokenOf } from './wire'
 import type { Backend, BackendClock, Handler, Outcome, RecordedRequest, Reply, Rider, Seed, SocketGuard, SocketHandler, UploadedFile } from './types'
@@ -66,6 +67,8 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
   // Tokens whose sessions ended: still secrets, which no log line may carry.
   const ended = new Set<string>()
   let logBytes = 0
+  // Until the first request is answered, a new clock dates the detail's demo rentals from its time.
+  let answered = false
 
   const backend: Backend = {
     state: makeState(seed),
@@ -76,6 +79,7 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
       const shift = clock.now() - backend.clock.now()
       for (const [token, at] of issued) issued.set(token, at + shift)
       backend.clock = clock
+      if (!answered) redateDetailOrders(backend.state.orders, clock.now())
     },
 
     sleep(ms) {
@@ -205,6 +209,7 @@ export function createBackend(seed: Partial<Seed> = {}): Backend {
   }
 
   async function answer(rec: RecordedRequest): Promise<Outcome> {
+    answered = true
     log(rec)
     const rider = backend.riderFor(rec.headers)
     const m = routes.match(rec.method, rec.path)

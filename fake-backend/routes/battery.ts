@@ -5,7 +5,7 @@
 // service answers the last fixes of the rider's own trackers.
 import { randomUUID } from 'node:crypto'
 import { fail, ok, ownsUser, Refusal, requireRider } from '../replies'
-import type { Backend, HandlerRequest, Reply, Rider, Row, SocketConn } from '../types'
+import type { Backend, BatteryStore, HandlerRequest, Reply, ReturnRecord, ReturnScenario, ReturnStep, Rider, Row, SocketConn } from '../types'
 import { trackerPositions } from '../seed/batteryService'
 import { servePictures } from './coupon'
 import { ownTrackers } from './device'
@@ -14,40 +14,6 @@ export const RETURN_REQUEST_PATH = '/app/app/battery/return'
 export const RETURN_STATUS_PATH = '/app/app/battery/return/status/:traceId'
 export const RETURN_SOCKET_PATH = '/websocket/battery/:userId'
 export const BOUND_BATTERY_PATH = '/app/app/battery/bound/:userId'
-
-export interface ReturnStep {
-  event: string
-  /** Wait after the step before (after the start reply, for the first). */
-  afterMs: number
-  data?: Row
-}
-
-export interface ReturnScenario {
-  /** How the start request is answered (after a short moment). */
-  reply:
-    | { kind: 'processing' }
-    | { kind: 'grid'; gridNumber: string }
-    | { kind: 'instant'; message: string; refundInfo: Row }
-    | { kind: 'refused'; code: number; msg: string }
-  steps: ReturnStep[]
-  /** The server closes the rider's return sockets before it answers the start, or right after. */
-  closeSocket?: 'beforeReply' | 'afterReply'
-  /** How long the n-th status reply (from 0) of this return is held; the state is the one at the request. */
-  statusDelay?: (n: number) => number
-}
-
-/** One return as the backend keeps it: its latest state is what the status endpoint mirrors. */
-export interface ReturnRecord {
-  traceId: string
-  riderId: number
-  deviceCode: string
-  status: string
-  event?: string
-  data: Row
-  finished: boolean
-  polls: number
-  timers: unknown[]
-}
 
 const REPLY_DELAY = 600
 const STATUS_WORD: Record<string, string> = {
@@ -108,20 +74,9 @@ export function returnCabinets(): Record<string, ReturnScenario> {
   }
 }
 
-export interface BatteryStore {
-  cabinets: Record<string, ReturnScenario>
-  /** Refuse every return socket upgrade with this HTTP status (null: accept the rider's own). */
-  refuseSockets: number | null
-  returns: Map<string, ReturnRecord>
-  /** Sends one event of a return to the rider's return sockets now and records it as its latest state. */
-  emit(traceId: string, event: string, data?: Row): void
-}
-
-const stores = new WeakMap<Backend, BatteryStore>()
-
 /** The backend's batteries and return cabinets, for tests to script or to read. */
 export function batteryStore(backend: Backend): BatteryStore {
-  let store = stores.get(backend)
+  let store = backend.state.batteryReturns
   if (!store) {
     const created: BatteryStore = {
       cabinets: returnCabinets(),
@@ -142,8 +97,7 @@ export function batteryStore(backend: Backend): BatteryStore {
         for (const conn of returnSockets(backend, rec.riderId)) conn.send({ event, data: full })
       },
     }
-    store = created
-    stores.set(backend, store)
+    store = backend.state.batteryReturns = created
   }
   return store
 }
@@ -289,11 +243,9 @@ export function installBattery(backend: Backend): void {
   })
 }
 
-const trackers = new WeakMap<Backend, Record<string, Row[]>>()
-
 /** Tracker id → its reported positions, newest first. */
 export function trackerStore(backend: Backend): Record<string, Row[]> {
-  let s = trackers.get(backend)
-  if (!s) trackers.set(backend, (s = trackerPositions()))
-  return s
+  return (backend.state.trackers ??= trackerPositions())
 }
+
+export type { ReturnStep, ReturnScenario, ReturnRecord, BatteryStore } from '../types'

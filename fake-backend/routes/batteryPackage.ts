@@ -7,33 +7,11 @@
 // host's payment sheet settles them like every other payment; settling one marks its order paid. `packageShop(backend).reply` picks the shape of the next create and pay-again replies.
 import { nextId } from '../ids'
 import { fail, ok, ownsUser, requireRider } from '../replies'
-import { DEMO_RIDER_ID } from '../seed'
+import { DEMO_RIDER_ID } from '../demo'
 import { NO_COUPON_PACKAGES, packageOrders } from '../seed/packages'
 import { dateTimeText } from '../seed/coupons'
-import type { Backend, HandlerRequest, Reply, Row } from '../types'
-import { alipayOrderText, payNoFor, paymentsOf, wechatParams, type Payment } from './payments'
-
-/**
- * - "app": Alipay gets its order text in `payParams`, WeChat a `wxPayParams` record (pay again: in
- *   `payParams`);
- * - "wx-json": the WeChat parameters as JSON text;
- * - "empty-params": `payParams` is an empty list; "no-params": the order without any parameters;
- * - "other-method": pay again names a channel the app does not know;
- * - "verify": refused for want of real-name verification;
- * - "expired-http": HTTP 401; "expired-body": `code` 401 in an HTTP 200 body; "forbidden": HTTP 403;
- * - "slow": the "app" reply after 12 s, past the app's 10 s time-out.
- */
-export type PackageReply =
-  | 'app'
-  | 'wx-json'
-  | 'empty-params'
-  | 'no-params'
-  | 'other-method'
-  | 'verify'
-  | 'expired-http'
-  | 'expired-body'
-  | 'forbidden'
-  | 'slow'
+import type { Backend, HandlerRequest, PackageReply, PackageShop, Payment, Reply, Row } from '../types'
+import { alipayOrderText, payNoFor, paymentsOf, wechatParams } from './payments'
 
 export interface DepositRecord {
   hasDeposit: boolean
@@ -41,23 +19,9 @@ export interface DepositRecord {
   depositAmount: number
 }
 
-export interface PackageShop {
-  reply: PackageReply
-  /** Every rider's package orders, newest first (the demo rider's from the seed). */
-  orders: Row[]
-  /** Coupon id → the number of the unpaid order it discounts: held for it until paid or cancelled. */
-  holds: Map<number, string>
-}
-
-const shops = new WeakMap<Backend, PackageShop>()
-
+/** The package orders (the demo rider's dated from the backend's clock on first use) and the held coupons. */
 export function packageShop(backend: Backend): PackageShop {
-  let s = shops.get(backend)
-  if (!s) {
-    s = { reply: 'app', orders: packageOrders(DEMO_RIDER_ID, backend.clock.now()), holds: new Map() }
-    shops.set(backend, s)
-  }
-  return s
+  return (backend.state.packageShop ??= { reply: 'app', orders: packageOrders(DEMO_RIDER_ID, backend.clock.now()), holds: new Map() })
 }
 
 export const DEFAULT_CASH_DEPOSIT = 299
@@ -87,7 +51,7 @@ export function setDeposit(backend: Backend, riderId: number, d: DepositRecord):
   profiles[riderId] = { ...(profiles[riderId] ?? {}), depositInfo: { ...d } }
 }
 
-function packageById(backend: Backend, id: unknown): Row | undefined {
+export function packageById(backend: Backend, id: unknown): Row | undefined {
   return backend.state.packages.find((p) => String(p.packageId) === String(id))
 }
 
@@ -140,7 +104,7 @@ function markPaid(backend: Backend, order: Row, p: Payment): void {
   }
 }
 
-function ownOrders(backend: Backend, riderId: number): Row[] {
+export function ownOrders(backend: Backend, riderId: number): Row[] {
   return packageShop(backend).orders.filter((o) => o.userId === riderId)
 }
 
@@ -198,13 +162,6 @@ export function installBatteryPackage(backend: Backend): void {
       (p) => (city === undefined || p.city === city) && (packageType === undefined || String(p.packageType) === packageType),
     )
     return ok(undefined, { rows, total: rows.length })
-  })
-
-  backend.on('GET', '/app/app/batterySwapPackages/availableCoupons/:packageId', (req) => {
-    const rider = requireRider(req)
-    const p = packageById(backend, req.params.packageId)
-    if (!p) return fail('套餐不存在')
-    return ok(packageCoupons(backend, rider.id, p))
   })
 
   backend.on('POST', '/app/app/batterySwapPackages/createOrder', (req) => {
@@ -287,11 +244,6 @@ export function installBatteryPackage(backend: Backend): void {
     return ok(null, { msg: '取消成功' })
   })
 
-  backend.on('GET', '/app/app/orders/page', (req) => {
-    const rider = ownsUser(req, req.query.userId)
-    const num = Math.max(1, Number(req.query.pageNum) || 1)
-    const size = Math.max(1, Number(req.query.pageSize) || 10)
-    const all = ownOrders(backend, rider.id).map(({ depositFen: _d, ...o }) => o)
-    return { code: 200, msg: '查询成功', rows: all.slice((num - 1) * size, num * size), total: all.length }
-  })
 }
+
+export type { PackageReply, PackageShop } from '../types'

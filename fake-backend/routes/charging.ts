@@ -2,16 +2,12 @@
 // "2" this year (the backend's clock, local time).
 import { fail, ok, requireRider } from '../replies'
 import { CHARGING_CATEGORIES, chargingRecords } from '../seed/charging'
-import { DEMO_RIDER_ID } from '../seed'
+import { DEMO_RIDER_ID } from '../demo'
 import type { Backend, Row } from '../types'
-
-const stores = new WeakMap<Backend, Row[]>()
 
 /** The backend's charging records: the demo rider's, made on first use, dated back from the backend's clock. */
 export function chargingRecordStore(backend: Backend): Row[] {
-  let rows = stores.get(backend)
-  if (!rows) stores.set(backend, (rows = chargingRecords(DEMO_RIDER_ID, backend.clock.now())))
-  return rows
+  return (backend.state.chargingRecords ??= chargingRecords(DEMO_RIDER_ID, backend.clock.now()))
 }
 
 export function installCharging(backend: Backend): void {

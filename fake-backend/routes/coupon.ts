@@ -4,6 +4,7 @@ import { dateTimeText } from '../seed/coupons'
 import { nextId } from '../ids'
 import { fail, ok, requireRider } from '../replies'
 import type { Backend, Row } from '../types'
+import { packageById, packageCoupons } from './batteryPackage'
 
 const DAY = 86_400_000
 
@@ -66,6 +67,15 @@ export function installCoupon(backend: Backend): void {
     })
     t.issuedQuantity = Number(t.issuedQuantity ?? 0) + 1
     return ok(null)
+  })
+
+
+  // A package's coupons: the rider's unused ones that its price reaches.
+  backend.on('GET', '/app/app/batterySwapPackages/availableCoupons/:packageId', (req) => {
+    const rider = requireRider(req)
+    const p = packageById(backend, req.params.packageId)
+    if (!p) return fail('套餐不存在')
+    return ok(packageCoupons(backend, rider.id, p))
   })
 
   servePictures(backend, COUPON_PICTURES)

@@ -4,22 +4,12 @@
 // The rider's devices and the live values of a vehicle battery, which only its own rider may read; the
 // online state of the vehicle the rider rides now and the remote commands to it.
 import { fail, ok, Refusal, requireRider } from '../replies'
-import { DEMO_RIDER_ID } from '../seed'
+import { DEMO_RIDER_ID } from '../demo'
 import { bmsVehicles, riderDevices } from '../seed/batteryService'
-import type { Backend, HandlerRequest, Row } from '../types'
-
-interface DeviceStore {
-  /** Rider id → devices. */
-  devices: Record<number, Row[]>
-  vehicles: Record<string, Row>
-}
-
-const stores = new WeakMap<Backend, DeviceStore>()
+import type { Backend, DeviceStore, HandlerRequest, Row, VehicleStore } from '../types'
 
 export function deviceStore(backend: Backend): DeviceStore {
-  let s = stores.get(backend)
-  if (!s) stores.set(backend, (s = { devices: { [DEMO_RIDER_ID]: riderDevices() }, vehicles: bmsVehicles() }))
-  return s
+  return backend.state.devices
 }
 
 /** The serials of the rider's own batteries: bound, in the battery record, among the devices. */
@@ -67,22 +57,8 @@ export function installDevice(backend: Backend): void {
 
 const COMMANDS = ['unlock', 'lock', 'find', 'seat-front', 'seat-behind', 'ignition', 'flameout', 'arm', 'disarm']
 
-export interface VehicleStore {
-  /** The state record of each vehicle, by its number (`onlineStatus`, `onlineStatusText`). */
-  vehicles: Record<string, Row>
-  /** Every command that reached a vehicle, in order. */
-  commands: { word: string; sn: string }[]
-}
-
-const vehicleStores = new WeakMap<Backend, VehicleStore>()
-
 export function vehiclesOf(backend: Backend): VehicleStore {
-  let s = vehicleStores.get(backend)
-  if (!s) {
-    s = { vehicles: { V7001: { onlineStatus: 1, onlineStatusText: '在线' } }, commands: [] }
-    vehicleStores.set(backend, s)
-  }
-  return s
+  return backend.state.vehicleControl
 }
 
 const NOT_YOURS = { code: 403, msg: '无权控制该车辆' }
@@ -94,7 +70,7 @@ const NOT_YOURS = { code: 403, msg: '无权控制该车辆' }
 function ridesVehicle(backend: Backend, req: HandlerRequest, sn: string): boolean {
   const rider = requireRider(req)
   return backend.state.orders.some(
-    (o) => o.userId === rider.id && Number(o.orderStatus) === 2 && [o.vehicleNo, o.deviceSn, o.deviceId].some((v) => v !== undefined && v !== null && v !== '' && String(v) === sn),
+    (o) => o.riderId === rider.id && o.orderStatus === 2 && [o.detail.vehicleNo, o.detail.deviceSn, o.detail.deviceId].some((v) => v !== undefined && v !== null && v !== '' && String(v) === sn),
   )
 }
 
@@ -106,7 +82,7 @@ function vehicleState(backend: Backend, req: HandlerRequest) {
     return ok(v ? { deviceSn: sn, ...v } : { deviceSn: sn, onlineStatus: 0, onlineStatusText: '离线' })
   }
   const rider = requireRider(req)
-  const known = sn in vehiclesOf(backend).vehicles || backend.state.orders.some((o) => o.userId === rider.id && String(o.vehicleNo) === sn)
+  const known = sn in vehiclesOf(backend).vehicles || backend.state.orders.some((o) => o.riderId === rider.id && String(o.detail.vehicleNo) === sn)
   if (known) return NOT_YOURS
   throw new Refusal({ status: 403, body: { code: 403, msg: '无权访问' } })
 }
@@ -122,3 +98,5 @@ function installVehicles(backend: Backend): void {
     return ok(null, { msg: '指令已下发' })
   })
 }
+
+export type { DeviceStore, VehicleStore } from '../types'

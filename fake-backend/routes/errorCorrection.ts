@@ -2,24 +2,15 @@
 // address of the stored picture on the host the request reached; only pictures of at most 5 MB in the
 // field "file" are taken.
 import { fail, ok, ownsUser, pictureRefusal, requireRider } from '../replies'
-import type { Backend, HandlerRequest, Row } from '../types'
+import type { Backend, CorrectionStore, HandlerRequest, Row } from '../types'
 import { servePictures } from './coupon'
 import { fieldsOf } from './feedback'
 
 export const CORRECTION_PATH = '/app/ReplaceBattery/submitErrorCorrection'
 export const UPLOAD_PATH = '/app/common/upload'
 
-interface CorrectionStore {
-  corrections: Row[]
-  uploads: string[]
-}
-
-const stores = new WeakMap<Backend, CorrectionStore>()
-
 export function correctionStore(backend: Backend): CorrectionStore {
-  let s = stores.get(backend)
-  if (!s) stores.set(backend, (s = { corrections: [], uploads: [] }))
-  return s
+  return backend.state.corrections
 }
 
 function origin(req: HandlerRequest): string {
@@ -58,3 +49,5 @@ export function installErrorCorrection(backend: Backend): void {
     return ok(null)
   })
 }
+
+export type { CorrectionStore } from '../types'

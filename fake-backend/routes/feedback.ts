@@ -6,13 +6,9 @@ import { servePictures } from './coupon'
 
 export const FEEDBACK_PATH = '/app/app/feedbackReports/add'
 
-const stores = new WeakMap<Backend, Row[]>()
-
 /** Every report the backend took, oldest first, with the rider's id. */
 export function feedbackReports(backend: Backend): Row[] {
-  let list = stores.get(backend)
-  if (!list) stores.set(backend, (list = []))
-  return list
+  return backend.state.feedbackReports
 }
 
 export function fieldsOf(req: HandlerRequest): Row {

@@ -13,7 +13,7 @@ import { installJunziqian } from './junziqian'
 import { installMine } from './mine'
 import { installOrders } from './orders'
 import { installPayments } from './payments'
-import { installRental, installRentalOrdering, installRentalRenewal } from './rental'
+import { installRental, installRentalOrdering, installRentalPayments, installRentalRenewal } from './rental'
 import { installSale } from './sale'
 import { installSwap } from './swap'
 import { installUser } from './user'
@@ -55,6 +55,7 @@ export const installers: Installer[] = [
   installChargingStations,
   installRentalOrdering,
   installRentalRenewal,
+  installRentalPayments,
   installSuit,
   installSaleAsset,
 ]

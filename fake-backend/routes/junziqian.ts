@@ -15,12 +15,9 @@
 // service's `signStatus`, the `SIGN_STATUS` code in `status` and the signer's `users[0].signStatus`.
 import { randomUUID } from 'node:crypto'
 import { fail, ok, pagePolicy, requireRider } from '../replies'
-import type { PayOrder } from '../seed/payments'
-import type { Backend, HandlerRequest, Row } from '../types'
-import { paymentsOf } from './payments'
-import { saleOrdersOf, type SaleOrderRow } from './sale'
-
-export type SignState = 'pending' | 'signing' | 'signed' | 'rejected' | 'expired' | 'revoked'
+import type { Backend, Contract, EsignStore, HandlerRequest, PayOrder, Row, SaleOrderRow, SignState } from '../types'
+import { payableOrders } from './payments'
+import { saleOrdersOf } from './sale'
 
 /** Per state: the service's own code, the `SIGN_STATUS` code and the signer's code. */
 export const SIGN_CODES: Record<SignState, { signStatus: number; status: number; user: number }> = {
@@ -32,32 +29,8 @@ export const SIGN_CODES: Record<SignState, { signStatus: number; status: number;
   revoked: { signStatus: 5, status: 5, user: 0 },
 }
 
-/** A rental contract (store contracts live on their store order). */
-export interface Contract {
-  applyNo: string
-  kind: 'rental'
-  orderId: number
-  riderId: number
-  state: SignState
-  /** Empty until signed. */
-  contractNo: string
-  signTime: string
-  expireTime: string
-  /** The capability in the signing page's address (the page itself carries no login). */
-  token: string
-}
-
-export interface EsignStore {
-  contracts: Contract[]
-  next: number
-}
-
-const stores = new WeakMap<Backend, EsignStore>()
-
 export function esignOf(backend: Backend): EsignStore {
-  let s = stores.get(backend)
-  if (!s) stores.set(backend, (s = { contracts: [], next: 1 }))
-  return s
+  return backend.state.esign
 }
 
 export const SIGN_PAGE_PATH = '/sim/junziqian/sign'
@@ -179,7 +152,7 @@ export function installJunziqian(backend: Backend): void {
   backend.on('POST', '/app/app/junziqian/rental/order/sign', (req) => {
     const rider = requireRider(req)
     const orderId = Number(fields(req).orderId)
-    const order = paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.id === orderId && o.riderId === rider.id)
+    const order = payableOrders(backend, 'rental').find((o) => o.id === orderId && o.riderId === rider.id)
     if (!order) return { code: 200, success: false, msg: '订单不存在' }
     const s = store()
     let c = s.contracts.find((x) => x.orderId === orderId && x.state !== 'expired' && x.state !== 'revoked')
@@ -299,7 +272,7 @@ export function installJunziqian(backend: Backend): void {
         c.signTime = stamp(backend.clock.now())
         c.expireTime = stamp(backend.clock.now() + 365 * 86_400_000)
         // The order's first payment waits for this contract: it may be paid now.
-        const order = paymentsOf(backend).orders.find((x) => x.kind === 'rental' && x.id === c.orderId) as (PayOrder & { detail?: Row }) | undefined
+        const order = payableOrders(backend, 'rental').find((x) => x.id === c.orderId) as (PayOrder & { detail?: Row }) | undefined
         if (order) {
           order.contractSigned = true
           if (order.detail) Object.assign(order.detail, { signStatus: 1, applyNo: c.applyNo, contractNo: c.contractNo, signTime: c.signTime })
@@ -333,3 +306,5 @@ export function installJunziqian(backend: Backend): void {
     return { status: 200, headers: { 'content-type': 'application/pdf' }, body: contractPdf(name) }
   })
 }
+
+export type { SignState, Contract, EsignStore } from '../types'

@@ -2,17 +2,9 @@
 // read) and read-all. The list sends `pages` unless a test turns it off with `notificationsOf`.
 import { ok, requireRider } from '../replies'
 import { demoNotifications } from '../seed/notifications'
-import { DEMO_RIDER_ID } from '../seed'
-import type { Backend, HandlerRequest, Row } from '../types'
+import { DEMO_RIDER_ID } from '../demo'
+import type { Backend, HandlerRequest, NotificationState, Row } from '../types'
 import { formatDate } from '../../src/utils/localDate'
-
-export interface NotificationState {
-  list: Row[]
-  /** Whether list replies carry `pages`. */
-  sendPages: boolean
-}
-
-const states = new WeakMap<Backend, Map<number, NotificationState>>()
 
 function localText(ms: number): string {
   return formatDate(ms, 'YYYY-MM-DD HH:mm:ss')
@@ -20,16 +12,15 @@ function localText(ms: number): string {
 
 /** One rider's notices; the demo rider's are dated from the backend's clock when first asked for. */
 export function notificationsOf(backend: Backend, riderId: number = DEMO_RIDER_ID): NotificationState {
-  let all = states.get(backend)
-  if (!all) states.set(backend, (all = new Map()))
-  let s = all.get(riderId)
+  const all = (backend.state.notifications ??= {})
+  let s = all[riderId]
   if (!s) {
     const now = backend.clock.now()
     const list =
       riderId === DEMO_RIDER_ID
         ? demoNotifications().map(({ minutesAgo, ...n }) => ({ ...n, createTime: localText(now - minutesAgo * 60000) }))
         : []
-    all.set(riderId, (s = { list, sendPages: true }))
+    s = all[riderId] = { list, sendPages: true }
   }
   return s
 }
@@ -66,5 +57,7 @@ export function installNotifications(backend: Backend) {
 
 /** Forgets the rider's state (a deleted account). */
 export function forgetNotificationsOf(backend: Backend, riderId: number): void {
-  states.get(backend)?.delete(riderId)
+  if (backend.state.notifications) delete backend.state.notifications[riderId]
 }
+
+export type { NotificationState } from '../types'

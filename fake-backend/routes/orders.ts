@@ -1,9 +1,8 @@
-// The rider's battery-swap package orders and store orders, a page at a time with their status filter
-// (the order list's package and store kinds): the package shop's orders and the store's orders.
+// The rider's battery-swap package orders a page at a time: with the order list's status filter, and
+// the profile's whole history. `pageOf` pages any list the same way (the store's orders too).
 import { ok, ownsUser } from '../replies'
 import type { Backend, Row } from '../types'
-import { packageShop } from './batteryPackage'
-import { saleListRow, saleOrdersOf } from './sale'
+import { ownOrders, packageShop } from './batteryPackage'
 
 function positive(text: string | undefined, fallback: number): number {
   const n = Number(text)
@@ -29,14 +28,12 @@ export function installOrders(backend: Backend): void {
     return ok(undefined, { rows, total })
   })
 
-  // The order list asks for store orders with its own request (no wrapper of the store module).
-  backend.on('GET', '/app/app/sale/order/list', (req) => {
+  // The profile's package history: every package order of the rider, a page at a time.
+  backend.on('GET', '/app/app/orders/page', (req) => {
     const rider = ownsUser(req, req.query.userId)
-    const mine = saleOrdersOf(backend)
-      .orders.filter((o) => o.riderId === rider.id)
-      .sort((a, b) => b.id - a.id)
-      .map((o) => saleListRow(o, req))
-    const { rows, total } = pageOf(mine, req.query, 'orderStatus', (o) => o.orderStatus)
-    return ok({ list: rows, total })
+    const num = Math.max(1, Number(req.query.pageNum) || 1)
+    const size = Math.max(1, Number(req.query.pageSize) || 10)
+    const all = ownOrders(backend, rider.id).map(({ depositFen: _d, ...o }) => o)
+    return { code: 200, msg: '查询成功', rows: all.slice((num - 1) * size, num * size), total: all.length }
   })
 }

@@ -7,46 +7,28 @@
 // Each unpaid thing (an order's first payment, a bill, an overdue fee, a renewal) has at most one
 // pending payment: a second create returns the same one. The order's `reply` picks the reply shape.
 import { ok, ownsUser, pagePolicy, requireRider } from '../replies'
-import { defaultPaymentSeed, type PayBill, type PayOrder, type PaymentSeed, type ReplyShape } from '../seed/payments'
-import type { Backend, HandlerRequest, Reply, Rider } from '../types'
-
-type Cls = 'alipay' | 'wechat' | 'douyin' | 'card'
-type Purpose = 'order' | 'bill' | 'overdue' | 'extend'
-
-export interface Payment {
-  payNo: string
-  order: PayOrder
-  purpose: Purpose
-  billId?: number
-  /** Fen. */
-  amount: number
-  /** 0 pending, 1 paid, 2 cancelled (replaced by a new one or timed out). */
-  status: 0 | 1 | 2
-  channel: Cls
-  extendDuration?: number
-  /** The rider's last answer in the payment app ("paid", "cancelled"). */
-  lastOutcome?: string
-  /** What else becomes of the payment once it is paid (a package order's own record). */
-  onSettled?: () => void
-}
-
-export interface PaymentStore extends PaymentSeed {
-  payments: Payment[]
-}
-
-const stores = new WeakMap<Backend, PaymentStore>()
+import { defaultPaymentSeed } from '../seed/payments'
+import type { Backend, Cls, HandlerRequest, PayBill, Payment, PaymentStore, PayOrder, Purpose, Reply, ReplyShape, Rider } from '../types'
 
 /** The payment state of a backend (created from the demo seed on first use); tests may change it. */
 export function paymentsOf(backend: Backend): PaymentStore {
-  let s = stores.get(backend)
+  let s = backend.state.payments
   if (!s) {
     const seed = defaultPaymentSeed()
     // The demo orders whose shape says "paid already" are paid already, so every status agrees.
     for (const o of seed.orders) if (o.reply === 'already-paid' || o.reply === 'paid-message') o.orderStatus = 1
-    s = { ...seed, payments: [] }
-    stores.set(backend, s)
+    s = backend.state.payments = { ...seed, payments: [] }
   }
   return s
+}
+
+/**
+ * The orders a payment may be for: rental orders live in their one store (`state.orders`), the others,
+ * and the payment demo orders of every kind (one per reply shape), in the payment store.
+ */
+export function payableOrders(backend: Backend, kind?: PayOrder['kind']): PayOrder[] {
+  const own = paymentsOf(backend).orders.filter((o) => kind === undefined || o.kind === kind)
+  return kind === undefined || kind === 'rental' ? [...backend.state.orders, ...own] : own
 }
 
 /** The Douyin cashier's host, and the hosts the Douyin redirect page may send the rider to. */
@@ -58,16 +40,16 @@ const SLOW_MS = 8000
 /** The operator's switch that waives signing before a rental's first payment (off, as shipped). */
 export const SKIP_SIGNING = process.env.SKIP_JUNZIQIAN === 'true'
 
-function fields(req: HandlerRequest): Record<string, unknown> {
+export function fields(req: HandlerRequest): Record<string, unknown> {
   return typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
 }
 
-function num(v: unknown): number {
+export function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : NaN
 }
 
-const refuse = (msg: string) => ({ code: 500, msg })
+export const refuse = (msg: string) => ({ code: 500, msg })
 
 export function payNoFor(store: PaymentStore): string {
   return 'PAY' + String(store.payments.length + 1).padStart(6, '0')
@@ -88,7 +70,7 @@ export function pendingPayment(store: PaymentStore, p: Omit<Payment, 'payNo' | '
   return payment
 }
 
-function billOf(order: PayOrder, billId: number): PayBill | undefined {
+export function billOf(order: PayOrder, billId: number): PayBill | undefined {
   return order.bills?.find((b) => b.id === billId)
 }
 
@@ -218,7 +200,7 @@ function alreadyPaidReply(order: PayOrder, extra: Record<string, unknown> = {}):
   return ok({ alreadyPaid: true, message: '订单已支付', orderNo: order.orderNo, orderId: order.id, ...extra })
 }
 
-interface CreateSpec {
+export interface CreateSpec {
   order: PayOrder
   purpose: Purpose
   cls: Cls
@@ -230,7 +212,7 @@ interface CreateSpec {
 }
 
 /** A create of an app-payment class: the shape's reply, the already-paid reply, or the descriptor. */
-function createPayment(backend: Backend, spec: CreateSpec): Reply {
+export function createPayment(backend: Backend, spec: CreateSpec): Reply {
   const { order, purpose, cls } = spec
   const early = transportReply(order.reply)
   if (early) return early
@@ -255,7 +237,7 @@ function createPayment(backend: Backend, spec: CreateSpec): Reply {
 }
 
 /** A bank-card charge: the binding must be the rider's, then the shape's answer. */
-function chargeCard(backend: Backend, rider: Rider, spec: CreateSpec, protocolNo?: string): Reply {
+export function chargeCard(backend: Backend, rider: Rider, spec: CreateSpec, protocolNo?: string): Reply {
   const { order } = spec
   const early = transportReply(order.reply)
   if (early) return early
@@ -271,22 +253,22 @@ function chargeCard(backend: Backend, rider: Rider, spec: CreateSpec, protocolNo
   return slow(order.reply, ok({ success: true, bizRespMsg: '交易成功', respDesc: '交易成功', orderNo: order.orderNo }, { msg: '支付成功' }))
 }
 
-function ownOrder(backend: Backend, rider: Rider, kind: PayOrder['kind'], id: unknown): PayOrder | undefined {
+export function ownOrder(backend: Backend, rider: Rider, kind: PayOrder['kind'], id: unknown): PayOrder | undefined {
   const n = num(id)
-  return paymentsOf(backend).orders.find((o) => o.kind === kind && o.id === n && o.riderId === rider.id)
+  return payableOrders(backend, kind).find((o) => o.id === n && o.riderId === rider.id)
 }
 
 /** A first payment waits for the contract, unless the operator waives signing. */
-function unsigned(order: PayOrder): boolean {
+export function unsigned(order: PayOrder): boolean {
   return order.contractSigned === false && !SKIP_SIGNING && isPaid(order, 'order') === false
 }
 
-function rentalClass(path: string): Cls {
+export function rentalClass(path: string): Cls {
   return path.includes('/alipay/') ? 'alipay' : path.includes('/douyin/') ? 'douyin' : 'wechat'
 }
 
 /** The amount due now for the purpose, in fen. */
-function due(order: PayOrder, purpose: Purpose, billId?: number, extendDuration = 0): number {
+export function due(order: PayOrder, purpose: Purpose, billId?: number, extendDuration = 0): number {
   if (purpose === 'bill') return billOf(order, billId ?? NaN)?.amount ?? 0
   if (purpose === 'overdue') return order.overdueFee ?? 0
   // A long rental's renewal pays its first period now; each later one is billed on its own.
@@ -301,11 +283,11 @@ const METHOD_CLASS: Record<string, Cls> = {
   baofu_protocol: 'card',
 }
 
-function methodClass(code: unknown): Cls | undefined {
+export function methodClass(code: unknown): Cls | undefined {
   return typeof code === 'string' && Object.hasOwn(METHOD_CLASS, code) ? METHOD_CLASS[code] : undefined
 }
 
-function latestPayment(store: PaymentStore, match: (p: Payment) => boolean): Payment | undefined {
+export function latestPayment(store: PaymentStore, match: (p: Payment) => boolean): Payment | undefined {
   for (let i = store.payments.length - 1; i >= 0; i--) if (match(store.payments[i])) return store.payments[i]
   return undefined
 }
@@ -344,112 +326,6 @@ const AGREEMENTS: Array<[string, string, string]> = [
 ]
 
 export function installPayments(backend: Backend): void {
-  // ---- Rental: first payment and bills by app, Douyin ----
-  for (const path of ['/app/app/rental/payment/alipay/create', '/app/app/rental/payment/wxpay/create', '/app/app/rental/payment/douyin/app/create']) {
-    backend.on('POST', path, (req) => {
-      const f = fields(req)
-      const rider = ownsUser(req, f.userId)
-      const order = ownOrder(backend, rider, 'rental', f.orderId)
-      if (!order) return refuse('订单不存在')
-      const billId = f.billId === undefined || f.billId === '' ? undefined : num(f.billId)
-      if (billId !== undefined && !billOf(order, billId)) return refuse('账单不存在')
-      const purpose: Purpose = billId === undefined ? 'order' : 'bill'
-      if (purpose === 'order' && unsigned(order)) return refuse('请先签署租车合同')
-      return createPayment(backend, { order, purpose, cls: rentalClass(path), amount: due(order, purpose, billId), billId })
-    })
-  }
-
-  backend.on('POST', '/app/app/rental/payment/bill/create', (req) => {
-    const f = fields(req)
-    const rider = ownsUser(req, f.userId)
-    const billId = num(f.billId)
-    const order = paymentsOf(backend).orders.find((o) => o.riderId === rider.id && billOf(o, billId))
-    if (!order) return refuse('账单不存在')
-    const cls = methodClass(f.payMethod)
-    if (cls !== 'alipay' && cls !== 'wechat') return refuse('不支持的支付方式')
-    return createPayment(backend, { order, purpose: 'bill', cls, amount: due(order, 'bill', billId), billId, extra: { success: true } })
-  })
-
-  backend.on('POST', '/app/app/rental/payment/overdue', (req) => {
-    const f = fields(req)
-    const rider = ownsUser(req, f.userId)
-    const order = ownOrder(backend, rider, 'rental', f.orderId)
-    if (!order) return refuse('订单不存在')
-    if (order.orderStatus !== 7) return refuse('该订单没有待支付的逾期费')
-    const cls = methodClass(f.payMethod)
-    if (!cls) return refuse('不支持的支付方式')
-    const spec: CreateSpec = { order, purpose: 'overdue', cls, amount: due(order, 'overdue') }
-    if (cls === 'card') return chargeCard(backend, rider, spec, typeof f.protocolNo === 'string' ? f.protocolNo : '')
-    return createPayment(backend, { ...spec, extra: { success: true } })
-  })
-
-  backend.on('POST', '/app/app/rental/order/:orderId/extend', (req) => {
-    const f = fields(req)
-    const rider = ownsUser(req, f.userId)
-    const order = ownOrder(backend, rider, 'rental', req.params.orderId)
-    if (!order) return refuse('订单不存在')
-    if (order.orderStatus !== 2) return refuse('只有使用中的订单可以续租')
-    const duration = num(f.extendDuration)
-    if (!Number.isInteger(duration) || duration < 1) return refuse('续租时长无效')
-    const cls = methodClass(f.payMethod)
-    if (!cls) return refuse('不支持的支付方式')
-    const spec: CreateSpec = { order, purpose: 'extend', cls, amount: due(order, 'extend', undefined, duration), extendDuration: duration }
-    if (cls === 'card') return chargeCard(backend, rider, spec, typeof f.protocolNo === 'string' ? f.protocolNo : '')
-    return createPayment(backend, { ...spec, extra: { success: true } })
-  })
-
-  // ---- Bank card: the rental first payment by withholding (amount in yuan, as text) ----
-  backend.on('POST', '/app/baofu/protocol/directPay', (req) => {
-    const rider = requireRider(req)
-    const f = fields(req)
-    const order = paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.orderNo === f.orderNo && o.riderId === rider.id)
-    if (!order) return refuse('订单不存在')
-    const fen = Math.round(num(f.amount) * 100)
-    if (fen !== order.amount) return refuse('支付金额与订单不符')
-    if (unsigned(order)) return refuse('请先签署租车合同')
-    return chargeCard(backend, rider, { order, purpose: 'order', cls: 'card', amount: fen }, String(f.protocolNo ?? ''))
-  })
-
-  // ---- Store orders: the amount (fen) must be what is due ----
-  const saleCreate = (cls: Cls) => (req: HandlerRequest) => {
-    const f = fields(req)
-    const rider = ownsUser(req, f.userId)
-    const order = ownOrder(backend, rider, 'sale', f.orderId)
-    if (!order) return refuse('订单不存在')
-    if (num(f.amount) !== order.amount) return refuse('支付金额与订单不符')
-    const spec: CreateSpec = { order, purpose: 'order', cls, amount: order.amount }
-    return cls === 'card' ? chargeCard(backend, rider, spec) : createPayment(backend, spec)
-  }
-  backend.on('POST', '/app/app/sale/payment/alipay/create', saleCreate('alipay'))
-  backend.on('POST', '/app/app/sale/payment/wxpay/create', saleCreate('wechat'))
-  backend.on('POST', '/app/app/sale/payment/douyin/create', saleCreate('douyin'))
-  backend.on('POST', '/app/baofu/protocol/sale/bankcard/pay', saleCreate('card'))
-
-  // ---- Status: the state of the latest payment created for the order (or for the bill asked) ----
-  backend.on('GET', '/app/app/rental/payment/status', (req) => {
-    const rider = requireRider(req)
-    const order = ownOrder(backend, rider, 'rental', req.query.orderId)
-    if (!order) return refuse('订单不存在')
-    const billId = req.query.billId === undefined ? undefined : num(req.query.billId)
-    const latest = latestPayment(paymentsOf(backend), (p) => p.order === order && (billId === undefined || p.billId === billId))
-    return ok({ paymentStatus: latest?.status ?? 0, orderStatus: order.orderStatus })
-  })
-
-  backend.on('GET', '/app/rental/payment/extend/status', (req) => {
-    const rider = requireRider(req)
-    const store = paymentsOf(backend)
-    const { extendPayNo, orderId } = req.query
-    const latest = latestPayment(
-      store,
-      (p) =>
-        p.purpose === 'extend' &&
-        p.order.riderId === rider.id &&
-        (extendPayNo ? p.payNo === extendPayNo : p.order.id === num(orderId)),
-    )
-    if (!latest) return refuse('续费支付不存在')
-    return ok({ paymentStatus: latest.status, extendPayNo: latest.payNo })
-  })
-
   // ---- The payment simulator: the payment app's side of a payment ----
   backend.on('GET', '/sim/payments/:payNo', (req) => {
     const p = paymentsOf(backend).payments.find((x) => x.payNo === req.params.payNo)
@@ -483,3 +359,5 @@ export function installPayments(backend: Backend): void {
     backend.on('GET', path, () => ({ status: 200, headers: HTML, body: page(title, `<p>${text}</p>`) }))
   }
 }
+
+export type { Cls, Purpose, Payment, PaymentStore } from '../types'

@@ -4,21 +4,15 @@
 //
 // Units: the wallet and a withdrawal request are fen; rewards, income and withdrawal records are yuan.
 import { fail, ok, ownsUser } from '../replies'
-import { demoReferral, emptyReferral, REFERRERS, type ReferralState } from '../seed/referral'
-import { DEMO_RIDER_ID } from '../seed'
-import type { Backend, HandlerRequest, ReplySpec } from '../types'
+import { demoReferral, emptyReferral, REFERRERS } from '../seed/referral'
+import { DEMO_RIDER_ID } from '../demo'
+import type { Backend, HandlerRequest, ReferralState, ReplySpec } from '../types'
 import { PHONE_PATTERN } from '../../src/utils/guards'
 import { formatDate } from '../../src/utils/localDate'
 
-const states = new WeakMap<Backend, Map<number, ReferralState>>()
-
 /** The referral state of one rider (the demo rider starts with demo data), for handlers and tests. */
 export function referralOf(backend: Backend, riderId: number = DEMO_RIDER_ID): ReferralState {
-  let all = states.get(backend)
-  if (!all) states.set(backend, (all = new Map()))
-  let s = all.get(riderId)
-  if (!s) all.set(riderId, (s = riderId === DEMO_RIDER_ID ? demoReferral() : emptyReferral()))
-  return s
+  return (backend.state.referrals[riderId] ??= riderId === DEMO_RIDER_ID ? demoReferral() : emptyReferral())
 }
 
 const noStore = (body: unknown): ReplySpec => ({ status: 200, body, headers: { 'Cache-Control': 'no-store' } })
@@ -88,5 +82,5 @@ export function installRecommend(backend: Backend) {
 
 /** Forgets the rider's state (a deleted account). */
 export function forgetReferralOf(backend: Backend, riderId: number): void {
-  states.get(backend)?.delete(riderId)
+  delete backend.state.referrals[riderId]
 }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID, type Backend, type Rider } from '../index'
 import { RENTAL } from '../seed/rentalOrders'
-import { paymentsOf, settlePayment } from './payments'
+import { payableOrders, paymentsOf, settlePayment } from './payments'
 import { rentalOf, setOrderStatus } from './rental'
 
 const BASE = 'http://127.0.0.1:8787'
@@ -36,7 +36,7 @@ describe('the rental order detail stand-in', () => {
   it('moves an order: paid → 1, pickup → 2 with start, end and bills, cancel → 5', async () => {
     const { b, token } = setup()
     rentalOf(b)
-    const first = paymentsOf(b).orders.find((o) => o.id === RENTAL.signed)!
+    const first = payableOrders(b).find((o) => o.id === RENTAL.signed)!
     const created = await call(b, 'POST', '/app/app/rental/payment/alipay/create', token, { orderId: RENTAL.signed, userId: DEMO_RIDER_ID })
     expect(created.body.code).toBe(200)
     settlePayment(paymentsOf(b).payments.at(-1)!)

@@ -1,9 +1,10 @@
-// Rental: the rider's orders page by page, and one order's detail with its state table: paid → 1 (the payment endpoints), pickup → 2 with its
-// start, end and bills, cancel → 5, a return application → 3 (reviewed) or 4 (refunded at once), or 7
-// when it comes after the end (an overdue fee to pay, which the payment endpoints settle → 4).
-// The orders of the rider's list (`backend.state.orders`) are picked up, cancelled, returned (with the
-// return photo upload) and resubmitted here too; the current rental is the listed one in use.
-// The detail orders are payment orders too (`paymentsOf(backend).orders`), so a payment moves them.
+// Rental: the rider's orders page by page, and one order's detail with its state table: paid → 1 (the
+// payment endpoints below), pickup → 2 with its start, end and bills, cancel → 5, a return application
+// → 3 (reviewed) or 4 (refunded at once), or 7 when it comes after the end (an overdue fee to pay, which
+// the payments settle → 4). The return page's application (with its photos and their upload) and its
+// resubmission; the current rental is the listed one in use.
+// Every rental order lives in one store (`state.orders`): the list, the detail, the payments and the
+// contracts read the same order, so a payment or a pickup moves it everywhere.
 //
 // The withholding card (Baofu's protocol: SMS code, binding, cancelling) and real-name verification, on
 // the state the payment gates read (`paymentsOf(backend).bindings` and `.verified`).
@@ -23,42 +24,15 @@
 // vehicle by id or number with its packages. Those are public: scan-to-rent shows a vehicle before the
 // rider signs in.
 import { DEMO_SMS_CODE } from '../demo'
+import { nextId } from '../ids'
+import { STATUS_NAMES } from '../seed/profile'
 import { base64Picture, fail, ok, ownsUser, pictureRefusal, requireRider } from '../replies'
-import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp, type RentalRecord } from '../seed/rentalOrders'
-import type { BankBinding, PayOrder } from '../seed/payments'
-import type { Backend, HandlerRequest, Rider, Row } from '../types'
+import { DAY, HOUR, monthlyBills, rentalDetailOrders, stamp } from '../seed/rentalOrders'
+import type { Backend, BankBinding, BankCardStore, BindShape, HandlerRequest, PayOrder, PreviewShape, Purpose, RentalRecord, RentalReturn, Rider, Row, VerifiedPerson } from '../types'
+import * as pay from './payments'
 import { closePayments, paymentsOf } from './payments'
 import { REFUSED_VEHICLES, SLOW_VEHICLES } from '../seed/rental'
 import { metresBetween } from './cabinets'
-
-export type BindShape = 'full' | 'bound-only' | 'protocols-only' | 'record-only'
-export type PreBindShape = 'top' | 'data'
-export type VerifyShape = 'record' | 'boolean' | 'status-only' | 'name-only' | 'isVerified'
-
-/** What a verified rider's record holds (demo values, no real person's). */
-export interface VerifiedPerson {
-  realName: string
-  idCardNo: string
-  phone: string
-  verifyTime: string
-}
-
-interface PendingBind {
-  riderId: number
-  bankCardNo: string
-  phone: string
-}
-
-export interface BankCardStore {
-  bindShape: Record<number, BindShape>
-  preBindShape: Record<number, PreBindShape>
-  verifyShape: Record<number, VerifyShape>
-  /** Rider id → the verified person's record. */
-  people: Record<number, VerifiedPerson>
-  pending: Map<string, PendingBind>
-  nextCode: number
-  nextProtocol: number
-}
 
 export const DEMO_PERSON: VerifiedPerson = {
   realName: '张三',
@@ -67,15 +41,8 @@ export const DEMO_PERSON: VerifiedPerson = {
   verifyTime: '2026-01-05 10:20:00',
 }
 
-const cardStores = new WeakMap<Backend, BankCardStore>()
-
 export function bankCardsOf(backend: Backend): BankCardStore {
-  let s = cardStores.get(backend)
-  if (!s) {
-    s = { bindShape: {}, preBindShape: {}, verifyShape: {}, people: {}, pending: new Map(), nextCode: 1, nextProtocol: 1 }
-    cardStores.set(backend, s)
-  }
-  return s
+  return backend.state.bankCards
 }
 
 const BANKS: Array<[string, string]> = [
@@ -210,38 +177,14 @@ function positive(text: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-export interface ReturnRecord {
-  orderId: number
-  /** Null where the app sent no usable position (0/0 means it had none). */
-  lat: number | null
-  lng: number | null
-  address: string
-  depositRefundType: string
-  photos: number
-}
-
-export interface RentalStore {
-  orders: RentalRecord[]
-  returns: ReturnRecord[]
-}
-
-const stores = new WeakMap<Backend, RentalStore>()
-
 /**
- * The detail orders of a backend, made on first use with times around the backend's clock (the sim's
- * clock in page tests), and registered with the payment endpoints.
+ * The one store of rental orders (`state.orders`) and the return applications. Every order in it can
+ * be renewed: a renewal's settlement moves it on.
  */
-export function rentalOf(backend: Backend): RentalStore {
-  let s = stores.get(backend)
-  if (!s) {
-    const riders = backend.state.riders.map((r) => r.id)
-    const orders = riders.length ? rentalDetailOrders(riders[0], backend.clock.now()) : []
-    for (const o of orders) renewable(backend, o)
-    paymentsOf(backend).orders.push(...orders)
-    s = { orders, returns: [] }
-    stores.set(backend, s)
-  }
-  return s
+export function rentalOf(backend: Backend): { orders: RentalRecord[]; returns: RentalReturn[] } {
+  const orders = backend.state.orders
+  for (const o of orders) if (!o.onExtended) renewable(backend, o)
+  return { orders, returns: backend.state.rentalReturns }
 }
 
 const UNIT_MS: Record<string, number> = { hourly: HOUR, daily: DAY, weekly: 7 * DAY }
@@ -303,12 +246,12 @@ export function detailOf(o: PayOrder & { detail?: Row }): Row {
   }
 }
 
-/** The rider's own order of either store; another rider's is not found. */
+/** The rider's own rental order (or a payment demo order); another rider's is not found. */
 function ownRental(backend: Backend, req: HandlerRequest, id: unknown): (PayOrder & { detail?: Row }) | undefined {
   const rider = requireRider(req)
   rentalOf(backend)
   const n = Number(id)
-  return paymentsOf(backend).orders.find((o) => o.kind === 'rental' && o.id === n && o.riderId === rider.id)
+  return pay.payableOrders(backend, 'rental').find((o) => o.id === n && o.riderId === rider.id)
 }
 
 function body(req: HandlerRequest): Record<string, unknown> {
@@ -433,30 +376,27 @@ export function installRental(backend: Backend): void {
     const pageNum = positive(req.query.pageNum, 1)
     const pageSize = positive(req.query.pageSize, 10)
     const filter = req.query.status
-    const mine = backend.state.orders.filter((o) => o.userId === rider.id && (filter === undefined || filter === '' || String(listedStatus(o)) === filter))
-    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listedDetail)
+    const mine = listedOf(backend, rider.id).filter((o) => filter === undefined || filter === '' || String(o.orderStatus) === filter)
+    const records = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(listedRow)
     return ok({ records, total: mine.length, current: pageNum, size: pageSize })
   })
 
   backend.on('GET', '/app/app/rental/order/current', (req) => {
     const rider = ownsUser(req, req.query.userId)
     const o = currentRental(backend, rider.id)
-    return o ? ok(listedDetail(o)) : ok(undefined)
+    return o ? ok(listedRow(o)) : ok(undefined)
   })
 
   backend.on('GET', '/app/app/rental/order/:orderId', (req) => {
     const o = ownRental(backend, req, req.params.orderId)
-    if (o) return ok(detailOf(o))
-    // The orders of the rider's list (the profile's running rentals) answer as they are listed.
-    const rider = requireRider(req)
-    const listed = backend.state.orders.find((r) => String(r.id) === req.params.orderId && r.userId === rider.id)
-    return listed ? ok(listedDetail(listed)) : fail('订单不存在')
+    return o ? ok(detailOf(o)) : fail('订单不存在')
   })
 
   const action = (name: 'pickup' | 'cancel') => (req: HandlerRequest) => {
     ownsUser(req, req.query.userId)
     const o = ownRental(backend, req, req.params.orderId) as RentalRecord | undefined
-    if (!o || !o.detail) return listedAction(backend, req, name)
+    // An order of nobody's list is answered with HTTP 404.
+    if (!o || !o.detail) return { status: 404, body: { code: 404, msg: '订单不存在' } }
     if (name === 'pickup') {
       if (o.orderStatus !== 1) return fail('当前订单状态不可取车')
       startRental(backend, o)
@@ -470,7 +410,7 @@ export function installRental(backend: Backend): void {
   backend.on('POST', '/app/app/rental/order/:orderId/pickup', action('pickup'))
   backend.on('POST', '/app/app/rental/order/:orderId/cancel', action('cancel'))
 
-  backend.on('POST', '/app/app/rental/order/return/reapply', (req) => applyListedReturn(backend, req, true))
+  backend.on('POST', '/app/app/rental/order/return/reapply', (req) => applyWithPhotos(backend, req, true))
   backend.on('POST', '/app/app/replaceBatteryDevice/uploadDoorPhoto', (req) => {
     const rider = requireRider(req)
     if (!req.upload || req.upload.fieldName !== 'file') return fail('请选择文件')
@@ -483,19 +423,13 @@ export function installRental(backend: Backend): void {
   backend.on('POST', '/app/app/rental/order/return/apply', (req) => {
     const f = body(req)
     ownsUser(req, f.userId)
+    // The return page's application carries its photos; the detail's own return at the end carries none.
+    if (Array.isArray(f.photos) && f.photos.length > 0) return applyWithPhotos(backend, req, false)
     const o = ownRental(backend, req, f.orderId) as RentalRecord | undefined
-    if (!o || !o.detail) return applyListedReturn(backend, req, false)
+    if (!o || !o.detail) return fail('订单不存在')
     if (o.orderStatus !== 2) return fail('当前订单状态不可还车')
-    const [lat, lng] = position(f.returnLat, f.returnLng)
     const refund = String(f.depositRefundType ?? 'manual')
-    rentalOf(backend).returns.push({
-      orderId: o.id,
-      lat,
-      lng,
-      address: String(f.returnAddress ?? ''),
-      depositRefundType: refund,
-      photos: Array.isArray(f.photos) ? f.photos.length : 0,
-    })
+    recordReturn(backend, o, f, refund, false)
     o.detail.actualReturnTime = stamp(backend.clock.now())
     const fee = overdueFeeOf(backend, o)
     if (fee > 0) {
@@ -509,80 +443,62 @@ export function installRental(backend: Backend): void {
   })
 }
 
-// ---- The orders of the rider's list ----
+// ---- The rider's list, and the return page's application ----
 
-/** What the list leaves out of an order and its details carry: the package and the deposit (fen). */
-const LISTED_DETAILS: Record<number, Row> = {
-  7001: { rentalType: 'monthly', packageName: '月租套餐', packageType: 'monthly', totalAmount: 0, basePrice: 39900, depositAmount: 29900, stationName: '邵东火车站租车点' },
-  7004: { rentalType: 'daily', packageName: '日租套餐', packageType: 'daily', totalPrice: 4900, depositAmount: 9900, stationName: '邵东火车站租车点' },
+/** The rider's orders as the list shows them, in the store's order: the detail's state demos stay out. */
+function listedOf(backend: Backend, riderId: number): RentalRecord[] {
+  return rentalOf(backend).orders.filter((o) => o.riderId === riderId && !o.unlisted)
 }
 
-export interface ReturnApplicationRecord {
-  orderId: number
-  body: Row
-  /** Decided here from the order's type: short rentals are refunded at once. */
-  depositRefundType: 'auto' | 'manual'
-  reapply: boolean
+/** An order as the list and the current rental carry it. */
+export function listedRow(o: RentalRecord): Row {
+  const status = o.statusAsText ? String(o.orderStatus) : o.orderStatus
+  return { id: o.id, orderId: o.id, orderNo: o.orderNo, userId: o.riderId, orderStatus: status, orderStatusName: STATUS_NAMES[o.orderStatus] ?? '', ...o.detail }
 }
 
-const listedReturns = new WeakMap<Backend, ReturnApplicationRecord[]>()
-
-/** The return applications of listed orders the stand-in accepted, oldest first. */
-export function returnsOf(backend: Backend): ReturnApplicationRecord[] {
-  let r = listedReturns.get(backend)
-  if (!r) listedReturns.set(backend, (r = []))
-  return r
-}
-
-const listedStatus = (o: Row): number => Number(o.orderStatus)
-
-function ownListed(backend: Backend, req: HandlerRequest, id: unknown): Row | undefined {
-  const rider = requireRider(req)
-  return backend.state.orders.find((o) => String(o.id) === String(id) && o.userId === rider.id)
-}
-
-export function listedDetail(o: Row): Row {
-  return { ...LISTED_DETAILS[Number(o.id)], ...o }
+/** The return applications the stand-in accepted, oldest first. */
+export function returnsOf(backend: Backend): RentalReturn[] {
+  return backend.state.rentalReturns
 }
 
 /** The listed order the rider rides now: in use, or past its end with a fee to pay. */
-export function currentRental(backend: Backend, riderId: number): Row | undefined {
-  return backend.state.orders.find((o) => o.userId === riderId && (listedStatus(o) === 2 || listedStatus(o) === 7))
+export function currentRental(backend: Backend, riderId: number): RentalRecord | undefined {
+  return listedOf(backend, riderId).find((o) => o.orderStatus === 2 || o.orderStatus === 7)
 }
 
-/** Pickup and cancel of a listed order; an order of nobody's list is answered with HTTP 404. */
-function listedAction(backend: Backend, req: HandlerRequest, name: 'pickup' | 'cancel') {
-  const o = ownListed(backend, req, req.params.orderId)
-  if (!o) return { status: 404, body: { code: 404, msg: '订单不存在' } }
-  if (name === 'pickup') {
-    if (listedStatus(o) !== 1) return fail('当前订单状态不可取车')
-    o.orderStatus = 2
-    return ok(null, { msg: '取车成功' })
-  }
-  if (listedStatus(o) !== 0 && listedStatus(o) !== 1) return fail('当前订单状态不可取消')
-  o.orderStatus = 5
-  return ok(null, { msg: '取消成功' })
+function recordReturn(backend: Backend, o: RentalRecord, f: Row, depositRefundType: string, reapply: boolean): void {
+  const [lat, lng] = position(f.returnLat, f.returnLng)
+  backend.state.rentalReturns.push({
+    orderId: o.id,
+    lat,
+    lng,
+    address: String(f.returnAddress ?? ''),
+    depositRefundType,
+    photos: Array.isArray(f.photos) ? f.photos.length : 0,
+    body: f,
+    reapply,
+  })
 }
 
 const SHORT = ['hourly', 'daily']
 
-/** A return application (or its resubmission) of a listed order: four stored photos and a position. */
-function applyListedReturn(backend: Backend, req: HandlerRequest, reapply: boolean) {
+/** A return application (or its resubmission) with photos: four stored ones and a position. */
+function applyWithPhotos(backend: Backend, req: HandlerRequest, reapply: boolean) {
   const f = body(req)
   ownsUser(req, f.userId)
-  const o = ownListed(backend, req, f.orderId)
-  if (!o) return fail('订单不存在')
+  const o = ownRental(backend, req, f.orderId) as RentalRecord | undefined
+  if (!o || !o.detail) return fail('订单不存在')
   const allowed = reapply ? [2, 3] : [2]
-  if (!allowed.includes(listedStatus(o))) return fail(reapply ? '当前订单状态不可重新提交' : '当前订单状态不可还车')
+  if (!allowed.includes(o.orderStatus)) return fail(reapply ? '当前订单状态不可重新提交' : '当前订单状态不可还车')
   const [lat, lng] = position(f.returnLat, f.returnLng)
   if (lat === null || lng === null) return fail('缺少还车位置')
   const photos = Array.isArray(f.photos) ? f.photos : []
   const stored = photos.filter((p) => p && typeof p === 'object' && typeof (p as Row).url === 'string' && (p as Row).url !== '')
   if (stored.length < 4 || stored.length !== photos.length) return fail('请至少上传4张还车照片')
   // The deposit refund follows the order's own type; the field the app sends is only a hint.
-  const type = String(listedDetail(o).rentalType ?? '')
-  const depositRefundType = SHORT.includes(type) ? 'auto' : 'manual'
-  returnsOf(backend).push({ orderId: Number(o.id), body: f, depositRefundType, reapply })
+  const depositRefundType = SHORT.includes(rentalType(o)) ? 'auto' : 'manual'
+  recordReturn(backend, o, f, depositRefundType, reapply)
+  o.detail.actualReturnTime = stamp(backend.clock.now())
   o.orderStatus = depositRefundType === 'auto' ? 4 : 3
   return depositRefundType === 'auto' ? ok(null) : ok({ message: '还车申请已提交，押金将在审核通过后原路退还' })
 }
@@ -604,26 +520,11 @@ export function setOrderStatus(backend: Backend, orderId: number, status: number
 
 /** A vehicle whose order creation is refused at the request level (code 500). */
 export const CREATE_REFUSED_VEHICLE = 9101
+/** The first id of an order a rider creates; later ones come from the counter. */
+export const FIRST_CREATED_ORDER = 8501
 const RUNNING = new Set([0, 1, 2, 3, 7])
 const BY_TIME = new Set(['hourly', 'daily'])
 const RUNNING_MESSAGE = '您已有进行中的订单，请先完成当前订单'
-
-interface CreatedStore {
-  next: number
-  /** The orders this endpoint created; a rider may hold one running rental at a time. */
-  created: PayOrder[]
-}
-
-const created = new WeakMap<Backend, CreatedStore>()
-
-export function createdOrdersOf(backend: Backend): CreatedStore {
-  let s = created.get(backend)
-  if (!s) {
-    s = { next: 8501, created: [] }
-    created.set(backend, s)
-  }
-  return s
-}
 
 const refusedCreate = (message: string) => ok({ success: false, message })
 
@@ -651,12 +552,12 @@ export function installRentalOrdering(backend: Backend): void {
     // Hours and days are bought by the unit; a week, and an instalment plan's periods, are what the
     // package itself sells, whatever the client asks. Monthly periods are each billed on their own.
     const duration = BY_TIME.has(pkg.packageType) || pkg.packageType === 'monthly' ? asked : packageUnits(sold)
-    const store = createdOrdersOf(backend)
-    if (store.created.some((o) => o.riderId === rider.id && RUNNING.has(o.orderStatus))) return refusedCreate(RUNNING_MESSAGE)
+    const store = rentalOf(backend).orders
+    if (store.some((o) => o.riderId === rider.id && o.createdByRider && RUNNING.has(o.orderStatus))) return refusedCreate(RUNNING_MESSAGE)
     const rent = BY_TIME.has(pkg.packageType) ? pkg.price * duration : pkg.price
-    const id = store.next++
+    const id = nextId(backend, 'rentalOrder', store.map((o) => o.id), FIRST_CREATED_ORDER - 1)
     const now = backend.clock.now()
-    const order: PayOrder & { detail: Record<string, unknown> } = {
+    const order: RentalRecord = {
       kind: 'rental',
       id,
       orderNo: 'RO' + id,
@@ -665,6 +566,7 @@ export function installRentalOrdering(backend: Backend): void {
       orderStatus: 0,
       reply: 'app',
       contractSigned: false,
+      createdByRider: true,
       detail: {
         vehicleId,
         packageId: Number(f.packageId),
@@ -682,33 +584,16 @@ export function installRentalOrdering(backend: Backend): void {
         signStatus: 0,
       },
     }
-    renewable(backend, order as RentalRecord)
-    store.created.push(order)
-    paymentsOf(backend).orders.push(order)
+    renewable(backend, order)
+    store.push(order)
     const reply = ok({ success: true, orderId: id, orderNo: order.orderNo, message: '下单成功' })
     const delayMs = Object.hasOwn(SLOW_VEHICLES, String(vehicle.vehicleNo)) ? SLOW_VEHICLES[String(vehicle.vehicleNo)] : 0
     return delayMs ? { status: 200, body: reply, delayMs } : reply
   })
 }
 
-/**
- * How a renewal preview answers, per order: "unit" (the unit price, the renewal's price and its units),
- * "total" (the price with its units, no unit price), "no-duration" (the price alone, the units unreadable),
- * "refused" (`success` false with a message). Orders not named here answer "unit".
- */
-export type PreviewShape = 'unit' | 'total' | 'no-duration' | 'refused'
-const previewShapes = new WeakMap<Backend, Map<number, PreviewShape>>()
-
 export function previewShapesOf(backend: Backend): Map<number, PreviewShape> {
-  let m = previewShapes.get(backend)
-  if (!m) {
-    m = new Map<number, PreviewShape>([
-      [7106, 'total'],
-      [7113, 'no-duration'],
-    ])
-    previewShapes.set(backend, m)
-  }
-  return m
+  return backend.state.previewShapes
 }
 
 const SHORT_MS: Record<string, number> = { hourly: HOUR }
@@ -760,8 +645,7 @@ function text(v: unknown): string | undefined {
 export function installRentalRenewal(backend: Backend): void {
   backend.on('GET', '/app/app/rental/order/:orderId/extend/preview', (req) => {
     const rider = ownsUser(req, req.query.userId)
-    rentalOf(backend)
-    const o = paymentsOf(backend).orders.find((x) => x.kind === 'rental' && x.id === Number(req.params.orderId) && x.riderId === rider.id) as RentalRecord | undefined
+    const o = rentalOf(backend).orders.find((x) => x.id === Number(req.params.orderId) && x.riderId === rider.id)
     if (!o || !o.detail) return fail('订单不存在')
     if (o.orderStatus !== 2) return ok({ success: false }, { msg: '只有使用中的订单可以续租' })
     const shape = previewShapesOf(backend).get(o.id) ?? 'unit'
@@ -777,3 +661,107 @@ export function installRentalRenewal(backend: Backend): void {
     return ok({ success: true, extendUnitPriceYuan: unitYuan.toFixed(2), extendPriceYuan: price, extendDuration: units, newEndTime })
   })
 }
+
+/** Paying a rental: its first payment, a bill, an overdue fee, a renewal, and their states. */
+export function installRentalPayments(backend: Backend): void {
+  /** The rider's order, with what its renewals need. */
+  const ownOrder = (rider: Rider, id: unknown) => {
+    rentalOf(backend)
+    return pay.ownOrder(backend, rider, 'rental', id)
+  }
+
+  // ---- Rental: first payment and bills by app, Douyin ----
+  for (const path of ['/app/app/rental/payment/alipay/create', '/app/app/rental/payment/wxpay/create', '/app/app/rental/payment/douyin/app/create']) {
+    backend.on('POST', path, (req) => {
+      const f = pay.fields(req)
+      const rider = ownsUser(req, f.userId)
+      const order = ownOrder(rider, f.orderId)
+      if (!order) return pay.refuse('订单不存在')
+      const billId = f.billId === undefined || f.billId === '' ? undefined : pay.num(f.billId)
+      if (billId !== undefined && !pay.billOf(order, billId)) return pay.refuse('账单不存在')
+      const purpose: pay.Purpose = billId === undefined ? 'order' : 'bill'
+      if (purpose === 'order' && pay.unsigned(order)) return pay.refuse('请先签署租车合同')
+      return pay.createPayment(backend, { order, purpose, cls: pay.rentalClass(path), amount: pay.due(order, purpose, billId), billId })
+    })
+  }
+
+  backend.on('POST', '/app/app/rental/payment/bill/create', (req) => {
+    const f = pay.fields(req)
+    const rider = ownsUser(req, f.userId)
+    const billId = pay.num(f.billId)
+    rentalOf(backend)
+    const order = pay.payableOrders(backend).find((o) => o.riderId === rider.id && pay.billOf(o, billId))
+    if (!order) return pay.refuse('账单不存在')
+    const cls = pay.methodClass(f.payMethod)
+    if (cls !== 'alipay' && cls !== 'wechat') return pay.refuse('不支持的支付方式')
+    return pay.createPayment(backend, { order, purpose: 'bill', cls, amount: pay.due(order, 'bill', billId), billId, extra: { success: true } })
+  })
+
+  backend.on('POST', '/app/app/rental/payment/overdue', (req) => {
+    const f = pay.fields(req)
+    const rider = ownsUser(req, f.userId)
+    const order = ownOrder(rider, f.orderId)
+    if (!order) return pay.refuse('订单不存在')
+    if (order.orderStatus !== 7) return pay.refuse('该订单没有待支付的逾期费')
+    const cls = pay.methodClass(f.payMethod)
+    if (!cls) return pay.refuse('不支持的支付方式')
+    const spec: pay.CreateSpec = { order, purpose: 'overdue', cls, amount: pay.due(order, 'overdue') }
+    if (cls === 'card') return pay.chargeCard(backend, rider, spec, typeof f.protocolNo === 'string' ? f.protocolNo : '')
+    return pay.createPayment(backend, { ...spec, extra: { success: true } })
+  })
+
+  backend.on('POST', '/app/app/rental/order/:orderId/extend', (req) => {
+    const f = pay.fields(req)
+    const rider = ownsUser(req, f.userId)
+    const order = ownOrder(rider, req.params.orderId)
+    if (!order) return pay.refuse('订单不存在')
+    if (order.orderStatus !== 2) return pay.refuse('只有使用中的订单可以续租')
+    const duration = pay.num(f.extendDuration)
+    if (!Number.isInteger(duration) || duration < 1) return pay.refuse('续租时长无效')
+    const cls = pay.methodClass(f.payMethod)
+    if (!cls) return pay.refuse('不支持的支付方式')
+    const spec: pay.CreateSpec = { order, purpose: 'extend', cls, amount: pay.due(order, 'extend', undefined, duration), extendDuration: duration }
+    if (cls === 'card') return pay.chargeCard(backend, rider, spec, typeof f.protocolNo === 'string' ? f.protocolNo : '')
+    return pay.createPayment(backend, { ...spec, extra: { success: true } })
+  })
+
+  // ---- Bank card: the rental first payment by withholding (amount in yuan, as text) ----
+  backend.on('POST', '/app/baofu/protocol/directPay', (req) => {
+    const rider = requireRider(req)
+    const f = pay.fields(req)
+    rentalOf(backend)
+    const order = pay.payableOrders(backend, 'rental').find((o) => o.orderNo === f.orderNo && o.riderId === rider.id)
+    if (!order) return pay.refuse('订单不存在')
+    const fen = Math.round(pay.num(f.amount) * 100)
+    if (fen !== order.amount) return pay.refuse('支付金额与订单不符')
+    if (pay.unsigned(order)) return pay.refuse('请先签署租车合同')
+    return pay.chargeCard(backend, rider, { order, purpose: 'order', cls: 'card', amount: fen }, String(f.protocolNo ?? ''))
+  })
+
+  // ---- Status: the state of the latest payment created for the order (or for the bill asked) ----
+  backend.on('GET', '/app/app/rental/payment/status', (req) => {
+    const rider = requireRider(req)
+    const order = ownOrder(rider, req.query.orderId)
+    if (!order) return pay.refuse('订单不存在')
+    const billId = req.query.billId === undefined ? undefined : pay.num(req.query.billId)
+    const latest = pay.latestPayment(pay.paymentsOf(backend), (p) => p.order === order && (billId === undefined || p.billId === billId))
+    return ok({ paymentStatus: latest?.status ?? 0, orderStatus: order.orderStatus })
+  })
+
+  backend.on('GET', '/app/rental/payment/extend/status', (req) => {
+    const rider = requireRider(req)
+    const store = pay.paymentsOf(backend)
+    const { extendPayNo, orderId } = req.query
+    const latest = pay.latestPayment(
+      store,
+      (p) =>
+        p.purpose === 'extend' &&
+        p.order.riderId === rider.id &&
+        (extendPayNo ? p.payNo === extendPayNo : p.order.id === pay.num(orderId)),
+    )
+    if (!latest) return pay.refuse('续费支付不存在')
+    return ok({ paymentStatus: latest.status, extendPayNo: latest.payNo })
+  })
+}
+
+export type { BindShape, PreBindShape, VerifyShape, VerifiedPerson, PendingBind, BankCardStore, RentalReturn, PreviewShape } from '../types'

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID, type Backend } from '../index'
 import { RENTAL } from '../seed/rentalOrders'
-import { paymentsOf, settlePayment } from './payments'
+import { payableOrders, paymentsOf, settlePayment } from './payments'
 import { previewShapesOf, rentalOf } from './rental'
 
 const BASE = 'http://127.0.0.1:8787'
@@ -31,7 +31,7 @@ describe('creating a rental order', () => {
     const { b, token } = setup()
     const r = await call(b, 'POST', '/app/app/rental/order/create', token, order(over))
     expect(r.body.data).toMatchObject({ success: true, orderId: expect.any(Number) })
-    const o = paymentsOf(b).orders.find((x) => x.id === r.body.data.orderId)!
+    const o = payableOrders(b).find((x) => x.id === r.body.data.orderId)!
     expect(o).toMatchObject({ kind: 'rental', amount, orderStatus: 0, contractSigned: false })
     // It is a detail order: the detail endpoint serves it.
     expect((await call(b, 'GET', `/app/app/rental/order/${o.id}`, token)).body.data).toMatchObject({ id: o.id, orderStatus: 0, rentalType: (o as any).detail.rentalType })
@@ -54,6 +54,27 @@ describe('creating a rental order', () => {
     expect((await call(b, 'POST', '/app/app/rental/order/create', token, order({ userId: 1 }))).status).toBe(403)
     await call(b, 'POST', `/app/app/rental/order/${first}/cancel?userId=${DEMO_RIDER_ID}`, token)
     expect((await call(b, 'POST', '/app/app/rental/order/create', token, order({ vehicleId: '1002' }))).body.data.success).toBe(true)
+  })
+
+  it('is the same order in the list, its detail and the payments: paid, picked up and listed in its new state', async () => {
+    const { b, token } = setup()
+    const made = (await call(b, 'POST', '/app/app/rental/order/create', token, order({ packageId: '102', rentalDuration: 2 }))).body.data
+    const list = async () => (await call(b, 'GET', `/app/app/rental/order/my?userId=${DEMO_RIDER_ID}&pageNum=1&pageSize=50`, token)).body.data
+    const detail = async () => (await call(b, 'GET', `/app/app/rental/order/${made.orderId}`, token)).body.data
+    const listed = (await list()).records.find((o: { id: number }) => o.id === made.orderId)
+    expect(listed).toMatchObject({ id: made.orderId, orderNo: made.orderNo, orderStatus: 0, rentalType: 'daily', userId: DEMO_RIDER_ID })
+    expect(await detail()).toMatchObject({ id: made.orderId, orderNo: made.orderNo, orderStatus: 0, rentalType: 'daily', totalAmount: 26000 })
+
+    rentalOf(b).orders.find((o) => o.id === made.orderId)!.contractSigned = true
+    expect((await call(b, 'POST', '/app/app/rental/payment/alipay/create', token, { orderId: made.orderId, userId: DEMO_RIDER_ID })).body.code).toBe(200)
+    settlePayment(paymentsOf(b).payments.at(-1)!)
+    await call(b, 'POST', `/app/app/rental/order/${made.orderId}/pickup?userId=${DEMO_RIDER_ID}`, token)
+    const now = await detail()
+    expect(now).toMatchObject({ orderStatus: 2, startTime: expect.any(String), endTime: expect.any(String) })
+    expect((await list()).records.find((o: { id: number }) => o.id === made.orderId)).toMatchObject({ orderStatus: 2, startTime: now.startTime, endTime: now.endTime })
+    // Ridden now: it is the rider's current rental too, once the listed ones running have ended.
+    for (const o of rentalOf(b).orders) if (o.id === 7001 || o.id === 7004) o.orderStatus = 4
+    expect((await call(b, 'GET', `/app/app/rental/order/current?userId=${DEMO_RIDER_ID}`, token)).body.data).toMatchObject({ id: made.orderId })
   })
 })
 
@@ -98,7 +119,7 @@ describe('renewing a rental order', () => {
   it('a paid renewal moves a short rental’s end by its days, and gives a long one six more periods for its first price', async () => {
     const { b, token } = setup()
     rentalOf(b)
-    const daily = paymentsOf(b).orders.find((o) => o.id === RENTAL.scanWithBattery) as any
+    const daily = payableOrders(b).find((o) => o.id === RENTAL.scanWithBattery) as any
     const end = daily.detail.endTime
     await call(b, 'POST', `/app/app/rental/order/${daily.id}/extend`, token, { userId: DEMO_RIDER_ID, extendDuration: 2, rentalType: 'daily', payMethod: 'alipay_app' })
     const p1 = paymentsOf(b).payments.at(-1)!
@@ -108,7 +129,7 @@ describe('renewing a rental order', () => {
     moved.setDate(moved.getDate() + 2)
     expect(new Date(daily.detail.endTime.replace(/-/g, '/')).getTime()).toBe(moved.getTime())
 
-    const long = paymentsOf(b).orders.find((o) => o.id === RENTAL.instalment) as any
+    const long = payableOrders(b).find((o) => o.id === RENTAL.instalment) as any
     const bills = long.bills.length
     await call(b, 'POST', `/app/app/rental/order/${long.id}/extend`, token, { userId: DEMO_RIDER_ID, extendDuration: 6, rentalType: 'installment_3', payMethod: 'wechat_app' })
     const p2 = paymentsOf(b).payments.at(-1)!

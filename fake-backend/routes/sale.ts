@@ -10,11 +10,12 @@
 // answers after 3 s, one holding "故障" is refused; the comments of product 1006 are refused.
 import { randomUUID } from 'node:crypto'
 import { fail, ok, ownsUser, requireRider } from '../replies'
-import { DEMO_RIDER_ID } from '../seed'
-import type { PayOrder } from '../seed/payments'
-import { plansOf, SALE_DEMO_BASE, SALE_DEMO_ORDERS, type SalePlan } from '../seed/saleOrders'
-import type { Backend, HandlerRequest, Row } from '../types'
+import { DEMO_RIDER_ID } from '../demo'
+import { plansOf, SALE_DEMO_BASE, SALE_DEMO_ORDERS } from '../seed/saleOrders'
+import type { Backend, Cls, HandlerRequest, PayOrder, Row, SaleOrderRow, SalePlan, SaleStore } from '../types'
+import * as pay from './payments'
 import { closePayments, paymentsOf } from './payments'
+import { pageOf } from './orders'
 
 const PAGE_SIZE = 10
 
@@ -155,39 +156,6 @@ export function installSale(backend: Backend) {
 // payment moves the order to 10 and starts the bills of an instalment order. Each action is taken
 // only in its states. `POST /sim/sale/orders/:orderId/ship` hands a paid mailed order to the carrier.
 
-/** A store order as the backend keeps it; its state is its payment record's `orderStatus`. */
-export interface SaleOrderRow {
-  id: number
-  orderNo: string
-  riderId: number
-  product: Row
-  quantity: number
-  deliveryType: 1 | 2
-  name: string
-  phone: string
-  address: string
-  station: Row
-  /** The channel as stored: "wechat" and "douyin" are kept as "wxpay" and "douyinpay". */
-  paymentMethod: string
-  plan: SalePlan | null
-  /** Fen. */
-  totalAmount: number
-  createTime: string
-  pay: PayOrder
-  bills: Row[]
-  /** Fen the rider paid; a refund never goes above it. */
-  paid: number
-  /** `token`: the capability the signing page, the view and the PDF ask for (the backend always sets one). */
-  contract: { applyNo: string; signed: boolean; signTime: string; token?: string } | null
-}
-
-interface SaleStore {
-  orders: SaleOrderRow[]
-  nextId: number
-}
-
-const saleStores = new WeakMap<Backend, SaleStore>()
-
 const STORED_CHANNEL: Record<string, string> = { wechat: 'wxpay', douyin: 'douyinpay' }
 const CHANNELS = ['alipay', 'wechat', 'douyin', 'baofu']
 const ON_SHELF: readonly unknown[] = [1, '1', 'on', 'ON', 'on_shelf', 'ON_SHELF', undefined, null]
@@ -230,10 +198,8 @@ function newOrder(backend: Backend, s: Omit<SaleOrderRow, 'orderNo' | 'pay' | 'b
 
 /** The store orders of a backend, seeded on first use with the demo rider's orders; tests may change them. */
 export function saleOrdersOf(backend: Backend): SaleStore {
-  let store = saleStores.get(backend)
-  if (store) return store
-  store = { orders: [], nextId: SALE_DEMO_BASE + 100 }
-  saleStores.set(backend, store)
+  if (backend.state.sale) return backend.state.sale
+  const store: SaleStore = (backend.state.sale = { orders: [], nextId: SALE_DEMO_BASE + 100 })
   const product = (id: number) => backend.state.products.find((p) => p.productId === id) ?? { productId: id }
   for (const d of SALE_DEMO_ORDERS) {
     const p = product(d.productId)
@@ -514,4 +480,33 @@ export function installSaleOrders(backend: Backend) {
     o.pay.orderStatus = 20
     return ok({ orderStatus: 20 })
   })
+
+  // ---- Store orders: the amount (fen) must be what is pay.due ----
+  const saleCreate = (cls: pay.Cls) => (req: HandlerRequest) => {
+    const f = pay.fields(req)
+    const rider = ownsUser(req, f.userId)
+    const order = pay.ownOrder(backend, rider, 'sale', f.orderId)
+    if (!order) return pay.refuse('订单不存在')
+    if (pay.num(f.amount) !== order.amount) return pay.refuse('支付金额与订单不符')
+    const spec: pay.CreateSpec = { order, purpose: 'order', cls, amount: order.amount }
+    return cls === 'card' ? pay.chargeCard(backend, rider, spec) : pay.createPayment(backend, spec)
+  }
+  backend.on('POST', '/app/app/sale/payment/alipay/create', saleCreate('alipay'))
+  backend.on('POST', '/app/app/sale/payment/wxpay/create', saleCreate('wechat'))
+  backend.on('POST', '/app/app/sale/payment/douyin/create', saleCreate('douyin'))
+  backend.on('POST', '/app/baofu/protocol/sale/bankcard/pay', saleCreate('card'))
+
+
+  // ---- The order list's store kind, a page at a time with its status filter ----
+  backend.on('GET', '/app/app/sale/order/list', (req) => {
+    const rider = ownsUser(req, req.query.userId)
+    const mine = saleOrdersOf(backend)
+      .orders.filter((o) => o.riderId === rider.id)
+      .sort((a, b) => b.id - a.id)
+      .map((o) => saleListRow(o, req))
+    const { rows, total } = pageOf(mine, req.query, 'orderStatus', (o) => o.orderStatus)
+    return ok({ list: rows, total })
+  })
 }
+
+export type { SaleOrderRow, SaleStore } from '../types'

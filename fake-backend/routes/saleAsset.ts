@@ -3,24 +3,12 @@
 // HTTP 200 with its own `code` and `msg`.
 import { fail, ok, requireRider } from '../replies'
 import { demoAssets, SUIT_DEMO_RIDER } from '../seed/suit'
-import type { Backend, HandlerRequest, Row } from '../types'
+import type { AssetStore, Backend, HandlerRequest, Row } from '../types'
 import { hosted, origin } from './sale'
 
-interface AssetStore {
-  /** Rider id → the rider's assets. */
-  assets: Record<number, Row[]>
-}
-
-const stores = new WeakMap<Backend, AssetStore>()
-
-/** The assets of a backend, seeded on first use with the demo rider's; tests may change them. */
+/** The rider's assets; tests may change them. */
 export function assetsOf(backend: Backend): AssetStore {
-  let s = stores.get(backend)
-  if (!s) {
-    s = { assets: { [SUIT_DEMO_RIDER]: demoAssets() } }
-    stores.set(backend, s)
-  }
-  return s
+  return backend.state.assets
 }
 
 function body(req: HandlerRequest): Record<string, unknown> {
@@ -83,3 +71,5 @@ export function installSaleAsset(backend: Backend): void {
     return ok({ deposit: '299.00', pointsRecordsCount: 120, dayCardCount: 2, couponsCount: '' })
   })
 }
+
+export type { AssetStore } from '../types'

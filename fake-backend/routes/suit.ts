@@ -8,9 +8,8 @@
 // an Alipay order text, or a WeChat record without `package`; only an order at 0 gets one. The web
 // host's payment sheet settles it through the payment simulator (routes/payments.ts).
 import { fail, ok, ownsUser, requireRider } from '../replies'
-import type { PayOrder } from '../seed/payments'
 import { demoSuits, SUIT_CATEGORIES, SUIT_DEMO_ORDERS, SUIT_DEMO_RIDER, type SuitStockShape } from '../seed/suit'
-import type { Backend, HandlerRequest, Row } from '../types'
+import type { Backend, HandlerRequest, PayOrder, Row, SuitOrderRow, SuitStore } from '../types'
 import { alipayOrderText, closePayments, paymentsOf, pendingPayment, wechatParams } from './payments'
 import { hosted, origin } from './sale'
 
@@ -20,40 +19,6 @@ const PAY_METHODS = ['alipay_app', 'wxpay_app']
 const PHONE = /^1[3-9]\d{9}$/
 /** Keys of a stock record that are not size names. */
 const RESERVED = new Set(['stock', 'totalStock', 'sizes', 'sizeList', 'sizeStockMap', 'sizeStock', 'stocks', 'sizeStocks'])
-
-export interface SuitOrderRow {
-  id: number
-  riderId: number
-  suitId: number
-  suit: Row
-  size: string
-  quantity: number
-  rentalDays: number
-  name: string
-  phone: string
-  address: string
-  payMethod: string
-  /** Fen. */
-  basePrice: number
-  depositAmount: number
-  createTime: string
-  updateTime?: string
-  startTime?: string
-  expectReturnTime?: string
-  pay: PayOrder
-  extra: Row
-}
-
-export interface SuitStore {
-  suits: Row[]
-  stock: Record<number, SuitStockShape>
-  /** Rider id → the ids of the rider's favourite suits. */
-  favourites: Record<number, Set<number>>
-  orders: SuitOrderRow[]
-  nextId: number
-}
-
-const stores = new WeakMap<Backend, SuitStore>()
 
 function stamp(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
@@ -88,17 +53,15 @@ function newOrder(backend: Backend, store: SuitStore, o: Omit<SuitOrderRow, 'pay
 
 /** The clothing state of a backend, seeded on first use; tests may change it. */
 export function suitsOf(backend: Backend): SuitStore {
-  let store = stores.get(backend)
-  if (store) return store
+  if (backend.state.suits) return backend.state.suits
   const seeded = demoSuits()
-  store = {
+  const store: SuitStore = (backend.state.suits = {
     suits: seeded.map((s) => s.suit),
     stock: Object.fromEntries(seeded.map((s) => [Number(s.suit.id), s.stock])),
     favourites: { [SUIT_DEMO_RIDER]: new Set([10]) },
     orders: [],
     nextId: 9600,
-  }
-  stores.set(backend, store)
+  })
   const first = store.suits[0]
   for (const d of SUIT_DEMO_ORDERS) {
     const row = newOrder(
@@ -314,3 +277,5 @@ export function installSuit(backend: Backend): void {
   backend.on('POST', '/app/app/rental/suit/payment/alipay/create', (req) => createPayment(backend, req, true))
   backend.on('POST', '/app/app/rental/suit/payment/wxpay/create', (req) => createPayment(backend, req, false))
 }
+
+export type { SuitOrderRow, SuitStore } from '../types'

@@ -3,40 +3,10 @@
 // refuse the sockets. Events run on the backend's clock (the sim's one clock in page tests), with the
 // delays of a real cabinet.
 import { ok, requireRider, ownsUser } from '../replies'
-import type { Backend, Reply, Rider, SocketConn } from '../types'
+import type { Backend, Reply, Rider, SocketConn, SwapEventName, SwapScenario, SwapSimulator, SwapStep } from '../types'
 
 export const SWAP_REQUEST_PATH = '/app/velmora/scanReplaceBattery/scanReplaceBatteryProcess'
 export const SWAP_SOCKET_PATH = '/batteryExchange/:userId'
-
-export type SwapEventName =
-  | 'grid_opening'
-  | 'grid_opened'
-  | 'battery_inserted'
-  | 'waiting_battery_retrieval'
-  | 'battery_taken'
-  | 'grid_closed'
-  | 'swap_completed'
-  | 'error'
-
-export interface SwapStep {
-  event: SwapEventName | string
-  /** Wait after the step before (or after the request, for the first). */
-  afterMs: number
-  data?: Record<string, unknown>
-}
-
-export interface SwapScenario {
-  /** The cabinet's name as its events report it. */
-  name: string
-  /**
-   * How the request is answered: "accepted" after a short moment, "held" only once the last event went
-   * out, "none" never, or a reply of its own (a refusal body, an HTTP 504).
-   */
-  reply: 'accepted' | 'held' | 'none' | { status?: number; body: unknown; afterMs: number }
-  steps: SwapStep[]
-  /** The server closes the rider's swap socket right after this event. */
-  closeAfter?: SwapEventName
-}
 
 const REPLY_DELAY = 800
 
@@ -119,22 +89,9 @@ export function swapCabinets(): Record<string, SwapScenario> {
   return cabinets
 }
 
-export interface SwapSimulator {
-  /** Code → scenario; a test adds or replaces entries. */
-  cabinets: Record<string, SwapScenario>
-  /** Refuse every swap socket upgrade with this HTTP status (null: accept the rider's own). */
-  refuseSockets: number | null
-  /** Runs of the swaps under way, by rider id; a new request of the rider ends the one before. */
-  running: Map<number, { code: string; timers: unknown[] }>
-  /** Sends one event of cabinet `code` to the rider's swap sockets now, as the cabinet does. */
-  emit(riderId: number, code: string, event: SwapEventName | string, data?: Record<string, unknown>): void
-}
-
-const simulators = new WeakMap<Backend, SwapSimulator>()
-
 /** The backend's cabinet simulator, for tests to script or to read. */
 export function swapSimulator(backend: Backend): SwapSimulator {
-  let sim = simulators.get(backend)
+  let sim = backend.state.swap
   if (!sim) {
     const created: SwapSimulator = {
       cabinets: swapCabinets(),
@@ -145,8 +102,7 @@ export function swapSimulator(backend: Backend): SwapSimulator {
         for (const conn of socketsOf(backend, riderId)) conn.send(frame)
       },
     }
-    sim = created
-    simulators.set(backend, sim)
+    sim = backend.state.swap = created
   }
   return sim
 }
@@ -255,3 +211,5 @@ export function installSwap(backend: Backend) {
     return accepted
   })
 }
+
+export type { SwapEventName, SwapStep, SwapScenario, SwapSimulator } from '../types'

@@ -4,14 +4,14 @@ import type { Backend } from '../types'
 import { batteryStore } from './battery'
 import { packageShop } from './batteryPackage'
 import { chargingRecordStore } from './charging'
-import { deviceStore } from './device'
+import { deviceStore, vehiclesOf } from './device'
 import { correctionStore } from './errorCorrection'
 import { feedbackReports } from './feedback'
 import { esignOf } from './junziqian'
 import { forgetNotificationsOf } from './notifications'
 import { paymentsOf } from './payments'
 import { forgetReferralOf } from './recommend'
-import { bankCardsOf, createdOrdersOf, rentalOf } from './rental'
+import { bankCardsOf } from './rental'
 import { saleOrdersOf } from './sale'
 import { assetsOf } from './saleAsset'
 import { suitsOf } from './suit'
@@ -23,17 +23,18 @@ function drop<T>(list: T[], gone: (x: T) => boolean): void {
 }
 
 /**
- * Everything kept under the rider, in every store, goes with the account: the withholding card first
- * (nothing may charge it once the account is gone), then the sessions, the records and the orders with
- * their open payments.
+ * Everything kept under the rider, in every member of the state, goes with the account: the withholding
+ * card first (nothing may charge it once the account is gone), then the sessions, the records, the
+ * orders with their open payments, their returns, renewal shapes and vehicle commands, and the coupons
+ * held for the rider's package orders.
  */
 export function forgetRider(backend: Backend, riderId: number): void {
-  // Stores are made on first use, some with demo records for the first rider: made now, so none of
-  // them brings the rider's records back after this.
-  const rental = rentalOf(backend)
+  // Stores made on first use bring demo records for the first rider: made now, so none of them brings
+  // the rider's records back after this.
   const sale = saleOrdersOf(backend)
   const suits = suitsOf(backend)
   const payments = paymentsOf(backend)
+  const shop = packageShop(backend)
   delete payments.bindings[riderId]
   const cards = bankCardsOf(backend)
   for (const [code, p] of cards.pending) if (p.riderId === riderId) cards.pending.delete(code)
@@ -46,16 +47,23 @@ export function forgetRider(backend: Backend, riderId: number): void {
   delete s.profiles[riderId]
   s.coupons = s.coupons.filter((c) => c.userId !== riderId)
   s.dayCards = s.dayCards.filter((c) => c.userId !== riderId)
-  s.orders = s.orders.filter((o) => o.userId !== riderId)
+
+  const rentals = s.orders.filter((o) => o.riderId === riderId)
+  const rentalIds = new Set(rentals.map((o) => o.id))
+  const vehicles = new Set(rentals.map((o) => String(o.detail.vehicleNo ?? '')).filter(Boolean))
+  drop(s.rentalReturns, (r) => rentalIds.has(r.orderId) || r.body.userId === riderId)
+  for (const id of rentalIds) s.previewShapes.delete(id)
+  drop(vehiclesOf(backend).commands, (c) => vehicles.has(c.sn))
+  drop(s.orders, (o) => o.riderId === riderId)
 
   for (const p of payments.payments) if (p.order.riderId === riderId && p.status === 0) p.status = 2
   drop(payments.payments, (p) => p.order.riderId === riderId)
   drop(payments.orders, (o) => o.riderId === riderId)
-  drop(rental.orders, (o) => o.riderId === riderId)
-  drop(createdOrdersOf(backend).created, (o) => o.riderId === riderId)
   drop(esignOf(backend).contracts, (c) => c.riderId === riderId)
   drop(sale.orders, (o) => o.riderId === riderId)
-  drop(packageShop(backend).orders, (o) => o.userId === riderId)
+  const packageOrders = new Set(shop.orders.filter((o) => o.userId === riderId).map((o) => String(o.orderNo)))
+  for (const [coupon, orderNo] of shop.holds) if (packageOrders.has(orderNo)) shop.holds.delete(coupon)
+  drop(shop.orders, (o) => o.userId === riderId)
   drop(suits.orders, (o) => o.riderId === riderId)
   delete suits.favourites[riderId]
   delete assetsOf(backend).assets[riderId]

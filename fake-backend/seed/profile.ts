@@ -1,25 +1,7 @@
 // The rider's profile as the stand-in serves it: the package in force, the bound battery, the deposit
 // and counters, the battery service's record, a verification state's shape, and the battery-management
-// records by serial; plus the demo rider's rental orders. Tests build variants from these.
-import type { Row } from '../types'
-
-/** What the backend knows of one rider beyond the account itself. */
-export interface RiderProfile {
-  /** The package in force; absent when none is. */
-  currentPackage?: Row
-  /** The bound battery; absent or null when none is bound. */
-  boundBattery?: Row | null
-  depositInfo?: Row
-  statistics?: Row
-  packageHistory?: Row[]
-  /** The battery service's record; absent: the battery has none ("未录入电池信息"). */
-  batteryStats?: Row
-  /**
-   * The verification state in the shape this rider's backend sends it (a boolean, a record); absent:
-   * the payment gates' record of who is verified answers.
-   */
-  verification?: boolean | Row
-}
+// records by serial; plus the rental orders of the demo rider's list. Tests build variants from these.
+import type { RentalRecord, RiderProfile, Row } from '../types'
 
 export const DEMO_BATTERY_SN = 'BT48V20260001'
 export const SMALL_BATTERY_SN = 'B125KC0001'
@@ -76,34 +58,53 @@ export function bmsRecords(): Record<string, Row> {
   }
 }
 
-export function rentalOrder(id: number, userId: number, orderStatus: unknown, extra: Row = {}): Row {
-  const names: Record<number, string> = {
-    0: '待支付', 1: '待取车', 2: '使用中', 3: '待还车确认', 4: '已完成', 5: '已取消', 6: '异常', 7: '待支付逾期费',
-  }
+/** The status names the list carries beside each rental order's status. */
+export const STATUS_NAMES: Record<number, string> = {
+  0: '待支付', 1: '待取车', 2: '使用中', 3: '待还车确认', 4: '已完成', 5: '已取消', 6: '异常', 7: '待支付逾期费',
+}
+
+/**
+ * A rental order of the rider's list: what the list shows of it in `extra` (and its package, deposit
+ * and times, which its detail shows too). A status given as a text is listed as a text.
+ */
+export function rentalOrder(id: number, userId: number, orderStatus: unknown, extra: Row = {}): RentalRecord {
+  const status = Number(orderStatus)
+  const amount = Number(extra.totalPrice ?? extra.totalAmount ?? 0)
   return {
+    kind: 'rental',
     id,
-    orderId: id,
     orderNo: `RO2026${String(id).padStart(6, '0')}`,
-    userId,
-    orderStatus,
-    orderStatusName: names[Number(orderStatus)] ?? '',
-    vehicleTypeName: '雅迪冠能E9',
-    plateNo: `湘E${String(id).padStart(5, '0')}`,
-    vehicleNo: `V${id}`,
-    coverImage: '',
-    startTime: '2026-12-01 09:00:00',
-    endTime: '2027-01-05 08:05:00',
-    ...extra,
+    riderId: userId,
+    amount: Number.isFinite(amount) ? amount : 0,
+    orderStatus: status,
+    reply: 'app',
+    overdueFee: status === 7 ? 1500 : 0,
+    extendUnitPrice: 1000,
+    contractSigned: true,
+    ...(typeof orderStatus === 'string' ? { statusAsText: true } : {}),
+    detail: {
+      vehicleTypeName: '雅迪冠能E9',
+      plateNo: `湘E${String(id).padStart(5, '0')}`,
+      vehicleNo: `V${id}`,
+      coverImage: '',
+      startTime: '2026-12-01 09:00:00',
+      endTime: '2027-01-05 08:05:00',
+      ...extra,
+    },
   }
 }
 
+/** What the list leaves out of an order and its details carry: the package and the deposit (fen). */
+const MONTHLY = { rentalType: 'monthly', packageName: '月租套餐', packageType: 'monthly', totalAmount: 0, basePrice: 39900, depositAmount: 29900, stationName: '邵东火车站租车点' }
+const DAILY = { rentalType: 'daily', packageName: '日租套餐', packageType: 'daily', totalPrice: 4900, depositAmount: 9900, stationName: '邵东火车站租车点' }
+
 /** Running (2, 7), finished (4), cancelled (5) and one whose status came as text. */
-export function demoRentalOrders(userId: number): Row[] {
+export function demoRentalOrders(userId: number): RentalRecord[] {
   return [
-    rentalOrder(7001, userId, 2),
+    rentalOrder(7001, userId, 2, MONTHLY),
     rentalOrder(7002, userId, 4, { endTime: '2026-11-30 18:00:00' }),
     rentalOrder(7003, userId, '1', { vehicleTypeName: '台铃狮子王' }),
-    rentalOrder(7004, userId, 7, { vehicleTypeName: '小牛MQi2', endTime: '2026-12-28T20:30:00' }),
+    rentalOrder(7004, userId, 7, { vehicleTypeName: '小牛MQi2', endTime: '2026-12-28T20:30:00', ...DAILY }),
     rentalOrder(7005, userId, 5),
   ]
 }

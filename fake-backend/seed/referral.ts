@@ -1,19 +1,7 @@
 // The demo rider's referral programme: figures, referred riders, rewards, the wallet and past
 // withdrawals, and the riders who may be bound as referrers. Rewards, income and withdrawal records
 // carry yuan; the wallet carries fen (`availableBalance` and `balance` both).
-import type { Row } from '../types'
-
-export interface ReferralState {
-  stats: Row
-  analysis: Row
-  /** The bound referrer, or null. */
-  referrer: Row | null
-  referrals: Row[]
-  rewards: Row[]
-  /** Fen. */
-  wallet: { availableBalance: number; balance: number; totalBalance: number; frozenBalance: number }
-  withdrawals: Row[]
-}
+import type { ReferralState, Row } from '../types'
 
 /** Riders a referral may be bound to, by phone number. */
 export const REFERRERS: Row[] = [
@@ -66,3 +54,5 @@ export function emptyReferral(): ReferralState {
     withdrawals: [],
   }
 }
+
+export type { ReferralState } from '../types'

@@ -1,23 +1,9 @@
 // The demo rider's rental orders as the order detail reads them: one per state 0–7 and the shapes the
 // page tells apart (each rental type, real bills, an instalment order without bills, a scan rental with
 // a battery and remote control, signed and unsigned contracts, deposit states, fees, with and without
-// coordinates). Times are set from the backend's clock when the store is first used.
-import type { PayBill, PayOrder } from './payments'
-import type { Row } from '../types'
+// coordinates). Their times sit around the backend's clock when it is made; they stay out of the list.
+import type { DetailBill, RentalRecord, Row } from '../types'
 import { formatDate } from '../../src/utils/localDate'
-
-export interface DetailBill extends PayBill {
-  periodStartTime: string
-  periodEndTime: string
-}
-
-/** A rental order: the payment state the payment endpoints move, and the fields the detail shows. */
-export interface RentalRecord extends PayOrder {
-  kind: 'rental'
-  bills?: DetailBill[]
-  /** The rest of the detail record (times, amounts, vehicle, station, contract, deposit, ...). */
-  detail: Row
-}
 
 export const HOUR = 3_600_000
 export const DAY = 24 * HOUR
@@ -78,6 +64,7 @@ function record(id: number, riderId: number, orderStatus: number, amount: number
     overdueFee: 0,
     extendUnitPrice: 1000,
     contractSigned: true,
+    unlisted: true,
     ...extra,
     detail: {
       vehicleTypeName: '雅迪冠能E9',
@@ -170,4 +157,19 @@ export function rentalDetailOrders(riderId: number, now: number): RentalRecord[]
       { bills: monthlyBills(RENTAL.monthlyLast, now - 5 * DAY, 1, 26600, 1) },
     ),
   ]
+}
+
+export type { DetailBill, RentalRecord } from '../types'
+
+/**
+ * Dates the detail's demo orders in `orders` from `now` again (a sim host handing over its clock before
+ * the backend has answered anything): each is replaced, where it still is, by its freshly dated self.
+ */
+export function redateDetailOrders(orders: RentalRecord[], now: number): void {
+  const demo = orders.find((o) => o.id === RENTAL.unsigned && o.unlisted)
+  if (!demo) return
+  for (const fresh of rentalDetailOrders(demo.riderId, now)) {
+    const i = orders.findIndex((o) => o.id === fresh.id && o.unlisted)
+    if (i >= 0) orders[i] = fresh
+  }
 }

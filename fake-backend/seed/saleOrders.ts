@@ -1,17 +1,6 @@
+import type { SalePlan } from '../types'
 // Buying in the store: the instalment plans each product offers (and the reply shape they come in),
 // and the demo rider's store orders in every state the order detail shows.
-
-/** A plan as the backend prices it. */
-export interface SalePlan {
-  planId: number
-  periods: number
-  /** Fen. */
-  periodAmount: number
-  totalAmount: number
-  downPayment: number
-  /** 0: kept back from the rider. */
-  status: number
-}
 
 /**
  * How the plan endpoint answers for a product: "list" (a bare list of plans), "record" (a record with
@@ -83,3 +72,5 @@ export const SALE_DEMO_ORDERS: readonly SaleOrderSeed[] = [
   { id: 8107, productId: 1001, orderStatus: 0, deliveryType: 2, paymentMethod: 'jdpay' },
   { id: 8108, productId: 1001, orderStatus: 0, deliveryType: 1, paymentMethod: 'wxpay', planId: 11 },
 ]
+
+export type { SalePlan } from '../types'

@@ -1,7 +1,7 @@
 // The clothing rental's demo data: categories, suits with their stock in each shape the stock endpoint
 // sends, and the demo rider's clothing orders, one for every state the order detail tells apart.
-import { DEMO_RIDER_ID } from '../seed'
-import type { Row } from '../types'
+import { DEMO_RIDER_ID } from '../demo'
+import type { Row, SuitStockShape } from '../types'
 
 export const SUIT_CATEGORIES: Row[] = [
   { id: 1, name: '西装' },
@@ -14,7 +14,6 @@ export const SUIT_CATEGORIES: Row[] = [
  * Stock of a suit as the stock endpoint sends it: `keys` per size beside `stock`/`totalStock`, a `sizes`
  * list and a total only, or a refusal ("fail").
  */
-export type SuitStockShape = Record<string, unknown> | 'fail'
 
 export interface SuitSeed {
   suit: Row
@@ -111,3 +110,5 @@ export function demoAssets(): Row[] {
     { id: 704, assetType: 9, productName: '', bindStatus: 0, vehicleCtrlId: '', batterySn: '', assetValue: 'n/a' },
   ]
 }
+
+export type { SuitStockShape }

@@ -13,6 +13,10 @@ export const getDeviceInfo = (id: Id): Reply =>
 export const getBmsVehicleDetail = (id: Id): Reply =>
   request({ url: path`/api/bms/vehicle/${id}`, method: 'get' })
 
+/** A remote command ("unlock", "lock", ...) to the vehicle of the device number; an empty form body. */
+export const sendVehicleCommand = (word: string, deviceSn: Id): Reply =>
+  request({ url: path`/api/bms/vehicle/${word}/${deviceSn}`, method: 'post' })
+
 export const getBmsBatteryDetail = (batterySn: Id): Reply =>
   request({ url: path`/api/bms/battery/${batterySn}`, method: 'get' })
 

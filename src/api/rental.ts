@@ -4,6 +4,7 @@ import request from '@/utils/request'
 import { API_BASE_URL } from '@/config'
 import { http } from '@/container'
 import { loginToken } from '@/utils/session'
+import { sendPicture } from './direct'
 import { path } from './path'
 import type { Fields, Id, Reply, StatusTable } from './types'
 
@@ -274,6 +275,10 @@ export const FAULT_TYPES: readonly LabelledType[] = Object.freeze([
 
 /** Where the return page uploads its photos (the host's "/app/app/replaceBatteryDevice/uploadDoorPhoto"). */
 export const UPLOAD_URL = API_BASE_URL + '/app/replaceBatteryDevice/uploadDoorPhoto'
+
+/** One return photo, sent alone with the login header; the reply comes back as text. */
+export const uploadReturnPhoto = (filePath: string): Promise<{ status: number; data: string }> =>
+  sendPicture(UPLOAD_URL, filePath)
 
 /**
  * An amount in fen as yuan text with two decimals: 1234 and "1234" give "12.34", 0 gives "0.00".

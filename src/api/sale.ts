@@ -32,6 +32,9 @@ export const createSaleOrder = (data: Fields): Reply => request({ url: '/app/sal
 export const getSaleOrderDetail = (orderId: Id, userId: Id | undefined, o: { keepToasts?: boolean } = {}): Reply =>
   request({ url: path`/app/sale/order/detail/${orderId}`, method: 'get', data: { userId }, keepToasts: o.keepToasts })
 
+/** The rider's store orders a page at a time. Fields: `userId`, `pageNum`, `pageSize`, optional `status`. */
+export const getSaleOrderList = (data: Fields): Reply => request({ url: '/app/sale/order/list', method: 'get', data })
+
 /** Fields: `orderId`, `userId`. */
 export const cancelSaleOrder = (data: Fields): Reply => request({ url: '/app/sale/order/cancel', method: 'post', data })
 

@@ -4,8 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { API_BASE_URL } from '@/config'
 import { ui } from '@/container'
 import { createSim } from '../../test/sim'
-import type { WireRequest, WireResponse } from '@/container/types'
+import type { WireRequest, WireResponse, WireUpload } from '@/container/types'
 import * as advertisements from './advertisements'
+import * as auth from './auth'
+import * as cabinets from './cabinets'
 import * as battery from './battery'
 import * as batteryPackage from './batteryPackage'
 import * as charging from './charging'
@@ -17,6 +19,7 @@ import * as feedback from './feedback'
 import * as feedbackReports from './feedbackReports'
 import * as junziqian from './junziqian'
 import * as mine from './mine'
+import * as notifications from './notifications'
 import * as orders from './orders'
 import { path } from './path'
 import * as points from './points'
@@ -25,6 +28,7 @@ import * as rental from './rental'
 import * as sale from './sale'
 import * as saleAsset from './saleAsset'
 import * as suit from './suit'
+import * as swap from './swap'
 import * as user from './user'
 
 const TOKEN = 'tok-wire-1'
@@ -33,6 +37,8 @@ const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 
 /** Every request in the order it was sent, exactly as the host put it on the wire. */
 const sent: WireRequest[] = []
+/** Every upload, likewise. */
+const uploads: WireUpload[] = []
 const success = (): WireResponse => ({ status: 200, headers: {}, body: '{"code":200,"data":null}' })
 /** The backend's answer to every request: the plain success envelope unless a test says otherwise. */
 let answer: (req: WireRequest) => WireResponse | Error = success
@@ -44,6 +50,10 @@ const sim = createSim({
       const a = answer(req)
       if (a instanceof Error) throw a
       return a
+    },
+    async handleUpload(req) {
+      uploads.push(req)
+      return success()
     },
   },
 })
@@ -58,6 +68,7 @@ beforeAll(() => sim.start())
 afterAll(() => sim.stop())
 beforeEach(() => {
   sent.length = 0
+  uploads.length = 0
   answer = success
   sim.storage.raw.clear()
   login()
@@ -204,6 +215,12 @@ const batteryServiceRows: Row[] = [
   ['device.getDeviceInfo', () => device.getDeviceInfo(3), 'get /app/app/deviceInfo/3'],
   ['device.getBmsVehicleDetail', () => device.getBmsVehicleDetail('B125KC01'), 'get /app/api/bms/vehicle/B125KC01'],
   ['device.getBmsBatteryDetail', () => device.getBmsBatteryDetail('B125KC01'), 'get /app/api/bms/battery/B125KC01'],
+  [
+    'device.sendVehicleCommand (an empty form body)',
+    () => device.sendVehicleCommand('unlock', 'V7001'),
+    'post /app/api/bms/vehicle/unlock/V7001',
+    form(''),
+  ],
   ['junziqian.userAuth', () => junziqian.userAuth(F), 'post /app/app/junziqian/user/auth', json(F)],
   ['junziqian.personalAuth', () => junziqian.personalAuth(F), 'post /app/app/junziqian/personal/auth', json(F)],
   ['junziqian.advancedAuth', () => junziqian.advancedAuth(F), 'post /app/app/junziqian/user/advanced/auth', json(F)],
@@ -303,6 +320,7 @@ const commerceRows: Row[] = [
   ['sale.getInstallmentStrategy', () => sale.getInstallmentStrategy(31), 'post /app/app/sale/installmentPlan/strategy', json({ productId: 31 })],
   ['sale.createSaleOrder', () => sale.createSaleOrder(F), 'post /app/app/sale/order/create', json(F)],
   ['sale.getSaleOrderDetail', () => sale.getSaleOrderDetail(42, 25), 'get /app/app/sale/order/detail/42?userId=25'],
+  ['sale.getSaleOrderList', () => sale.getSaleOrderList(F), `get /app/app/sale/order/list?${Q}`],
   ['sale.cancelSaleOrder', () => sale.cancelSaleOrder(F), 'post /app/app/sale/order/cancel', json(F)],
   ['sale.receiveSaleOrder', () => sale.receiveSaleOrder(F), 'post /app/app/sale/order/receive', json(F)],
   ['sale.deleteSaleOrder', () => sale.deleteSaleOrder(F), 'post /app/app/sale/order/delete', json(F)],
@@ -530,7 +548,129 @@ const referralRows: Row[] = [
   ],
 ]
 
-const allRows = [...rentalRows, ...batteryServiceRows, ...commerceRows, ...referralRows]
+const signInRows: Row[] = [
+  ['auth.sendSmsCode', () => auth.sendSmsCode('13800000000'), 'get /app/app/sms/send/13800000000'],
+  [
+    'auth.register (a form, as every path off the JSON list)',
+    () => auth.register({ phone: '13800000000', code: '123456', password: 'pw-1', referrerPhone: '', registerSource: 'app' }),
+    'post /app/app/register',
+    form('phone=13800000000&code=123456&password=pw-1&referrerPhone=&registerSource=app'),
+  ],
+  [
+    'auth.login',
+    () => auth.login({ phone: '13800000000', password: 'pw-1' }),
+    'post /app/app/login',
+    form('phone=13800000000&password=pw-1'),
+  ],
+]
+
+const allRows = [...rentalRows, ...batteryServiceRows, ...commerceRows, ...referralRows, ...signInRows]
+
+// The calls past the backend client: each with exactly its own headers.
+const JSON_ONLY = { 'Content-Type': 'application/json' }
+const BEARER = { Authorization: `Bearer ${TOKEN}` }
+type StraightRow = [name: string, call: () => Promise<unknown>, line: string, headers: Record<string, string>, body?: string]
+
+const HERE = { latitude: 27.25, longitude: 111.75 }
+const straightRows: StraightRow[] = [
+  ['auth.sendSignInCode (no header at all)', () => auth.sendSignInCode('138 0000'), 'GET /app/app/sms/send/138%200000', {}],
+  [
+    'auth.passwordSignIn',
+    () => auth.passwordSignIn({ phone: '13800000000', password: 'pw-1' }),
+    'POST /app/app/login',
+    JSON_ONLY,
+    '{"phone":"13800000000","password":"pw-1"}',
+  ],
+  [
+    'auth.codeSignIn',
+    () => auth.codeSignIn({ phone: '13800000000', code: '123456' }),
+    'POST /app/app/smsLogin',
+    JSON_ONLY,
+    '{"phone":"13800000000","code":"123456"}',
+  ],
+  ['auth.sendResetCode', () => auth.sendResetCode('13800000000'), 'GET /app/app/sms/send/13800000000', JSON_ONLY],
+  [
+    'auth.resetPassword',
+    () => auth.resetPassword({ phone: '13800000000', code: '123456', newPassword: 'pw-2' }),
+    'POST /app/app/forgotPassword',
+    JSON_ONLY,
+    '{"phone":"13800000000","code":"123456","newPassword":"pw-2"}',
+  ],
+  ['auth.getDictEntry', () => auth.getDictEntry(3), 'GET /app/dict/3', {}],
+  [
+    'cabinets.getNearbyCabinets (the position in the query, longitude first)',
+    () => cabinets.getNearbyCabinets(HERE),
+    'POST /app/batteryinfo/nearbycabinets?longitude=111.75&latitude=27.25',
+    { ...JSON_ONLY, ...BEARER },
+  ],
+  [
+    'cabinets.getCompartments (a form without login)',
+    () => cabinets.getCompartments('H000000001'),
+    'POST /app/system/device/getDeviceGridActualInfo',
+    { 'Content-Type': 'application/x-www-form-urlencoded' },
+    'deviceCode=H000000001',
+  ],
+  [
+    'cabinets.getCyclingRoute (the double slash is the path\'s)',
+    () => cabinets.getCyclingRoute('27.25,111.75', '27.26,111.76'),
+    'POST /app//tx/map/ebicycling/route',
+    { ...JSON_ONLY, ...BEARER },
+    '{"from":"27.25,111.75","to":"27.26,111.76"}',
+  ],
+  ['cabinets.getPackageTeaser', () => cabinets.getPackageTeaser(), 'GET /app/app/dict/4', BEARER],
+  [
+    'swap.requestSwap',
+    () => swap.requestSwap(TOKEN, { equipmentCode: 'H100000001', userId: 25 }),
+    'POST /app/velmora/scanReplaceBattery/scanReplaceBatteryProcess',
+    { ...JSON_ONLY, ...BEARER, 'X-App-Source': 'true' },
+    '{"equipmentCode":"H100000001","userId":25}',
+  ],
+  [
+    'notifications.getNotifications',
+    () => notifications.getNotifications(ORIGIN, { page: 2, pageSize: 20 }),
+    'GET /app/app/notifications/list?page=2&pageSize=20',
+    BEARER,
+  ],
+  ['notifications.getUnreadCount', () => notifications.getUnreadCount(ORIGIN), 'GET /app/app/notifications/unread-count', BEARER],
+  ['notifications.getNotification', () => notifications.getNotification(ORIGIN, '5/x'), 'GET /app/app/notifications/5%2Fx', BEARER],
+  ['notifications.readAllNotifications', () => notifications.readAllNotifications(ORIGIN), 'PUT /app/app/notifications/read-all', BEARER],
+]
+
+const uploadRows: Array<[name: string, call: () => Promise<unknown>, path: string]> = [
+  ['rental.uploadReturnPhoto', () => rental.uploadReturnPhoto('/tmp/front.jpg'), '/app/app/replaceBatteryDevice/uploadDoorPhoto'],
+  ['errorCorrection.uploadScreenshot', () => errorCorrection.uploadScreenshot('/tmp/shot.png'), '/app/common/upload'],
+]
+
+describe('the calls past the backend client', () => {
+  it.each(straightRows)('%s', async (_name, call, line, headers, body) => {
+    const sent = await sendOne(call)
+    expect(sent.line).toBe(line)
+    expect(sent.req.headers).toEqual(headers)
+    expect(sent.req.body).toBe(body)
+  })
+
+  it.each(uploadRows)('%s sends the picture as "file" with only the login header', async (_name, call, path) => {
+    await call()
+    expect(sent).toHaveLength(0)
+    expect(uploads).toHaveLength(1)
+    expect(uploads[0]).toMatchObject({ url: ORIGIN + path, fieldName: 'file', headers: BEARER })
+  })
+
+  it('asks for nearby cabinets, the teaser and an upload without a login header when none is stored', async () => {
+    sim.storage.remove('userInfo')
+    for (const call of [() => cabinets.getNearbyCabinets(HERE), () => cabinets.getPackageTeaser()]) await call()
+    expect(sent.map((r) => header(r, 'Authorization'))).toEqual([undefined, undefined])
+    await rental.uploadReturnPhoto('/tmp/front.jpg')
+    expect(uploads[0].headers).toEqual({ Authorization: 'Bearer ' })
+  })
+
+  it('resolves with the status and body of a refusal, and rejects only without a reply', async () => {
+    answer = () => ({ status: 403, headers: {}, body: '{"code":403,"msg":"无权访问"}' })
+    await expect(cabinets.getNearbyCabinets(HERE)).resolves.toEqual({ status: 403, data: { code: 403, msg: '无权访问' } })
+    answer = () => new Error('connect ECONNREFUSED')
+    await expect(auth.passwordSignIn({ phone: '1', password: '2' })).rejects.toThrow(/request:fail/)
+  })
+})
 
 describe('every wrapper on the wire, with a stored login', () => {
   it.each(allRows)(
@@ -553,10 +693,11 @@ describe('every wrapper on the wire, with a stored login', () => {
 
   it('has a row for every endpoint function of every module', () => {
     const modules = {
-      advertisements, battery, batteryPackage, charging, chargingStations, coupon, device, errorCorrection,
-      feedback, feedbackReports, junziqian, mine, orders, points, recommend, rental, sale, saleAsset, suit, user,
+      advertisements, auth, battery, batteryPackage, cabinets, charging, chargingStations, coupon, device,
+      errorCorrection, feedback, feedbackReports, junziqian, mine, notifications, orders, points, recommend,
+      rental, sale, saleAsset, suit, swap, user,
     }
-    // Helpers that send nothing, and the two direct calls, which have their own cases below.
+    // Helpers that send nothing, and the direct calls, which have their own cases below.
     const notWrappers = [
       'rental.fenToYuan',
       'rental.confirmPickup',
@@ -564,11 +705,13 @@ describe('every wrapper on the wire, with a stored login', () => {
       'batteryPackage.createPackageOrder',
       'batteryPackage.payPackageOrder',
       'batteryPackage.cancelPackageOrder',
+      'cabinets.nearbyUrl',
       'device.isSmallBattery',
       'junziqian.maskIdCard',
       'junziqian.maskPhone',
     ]
-    const covered = new Set([...notWrappers, ...allRows.map(([name]) => name.split(/[ (]/)[0])])
+    const direct = [...straightRows, ...uploadRows].map(([name]) => name.split(/[ (]/)[0])
+    const covered = new Set([...notWrappers, ...direct, ...allRows.map(([name]) => name.split(/[ (]/)[0])])
     const missing = Object.entries(modules).flatMap(([mod, exports]) =>
       Object.entries(exports)
         .filter(([fn, v]) => typeof v === 'function' && !covered.has(`${mod}.${fn}`))

@@ -1,13 +1,9 @@
-// The nearby-cabinet request, sent straight through the container's HTTP client (not the backend
-// client): its own headers and time-out, and a 403 that silently removes the stored login.
-import { API_BASE_URL } from '@/config'
-import { http, logger } from '@/container'
+// The nearby-cabinet request's outcome: a 403 silently removes the stored login.
+import { getNearbyCabinets } from '@/api/cabinets'
+import { logger } from '@/container'
 import type { NearbyCabinet, Position } from './cabinets'
-import { isObject } from '@/utils/guards'
-import { clearLogin, loginToken } from '@/utils/session'
-import { errorText } from '@/utils/guards'
-
-export const NEARBY_TIMEOUT = 15000
+import { errorText, isObject } from '@/utils/guards'
+import { clearLogin } from '@/utils/session'
 
 export type NearbyOutcome =
   | { kind: 'ok'; cabinets: NearbyCabinet[] }
@@ -15,11 +11,6 @@ export type NearbyOutcome =
   | { kind: 'forbidden' }
   /** Any other status, a refused `code`, no reply or the time-out. */
   | { kind: 'failed' }
-
-/** The address for a position; both coordinates as plain decimals in their shortest form, longitude first. */
-export function nearbyUrl(p: Position): string {
-  return `${API_BASE_URL}/batteryinfo/nearbycabinets?longitude=${String(p.longitude)}&latitude=${String(p.latitude)}`
-}
 
 /** The list of an accepted reply: `data` when it is a list (records that are not objects left out), else empty. */
 export function readNearbyReply(status: number, body: unknown): NearbyOutcome {
@@ -31,12 +22,9 @@ export function readNearbyReply(status: number, body: unknown): NearbyOutcome {
 
 /** Never rejects: every outcome is an answer. */
 export async function requestNearbyCabinets(p: Position): Promise<NearbyOutcome> {
-  const token = loginToken()
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = 'Bearer ' + token
   let outcome: NearbyOutcome
   try {
-    const res = await http.request({ url: nearbyUrl(p), method: 'POST', headers, timeout: NEARBY_TIMEOUT })
+    const res = await getNearbyCabinets(p)
     outcome = readNearbyReply(res.status, res.data)
   } catch (e) {
     logger.warn('附近换电柜请求失败', errorText(e))

@@ -1,7 +1,7 @@
 // The swap map tab's rules: markers and their pictures, the cycling route, the package teaser, the
 // one-tap location with its permission flows, the login gates and the referral hand-off.
-import { BACKEND_WEB_HOST } from '@/config'
-import { http, logger, storage, ui, type RouteUrl } from '@/container'
+import { getCyclingRoute, getPackageTeaser } from '@/api/cabinets'
+import { logger, storage, ui, type RouteUrl } from '@/container'
 import {
   getBatteryCount,
   isOnline,
@@ -85,8 +85,6 @@ export function tappedIndex(event: unknown, count: number): number | null {
 
 // ---- the cycling route ---------------------------------------------------------------------------
 
-export const ROUTE_PATH = '/app//tx/map/ebicycling/route'
-
 /** "latitude,longitude", both in their shortest decimal form. */
 export function routeEnd(p: Position): string {
   return `${String(p.latitude)},${String(p.longitude)}`
@@ -118,15 +116,9 @@ export function readRouteReply(body: unknown): Route | null {
 
 /** Only with a login; null when no route came (no reply, refused, unreadable, no points). */
 export async function requestRoute(from: Position, to: Position): Promise<Route | null> {
-  const token = loginToken()
-  if (!token) return null
+  if (!loginToken()) return null
   try {
-    const res = await http.request({
-      url: BACKEND_WEB_HOST + ROUTE_PATH,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token },
-      data: { from: routeEnd(from), to: routeEnd(to) },
-    })
+    const res = await getCyclingRoute(routeEnd(from), routeEnd(to))
     const route = readRouteReply(res.data)
     return route && route.points.length ? route : null
   } catch (e) {
@@ -169,18 +161,10 @@ export function applyTeaser(current: PackageTeaser, dictLabel: unknown, dictValu
   return next
 }
 
-export const TEASER_TIMEOUT = 5000
-
 /** The dictionary's entry 4; null when it cannot be used (the card keeps its texts). */
 export async function requestTeaser(): Promise<{ dictLabel: unknown; dictValue: unknown } | null> {
-  const token = loginToken()
   try {
-    const res = await http.request({
-      url: BACKEND_WEB_HOST + '/app/app/dict/4',
-      method: 'GET',
-      headers: token ? { Authorization: 'Bearer ' + token } : {},
-      timeout: TEASER_TIMEOUT,
-    })
+    const res = await getPackageTeaser()
     const body = res.data
     if (res.status !== 200 || !isObject(body) || body.code !== 200 || !isObject(body.data)) return null
     return { dictLabel: body.data.dictLabel, dictValue: body.data.dictValue }

@@ -2,8 +2,8 @@
 // rich-text view. The converter is deliberately small: it knows headings, bold, bullets and numbered
 // lines, and leaves everything else as text.
 import { ref } from 'vue'
-import { DICT_BASE_URL } from '@/config'
-import { http, logger, usePage } from '@/container'
+import { getDictEntry } from '@/api/auth'
+import { logger, usePage } from '@/container'
 import { backToSignIn } from './backToSignIn'
 import { restoreLineBreaks } from '@/utils/dictText'
 import { sanitizeRichText } from '@/utils/safeHtml'
@@ -59,7 +59,7 @@ export function readDictReply(status: number, body: unknown): DictLoad {
 /** Fetches an entry straight from the dictionary: no headers, no login. */
 export async function loadDictEntry(entry: number): Promise<DictLoad> {
   try {
-    const r = await http.request({ url: `${DICT_BASE_URL}/app/dict/${entry}`, method: 'GET' })
+    const r = await getDictEntry(entry)
     return readDictReply(r.status, r.data)
   } catch (e) {
     return { kind: 'error', failure: errorText(e) }

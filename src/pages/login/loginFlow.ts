@@ -1,7 +1,7 @@
 // Sign-in: the checks before sending, the reading of the backend's replies, storing the login record
 // and where the rider goes afterwards. The page binds these to its screen.
-import { API_BASE_URL } from '@/config'
-import { credentials, getApp, http, logger, nav, storage, ui } from '@/container'
+import { codeSignIn, passwordSignIn, sendSignInCode } from '@/api/auth'
+import { credentials, getApp, logger, nav, storage, ui } from '@/container'
 import { decodeQueryValue, routeOnly } from '@/utils/decode'
 import { errorText, isObject, PHONE_PATTERN, text } from '@/utils/guards'
 import { saveLogin, saveLoginChecked, type LoginRecord } from '@/utils/session'
@@ -95,7 +95,7 @@ export async function requestSignInCode(phone: string): Promise<boolean> {
   }
   let res: HttpOutcome = null
   try {
-    const r = await http.request({ url: API_BASE_URL + '/app/sms/send/' + encodeURIComponent(phone), method: 'GET' })
+    const r = await sendSignInCode(phone)
     res = { status: r.status, data: r.data }
   } catch (e) {
     logger.warn('验证码请求无响应', errorText(e))
@@ -165,12 +165,10 @@ export async function submitSignIn(form: SignInForm, now: () => number): Promise
     }
   }
   // Both fields go as they are: the backend's answer decides about an empty phone or password.
-  const url = API_BASE_URL + (account ? '/app/login' : '/app/smsLogin')
-  const data = account ? { phone: form.phone, password: form.password } : { phone: form.phone, code: form.verifyCode }
   let res: HttpOutcome = null
   ui.loading('登录中...')
   try {
-    const r = await http.request({ url, method: 'POST', headers: { 'Content-Type': 'application/json' }, data })
+    const r = await (account ? passwordSignIn({ phone: form.phone, password: form.password }) : codeSignIn({ phone: form.phone, code: form.verifyCode }))
     res = { status: r.status, data: r.data }
   } catch (e) {
     logger.warn('登录请求无响应', errorText(e))

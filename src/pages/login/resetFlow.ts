@@ -1,21 +1,10 @@
 // Password reset: the checks of both steps, the two requests to the backend host and the mapping
 // of a refused reset to what the rider is told.
-import { API_BASE_URL } from '@/config'
-import { credentials, http, logger, ui } from '@/container'
+import { resetPassword, sendResetCode, type HttpReply } from '@/api/auth'
+import { credentials, logger, ui } from '@/container'
 import { errorText, isObject, PHONE_PATTERN, text } from '@/utils/guards'
 
 export const NETWORK_TROUBLE = '网络异常，请稍后重试'
-
-/** The backend host of the base address: these requests carry the doubled "/app" themselves. */
-function backendHost(): string {
-  try {
-    return new URL(API_BASE_URL).origin
-  } catch {
-    return API_BASE_URL.replace(/\/app$/, '')
-  }
-}
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' }
 
 export function phoneRefusal(phone: string): string | null {
   if (!phone) return '请输入手机号'
@@ -62,10 +51,9 @@ export function resetFailure(msg: string | undefined): { text: string; backToSte
   return { text: m, backToStep1: false }
 }
 
-async function send(o: { url: string; method: string; data?: unknown }) {
+async function send(call: () => Promise<HttpReply>) {
   try {
-    const r = await http.request({ ...o, headers: JSON_HEADERS })
-    return { status: r.status, data: r.data }
+    return await call()
   } catch (e) {
     logger.warn('请求无响应', errorText(e))
     return null
@@ -81,7 +69,7 @@ export async function requestResetCode(phone: string): Promise<boolean> {
   }
   ui.vibrate('light')
   const reply = readReply(
-    await send({ url: backendHost() + '/app/app/sms/send/' + encodeURIComponent(phone), method: 'GET' }),
+    await send(() => sendResetCode(phone)),
   )
   if (reply.kind === 'ok') {
     ui.toast({ title: '验证码已发送，请查收短信', icon: 'success', duration: 2000 })
@@ -101,11 +89,7 @@ export async function submitReset(f: { phone: string; code: string; newPassword:
   let reply: ReadReply
   try {
     reply = readReply(
-      await send({
-        url: backendHost() + '/app/app/forgotPassword',
-        method: 'POST',
-        data: { phone: f.phone, code: f.code, newPassword: f.newPassword },
-      }),
+      await send(() => resetPassword({ phone: f.phone, code: f.code, newPassword: f.newPassword })),
     )
   } finally {
     ui.hideLoading()

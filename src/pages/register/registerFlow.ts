@@ -1,7 +1,8 @@
 // Registration: the checks in their fixed order, the code request, the registration call and the
 // automatic sign-in that follows it.
 import { logger, ui } from '@/container'
-import request, { type ApiReply, type FailureReply } from '@/utils/request'
+import { login, register, sendSmsCode } from '@/api/auth'
+import type { ApiReply, FailureReply } from '@/utils/request'
 import { errorText, isObject, PHONE_PATTERN } from '@/utils/guards'
 import { saveLogin, type LoginRecord } from '@/utils/session'
 
@@ -92,7 +93,7 @@ export async function requestRegisterCode(phone: string): Promise<boolean> {
     return false
   }
   try {
-    const reply = await request({ url: '/app/sms/send/' + encodeURIComponent(phone), method: 'get' })
+    const reply = await sendSmsCode(phone)
     const out = readCodeReply(reply)
     if (out.sent) {
       ui.toast({ title: '验证码已发送', icon: 'success' })
@@ -114,11 +115,7 @@ export async function submitRegistration(f: RegisterForm): Promise<boolean> {
     return false
   }
   try {
-    const reply = await request({
-      url: '/app/register',
-      method: 'post',
-      data: { phone: f.phone, code: f.code, password: f.password, referrerPhone: '', registerSource: 'app' },
-    })
+    const reply = await register({ phone: f.phone, code: f.code, password: f.password, referrerPhone: '', registerSource: 'app' })
     const out = readRegisterReply(reply)
     if (out.ok) {
       ui.toast({ title: '注册成功', icon: 'success' })
@@ -136,7 +133,7 @@ export async function submitRegistration(f: RegisterForm): Promise<boolean> {
 /** Signs the new rider in; true when the login record is stored, false when the rider must sign in by hand. */
 export async function autoSignIn(phone: string, password: string, now: () => number): Promise<boolean> {
   try {
-    const reply = await request({ url: '/app/login', method: 'post', data: { phone, password } })
+    const reply = await login({ phone, password })
     const record = readAutoSignIn(reply, now())
     if (record) {
       saveLogin(record)

@@ -2,8 +2,9 @@
 // move the scan tab from step to step. Only the current swap may change the screen: replies of an
 // earlier request, frames of a socket the page no longer holds and frames about another cabinet are
 // ignored, so a rider at the cabinet never sees another swap's state.
-import { API_BASE_URL, SWAP_SOCKET_BASE_URL } from '@/config'
-import { clock, http, logger, nav, sockets, ui, type RouteUrl, type SocketTask } from '@/container'
+import { requestSwap, SWAP_TIMEOUT } from '@/api/swap'
+import { SWAP_SOCKET_BASE_URL } from '@/config'
+import { clock, logger, nav, sockets, ui, type RouteUrl, type SocketTask } from '@/container'
 import { errorText, isObject, text } from '@/utils/guards'
 import { EXPIRED_BY_STATUS, EXPIRED_IN_BODY, expireLogin } from '@/utils/request'
 import { displayGridNumber, estimatedRangeOf, getCurrentTime, type DeviceStatus } from './scanFlow'
@@ -35,9 +36,6 @@ export interface ScanState {
   realTimeData: { deviceStatus: DeviceStatus | string; batteryInfo: BatteryInfo | null; processingStep: string }
 }
 
-export const SWAP_PATH = '/velmora/scanReplaceBattery/scanReplaceBatteryProcess'
-/** The swap request and the socket connect both wait this long: a cabinet is slow. */
-export const SWAP_TIMEOUT = 300000
 const DEFAULT_GRID = '04'
 
 function swapValues(): Omit<ScanState, 'isScanning' | 'isFirstEnter'> {
@@ -314,14 +312,7 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
     state.loadingText = '正在开启仓门...'
     let reply: SwapReply
     try {
-      const r = await http.request({
-        url: API_BASE_URL + SWAP_PATH,
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + token, 'X-App-Source': 'true' },
-        data: { equipmentCode: code, userId: riderId(['user.id'], record) },
-        timeout: SWAP_TIMEOUT,
-      })
-      reply = readSwapReply({ status: r.status, data: r.data })
+      reply = readSwapReply(await requestSwap(token, { equipmentCode: code, userId: riderId(['user.id'], record) }))
     } catch (e) {
       reply = readSwapReply({ error: errorText(e) })
     }

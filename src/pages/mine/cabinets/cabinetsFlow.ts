@@ -1,7 +1,8 @@
 // The cabinet detail: the record handed over in the route, the compartment request and its reading,
 // the figures, the refresh cooldown, the phone number and the Amap hand-off.
 import { BACKEND_WEB_HOST } from '@/config'
-import { http, logger } from '@/container'
+import { getCompartments } from '@/api/cabinets'
+import { logger } from '@/container'
 import { parseCoordinate, type NearbyCabinet } from '@/domain/cabinets'
 import { errorText, isObject } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
@@ -186,16 +187,9 @@ export function readCompartmentReply(body: unknown, arrived: number): Compartmen
   return { kind: 'list', compartments: sortCompartments(grids.map((g) => toCompartment(g, arrived))) }
 }
 
-export const COMPARTMENT_PATH = '/app/system/device/getDeviceGridActualInfo'
-
 export async function requestCompartments(deviceCode: string, now: () => number): Promise<CompartmentOutcome> {
   try {
-    const res = await http.request({
-      url: BACKEND_WEB_HOST + COMPARTMENT_PATH,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: { deviceCode },
-    })
+    const res = await getCompartments(deviceCode)
     return readCompartmentReply(res.data, now())
   } catch (e) {
     logger.warn('仓门信息请求失败', errorText(e))

@@ -5,7 +5,6 @@ import { decodeQueryValue } from '@/utils/decode'
 import { hasContent } from '@/component/reportForm'
 
 export const MAX_DESCRIPTION = 500
-export const UPLOAD_PATH = '/app/common/upload'
 export const UPLOADING_TIP = '图片上传中，请稍候'
 export const FAILED_TIP = '有图片上传失败，请重试或删除'
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../../fake-backend'
 import { rentalOrder } from '../../../../fake-backend/seed/profile'
+import { listedRow } from '../../../../fake-backend/routes/rental'
 import { saleOrdersOf } from '../../../../fake-backend/routes/sale'
 import { requestsTo, signedIn } from '../../../../test/batteryReturn'
 import { readOrderList } from './orderFlow'
@@ -19,7 +20,7 @@ describe('order list', () => {
 
   it('shows the first page of rental orders, and each kind from its own list; a failed load keeps the list', async () => {
     const h = await signedIn(({ backend }) => {
-      backend.state.orders = [{ id: 7001, orderNo: 'RO1', userId: DEMO_RIDER_ID, orderStatus: 2, vehicleTypeName: '雅迪冠能E9', totalAmount: 19900 }]
+      backend.state.orders = [rentalOrder(7001, DEMO_RIDER_ID, 2, { orderNo: 'RO1', vehicleTypeName: '雅迪冠能E9', totalAmount: 19900 })]
       backend.on('GET', '/app/app/orders/my', () => ok(undefined, { rows: [{ id: 1, orderNo: 'BO1', status: 1, amount: 30, couponAmount: 10, payAmount: 20 }], total: 1 }))
     })
     await h.sim.open(ORDERS)
@@ -66,7 +67,7 @@ describe('order list', () => {
     expect(h.sim.page.findAll('.card')).toHaveLength(10)
     h.backend.on('GET', route, (req) => {
       const n = Number(req.query.pageNum)
-      return ok({ records: h.backend.state.orders.slice((n - 1) * 10, n * 10), total: 23 })
+      return ok({ records: h.backend.state.orders.slice((n - 1) * 10, n * 10).map(listedRow), total: 23 })
     })
     await h.sim.page.tap('加载更多')
     expect(requestsTo(h.backend, route).at(-1)!.query.pageNum).toBe('2')
@@ -78,7 +79,7 @@ describe('order list', () => {
   it('without a total a full last page leaves paging open; the empty page after it ends it', async () => {
     const h = await signedIn(({ backend }) => {
       backend.state.orders = many(10)
-      backend.on('GET', '/app/app/rental/order/my', (req) => ok(Number(req.query.pageNum) === 1 ? backend.state.orders : []))
+      backend.on('GET', '/app/app/rental/order/my', (req) => ok(Number(req.query.pageNum) === 1 ? backend.state.orders.map(listedRow) : []))
     })
     await h.sim.open(ORDERS)
     expect(h.sim.page.has('加载更多')).toBe(true)
@@ -91,8 +92,8 @@ describe('order list', () => {
     const h = await signedIn(({ backend }) => {
       backend.on('GET', '/app/app/rental/order/my', (req) =>
         req.query.status === '4'
-          ? { body: ok({ records: [rentalOrder(9001, DEMO_RIDER_ID, 4)], total: 1 }), delayMs: 3000 }
-          : ok({ records: [rentalOrder(9002, DEMO_RIDER_ID, 2)], total: 1 }),
+          ? { body: ok({ records: [listedRow(rentalOrder(9001, DEMO_RIDER_ID, 4))], total: 1 }), delayMs: 3000 }
+          : ok({ records: [listedRow(rentalOrder(9002, DEMO_RIDER_ID, 2))], total: 1 }),
       )
     })
     await h.sim.open(ORDERS)

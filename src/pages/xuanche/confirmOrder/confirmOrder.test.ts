@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
-import { paymentsOf } from '../../../../fake-backend/routes/payments'
+import { payableOrders, paymentsOf } from '../../../../fake-backend/routes/payments'
 import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../../test/store'
 
 const CREATE = '/app/app/rental/order/create'
@@ -33,7 +33,7 @@ function signingService(h: StoreHarness, status: { value: number }) {
     return { code: 200, success: true, msg: '发起签署成功', applyNo: 'AP' + orderId, signLink: 'https://sign.example/s?applyNo=AP' + orderId }
   })
   h.backend.on('GET', STATUS, (req) => {
-    const order = paymentsOf(h.backend).orders.find((o) => o.kind === 'rental' && 'AP' + o.id === req.query.applyNo)
+    const order = payableOrders(h.backend).find((o) => o.kind === 'rental' && 'AP' + o.id === req.query.applyNo)
     if (order) order.contractSigned = status.value === 1
     return ok({ applyNo: req.query.applyNo, signStatus: status.value, contractNo: status.value === 1 ? 'HT001' : '', signTime: status.value === 1 ? '2026-12-31 10:00:00' : '' })
   })
