@@ -1,6 +1,7 @@
 // The signing status page's rules: the state as a number, what each state shows, the progress step,
 // the status query and the downloaded contract's file name.
 import { isObject, text } from '@/utils/guards'
+import { viewLinkIn } from '@/domain/contracts'
 
 export const POLL_MS = 5000
 
@@ -90,7 +91,5 @@ export function contractFileName(signData: Record<string, unknown>, applyNo: str
 
 /** The link in a reply's `data.link`, else a bare text `data`. */
 export function linkOf(reply: unknown): string {
-  if (!isObject(reply)) return ''
-  const d = reply.data
-  return (isObject(d) ? text(d.link) : text(d)) ?? ''
+  return (isObject(reply) && viewLinkIn(reply.data, true)) || ''
 }
