@@ -1,6 +1,7 @@
 // Accessibility audit of what a journey shows: axe-core (WCAG 2.1 A/AA and best practices) run inside
-// the page. A violation of impact "serious" or "critical" fails the journey, apart from the contrast of the
-// few colours the app's design fixes (below, each with its reason).
+// the page. Every violation fails the journey, whatever its impact (a title bar outside any landmark, a
+// heading that skips a level or has no text count as much as a nameless button), apart from the contrast
+// of the few colours the app's design fixes (below, each with its reason).
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
@@ -77,7 +78,7 @@ interface RawViolation {
   nodes: RawNode[]
 }
 
-/** Keeps what must fail a journey: serious and critical only, without the design's own colours. */
+/** Keeps what must fail a journey: every violation, without the design's own colours. */
 export function failing(raw: RawViolation[], allowed: Record<string, DesignColour> = DESIGN_COLOURS): Violation[] {
   const designed = (n: RawNode, colour?: string) => {
     const c = colour?.toLowerCase()
@@ -86,12 +87,11 @@ export function failing(raw: RawViolation[], allowed: Record<string, DesignColou
   }
   const out: Violation[] = []
   for (const v of raw) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
     const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !designed(n, n.fg) && !designed(n, n.bg)) : v.nodes
     if (!nodes.length) continue
     out.push({
       rule: v.id,
-      impact: v.impact,
+      impact: v.impact ?? 'unknown',
       help: v.help,
       nodes: nodes.map((n) => (n.fg ? `${n.target} (${n.fg} on ${n.bg}, ${n.ratio}:1)` : `${n.target} ${n.html}`)),
     })

@@ -26,8 +26,9 @@ it('a rider deletes the account through both modals; the backend forgets it and 
   await visible().getByText('注销账号').click()
   await expect.poll(route).toBe('pages/mine/setting/deleteAccount/deleteAccount')
 
-  // Not ticked: only a hint.
-  await visible().getByText('确认注销').click()
+  // Not ticked: it says it is disabled, yet a finger still reaches it and gets only a hint.
+  expect(await visible().getByText('确认注销').getAttribute('aria-disabled')).toBe('true')
+  await visible().getByText('确认注销').click({ force: true })
   await page.getByText('请先勾选确认').waitFor()
   expect(await dialog().count()).toBe(0)
 

@@ -1,6 +1,7 @@
 // Browser-test helpers: Debian's Chromium through playwright-core, the built app served with the
 // stand-in backend on loopback, and a problem list every journey ends by asserting empty.
-import { accessSync, constants, existsSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
@@ -9,12 +10,13 @@ import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
 import { carries, logText } from '../src/container/sim/leaks'
 import { audit, describeViolations, screenKey } from './audit'
+import { describeLayoutFaults, layoutFaults } from './layout'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const DIST = join(ROOT, 'dist')
 
 export interface Problem {
-  kind: 'console' | 'pageerror' | 'requestfailed' | 'response' | 'blocked' | 'leak' | 'a11y'
+  kind: 'console' | 'pageerror' | 'requestfailed' | 'response' | 'blocked' | 'leak' | 'a11y' | 'layout'
   text: string
 }
 
@@ -172,6 +174,10 @@ export async function launch(o: { args?: string[]; secrets?: () => string[]; con
       for (const text of describeViolations(route, await audit(page))) {
         if (!problems.some((p) => p.kind === 'a11y' && p.text === text)) problems.push({ kind: 'a11y', text })
       }
+      if (staticPage) return
+      for (const text of describeLayoutFaults(route, await layoutFaults(page))) {
+        if (!problems.some((p) => p.kind === 'layout' && p.text === text)) problems.push({ kind: 'layout', text })
+      }
     },
     close: async () => {
       await context.close().catch(() => {})
@@ -217,8 +223,8 @@ export function useServedApp(seed?: Partial<Seed>, options?: Parameters<typeof l
     // The screen a test ends on is audited too, though no later step waits on it.
     const before = ctx.browser?.problems.length ?? 0
     await ctx.browser?.audit()
-    const found = ctx.browser?.problems.slice(before).filter((p) => p.kind === 'a11y') ?? []
-    expect(found.map((p) => p.text), 'accessibility of the last screen').toEqual([])
+    const found = ctx.browser?.problems.slice(before).filter((p) => p.kind === 'a11y' || p.kind === 'layout') ?? []
+    expect(found.map((p) => p.text), 'accessibility and layout of the last screen').toEqual([])
   })
   afterAll(async () => {
     await ctx.browser?.close()
@@ -280,4 +286,27 @@ export async function storeLogin(served: { app: StartedApp; browser: Launched },
     [token, user] as const,
   )
   return token
+}
+
+/**
+ * For a file that proves a journey step on pages made for it: the pages (file name → content) written to
+ * a temporary folder, served as the app is, and a browser; filled in `beforeAll`, removed in `afterAll`.
+ */
+export function useFixturePages(files: Record<string, string>): { url: string; browser: Launched } {
+  const ctx = {} as { url: string; browser: Launched }
+  let dir = ''
+  let server: RunningServer | undefined
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'kv-fixture-'))
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(dir, name), content)
+    server = await startServer({ backend: createBackend(), port: 0, host: '127.0.0.1', distDir: dir })
+    ctx.url = server.url
+    ctx.browser = await launch()
+  })
+  afterAll(async () => {
+    await ctx.browser?.close()
+    await server?.close()
+    if (dir) rmSync(dir, { recursive: true, force: true })
+  })
+  return ctx
 }

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { expectNoProblems, openRoute, pullDown, signInWithPassword, useServedApp, type Launched } from './helpers'
+import { layoutFaults } from './layout'
 
 const served = useServedApp()
 
@@ -143,5 +144,18 @@ it('from the settings a rider reads the agreements and the about page, picks a l
   await expect.poll(route, { timeout: 10_000 }).toBe('pages/index/index_native')
   await toProfile(served.browser)
   await expect.poll(() => visible().locator('.mine-header .name').textContent()).toBe(DEMO_PHONE)
+  expectNoProblems(problems)
+})
+
+it.each([1000, 10000, 99999.99])('a deposit of %s shows whole in its tile on a 320 px phone', async (amount) => {
+  const { page, problems } = served.browser
+  served.app.backend.state.profiles[String(DEMO_RIDER_ID)].depositInfo = { hasDeposit: true, depositAmount: amount }
+  await signIn(served.browser, served.app.url)
+  await toProfile(served.browser)
+  await expect.poll(() => visible().locator('.tile-top').first().textContent()).toBe(amount.toFixed(2))
+  // The journeys' layout step lays the screen out at 320 px: the amount must neither be cut nor run out.
+  expect(await layoutFaults(page)).toEqual([])
+  const [tile, value] = await Promise.all([visible().locator('.tile').first().boundingBox(), visible().locator('.tile-top').first().boundingBox()])
+  expect(value!.width).toBeLessThanOrEqual(tile!.width)
   expectNoProblems(problems)
 })

@@ -19,7 +19,8 @@ async function hitArea(selector: string) {
   return served.browser.page.evaluate((sel) => {
     const el = document.querySelector<HTMLElement>(`.kv-page:not([style*="display: none"]) ${sel}`)
     if (!el) return null
-    const owner = el.closest('label') ?? el
+    // The control, or any label that stands for it (the tick box has two: its own and its text).
+    const owners: Element[] = [el.closest('label') ?? el, ...((el as HTMLInputElement).labels ?? [])]
     const r = el.getBoundingClientRect()
     const cx = r.left + r.width / 2
     const missesAt = (top: number) => {
@@ -27,7 +28,7 @@ async function hitArea(selector: string) {
       for (const dx of [-21, 0, 21]) {
         for (const y of [top + 1, top + 22, top + 43]) {
           const hit = document.elementFromPoint(cx + dx, y)
-          if (!hit || !(owner.contains(hit) || hit.contains(el))) misses.push(`${dx},${Math.round(y - r.top)}: ${hit?.className || hit?.tagName}`)
+          if (!hit || !(owners.some((o) => o.contains(hit)) || hit.contains(el))) misses.push(`${dx},${Math.round(y - r.top)}: ${hit?.className || hit?.tagName}`)
         }
       }
       return misses

@@ -96,6 +96,20 @@ it('a rider finds a cabinet on the map, signs in at its gate, follows its route,
   await expect.poll(() => visible().locator('.distance').textContent()).toMatch(/^\d+(\.\d)?(m|km)$/)
   await page.waitForTimeout(400) // the fit animates
   await shot('2-panel-route')
+  // The route is painted in the theme's primary colour, as the page asks (not black).
+  const primary = await page.evaluate(() => getComputedStyle(document.querySelector('.kv-page')!).getPropertyValue('--van-primary-color').trim())
+  expect(primary).toMatch(/^#[0-9a-f]{6}$/i)
+  const painted = await visible().locator('.leaflet-kvLines-pane canvas').evaluate((c: HTMLCanvasElement) => {
+    const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height)
+    const counts = new Map<string, number>()
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] < 200) continue
+      const hex = '#' + [data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, '0')).join('')
+      counts.set(hex, (counts.get(hex) ?? 0) + 1)
+    }
+    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0]
+  })
+  expect(painted).toBe(primary.toLowerCase())
 
   // The system map view at the cabinet, from the panel's 导航 and from the marker's callout.
   await visible().locator('.action', { hasText: '导航' }).tap()
@@ -163,5 +177,28 @@ it('in a computer’s browser, which has no dialer and no map app, the detail sa
     expectNoProblems(problems)
   } finally {
     await computer.close()
+  }
+})
+
+it('in a computer’s browser the location tip locates the rider, or says why it cannot', async () => {
+  const granted = await launch({ context: { geolocation: FIX, permissions: ['geolocation'] } })
+  const refused = await launch()
+  try {
+    await openRoute(granted, served.app.url, 'pages/index/index_native')
+    await granted.page.locator('.kv-page:visible').getByText('还没有开启定位，点击开启').tap()
+    await granted.page.getByText('定位成功').waitFor()
+
+    // A browser that has not been given the position: the app explains, the browser refuses, the rider is told.
+    await openRoute(refused, served.app.url, 'pages/index/index_native')
+    await refused.page.locator('.kv-page:visible').getByText('还没有开启定位，点击开启').tap()
+    await refused.page.getByText('位置权限说明').waitFor()
+    await refused.page.getByText('允许', { exact: true }).tap()
+    await refused.page.getByText(/您拒绝了位置权限|定位失败，请重试|权限申请失败/).waitFor()
+    await granted.quiet()
+    await refused.quiet()
+    expectNoProblems([...granted.problems, ...refused.problems])
+  } finally {
+    await granted.close()
+    await refused.close()
   }
 })

@@ -8,7 +8,7 @@ import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import { openRoute, ROOT, signInWithPassword, useServedApp } from './helpers'
 
-const FIX = { latitude: 28.2312, longitude: 112.9355 }
+const FIX = { latitude: 28.2312, longitude: 112.9355, accuracy: 18 }
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36'
 
@@ -36,6 +36,21 @@ it('a signed-in rider sees the cabinets on the web map, opens the nearby list, f
   await expect.poll(() => visible().locator('.web-map-mask').count(), { timeout: 10_000 }).toBe(0)
   expect(backend.requests.some((r) => r.path === '/app/batteryinfo/nearbycabinets' && r.headers.authorization?.startsWith('Bearer '))).toBe(true)
   await page.screenshot({ path: join(SHOTS, 'webMap-1-map.png') })
+
+  // Locating again from the map page: the browser's fix reaches the map with how sure it is.
+  const frame = page.frame({ url: /\/static\/map\.html/ })!
+  await frame.evaluate(() => {
+    const w = window as unknown as { handleUniMessage: (m: unknown) => void; __seen: unknown[] }
+    const handle = w.handleUniMessage
+    w.__seen = []
+    w.handleUniMessage = (m) => {
+      w.__seen.push(m)
+      handle(m)
+    }
+  })
+  await map.getByLabel('重新定位').tap()
+  const seenPositions = () => frame.evaluate(() => (window as unknown as { __seen: Array<{ action: string; accuracy?: number }> }).__seen.filter((m) => m.action === 'updateUserPosition'))
+  await expect.poll(async () => (await seenPositions()).map((m) => m.accuracy)).toContain(18)
 
   // The search box: the map page asks for the nearby list itself and has the host's page open it.
   const nearbyBefore = backend.requests.filter((r) => r.path === '/app/batteryinfo/nearbycabinets').length

@@ -8,9 +8,9 @@ describe('failing', () => {
   it.each([
     { impact: 'critical', fails: true },
     { impact: 'serious', fails: true },
-    { impact: 'moderate', fails: false },
-    { impact: 'minor', fails: false },
-    { impact: null, fails: false },
+    { impact: 'moderate', fails: true },
+    { impact: 'minor', fails: true },
+    { impact: null, fails: true },
   ])('a violation of impact $impact fails: $fails', ({ impact, fails }) => {
     expect(failing([violation('image-alt', impact)]).map((v) => v.rule)).toEqual(fails ? ['image-alt'] : [])
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ApiReply, FailureReply } from '@/utils/request'
-import { createPager, hasMoreAfter, readListReply, type PagedState } from './pager'
+import { createPageLoads, createPager, hasMoreAfter, readListReply, type PagedState } from './pager'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -175,5 +175,47 @@ describe('failures', () => {
     h.asked[2].answer(h.page(11, 10, 25))
     await p
     expect(h.ids()).toHaveLength(20)
+  })
+})
+
+describe('the page loads every paged list shares', () => {
+  type Row = { id: number }
+  /** A reader as a list writes its own: `{ rows, total }` accepted, anything else refused with its `msg`. */
+  const read = (reply: unknown) => {
+    const r = reply as { rows?: Row[]; total?: number; msg?: string }
+    if (!r.rows) return { ok: false as const, msg: r.msg }
+    const rows = r.rows
+    return { ok: true as const, rows, hasMore: (loaded: number) => loaded < (r.total ?? 0) }
+  }
+  const filled = (n: number, pageNum: number) => ({ list: rows(1, n), pageNum, hasMore: true })
+
+  it.each<[string, { list: Row[]; pageNum: number; hasMore: boolean }, boolean, unknown, string, number[], number, boolean]>([
+    ['a fresh load asks for page 1 and replaces', filled(20, 2), false, { rows: rows(7, 2), total: 2 }, 'applied', [7, 8], 1, false],
+    ['a load-more asks for the next page and appends', filled(10, 1), true, { rows: rows(11, 10), total: 25 }, 'applied', rows(1, 20).map((r) => r.id), 2, true],
+    ['a refused load-more keeps list, page and "more"', filled(10, 1), true, { msg: '系统繁忙' }, 'refused', rows(1, 10).map((r) => r.id), 1, true],
+    ['a refused fresh load changes nothing either', filled(10, 3), false, {}, 'refused', rows(1, 10).map((r) => r.id), 3, true],
+    ['an empty last page still counts as loaded', filled(10, 1), true, { rows: [], total: 10 }, 'applied', rows(1, 10).map((r) => r.id), 2, false],
+  ])('%s', (_name, start, more, reply, kind, ids, pageNum, hasMore) => {
+    const state = { ...start }
+    const loads = createPageLoads<Row>(state, read)
+    const load = loads.begin(more)
+    expect(load.page).toBe(more ? start.pageNum + 1 : 1)
+    expect(loads.settle(load, reply).kind).toBe(kind)
+    expect({ ids: state.list.map((r) => r.id), pageNum: state.pageNum, hasMore: state.hasMore }).toEqual({ ids, pageNum, hasMore })
+  })
+
+  it('only the newest load may change the list, in whatever order the replies come; a dropped one none', () => {
+    const state = filled(10, 1)
+    const loads = createPageLoads<Row>(state, read)
+    const more = loads.begin(true)
+    const fresh = loads.begin(false)
+    expect(loads.settle(fresh, { rows: rows(50, 3), total: 3 }).kind).toBe('applied')
+    expect(loads.settle(more, { rows: rows(11, 10), total: 30 }).kind).toBe('stale')
+    expect(state).toMatchObject({ pageNum: 1, hasMore: false })
+    expect(state.list.map((r) => r.id)).toEqual([50, 51, 52])
+    const late = loads.begin(false)
+    loads.drop()
+    expect([loads.isLatest(late), loads.settle(late, { rows: [], total: 0 }).kind]).toEqual([false, 'stale'])
+    expect(state.list).toHaveLength(3)
   })
 })

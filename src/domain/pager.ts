@@ -1,11 +1,15 @@
-// Paged lists of the store (merchants, a merchant's products): ten rows a page, a fresh load asks for
-// page 1 and replaces the list, a load-more asks for the next page and appends.
+// The one pager of every paged list. `createPageLoads` is what all of them share: a fresh load asks for
+// page 1 and replaces the list, a load-more asks for the page after the last one loaded and appends; a
+// page the list's own reader refuses changes nothing, so a failed load-more keeps the list and the next
+// try asks for the same page again; every load holds a ticket, and only the newest load's reply may
+// change the list. Each list keeps its own reply reading, its own guards and its own words around it.
 //
-// A fresh load may start while another load is still out (a search typed during the first load, a
-// pull-down during a load-more). Every load carries the generation it started in; a fresh load opens a
-// new generation, and a reply of an older one changes nothing, so a slow stale reply can neither
-// overwrite nor extend the list the latest fresh load brought.
+// `createPager` binds it for the store's lists (merchants, a merchant's products): ten rows a page.
+// There a fresh load may start while another load is still out (a search typed during the first load,
+// a pull-down during a load-more); a slow stale reply can neither overwrite nor extend the list the
+// latest fresh load brought.
 import { errorText, isObject, text } from '@/utils/guards'
+import { createLatest } from '@/utils/latest'
 import type { ApiReply, FailureReply } from '@/utils/request'
 
 export const PAGE_SIZE = 10
@@ -53,6 +57,65 @@ export function hasMoreAfter(loaded: number, pageRows: number, total: number | n
   return total !== null ? loaded < total : pageRows >= PAGE_SIZE
 }
 
+/** The part of a list's state the pager keeps. */
+export interface PagedList<T> {
+  list: T[]
+  /** The number of the last page loaded. */
+  pageNum: number
+  hasMore: boolean
+}
+
+/** A page as the list's own reader reads it. */
+export type PageRead<T> =
+  | { ok: true; rows: T[]; hasMore(loaded: number): boolean }
+  | { ok: false; msg: string | undefined }
+
+export interface PageLoad {
+  readonly page: number
+  readonly more: boolean
+  readonly ticket: number
+}
+
+export type Settled<T> =
+  | { kind: 'applied'; rows: T[] }
+  | { kind: 'refused'; msg: string | undefined }
+  /** A newer load started meanwhile: the reply changed nothing. */
+  | { kind: 'stale' }
+
+export interface PageLoads<T, R = unknown> {
+  /** Starts a load: page 1 for a fresh one, the next page for a load-more; it supersedes every load before. */
+  begin(more: boolean): PageLoad
+  /** Whether no load started after this one. */
+  isLatest(load: PageLoad): boolean
+  /** Applies the reply of a load to the list, when it is still the newest load's and its reader accepts it. */
+  settle(load: PageLoad, reply: R): Settled<T>
+  /** Supersedes every load still out (the list they were for has gone). */
+  drop(): void
+}
+
+/** `R` is the reply as the list's fetch gives it (a raw envelope, or what the page's own request made of it). */
+export function createPageLoads<T, R = unknown>(
+  state: PagedList<T>,
+  read: (reply: R, load: PageLoad) => PageRead<T>,
+): PageLoads<T, R> {
+  const latest = createLatest()
+  const isLatest = (load: PageLoad) => latest.isLatest(load.ticket)
+  return {
+    begin: (more) => ({ page: more ? state.pageNum + 1 : 1, more, ticket: latest.next() }),
+    isLatest,
+    settle(load, reply) {
+      if (!isLatest(load)) return { kind: 'stale' }
+      const got = read(reply, load)
+      if (!got.ok) return { kind: 'refused', msg: got.msg }
+      state.list = load.more ? [...state.list, ...got.rows] : got.rows
+      state.pageNum = load.page
+      state.hasMore = got.hasMore(state.list.length)
+      return { kind: 'applied', rows: got.rows }
+    },
+    drop: () => latest.drop(),
+  }
+}
+
 export interface PagerOptions<T> {
   state: PagedState<T>
   fetch(pageNum: number): Promise<ApiReply | FailureReply>
@@ -75,32 +138,28 @@ export interface Pager {
 
 export function createPager<T>(o: PagerOptions<T>): Pager {
   const { state } = o
-  let generation = 0
+  const loads = createPageLoads<T>(state, (raw) => {
+    const reply = readListReply(raw)
+    if (!reply.ok) return reply
+    const rows = reply.rows.filter(isObject).map((r) => (o.row ? o.row(r) : (r as T)))
+    return { ok: true, rows, hasMore: (loaded) => hasMoreAfter(loaded, reply.rows.length, reply.total) }
+  })
   let running = 0
 
   async function load(isMore: boolean): Promise<void> {
     if (isMore && (running > 0 || !state.hasMore)) return
-    if (!isMore) generation++
-    const mine = generation
-    const page = isMore ? state.pageNum + 1 : 1
+    const mine = loads.begin(isMore)
     running++
     state.loading = true
     if (!isMore && o.showsLoadingView(state)) state.refreshing = true
-    const current = () => mine === generation
     try {
-      const reply = readListReply(await o.fetch(page))
-      if (!current()) return
-      if (!reply.ok) {
-        o.toast(reply.msg ?? '加载失败')
+      const settled = loads.settle(mine, await o.fetch(mine.page))
+      if (settled.kind === 'refused') {
+        o.toast(settled.msg ?? '加载失败')
         failed(isMore)
-        return
       }
-      const rows = reply.rows.filter(isObject).map((r) => (o.row ? o.row(r) : (r as T)))
-      state.list = isMore ? [...state.list, ...rows] : rows
-      state.pageNum = page
-      state.hasMore = hasMoreAfter(state.list.length, reply.rows.length, reply.total)
     } catch (e) {
-      if (!current()) return
+      if (!loads.isLatest(mine)) return
       o.logError('list load failed', errorText(e))
       o.toast('网络错误')
       failed(isMore)
@@ -108,7 +167,7 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
       running--
       state.loading = running > 0
       // Only the latest fresh load ends the loading view; an older one finishing leaves it up.
-      if (current()) state.refreshing = false
+      if (loads.isLatest(mine)) state.refreshing = false
     }
   }
 

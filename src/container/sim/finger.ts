@@ -24,8 +24,12 @@ export function hiddenReason(el: Element): string | null {
   return null
 }
 
+/**
+ * What a finger cannot press: a disabled control (Vant's disabled button is one). A control that only
+ * says it is disabled (`aria-disabled`) still gets the tap in a browser, and its page answers it.
+ */
 export function isDisabled(el: Element): boolean {
-  return !!el.closest(':disabled, [aria-disabled="true"], .van-button--disabled')
+  return !!el.closest(':disabled, .van-button--disabled')
 }
 
 const COVER: Record<Layer['kind'], TapResult> = {

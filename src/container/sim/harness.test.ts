@@ -33,13 +33,15 @@ describe('the finger', () => {
         h('button', { hidden: true, onClick: tap('hidden') }, '隐藏属性'),
         h('button', { style: { visibility: 'hidden' }, onClick: tap('visibility') }, '看不见'),
         h('button', { disabled: true, onClick: tap('disabled') }, [h('span', '已禁用')]),
+        h('button', { 'aria-disabled': 'true', onClick: tap('marked') }, '仅标为禁用'),
       ]),
   })
 
   // Each row: what covers the screen, where the finger goes, what the tap came to.
-  const table: Array<{ name: string; cover?: () => void; target: 'page' | 'tab' | 'sheet' | 'modal'; text?: string; result: string }> = [
+  const table: Array<{ name: string; cover?: () => void; target: 'page' | 'tab' | 'sheet' | 'modal'; text?: string; result: string; lands?: string }> = [
     { name: 'a plain button takes the tap', target: 'page', result: 'tapped' },
     { name: 'a disabled button takes nothing', target: 'page', text: '已禁用', result: 'disabled' },
+    { name: 'a button only marked disabled still takes the tap, as in a browser', target: 'page', text: '仅标为禁用', result: 'tapped', lands: 'marked' },
     { name: 'the loading mask covers the page', cover: () => ui.loading('加载中'), target: 'page', result: 'under-loading' },
     { name: 'a masked toast covers the page', cover: () => ui.toast({ title: '请稍候', icon: 'none', mask: true }), target: 'page', result: 'under-toast' },
     { name: 'a toast without mask lets taps through', cover: () => ui.toast({ title: '已复制', icon: 'none' }), target: 'page', result: 'tapped' },
@@ -66,7 +68,7 @@ describe('the finger', () => {
             : await sim.modals.answer()
     expect(result).toBe(row.result)
     const landed = result === 'tapped'
-    if (row.target === 'page') expect(taps).toEqual(landed ? ['shown'] : [])
+    if (row.target === 'page') expect(taps).toEqual(landed ? [row.lands ?? 'shown'] : [])
     if (row.target === 'tab') expect(sim.stack()).toEqual([landed ? 'pages/mine/mine' : ENTRY])
   })
 

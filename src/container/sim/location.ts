@@ -8,6 +8,8 @@ import { setLastFix } from '../map'
 export interface SimLocationState {
   /** Where the phone is (WGS-84, as its satellite fix reports it). */
   position: LatLng
+  /** How far off the fix may be, in metres, as the phone reports it. */
+  accuracy: number
   /** Whether the fine-location permission is granted now. */
   granted: boolean
   /** Whether the rider grants the permission when asked. */
@@ -16,9 +18,9 @@ export interface SimLocationState {
 
 export function createSimLocation() {
   setLastFix(null)
-  const state: SimLocationState = { position: { latitude: 28.2312, longitude: 112.9355 }, granted: false, grants: true }
+  const state: SimLocationState = { position: { latitude: 28.2312, longitude: 112.9355 }, accuracy: 25, granted: false, grants: true }
   const host: HostLocation = {
-    getPosition: async () => ({ ...state.position }),
+    getPosition: async () => ({ ...state.position, accuracy: state.accuracy }),
     fineLocationGranted: async () => state.granted,
     async requestFineLocation() {
       state.granted = state.grants

@@ -1,15 +1,14 @@
 // The web host's location: the browser's geolocation (WGS-84) and its permission state. A browser has
 // no settings page a page can open (the switch sits in the browser's own site settings), so that does nothing.
-import type { LatLng } from '../coords'
-import { FINE_LOCATION_PERMISSION, type HostLocation } from '../location'
+import { FINE_LOCATION_PERMISSION, type Fix, type HostLocation } from '../location'
 
 const DENIED = 1
 
-function fix(): Promise<LatLng> {
+function fix(): Promise<Fix> {
   return new Promise((resolve, reject) => {
     if (!('geolocation' in navigator)) return reject(new Error('getLocation:fail not supported'))
     navigator.geolocation.getCurrentPosition(
-      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
       (e) => reject(new Error(e.code === DENIED ? 'getLocation:fail auth deny' : `getLocation:fail ${e.message || 'position unavailable'}`)),
       { enableHighAccuracy: true, timeout: 15000, maximumAge: 0 },
     )

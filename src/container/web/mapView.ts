@@ -22,6 +22,25 @@ type L = typeof Leaflet
 const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
 const TILE_URL = env.VITE_MAP_TILE_URL ?? ''
 
+const LINE_COLOUR = '#1989fa'
+
+/**
+ * A line's colour as a canvas can paint it. A page may give any CSS colour, a theme variable
+ * ("var(--van-primary-color)") too, which a canvas cannot read and would paint black: the colour is
+ * resolved in the map's own place in the page first. A colour CSS does not know gets the default.
+ */
+function drawableColour(within: HTMLElement, colour: string | undefined): string {
+  if (!colour) return LINE_COLOUR
+  const probe = document.createElement('span')
+  probe.style.color = colour
+  if (!probe.style.color) return LINE_COLOUR
+  probe.style.display = 'none'
+  within.appendChild(probe)
+  const resolved = getComputedStyle(probe).color
+  probe.remove()
+  return resolved || LINE_COLOUR
+}
+
 /** A marker as the marker canvas keeps it: the page's marker, its picture and where it sits now. */
 interface Placed {
   m: MapMarker
@@ -276,7 +295,7 @@ export const WebMapView = defineComponent({
     }
 
     function drawLines() {
-      if (!L || !lineLayer) return
+      if (!L || !lineLayer || !el.value) return
       const { ArrowLine } = pathClasses(L)
       lineLayer.clearLayers()
       // The line canvas is made with the first line: a map without a route keeps one canvas only.
@@ -285,7 +304,7 @@ export const WebMapView = defineComponent({
         const points = line.points.filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude))
         if (points.length < 2) continue
         const options = {
-          color: line.color ?? '#1989fa',
+          color: drawableColour(el.value, line.color),
           weight: line.width ?? 6,
           opacity: 0.9,
           dashArray: line.dottedLine ? '2 10' : undefined,

@@ -36,18 +36,29 @@ async function copyText(text: string): Promise<void> {
   if (!done) throw new Error('setClipboardData:fail')
 }
 
+/**
+ * The platform a browser is reported as. The app knows two, and locates the rider by their rules; a
+ * browser that is no iPhone or iPad (a computer's, any other phone's) asks for the position the way
+ * Android does: it reads the permission's state and the browser's own prompt is the request. An iPad
+ * that asks for the desktop site says "Macintosh" but has a touch screen.
+ */
+export function platformOf(ua: string, maxTouchPoints: number): 'ios' | 'android' {
+  return /iPhone|iPad|iPod/.test(ua) || (/Macintosh/.test(ua) && maxTouchPoints > 1) ? 'ios' : 'android'
+}
+
 export const webSystem: HostSystem = {
   info() {
     const app = appConfig()
     const ua = navigator.userAgent
-    const ios = /iPhone|iPad|iPod/.test(ua)
+    const platform = platformOf(ua, navigator.maxTouchPoints ?? 0)
+    const ios = platform === 'ios'
     const android = /Android/.test(ua)
     const sys = (ios ? /OS (\d+[_.\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') : /Android ([\d.]+)/.exec(ua)?.[1]) ?? ''
     const w = window.innerWidth
     const h = window.innerHeight
     return {
-      platform: ios ? 'ios' : android ? 'android' : 'web',
-      system: ios ? `iOS ${sys}` : android ? `Android ${sys}` : navigator.platform,
+      platform,
+      system: ios ? `iOS ${sys}`.trim() : android ? `Android ${sys}` : navigator.platform,
       brand: '',
       model: '',
       deviceType: w < 768 ? 'phone' : 'pad',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { wgs84ToGcj02 } from '@/container/coords'
 import { requestsTo, start } from '../../../test/cabinets'
 
 const PAGE = 'pages/index/index'
@@ -129,13 +130,20 @@ describe('web map host: the mailbox', () => {
     expect(sim.calls('system.openLocation')).toEqual([[{ latitude: 28.2, longitude: 112.9, name: 'A', address: '' }]])
   })
 
-  it('refreshLocation locates again, posts the position and loads the list once more', async () => {
+  it('refreshLocation locates again, posts the position with the fix’s accuracy and loads the list once more', async () => {
     const { sim, page, backend } = await ready()
     const loads = requestsTo(backend, NEARBY).length
+    sim.location.accuracy = 12
+    const before = page.received.length
     page.win.__pendingAction = { action: 'refreshLocation' }
     await sim.clock.advance(200)
     expect(sim.loadingHistory).toContain('定位中...')
-    expect(page.received.some((m) => m.action === 'updateUserPosition' && m.position !== undefined)).toBe(true)
+    const gcj = wgs84ToGcj02(sim.location.position)
+    expect(page.received.slice(before).find((m) => m.action === 'updateUserPosition')).toEqual({
+      action: 'updateUserPosition',
+      position: { lat: gcj.latitude, lng: gcj.longitude },
+      accuracy: 12,
+    })
     expect(requestsTo(backend, NEARBY).length).toBe(loads + 1)
   })
 
@@ -178,6 +186,7 @@ describe('web map host: the container it lends the map page', () => {
     post(w: { id: string }, m: unknown): void
     setItemAsync(k: string, v: string): Promise<void>
     openURL(url: string, onFail: (e: unknown) => void): void
+    locate(w: { id: string }, o: unknown, onFix: (fix: unknown) => void): void
   }
   async function lent() {
     const h = await start(PAGE, { signedIn: true })
@@ -207,6 +216,15 @@ describe('web map host: the container it lends the map page', () => {
     c.post(c.all()[1], { action: 'updateUserPosition', position: { lat: 1, lng: 2 } })
     await sim.settle()
     expect(page.received.at(-1)).toEqual({ action: 'updateUserPosition', position: { lat: 1, lng: 2 } })
+  })
+
+  it('locates for the map page with the fix’s accuracy, in the platform’s own coordinates', async () => {
+    const { sim, c } = await lent()
+    sim.location.accuracy = 40
+    const fixes: unknown[] = []
+    c.locate(c.all()[0], {}, (f) => fixes.push(f))
+    await sim.settle()
+    expect(fixes).toEqual([{ ...sim.location.position, accuracy: 40 }])
   })
 
   it('refuses at once an address this platform cannot open, so the page alerts and the host serves the request', async () => {

@@ -2,6 +2,7 @@
 // the type table and the relative time of a notice.
 import { isObject, text } from '@/utils/guards'
 import { formatDate } from '@/utils/localDate'
+import type { PageRead } from '@/domain/pager'
 
 export const PAGE_SIZE = 20
 
@@ -57,6 +58,13 @@ export function readListPage(data: unknown, pageNo: number): ListPage {
   const total = typeof pages === 'number' || (typeof pages === 'string' && pages.trim() !== '') ? Number(pages) : NaN
   const hasMore = Number.isFinite(total) ? pageNo < total : records.length >= PAGE_SIZE
   return { records, hasMore }
+}
+
+/** A list request's outcome as the pager reads it; the page's number decides the end against `pages`. */
+export function readNoticePage(outcome: NoticeReply, pageNo: number): PageRead<Notice> {
+  if (outcome.kind === 'failed') return { ok: false, msg: outcome.text }
+  const got = readListPage(outcome.data, pageNo)
+  return { ok: true, rows: got.records, hasMore: () => got.hasMore }
 }
 
 /** The unread count of a reply's `data`; 0 for an empty one, never below 0. */

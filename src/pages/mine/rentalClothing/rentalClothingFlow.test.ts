@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { createPageLoads } from '@/domain/pager'
 import {
-  applyListReply,
   cardCount,
   checkoutRoute,
   filterSuits,
   orderSizeKeys,
   paramRows,
+  readSuitPage,
   readSheetStock,
   rentGate,
   rentLabel,
@@ -14,6 +15,7 @@ import {
   stockBadge,
   stockText,
   type ListState,
+  type Suit,
 } from './rentalClothingFlow'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
@@ -23,13 +25,15 @@ describe('the list state after a reply', () => {
     ['a fresh page of 10 keeps paging', false, { code: 200, data: { list: rows(10) } }, { n: 10, pageNum: 1, hasMore: true, toast: null }],
     ['a fresh page of 9 is the last', false, { code: 200, data: { list: rows(9) } }, { n: 9, pageNum: 1, hasMore: false, toast: null }],
     ['a load-more appends and counts the page', true, { code: 200, data: { list: rows(10) } }, { n: 13, pageNum: 3, hasMore: true, toast: null }],
-    ['200 without a list empties a fresh load', false, { code: 200, data: {} }, { n: 0, pageNum: 2, hasMore: false, toast: null }],
-    ['200 without a list keeps a load-more', true, { code: 200, data: null }, { n: 3, pageNum: 2, hasMore: false, toast: null }],
+    ['200 without a list empties a fresh load', false, { code: 200, data: {} }, { n: 0, pageNum: 1, hasMore: false, toast: null }],
+    ['200 without a list keeps a load-more', true, { code: 200, data: null }, { n: 3, pageNum: 3, hasMore: false, toast: null }],
     ['a refusal keeps everything and says its msg', true, { code: 500, msg: '服务繁忙' }, { n: 3, pageNum: 2, hasMore: true, toast: '服务繁忙' }],
     ['a failure without msg', false, { code: 500 }, { n: 3, pageNum: 2, hasMore: true, toast: '加载失败' }],
   ])('%s', (_, isMore, reply, want) => {
     const state: ListState = { list: rows(3), pageNum: 2, hasMore: true }
-    const { toast } = applyListReply(state, isMore, reply)
+    const loads = createPageLoads<Suit>(state, readSuitPage)
+    const settled = loads.settle(loads.begin(isMore), reply)
+    const toast = settled.kind === 'refused' ? settled.msg : null
     expect({ n: state.list.length, pageNum: state.pageNum, hasMore: state.hasMore, toast }).toEqual(want)
   })
 })

@@ -2,6 +2,7 @@
 // card's count and badge, the sheet's stock (sizes, counts, their text), the quantity limits, the rent
 // gate and the route to the checkout. Pure functions over the records as the backend sends them.
 import { isObject, text } from '@/utils/guards'
+import type { PagedList, PageRead } from '@/domain/pager'
 
 export const PAGE_SIZE = 10
 
@@ -42,36 +43,20 @@ export function categoryTabs(reply: unknown): Category[] | null {
   return [ALL_CATEGORY, ...reply.data.filter(isObject).map((c) => ({ id: c.id, name: c.name }))]
 }
 
-export interface ListState {
-  list: Suit[]
-  pageNum: number
-  hasMore: boolean
-}
+export type ListState = PagedList<Suit>
 
 /**
- * A list reply applied to the state. A fresh load replaces the list (page 1), a load-more appends;
- * `code` 200 without a `data.list` empties a fresh list and ends the paging; any other reply changes
- * nothing and gives the text to show.
+ * A list reply as the pager reads it (a fresh load replaces the list, a load-more appends): `code` 200
+ * without a `data.list` is an empty page that ends the paging; any other reply is refused with the text
+ * to show.
  */
-export function applyListReply(state: ListState, isMore: boolean, reply: unknown): { toast: string | null } {
+export function readSuitPage(reply: unknown): PageRead<Suit> {
   if (!isObject(reply) || reply.code !== 200) {
-    return { toast: (isObject(reply) && text(reply.msg)) || '加载失败' }
+    return { ok: false, msg: (isObject(reply) && text(reply.msg)) || '加载失败' }
   }
   const rows = isObject(reply.data) && Array.isArray(reply.data.list) ? reply.data.list.filter(isObject) : null
-  if (!rows) {
-    if (!isMore) state.list = []
-    state.hasMore = false
-    return { toast: null }
-  }
-  if (isMore) {
-    state.list = [...state.list, ...rows]
-    state.pageNum += 1
-  } else {
-    state.list = rows
-    state.pageNum = 1
-  }
-  state.hasMore = rows.length >= PAGE_SIZE
-  return { toast: null }
+  if (!rows) return { ok: true, rows: [], hasMore: () => false }
+  return { ok: true, rows, hasMore: () => rows.length >= PAGE_SIZE }
 }
 
 /** The rows of the grid: by category (exact match) unless "全部", then by the search text. */

@@ -70,7 +70,10 @@ describe('vehicle control', () => {
     const h = await signedIn(({ backend }) => (vehiclesOf(backend).vehicles.V7001 = { onlineStatus: 0, onlineStatusText: '离线' }))
     await h.sim.open(CONTROL)
     expect(h.sim.page.text()).toContain('离线')
-    expect(await h.sim.page.tap('开锁')).toBe('disabled')
+    // The tiles say they are disabled; a finger still reaches them and they answer nothing.
+    expect(h.sim.page.find('.tile')?.getAttribute('aria-disabled')).toBe('true')
+    expect(await h.sim.page.tap('开锁')).toBe('tapped')
+    expect(h.sim.toasts.all).toEqual([])
     expect(await h.sim.page.tap('后座筒锁')).toBe('tapped')
     expect(h.sim.toasts.last()).toMatchObject({ title: '车辆离线，无法控制' })
     expect(logLines(h)[0]).toBe('尝试操作后座筒锁被拦截: 车辆离线')

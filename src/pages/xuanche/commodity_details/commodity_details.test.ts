@@ -76,7 +76,8 @@ describe('the rental product detail', () => {
 
   it('a refused vehicle leaves the page empty and silent; without an id nothing is asked', async () => {
     const h = await openRental(ROUTE(404404))
-    expect(h.sim.page.find('.name')?.textContent).toBe('')
+    // No name, and no empty heading in its place.
+    expect(h.sim.page.find('.name')).toBeNull()
     expect(h.sim.toasts.seen().map((t) => t.title)).toEqual([])
     const n = await openRental('pages/xuanche/commodity_details/commodity_details')
     expect(n.backend.requests.filter((r) => r.path.startsWith('/app/app/rental/vehicle'))).toEqual([])

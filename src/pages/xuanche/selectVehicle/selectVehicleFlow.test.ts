@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { amounts, applyPage, freshPager, pageQuery, readPage, readSelection, unitText } from './selectVehicleFlow'
+import { createPageLoads } from '@/domain/pager'
+import type { Rec } from '@/domain/rentalText'
+import { amounts, freshList, pageQuery, readPage, readSelection, readVehiclePage, unitText } from './selectVehicleFlow'
 
 describe('the package card', () => {
   it.each([
@@ -21,11 +23,21 @@ describe('the package card', () => {
 describe('paging', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
   it('23 reported: pages of 10, 10 and 3, then no more', () => {
-    let p = applyPage(freshPager(), 1, { vehicles: rows(10), total: 23 })
-    expect([p.vehicles.length, p.hasMore]).toEqual([10, true])
-    p = applyPage(p, 2, { vehicles: rows(10, 10), total: 23 })
-    p = applyPage(p, 3, { vehicles: rows(3, 20), total: 23 })
-    expect([p.vehicles.length, p.pageNum, p.hasMore]).toEqual([23, 3, false])
+    const p = freshList()
+    const loads = createPageLoads<Rec>(p, (reply) => readVehiclePage(reply, p))
+    const page = (vehicles: Rec[]) => ({ code: 200, data: { rows: vehicles, total: 23 } })
+    loads.settle(loads.begin(false), page(rows(10)))
+    expect([p.list.length, p.hasMore, p.total]).toEqual([10, true, 23])
+    loads.settle(loads.begin(true), page(rows(10, 10)))
+    loads.settle(loads.begin(true), page(rows(3, 20)))
+    expect([p.list.length, p.pageNum, p.hasMore]).toEqual([23, 3, false])
+  })
+
+  it('a refused page keeps the total the heading shows', () => {
+    const p = { ...freshList(), total: 23 }
+    const loads = createPageLoads<Rec>(p, (reply) => readVehiclePage(reply, p))
+    expect(loads.settle(loads.begin(true), { code: 500, msg: '场地不存在' })).toEqual({ kind: 'refused', msg: '场地不存在' })
+    expect([p.total, p.pageNum]).toEqual([23, 1])
   })
 
   it.each([

@@ -3,6 +3,7 @@
 import type { VehicleListQuery } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
 import { records, type Rec } from '@/domain/rentalText'
+import type { PagedList, PageRead } from '@/domain/pager'
 import { decodeQueryValue } from '@/utils/decode'
 
 export const PAGE_SIZE = 10
@@ -63,20 +64,22 @@ export function readPage(reply: unknown): PageReply {
   return { kind: 'ok', vehicles, total }
 }
 
-export interface Pager {
-  vehicles: Rec[]
+export interface VehicleList extends PagedList<Rec> {
+  /** The total of the last page applied, shown in the heading. */
   total: number
-  pageNum: number
-  hasMore: boolean
 }
 
-export const freshPager = (): Pager => ({ vehicles: [], total: 0, pageNum: 1, hasMore: true })
+export const freshList = (): VehicleList => ({ list: [], total: 0, pageNum: 1, hasMore: true })
 
-/** The pager after a page arrived: the first replaces, a later one appends. */
-export function applyPage(p: Pager, pageNum: number, reply: { vehicles: Rec[]; total: number }): Pager {
-  const vehicles = pageNum === 1 ? reply.vehicles : [...p.vehicles, ...reply.vehicles]
-  const hasMore = vehicles.length < reply.total
-  return { vehicles, total: reply.total, pageNum, hasMore }
+/**
+ * A page as the pager reads it: more pages while fewer vehicles are loaded than the reply's total. An
+ * accepted page brings its total along (the pager reads only the newest load's reply, then applies it).
+ */
+export function readVehiclePage(reply: unknown, list: VehicleList): PageRead<Rec> {
+  const read = readPage(reply)
+  if (read.kind === 'failed') return { ok: false, msg: read.msg }
+  list.total = read.total
+  return { ok: true, rows: read.vehicles, hasMore: (loaded) => loaded < read.total }
 }
 
 /** The query of one page; an empty search word is left out. */

@@ -28,10 +28,13 @@ async function tickAndConfirm(h: Awaited<ReturnType<typeof openSignedIn>>) {
 describe('account deletion', () => {
   it('an unticked box only asks to tick it, also after ticking and clearing it', async () => {
     const h = await openSignedIn(PAGE)
-    expect(h.sim.page.find('.confirm')?.className).toContain('is-disabled')
-    await h.sim.page.tap('确认注销')
+    // It looks disabled and says so; a tap still reaches it and is answered with the hint.
+    const state = () => [h.sim.page.find('.confirm')?.className.includes('is-disabled'), h.sim.page.find('.confirm')?.getAttribute('aria-disabled'), h.sim.page.find('[role="checkbox"]')?.getAttribute('aria-checked')]
+    expect(state()).toEqual([true, 'true', 'false'])
+    expect(await h.sim.page.tap('确认注销')).toBe('tapped')
     await h.sim.page.tap('我已阅读并了解注销账号的后果')
     expect(h.sim.page.has('✓')).toBe(true)
+    expect(state()).toEqual([false, 'false', 'true'])
     await h.sim.page.tap('我已阅读并了解注销账号的后果')
     await h.sim.page.tap('确认注销')
     expect(h.sim.toasts.titles()).toEqual(['请先勾选确认', '请先勾选确认'])

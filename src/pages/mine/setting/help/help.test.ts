@@ -6,7 +6,8 @@ describe('help question', () => {
     '%s shows the empty question with the helpful row and its toasts',
     async (route) => {
       const h = await openMine(route)
-      expect(h.sim.page.find('.question-title')?.textContent).toBe('')
+      // No heading without a text: a screen reader would announce an empty one.
+      expect(h.sim.page.find('.question-title')).toBeNull()
       expect(h.sim.page.find('.question-content')?.textContent).toBe('')
       expect(h.sim.page.has('这篇回答是否有帮助？')).toBe(true)
       expect(h.sim.page.has('相关问题')).toBe(false)
