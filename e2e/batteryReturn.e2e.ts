@@ -156,3 +156,31 @@ it('with the socket refused, the page polls the status with the trace id and sti
   expect(refused.length).toBeGreaterThan(0)
   expectNoProblems(problems.filter((p) => !refused.includes(p)))
 })
+
+it('a reload of the progress page starts no second return: it follows the one under way to the result', async () => {
+  const j = await atConfirmation('reload')
+  const { page, problems } = j.browser
+  const store = batteryStore(j.app.backend)
+  store.cabinets.H700000001 = { ...store.cabinets.H700000001, steps: [] }
+  await page.getByText('当前绑定电池', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '扫描设备', exact: true }).click()
+  await page.getByRole('button', { name: '继续' }).click()
+  await page.getByPlaceholder('输入设备编号').fill('H700000001')
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('H700000001', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '确认退电' }).click()
+  await page.getByText('格口已打开，请放入电池', { exact: true }).waitFor()
+  const [traceId] = traceIds(j)
+
+  await j.browser.quiet()
+  await page.reload({ waitUntil: 'networkidle' })
+  await page.getByText('正在处理中...', { exact: true }).waitFor()
+  store.emit(traceId, 'return_battery_waiting', { gridNumber: '12' })
+  await page.getByText('请将电池放入格口', { exact: true }).first().waitFor({ timeout: 10_000 })
+  store.emit(traceId, 'return_battery_success', { gridNumber: '12', depositAmount: 299, refundAmount: 299, deductAmount: 0, hasDeposit: true, message: '退电成功' })
+  await expect.poll(() => visibleRoute(j), { timeout: 10_000 }).toBe('pages/mine/batteryReturn/success')
+  await page.getByText('实际退款').waitFor()
+  expect(j.app.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH)).toHaveLength(1)
+  expect(traceIds(j)).toEqual([traceId])
+  expectNoProblems(problems)
+})

@@ -91,3 +91,19 @@ it('the in-app back control and the browser back button walk the stack', async (
   expect(page.url()).toContain('#/pages/login/login')
   expectNoProblems(problems)
 })
+
+it('a page opened from another and then reloaded still leads out: the browser back goes to the tabs', async () => {
+  const { page, problems } = served.browser
+  const route = () => visiblePage().getAttribute('data-route')
+  await openRoute(served.browser, served.app.url, 'pages/login/login')
+  await page.getByText('忘记密码？').click()
+  await expect.poll(route).toBe('pages/login/forgetPassword')
+  await served.browser.quiet()
+  await page.reload({ waitUntil: 'networkidle' })
+  await expect.poll(route).toBe('pages/login/forgetPassword')
+  await page.goBack()
+  await expect.poll(route).toBe('pages/productStore/merchantList')
+  expect(await selectedTab()).toBe('商城')
+  expect(page.url()).toContain('#/pages/productStore/merchantList')
+  expectNoProblems(problems)
+})

@@ -147,6 +147,44 @@ it('a rider without a package, on a phone without camera, types the code, is ref
   expectNoProblems(problems)
 })
 
+it('a double tap on the typed-code box\'s "确定" starts one swap and never reaches the tab bar under it', async () => {
+  const j = await atCabinet('H100000001', 'double-tap', { camera: false })
+  const { page, problems } = j.browser
+  await page.getByText('权限申请说明', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '继续' }).click()
+  await page.getByPlaceholder('输入设备编号').fill('H100000001')
+  const ok = await page.getByRole('button', { name: '确定' }).boundingBox()
+  const mine = await page.locator('.kv-tab', { hasText: '我的' }).boundingBox()
+  // The box's button lies over the profile tab, as on a phone of this size.
+  const centre = { x: ok!.x + ok!.width / 2, y: ok!.y + ok!.height / 2 }
+  expect(centre.x > mine!.x && centre.x < mine!.x + mine!.width && centre.y > mine!.y && centre.y < mine!.y + mine!.height).toBe(true)
+  await page.mouse.dblclick(centre.x, centre.y)
+  await expect.poll(() => j.app.backend.requests.filter((r) => r.path === SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
+  j.emit('grid_opened', { gridNumber: '03' })
+  await page.getByText('请放入旧电池', { exact: true }).waitFor()
+  expect(await page.locator('.kv-tab[aria-current="page"]').textContent()).toContain('扫一扫')
+  expect(await page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/scan/scan')
+  expectNoProblems(problems)
+})
+
+it('a socket dropped mid-swap: the screen keeps the cabinet and compartment and says live progress is no longer shown', async () => {
+  const j = await atCabinet('H100000001', 'dropped')
+  const { page, problems } = j.browser
+  await passPermissionAndScan(j)
+  j.emit('grid_opened', { gridNumber: '03', cabinetName: '邵东市民广场换电柜' })
+  await page.getByText('请放入旧电池', { exact: true }).waitFor()
+  for (const c of j.app.backend.sockets.filter((c) => c.open)) c.close(1011, 'server stopped')
+  await page.getByText('换电进行中', { exact: true }).waitFor()
+  const screen = await page.locator('.step-lost').textContent()
+  expect(screen).toContain('邵东市民广场换电柜')
+  expect(screen).toContain('第4号仓门')
+  expect(screen).toContain('已无法显示本次换电的实时进度')
+  await j.shot('lost')
+  await page.getByRole('button', { name: '查看换电记录' }).click()
+  await expect.poll(() => page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/mine/chargingRecord/chargingRecord')
+  expectNoProblems(problems.filter((p) => !/swap socket|swap progress/.test(p.text)))
+})
+
 it('a 4004 error event shows "操作超时" and returns to scanning', async () => {
   const j = await atCabinet('H400004004', 'error-4004')
   const { page, problems } = j.browser

@@ -13,7 +13,7 @@ const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 const LOGIN = 'pages/login/login'
 
 /** How the backend answers one request: a reply, a transport failure with its text, or never. */
-type ScriptedReply = { status: number; body?: unknown } | { error: string } | 'hang'
+type ScriptedReply = { status: number; body?: unknown; after?: Promise<void> } | { error: string } | 'hang'
 
 let sim: SimHost
 /** Every request exactly as the host put it on the wire. */
@@ -29,7 +29,7 @@ function nextReply(req: WireRequest): Promise<WireResponse> {
   if (next === 'hang') return new Promise<never>(() => {})
   if ('error' in next) return Promise.reject(new Error(next.error))
   const body = next.body === undefined ? '' : typeof next.body === 'string' ? next.body : JSON.stringify(next.body)
-  return Promise.resolve({ status: next.status, headers: {}, body })
+  return (next.after ?? Promise.resolve()).then(() => ({ status: next.status, headers: {}, body }))
 }
 
 beforeEach(async () => {
@@ -315,6 +315,52 @@ describe('the sign-in page after an expired login', () => {
     await sim.clock.advance(1000)
     expect(sim.stack()).toEqual([LOGIN])
     expect(signInLoads()).toBe(2)
+  })
+
+  const expiries = [
+    ['a 200 with code 401', { status: 200, body: { code: 401 } }],
+    ['an HTTP 401', { status: 401, body: '' }],
+  ] as const
+  const NEW_LOGIN = { token: 'tok-new-456', userId: 7 }
+
+  it.each(expiries)('%s that comes back after the rider signed in anew leaves the new login alone', async (_, reply) => {
+    let arrive!: () => void
+    const pending = send({ url: '/app/x' }, { ...reply, after: new Promise<void>((r) => (arrive = r)) })
+    await sim.settle()
+    sim.storage.set('userInfo', NEW_LOGIN)
+    arrive()
+    expect((await pending).result.code).not.toBe(200)
+    await sim.clock.advance(10_000)
+    expect(sim.storage.get('userInfo')).toEqual(NEW_LOGIN)
+    expect(sim.modals.history).toEqual([])
+    expect(sim.stack()).toEqual([ENTRY_PAGE])
+  })
+
+  it.each(expiries)('%s of a call sent without a login leaves a login stored since alone', async (_, reply) => {
+    sim.storage.remove('userInfo')
+    let arrive!: () => void
+    const pending = send({ url: '/app/x' }, { ...reply, after: new Promise<void>((r) => (arrive = r)) })
+    await sim.settle()
+    sim.storage.set('userInfo', NEW_LOGIN)
+    arrive()
+    await pending
+    expect(sim.storage.get('userInfo')).toEqual(NEW_LOGIN)
+    expect(sim.modals.history).toEqual([])
+  })
+
+  it.each(expiries)('%s: a relaunch still due when the rider has signed in anew does not happen', async (_, reply) => {
+    script.push(reply, reply)
+    await Promise.all([request({ url: '/app/a' }), request({ url: '/app/b' })])
+    await sim.modals.answer()
+    await sim.clock.advance(1000)
+    expect(sim.stack()).toEqual([LOGIN])
+    // The second notice closed with the page it stood on; its relaunch falls due after the rider is back in.
+    expect(sim.modals.open).toEqual([])
+    sim.storage.set('userInfo', NEW_LOGIN)
+    await sim.clock.advance(10_000)
+    expect(sim.stack()).toEqual([LOGIN])
+    expect(signInLoads()).toBe(1)
+    expect(sim.storage.get('userInfo')).toEqual(NEW_LOGIN)
   })
 
   it('a refused relaunch is logged, never thrown', async () => {

@@ -161,6 +161,8 @@ function logErrorText(errText: string): string {
 interface CallInfo {
   path: string
   method: string
+  /** The login token the call went out with (none without a login). */
+  token?: string | null
   /** The call showed a toast of its own (a failure notice). */
   toasted?: boolean
 }
@@ -180,15 +182,28 @@ export const EXPIRED_IN_BODY = { title: '提示', content: '登录已过期，�
 /** The notice of a login refused by HTTP status (401 or 403). */
 export const EXPIRED_BY_STATUS = { title: '登录已过期', content: '您的登录信息已过期，请重新登录', confirmText: '去登录' }
 
+/** Whether a login other than the one `sentWith` is stored now: the rider signed in again meanwhile. */
+function signedInSince(sentWith: string | null): boolean {
+  const now = loginToken() || null
+  return now !== null && now !== sentWith
+}
+
 /**
  * Ends a login for the whole app: the record goes first, so every page from now on sees no login.
  * Pages that send their own requests call it too, so an expired login ends the same way everywhere.
+ * An expiry counts only for the token its request went out with (`sentWith`): a late reply about an
+ * old login leaves a rider who has signed in since alone, and so does a sign-in page still to come.
  */
-export function expireLogin(notice: { title: string; content: string; confirmText?: string }): void {
+export function expireLogin(notice: { title: string; content: string; confirmText?: string }, sentWith: string | null = loginToken() || null): void {
+  if (signedInSince(sentWith)) {
+    logger.warn('expiry of an earlier login ignored')
+    return
+  }
   clearLogin()
   ui.modal({ ...notice, showCancel: false })
     .then(() => {
       clock.setTimeout(() => {
+        if (signedInSince(sentWith)) return logger.warn('sign-in after an expiry kept: no relaunch')
         Promise.resolve()
           .then(() => nav.relaunch(LOGIN_ROUTE))
           .catch((e) => logger.error('relaunch to sign-in failed', errorText(e)))
@@ -203,7 +218,7 @@ function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | 
 
   if (status === 200 && isObject(body) && body.code === 401) {
     logger.warn('token expired (business code 401)', { path: logPath(call.path) })
-    expireLogin(EXPIRED_IN_BODY)
+    expireLogin(EXPIRED_IN_BODY, call.token ?? null)
     // The expiry text sits inside `data`, which the backend may leave out or send as null.
     const inner = isObject(body.data) ? text(body.data.message) : undefined
     return fail(call, 500, inner ?? FALLBACK_MSG)
@@ -220,7 +235,7 @@ function handleReply(call: CallInfo, status: number, body: unknown): ApiReply | 
   const message = isObject(body) ? text(body.message) : undefined
   if (status === 401 || status === 403) {
     logger.warn(status === 403 ? 'access refused: lacking rights or expired login' : 'token expired', fields)
-    expireLogin(EXPIRED_BY_STATUS)
+    expireLogin(EXPIRED_BY_STATUS, call.token ?? null)
   } else if (status === 404) {
     logger.error('address does not exist', fields)
     toast(call, { title: '请求地址不存在', icon: 'none', duration: TOAST_DURATION })
@@ -261,6 +276,7 @@ function complete(call: CallInfo, keepToasts: boolean): void {
 
 function loginHeaders(call: CallInfo): Record<string, string> {
   const token = loginToken()
+  call.token = token || null
   // Without a login no header at all: the HTTP client's default then sends an object body as JSON.
   if (!token) return {}
   const json = usesJson(call.method, call.path)

@@ -58,6 +58,7 @@ export async function startApp(o: StartOptions): Promise<void> {
     reportError,
     o.observer,
     (top, depth) => h.onRouteChange?.(top.url, depth),
+    o.config.entryPage,
   )
   const vue = createApp(o.shell)
   vue.config.errorHandler = (e) => reportError(e)

@@ -3,6 +3,7 @@
 import { host } from '../host'
 import { logger } from '../logger'
 import { connect, type SocketTask } from '../sockets'
+import { isBurstTap, TAP_BURST_MS } from '../taps'
 import type { LayoutRect, NavUrl, SocketConnectOptions, TimerId } from '../types'
 import { appStack, currentPage, nav } from './app'
 import type { PageRecord } from './stack'
@@ -68,15 +69,54 @@ function pageSockets(page: PageRecord) {
   }
 }
 
+/**
+ * One action per tap burst: `guard(fn)` gives a handler that runs `fn` only while no earlier run of it
+ * is still under way (its promise unsettled), and not for the next tap of a burst that has just run
+ * it. A control that sends or opens takes it, so a double tap sends once, whatever the reply.
+ */
+function pageGuard(page: PageRecord) {
+  return function guard<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => unknown {
+    let busy = false
+    let ranAt = -Infinity
+    return (...args: A) => {
+      const now = host().clock.now()
+      if (!page.alive || busy || (isBurstTap() && now - ranAt < TAP_BURST_MS)) return undefined
+      ranAt = now
+      busy = true
+      const release = () => void (busy = false)
+      let r: unknown
+      try {
+        r = fn(...args)
+      } catch (e) {
+        release()
+        throw e
+      }
+      if (r instanceof Promise) r.then(release, release)
+      else release()
+      return r
+    }
+  }
+}
+
 function pageNav(page: PageRecord) {
+  /** A page opens one page at a time: a second open asked while its own is under way is a double tap. */
+  let opening = false
   const go = (op: NavOp) => async (url: NavUrl): Promise<boolean> => {
     if (!page.alive) return false
+    const opens = op === 'open' || op === 'replace'
+    if (opens && opening) {
+      logger.warn(`nav.${op} dropped: another is under way`, url.split('?')[0])
+      return false
+    }
+    if (opens) opening = true
     try {
       await nav[op](url)
       return true
     } catch (e) {
       logger.warn(`nav.${op} refused`, url.split('?')[0], e instanceof Error ? e.message : String(e))
       return false
+    } finally {
+      if (opens) opening = false
     }
   }
   return {
@@ -136,6 +176,7 @@ export function usePage() {
     timers: pageTimers(page),
     sockets: pageSockets(page),
     nav: pageNav(page),
+    guard: pageGuard(page),
   }
 }
 

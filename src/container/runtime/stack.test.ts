@@ -55,6 +55,8 @@ describe('the page stack', () => {
     { name: 'replace with an unregistered route', before: [], op: ['replace', 'pages/nowhere'], refused: true },
     { name: 'back over two pages', before: [['open', A], ['open', B]], op: ['back', 2], stack: [TAB2], hooks: ['forgetPassword.unload', 'setting.unload', 'merchantList.show'] },
     { name: 'back on the last page', before: [], op: ['back', 1], stack: [TAB2], hooks: [] },
+    { name: 'back on a page left alone (a reload)', before: [['relaunch', A]], op: ['back', 1], stack: [TAB2], hooks: ['setting.unload', 'merchantList.load', 'merchantList.show', 'merchantList.ready'] },
+    { name: 'back over more pages than a lone page has', before: [['relaunch', B]], op: ['back', 3], stack: [TAB2], hooks: ['forgetPassword.unload', 'merchantList.load', 'merchantList.show', 'merchantList.ready'] },
     { name: 'switch to another tab', before: [], op: ['switchTab', TAB5], stack: [TAB5], hooks: ['merchantList.hide', 'mine.load', 'mine.show', 'mine.ready'] },
     { name: 'switch tabs from a stack page', before: [['open', A]], op: ['switchTab', TAB1], stack: [TAB1], hooks: ['setting.unload', 'index_native.load', 'index_native.show', 'index_native.ready'] },
     { name: 'switch back to a kept tab', before: [['switchTab', TAB5]], op: ['switchTab', TAB2], stack: [TAB2], hooks: ['mine.hide', 'merchantList.show'] },

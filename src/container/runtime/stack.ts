@@ -80,6 +80,8 @@ export class PageStack {
     private onError: (e: unknown) => void,
     private observer?: HookObserver,
     private onTopChange?: (top: PageRecord, depth: number) => void,
+    /** The tab a page with nothing behind it leads back to when no tab was current (the entry page). */
+    private home = '',
   ) {}
 
   /** Resolves once every navigation asked for so far has finished (refused ones included). */
@@ -212,7 +214,11 @@ export class PageStack {
   }
 
   switchTab(url: string): Promise<void> {
-    return this.serial(async () => {
+    return this.serial(() => this.switchTo(url))
+  }
+
+  private async switchTo(url: string): Promise<void> {
+    {
       const { route } = splitUrl(url)
       if (!this.routes.isTab(route)) throw new NavError(`can not switch to a page that is not a tab "${route}"`)
       const existing = this.tabs.get(route)
@@ -227,7 +233,17 @@ export class PageStack {
       this.onTopChange?.(page, this.stack.length - 1)
       if (current === page) return
       await this.enter(page, !existing)
-    })
+    }
+  }
+
+  /** The tab a page left alone on the stack leads to: the current tab, else the home tab. */
+  private homeTab(): string {
+    return '/' + (this.state.currentTab || this.home)
+  }
+
+  /** Leaves a page that is alone on the stack (after a reload or a relaunch) for the tabs. */
+  toHome(): Promise<void> {
+    return this.serial(() => this.switchTo(this.homeTab()))
   }
 
   relaunch(url: string): Promise<void> {
@@ -246,6 +262,8 @@ export class PageStack {
   back(delta = 1): Promise<void> {
     return this.serial(async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+      // Nothing behind a page opened alone (a reload, a relaunch, a link): back leads to the tabs.
+      if (n <= 0 && this.top() && !this.top()!.config.tab && this.home) return this.switchTo(this.homeTab())
       if (n <= 0) return
       for (let i = 0; i < n; i++) this.unload(this.top()!)
       const uncovered = this.top()!

@@ -1,9 +1,27 @@
 // The sim's one finger. Every tap (page, tab bar, sheets, modals) goes through it, and it refuses what a
 // rider's finger could not reach in the browser: hidden, disabled, or under an overlay.
+import { dispatchTap, TAP_BURST_MS } from '../taps'
 import type { Layer, SimUI } from './ui'
 
-/** What became of a tap: it reached its target, or what took it instead. */
-export type TapResult = 'tapped' | 'disabled' | 'under-loading' | 'under-toast' | 'under-modal' | 'under-sheet' | 'under-scanner' | 'under-picker'
+/**
+ * What became of a tap: it reached its target, or what took it instead ('under-closing-overlay': the
+ * second tap of a burst on the spot an overlay uncovered as it closed on the first).
+ */
+export type TapResult =
+  | 'tapped'
+  | 'disabled'
+  | 'under-loading'
+  | 'under-toast'
+  | 'under-modal'
+  | 'under-sheet'
+  | 'under-scanner'
+  | 'under-picker'
+  | 'under-closing-overlay'
+
+/** A tap of the finger; `burst` makes it the next tap of the same burst as the one before (a double tap). */
+export interface TapOptions {
+  burst?: boolean
+}
 
 /** Why an element is not on screen, or null when it is (zero size is not checked: jsdom lays nothing out). */
 export function hiddenReason(el: Element): string | null {
@@ -58,26 +76,47 @@ export function pageCover(el: Element): TapResult | null {
   return null
 }
 
-export function createFinger(ui: SimUI) {
+export function createFinger(ui: SimUI, now: () => number) {
   /** The topmost overlay above `layer` (null: the page and the tab bar), as a refusal, or null. */
   function covered(layer: Layer | null): TapResult | null {
     const over = ui.coveringOf(layer)
     return over.length ? COVER[over[over.length - 1].kind] : null
   }
 
+  /**
+   * The last tap, when it was on an overlay: the page cover it hit (null for a host overlay) and when.
+   * Each tap is a gesture of its own unless it says it is the next of a burst: then, as in the browser,
+   * it lands on the spot the overlay left, and the host takes it.
+   */
+  let overlayTap: { cover: Element | null; at: number } | null = null
+
+  function closingCover(el: Element, o: TapOptions): TapResult | null {
+    const last = overlayTap
+    if (!o.burst || !last || now() - last.at >= TAP_BURST_MS) return null
+    const stillUp = last.cover && last.cover.isConnected && !hiddenReason(last.cover)
+    return stillUp && last.cover!.contains(el) ? null : 'under-closing-overlay'
+  }
+
   return {
     covered,
+    /** A tap on an overlay's control (a modal's button, a sheet's item, the scanner's typed code). */
+    overlayTapped(cover: Element | null = null) {
+      overlayTap = { cover, at: now() }
+    },
     /**
      * Taps an element of the page or the tab bar. A hidden element cannot be aimed at (throws); a
      * covered or disabled one takes nothing, and the result says why.
      */
-    tap(el: HTMLElement, what: string): TapResult {
+    tap(el: HTMLElement, what: string, o: TapOptions = {}): TapResult {
       const hidden = hiddenReason(el)
       if (hidden) throw new Error(`sim: "${what}" is not on screen (${hidden})`)
-      const cover = covered(null) ?? pageCover(el)
+      const cover = covered(null) ?? pageCover(el) ?? closingCover(el, o)
+      overlayTap = null
       if (cover) return cover
       if (isDisabled(el)) return 'disabled'
-      el.click()
+      const drawn = el.closest('[data-covers-page]')
+      if (drawn) overlayTap = { cover: drawn, at: now() }
+      dispatchTap(o.burst === true, () => el.click())
       return 'tapped'
     },
     /** Types into a field, as a tap and a keyboard would; refused as a tap is. */

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, vShow, withDirectives, type Component } from 'vue'
 import { createBackend, ok } from '../../../fake-backend'
 import { createSim, type SimHost } from '../../../test/sim'
-import { http, logger, system, ui } from '..'
+import { http, logger, scanner, system, ui } from '..'
+import { TAP_BURST_MS } from '../taps'
 import { onReachBottom } from '../runtime/app'
 import { usePage } from '../runtime/pageKit'
 import type { HostSocket } from '../types'
@@ -109,6 +110,42 @@ describe('the finger', () => {
     await expect(sim.page.tap(text)).rejects.toThrow(why)
     expect(sim.page.has(text)).toBe(false)
     expect(taps).toEqual([])
+  })
+
+  // Each row: an overlay, and the tap on it that closes it, the first of a burst.
+  it.each<{ name: string; open: (d: { value: boolean }) => void; close: () => Promise<unknown> }>([
+    { name: 'a modal', open: () => void ui.modal({ title: '提示', content: '一' }), close: () => sim.modals.answer() },
+    { name: 'an action sheet', open: () => void ui.actionSheet(['拍照']), close: () => sim.actionSheets.answer(0) },
+    { name: "the scanner's typed code", open: () => void scanner.scan().catch(() => undefined), close: () => sim.scanner.type('H240500318') },
+    { name: 'a cover the page draws', open: (d) => (d.value = true), close: () => sim.page.tap('继续') },
+  ])('the second tap of a burst on $name lands on what it uncovered and takes nothing; a later tap does', async ({ open, close }) => {
+    taps.length = 0
+    const dialog = ref(false)
+    const drawn = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('button', { onClick: tap('page') }, '去支付'),
+          dialog.value ? h('div', { 'data-covers-page': 'modal' }, [h('button', { onClick: () => (dialog.value = false) }, '继续')]) : null,
+        ]),
+    })
+    await start({ [ENTRY]: drawn })
+    open(dialog)
+    await sim.settle()
+    await close()
+    expect(await sim.page.tap('去支付', { burst: true })).toBe('under-closing-overlay')
+    expect(taps).toEqual([])
+    open(dialog)
+    await sim.settle()
+    await close()
+    await sim.clock.advance(TAP_BURST_MS)
+    expect(await sim.tabBar.tap('我的', { burst: true })).toBe('tapped')
+    // A tap of its own (no burst) is a later gesture: it reaches the page.
+    await sim.switchTab('/' + ENTRY)
+    open(dialog)
+    await sim.settle()
+    await close()
+    expect(await sim.page.tap('去支付')).toBe('tapped')
+    expect(taps).toEqual(['page'])
   })
 
   it('types into no field under a mask, and only within its length limit', async () => {
@@ -304,6 +341,37 @@ describe('the page kit', () => {
     ui.loading('加载中')
     expect(await sim.page.scrollToEnd()).toBe('under-loading')
     expect(reached).toBe(2)
+  })
+
+  it('a guarded control acts once while its action is under way and once per burst, and again for a later tap', async () => {
+    let runs = 0
+    let settle!: (ok: boolean) => void
+    const probe = defineComponent({
+      setup() {
+        const page = usePage()
+        const act = page.guard(() => {
+          runs++
+          return new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('refused')))))
+        })
+        return () => h('button', { onClick: () => void (act() as Promise<void>)?.catch(() => undefined) }, '提交')
+      },
+    })
+    await start({ [ENTRY]: probe })
+    await sim.page.tap('提交')
+    await sim.page.tap('提交')
+    expect(runs).toBe(1)
+    settle(false)
+    await sim.settle()
+    // The reply came before the burst's next tap: that tap is still part of the one action.
+    await sim.page.tap('提交', { burst: true })
+    expect(runs).toBe(1)
+    await sim.page.tap('提交')
+    expect(runs).toBe(2)
+    settle(true)
+    await sim.settle()
+    await sim.clock.advance(TAP_BURST_MS)
+    await sim.page.tap('提交', { burst: true })
+    expect(runs).toBe(3)
   })
 
   it('nav calls log their own refusals, and do nothing once the page left', async () => {

@@ -74,7 +74,7 @@ export function createSimHost(o: SimOptions) {
     sources: [() => (navigationsPending() ? [`${navigationsPending()} navigation(s)`] : [])],
     onRest: () => ui.rested(),
   })
-  const finger = createFinger(ui)
+  const finger = createFinger(ui, () => clock.now())
   const location = createSimLocation()
   const maps = createSimMap()
   const settle = () => work.settle()
@@ -125,6 +125,7 @@ export function createSimHost(o: SimOptions) {
     const layer = ui.layers.find((l) => (l.kind === 'modal' && l.modal === target) || (l.kind === 'sheet' && l.sheet === target)) ?? null
     const cover = finger.covered(layer)
     if (cover) return cover
+    finger.overlayTapped()
     act()
     await settle()
     return 'tapped'
@@ -179,7 +180,14 @@ export function createSimHost(o: SimOptions) {
         scanner.view.read(text)
         await settle()
       },
+      /** The rider types the code into the scanner's box and taps "确定" (a tap on the overlay). */
+      async type(text: string) {
+        finger.overlayTapped()
+        scanner.view.read(text)
+        await settle()
+      },
       async cancel() {
+        finger.overlayTapped()
         scanner.view.cancel()
         await settle()
       },
@@ -199,19 +207,23 @@ export function createSimHost(o: SimOptions) {
     pickers: {
       current: picking.view.current,
       async chooseImages(pictures: SimPicture[]) {
+        finger.overlayTapped()
         const chosen = picking.view.chooseImages(pictures)
         await settle()
         return chosen
       },
       async chooseIndex(i: number) {
+        finger.overlayTapped()
         picking.view.chooseIndex(i)
         await settle()
       },
       async chooseDate(text: string) {
+        finger.overlayTapped()
         picking.view.chooseDate(text)
         await settle()
       },
       async close() {
+        finger.overlayTapped()
         picking.view.close()
         await settle()
       },

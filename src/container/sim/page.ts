@@ -1,7 +1,7 @@
 // The sim's view of the screen: the top page and the tab bar, found by what the rider sees, and
 // touched only through the finger.
 import { appStack } from '../runtime/app'
-import type { Finger, TapResult } from './finger'
+import type { Finger, TapOptions, TapResult } from './finger'
 import { dragDown } from './drag'
 import { hiddenReason } from './finger'
 
@@ -88,14 +88,27 @@ export function createPageDriver(o: {
      * "tapped", or "disabled" / "under-loading" / "under-toast" / "under-modal" / "under-sheet" when it
      * reached nothing, as on a phone.
      */
-    async tap(text: string): Promise<TapResult> {
-      return done(o.finger.tap(aim(topElement(), text, where()), text))
+    async tap(text: string, options?: TapOptions): Promise<TapResult> {
+      return done(o.finger.tap(aim(topElement(), text, where()), text, options))
     },
-    async tapSelector(selector: string): Promise<TapResult> {
+    async tapSelector(selector: string, options?: TapOptions): Promise<TapResult> {
       const all = [...topElement().querySelectorAll<HTMLElement>(selector)]
       const el = all.find((e) => !hiddenReason(e)) ?? all[0]
       if (!el) throw new Error(`sim: no element "${selector}" on ${where()}`)
-      return done(o.finger.tap(el, selector))
+      return done(o.finger.tap(el, selector, options))
+    },
+    /**
+     * Two taps of one burst on what shows `text`: the second comes down on the same spot before
+     * the app has come to rest (a reply or a navigation may still be under way). It reaches the
+     * control only while the control is still on screen there; else it is 'gone' with the screen.
+     */
+    async doubleTap(text: string): Promise<[TapResult, TapResult | 'gone']> {
+      const el = aim(topElement(), text, where())
+      const first = o.finger.tap(el, text)
+      await Promise.resolve()
+      const second = hiddenReason(el) ? 'gone' : o.finger.tap(el, text, { burst: true })
+      await o.settle()
+      return [first, second]
     },
     /** Types into the field with this placeholder; a field with a length limit takes no more. */
     async fill(placeholder: string, value: string): Promise<TapResult> {
@@ -156,10 +169,10 @@ export function createPageDriver(o: {
   }
 
   const tabBar = {
-    async tap(text: string): Promise<TapResult> {
+    async tap(text: string, options?: TapOptions): Promise<TapResult> {
       const bar = o.root()?.querySelector<HTMLElement>('.kv-tabbar')
       if (!bar) throw new Error('sim: no tab bar is shown')
-      return done(o.finger.tap(aim(bar, text, 'the tab bar'), text))
+      return done(o.finger.tap(aim(bar, text, 'the tab bar'), text, options))
     },
     selected: () => o.root()?.querySelector('.kv-tab[aria-current="page"]')?.textContent?.trim() ?? null,
     shown: () => !!o.root()?.querySelector('.kv-tabbar'),

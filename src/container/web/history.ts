@@ -30,6 +30,8 @@ export function createHistoryMirror(o: {
   /** Opens a route the rider typed into the address (as a direct link to it opens it). */
   open?(route: string): Promise<void>
 }) {
+  // The entry the app was opened at becomes ours: going back to it later is a back, not a typed address.
+  if (history.state == null) history.replaceState({ depth: 0 }, '')
   let depth = stateDepth(history.state)
   let queue: Promise<void> = Promise.resolve()
   let ownPop: (() => void) | null = null

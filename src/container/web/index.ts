@@ -1,6 +1,6 @@
 // The web host: the container in a real browser (npm start, browser tests). Each service lives in
 // its own file; this one only assembles them.
-import { nav, relaunchFromOutside } from '../runtime/app'
+import { appConfig, nav, relaunchFromOutside } from '../runtime/app'
 import type { Host } from '../types'
 import { webClock } from './clock'
 import { createWebCredentials } from './credentials'
@@ -23,6 +23,7 @@ import { webStorage } from './storage'
 import { webSystem } from './system'
 import { createWebUI } from './ui'
 import { watchOverlays } from './overlayNames'
+import { installTapShield } from './tapShield'
 import { webFiles } from './files'
 import { createWebUserAgent } from './userAgent'
 import { webWebviews } from './webviews'
@@ -34,15 +35,27 @@ export interface WebHostOptions {
   paymentSimulator?: string | null
 }
 
+/**
+ * How deep the top page sits in the browser's history. A page alone on the stack without a tab below it
+ * (a reload, a relaunch, a link) keeps an entry beneath it, so the browser's back still leads somewhere:
+ * back from it goes to the tabs, as its back control does.
+ */
+function mirroredDepth(pages: ReturnType<typeof nav.pages>): number {
+  const bottom = pages[0]
+  const tabBelow = !bottom || appConfig().routes.some((r) => r.route === bottom.route && r.tab)
+  return pages.length - 1 + (tabBelow ? 0 : 1)
+}
+
 export function createWebHost(options: WebHostOptions = {}): Host {
   watchOverlays()
+  installTapShield(document, () => document.getElementById('app'))
   const mirror = createHistoryMirror({
     back: (delta) => nav.back(delta),
     // A typed address comes from outside the app, as a link does.
     open: (route) => relaunchFromOutside(route),
     current: () => {
       const pages = nav.pages()
-      return pages.length ? { url: pages[pages.length - 1].url, depth: pages.length - 1 } : null
+      return pages.length ? { url: pages[pages.length - 1].url, depth: mirroredDepth(pages) } : null
     },
   })
   return {
@@ -71,8 +84,8 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     files: webFiles,
     mountPoint: () => document.getElementById('app')!,
     // The current route is mirrored into the address, so the back button and a reload behave.
-    onRouteChange(url, depth) {
-      mirror.sync(url, depth)
+    onRouteChange(url) {
+      mirror.sync(url, mirroredDepth(nav.pages()))
     },
   }
 }

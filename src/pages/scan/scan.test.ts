@@ -54,6 +54,15 @@ describe('scan tab: opening', () => {
     expect(h.sim.hooks.filter((x) => x.route === SCAN).map((x) => x.hook)).toEqual(['load', 'show', 'ready'])
   })
 
+  it('a double tap on the typed code\'s "确定" starts the swap once; its second tap never reaches the tab bar', async () => {
+    const h = await onScanTab()
+    await h.sim.page.tap('继续')
+    await h.sim.scanner.type('H240500318')
+    expect(await h.sim.tabBar.tap('我的', { burst: true })).toBe('under-closing-overlay')
+    expect(h.sim.stack()).toEqual([SCAN])
+    expect(swapRequests(h.backend)).toHaveLength(1)
+  })
+
   it('a scripted scan reads at once', async () => {
     const h = await onScanTab()
     h.sim.script('scanner.scan', { result: { result: 'https://kelvaro.example/s?x=1', scanType: 'QR_CODE' } })
@@ -157,10 +166,11 @@ describe('scan tab: a swap on screen', () => {
   })
 
   it.each([
-    ['put battery', 15_000 - 12_000, '请放入旧电池'],
-    ['take battery', 15_000, '请取出新电池'],
-    ['success', 60_000, '换电成功！'],
-  ])('a tab left in the step "%s" comes back to scanning, its socket closed', async (_name, wait, shown) => {
+    // A swap under way is no longer followed, and the screen says so; a finished one returns to scanning.
+    ['put battery', 15_000 - 12_000, '请放入旧电池', '换电进行中'],
+    ['take battery', 15_000, '请取出新电池', '换电进行中'],
+    ['success', 60_000, '换电成功！', '扫码服务'],
+  ])('a tab left in the step "%s" comes back to "%4$s", its socket closed', async (_name, wait, shown, after) => {
     const h = await onScanTab()
     await scan(h, 'H100000001')
     await h.sim.clock.advance(wait)
@@ -168,7 +178,7 @@ describe('scan tab: a swap on screen', () => {
     await h.sim.switchTab(SWAP_MAP)
     expect(swapSockets(h.backend)).toEqual([])
     await h.sim.switchTab(SCAN)
-    expect(shows(h, '扫码服务')).toBe(true)
+    expect(shows(h, after)).toBe(true)
     expect(shows(h, shown)).toBe(false)
   })
 
@@ -222,5 +232,41 @@ describe('scan tab: a swap on screen', () => {
     await h.sim.clock.advance(60_000)
     await h.sim.page.tap('查看换电记录')
     expect(h.sim.stack()).toEqual([SCAN, 'pages/mine/chargingRecord/chargingRecord'])
+  })
+})
+
+describe('scan tab: a swap the page no longer follows', () => {
+  it('the socket dropped mid-swap: the cabinet and compartment stay with a note, and the ways to the records and to help', async () => {
+    const h = await onScanTab()
+    await scan(h, 'H500000001')
+    await h.sim.clock.advance(3000)
+    expect(shows(h, '换电进行中')).toBe(true)
+    expect(shows(h, '请放入旧电池')).toBe(false)
+    expect(shows(h, '昭阳大道换电柜')).toBe(true)
+    expect(shows(h, '第4号仓门')).toBe(true)
+    expect(h.sim.page.text()).toContain('已无法显示本次换电的实时进度')
+    expect(h.sim.loading()).toBe(null)
+    await h.sim.page.tap('需要帮助')
+    expect(h.sim.modals.open[0]).toMatchObject({ title: '需要帮助？', confirmText: '联系客服' })
+    await h.sim.modals.answer({ confirm: true })
+    expect(h.sim.calls('system.call')).toEqual([[SERVICE_PHONE]])
+    await h.sim.page.tap('查看换电记录')
+    expect(h.sim.stack().at(-1)).toBe('pages/mine/chargingRecord/chargingRecord')
+    await h.sim.back()
+    expect(shows(h, '换电进行中')).toBe(true)
+  })
+
+  it('left mid-swap and back: the same screen, not a start screen; "返回扫码" leads back to scanning', async () => {
+    const h = await onScanTab()
+    await scan(h, 'H100000001')
+    await frame(h, 'grid_opened', { gridNumber: '03', cabinetName: '邵东市民广场换电柜' })
+    await h.sim.tabBar.tap('我的')
+    await h.sim.switchTab(SCAN)
+    expect(shows(h, '换电进行中')).toBe(true)
+    expect(shows(h, '第4号仓门')).toBe(true)
+    expect(swapSockets(h.backend).filter((c) => c.open)).toEqual([])
+    await h.sim.page.tap('返回扫码')
+    expect(shows(h, '扫码服务')).toBe(true)
+    expect(h.sim.scanner.isOpen()).toBe(false)
   })
 })

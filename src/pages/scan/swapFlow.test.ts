@@ -443,6 +443,50 @@ describe('only the current swap counts', () => {
   })
 })
 
+describe('a swap the page stops following', () => {
+  // Each row: how far the swap got, then what ends the following (the server drops the socket, or the
+  // rider leaves the tab), and the step that is left on screen.
+  const drop = (s: Session) => {
+    swapSockets(s.backend).at(-1)!.close(1006, 'server stopped')
+    return s.sim.settle()
+  }
+  const leave = (s: Session) => {
+    s.swap.leave()
+    return s.sim.settle()
+  }
+  it.each<{ name: string; reply: Reply | 'never'; events: string[]; end: (s: Session) => Promise<void>; step: string; grid?: string; mask?: boolean }>([
+    { name: 'dropped while the compartment is open', reply: { code: 200 }, events: ['grid_opened'], end: drop, step: 'lost', grid: '02' },
+    { name: 'dropped with the new battery waiting', reply: { code: 200 }, events: ['grid_opened', 'waiting_battery_retrieval'], end: drop, step: 'lost', grid: '06' },
+    { name: 'dropped after an accepted request, before any event', reply: { code: 200 }, events: [], end: drop, step: 'lost' },
+    // Its reply alone can still end the wait: the mask stays up for it.
+    { name: 'dropped while the request is still out', reply: 'never', events: [], end: drop, step: 'scan', mask: true },
+    { name: 'dropped after the success', reply: { code: 200 }, events: ['grid_opened', 'battery_taken'], end: drop, step: 'success' },
+    { name: 'dropped after a refusal', reply: { code: 2002, msg: '设备繁忙' }, events: [], end: drop, step: 'scan' },
+    { name: 'left while the compartment is open', reply: { code: 200 }, events: ['grid_opened'], end: leave, step: 'lost', grid: '02' },
+    { name: 'left while the request is still out', reply: 'never', events: [], end: leave, step: 'lost' },
+    { name: 'left after the success', reply: { code: 200 }, events: ['grid_opened', 'swap_completed'], end: leave, step: 'success' },
+  ])('$name: the step left is $step', async ({ reply, events, end, step, grid, mask }) => {
+    const s = await session(({ backend }) => answerSwap(backend, reply))
+    await begin(s)
+    for (const event of events) {
+      await frame(s, event, { gridNumber: event === 'waiting_battery_retrieval' ? '06' : '02', soc: 80, cabinetName: '昭阳大道换电柜' })
+    }
+    await end(s)
+    expect(s.state.currentStep).toBe(step)
+    expect(s.state.loading).toBe(mask ?? false)
+    if (grid) expect([s.state.gridNumber, s.state.cabinetInfo.name]).toEqual([grid, '昭阳大道换电柜'])
+  })
+
+  it('a socket that fails before the request is answered: the accepted reply then says the swap is no longer followed', async () => {
+    const s = await session(({ backend }) => answerSwap(backend, { code: 200 }, 5000))
+    await begin(s)
+    await drop(s)
+    expect([s.state.currentStep, s.state.loading]).toEqual(['scan', true])
+    await s.sim.clock.advance(5000)
+    expect([s.state.currentStep, s.state.loading]).toEqual(['lost', false])
+  })
+})
+
 /** A socket the test holds the far end of: it opens only when the test says so. */
 function heldSocket(): HostSocket {
   return { send() {}, close() {}, onopen: null, onmessage: null, onerror: null, onclose: null }
@@ -456,8 +500,8 @@ describe('the socket and the login record', () => {
     expect(s.sim.toasts.all.map((t) => t.title)).not.toContain('WebSocket连接失败')
     await s.sim.clock.advance(1)
     expect(s.sim.toasts.all.map((t) => t.title)).toContain('WebSocket连接失败')
-    // The cabinet's events can no longer reach the page: the accepted request keeps the mask up.
-    expect([s.state.currentStep, s.state.loading, s.state.loadingText]).toEqual(['scan', true, '正在处理请求...'])
+    // The cabinet's events can no longer reach the page, and it works on the accepted swap: the page says so.
+    expect([s.state.currentStep, s.state.loading]).toEqual(['lost', false])
   })
 
   it('frames of a socket the page no longer holds change nothing', async () => {
@@ -481,11 +525,11 @@ describe('the socket and the login record', () => {
     expect(swapRequests(s.backend)).toHaveLength(1)
   })
 
-  it('a server that closes the socket mid-swap leaves the step as it is', async () => {
+  it('a server that closes the socket mid-swap leaves the cabinet and compartment on a screen that says it no longer follows', async () => {
     const s = await session()
     await begin(s, 'H500000001')
     await s.sim.clock.advance(60_000)
-    expect([s.state.currentStep, s.swap.hasSocket()]).toEqual(['putBattery', false])
+    expect([s.state.currentStep, s.swap.hasSocket(), s.state.gridNumber]).toEqual(['lost', false, '03'])
     expect(s.sim.toasts.last()?.title).toBe('第4号仓门已开启，请放入旧电池')
   })
 

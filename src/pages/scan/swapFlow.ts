@@ -10,7 +10,12 @@ import { EXPIRED_BY_STATUS, EXPIRED_IN_BODY, expireLogin } from '@/utils/request
 import { displayGridNumber, estimatedRangeOf, getCurrentTime, type DeviceStatus } from './scanFlow'
 import { loginRecord, loginToken, riderId, signedInWithUser } from '@/utils/session'
 
-export type Step = 'scan' | 'putBattery' | 'waitingRetrieval' | 'success'
+/**
+ * The steps on screen. "lost": a swap goes on at the cabinet but the page no longer follows it (its
+ * socket dropped, or the rider left the tab); the screen keeps the cabinet and the compartment and
+ * says so, since no swap is resumed.
+ */
+export type Step = 'scan' | 'putBattery' | 'waitingRetrieval' | 'success' | 'lost'
 
 export interface BatteryInfo {
   batteryNo: string
@@ -243,11 +248,32 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
   let current = 0
   let cabinet = ''
   let socket: SocketTask | null = null
+  /** A swap was started and has not ended on screen (success, or back to scanning). */
+  let underWay = false
+  /** The current swap's socket failed or closed: no event of it reaches the page any more. */
+  let socketDown = false
+  /** The cabinet works on the current swap: its request was accepted (or is slow), or an event came. */
+  let atWork = false
 
   const isCurrent = (swap: number) => swap === current
 
   function toStep(step: Step) {
     state.currentStep = step
+    if (step === 'scan' || step === 'success') underWay = false
+  }
+
+  /** The page stops following a swap that goes on at the cabinet: it says so instead of waiting on. */
+  function lose(why: string) {
+    if (!underWay) return
+    underWay = false
+    logger.warn('swap progress no longer followed:', why)
+    state.loading = false
+    state.currentStep = 'lost'
+  }
+
+  function cabinetAtWork() {
+    atWork = true
+    if (socketDown) lose('socket down')
   }
 
   function after(action: AfterModal, swap: number) {
@@ -292,12 +318,21 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
     task.onMessage((data) => {
       if (socket === task) handleWebSocketMessage(data)
     })
+    const down = () => {
+      socketDown = true
+      if (atWork) lose('socket down')
+    }
     task.onError((err) => {
       if (socket !== task) return
       logger.warn('swap socket error', err.errMsg)
       if (!opened) ui.toast({ title: 'WebSocket连接失败', icon: 'none' })
+      down()
     })
-    task.onClose((res) => logger.log('swap socket closed', res.code))
+    task.onClose((res) => {
+      logger.log('swap socket closed', res.code)
+      // A close the page made itself (a new swap, leaving the tab) forgot the socket first.
+      if (socket === task) down()
+    })
   }
 
   async function callSwapBatteryAPI(code: string): Promise<RequestResult> {
@@ -326,13 +361,16 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
         // The mask only changes its text: an event may already have taken it down.
         state.loadingText = '请求处理中，请稍候...'
         ui.toast({ title: '服务器处理较慢，请耐心等待', icon: 'none', duration: 3000 })
+        cabinetAtWork()
         break
       case 'accepted':
         state.loadingText = '正在处理请求...'
+        cabinetAtWork()
         break
       case 'timeout':
         state.loadingText = '正在处理中，请稍候...'
         ui.toast({ title: '请求超时，正在处理中请稍候', icon: 'none', duration: 3000 })
+        cabinetAtWork()
         break
       case 'refused':
         state.loading = false
@@ -343,7 +381,7 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
         state.loading = false
         toStep('scan')
         closeWebSocket()
-        expireLogin(reply.inBody ? EXPIRED_IN_BODY : EXPIRED_BY_STATUS)
+        expireLogin(reply.inBody ? EXPIRED_IN_BODY : EXPIRED_BY_STATUS, token)
         break
       case 'unreadable':
         state.loading = false
@@ -378,6 +416,7 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
       logger.warn('swap message of another cabinet ignored:', event)
       return
     }
+    atWork = true
     const rt = state.realTimeData
     const grid = (v: unknown) => displayGridNumber(shown(v))
     switch (event) {
@@ -450,11 +489,15 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
       current++
       cabinet = code
       resetSwapValues(state)
+      underWay = true
+      socketDown = false
+      atWork = false
       connectWebSocket()
       return callSwapBatteryAPI(code)
     },
-    /** The rider left the tab: the swap on screen is over for this page. */
+    /** The rider left the tab: the swap on screen is over for this page; one under way is no longer followed. */
     leave() {
+      lose('the tab was left')
       current++
       closeWebSocket()
       state.loading = false
@@ -463,6 +506,7 @@ export function createSwapSession(state: ScanState, o: SwapSessionOptions = {}) 
     /** Back to the scan step with fresh values ("返回首页", or a stranded step on show). */
     reset() {
       current++
+      underWay = false
       closeWebSocket()
       resetSwapValues(state)
     },

@@ -54,6 +54,22 @@ describe('search page', () => {
     expect(sim.storage.get(HISTORY_KEY)).toBeUndefined()
   })
 
+  it.each([
+    ['emptied', ''],
+    ['blanked', '   '],
+  ])('a search whose field is %s before the time is up shows no lines and no tip, also over earlier lines', async (_, left) => {
+    const { sim } = await openPage(ROUTE)
+    await search(sim, '电池')
+    await sim.page.fill(FIELD, '换电')
+    await sim.page.confirm(FIELD)
+    await sim.page.fill(FIELD, left)
+    await sim.clock.advance(SEARCH_DELAY)
+    expect(lines(sim)).toEqual([])
+    expect(sim.page.findAll('.results')).toHaveLength(0)
+    expect(sim.page.has('暂无搜索结果')).toBe(false)
+    expect(sim.storage.get(HISTORY_KEY)).toEqual(['电池'])
+  })
+
   it('the word in the field when the time is up is the one searched and remembered', async () => {
     const { sim } = await openPage(ROUTE)
     await sim.page.fill(FIELD, '电')

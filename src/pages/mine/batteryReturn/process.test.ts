@@ -215,3 +215,50 @@ describe('the result page', () => {
     expect(h.sim.tabBar.selected()).toBe('换电')
   })
 })
+
+/** The return starts the cabinet was asked for (the status polls share the path's beginning). */
+const starts = (h: ReturnHarness) => h.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH)
+
+describe('a reload of the progress page', () => {
+  it('starts no second return: it follows the one under way by its trace up to the result', async () => {
+    const h = await returning('H700000001')
+    await h.sim.clock.advance(1600)
+    expect(message(h)).toBe('格口已打开，请放入电池')
+    // A reload brings the app back at the mirrored route, alone on the stack.
+    await h.sim.relaunch('/' + h.sim.hashes.at(-1))
+    expect(h.sim.stack()).toEqual([PROCESS])
+    expect(message(h)).toBe('正在处理中...')
+    await h.sim.clock.advance(20_000)
+    expect(starts(h)).toHaveLength(1)
+    expect(polls(h).length).toBeGreaterThan(0)
+    expect(new Set(polls(h).map((r) => r.path)).size).toBe(1)
+    expect(h.sim.stack()).toEqual([SUCCESS])
+    expect(h.sim.page.text()).toContain('退电成功')
+    expect(h.sim.storage.get('batteryReturnTrace')).toBeUndefined()
+  })
+
+  it('reloaded while the success shows, it starts nothing and still reaches the result', async () => {
+    const h = await returning('H700000001')
+    await h.sim.clock.advance(1000 + 600 + 2500 + 6000 + 3500)
+    expect(message(h)).toBe('退电成功')
+    await h.sim.relaunch('/' + h.sim.hashes.at(-1))
+    await h.sim.clock.advance(10_000)
+    expect(starts(h)).toHaveLength(1)
+    expect(h.sim.stack()).toEqual([SUCCESS])
+  })
+
+  it('reloaded before the start was answered, it starts nothing either; a new confirmation starts a new return', async () => {
+    const h = await returning('H700000001')
+    await h.sim.clock.advance(1000)
+    await h.sim.relaunch('/' + h.sim.hashes.at(-1))
+    await h.sim.clock.advance(5000)
+    expect(starts(h)).toHaveLength(1)
+    await h.sim.open(CONFIRM)
+    await h.sim.page.tap('扫描设备')
+    await h.sim.page.tap('继续')
+    await h.sim.scanner.read('H700000001')
+    await h.sim.page.tap('确认退电')
+    await h.sim.clock.advance(1000)
+    expect(starts(h)).toHaveLength(2)
+  })
+})

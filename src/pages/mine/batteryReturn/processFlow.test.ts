@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { FakeClock } from '@/container/sim/clock'
 import type { SocketTask } from '@/container'
 import {
+  readTrace,
   applyEvent,
   buildResult,
   createReturnSession,
@@ -529,4 +530,15 @@ describe('the mended faults', () => {
     await u.advance(5000)
     expect(u.finished).toHaveLength(0)
   })
+})
+
+describe('the kept trace', () => {
+  it.each([
+    [{ deviceCode: 'H700000001', batterySn: 'SN1', traceId: 't-1' }, { deviceCode: 'H700000001', batterySn: 'SN1', traceId: 't-1' }],
+    [{ deviceCode: 'H700000001', batterySn: 'SN1' }, { deviceCode: 'H700000001', batterySn: 'SN1', traceId: '' }],
+    [{ deviceCode: 'H700000001', batterySn: 'SN1', traceId: 7 }, { deviceCode: 'H700000001', batterySn: 'SN1', traceId: '' }],
+    [{ deviceCode: 'H700000001' }, null],
+    ['H700000001', null],
+    [null, null],
+  ])('stored %j reads %j', (stored, read) => expect(readTrace(stored)).toEqual(read))
 })

@@ -12,6 +12,21 @@ export const START_DELAY = 1000
 export const SUCCESS_HOLD = 2000
 export const RESULT_KEY = 'batteryReturnResult'
 export const RESULT_ROUTE = '/pages/mine/batteryReturn/success'
+/** The return under way, kept over a reload of the progress page so that it is followed, not started again. */
+export const TRACE_KEY = 'batteryReturnTrace'
+
+/** What the progress page keeps of the return it started: the cabinet, the battery and, once known, its trace. */
+export interface ReturnTrace {
+  deviceCode: string
+  batterySn: string
+  traceId: string
+}
+
+/** A stored trace, or null for anything that is not one. */
+export function readTrace(v: unknown): ReturnTrace | null {
+  if (!isObject(v) || typeof v.deviceCode !== 'string' || typeof v.batterySn !== 'string') return null
+  return { deviceCode: v.deviceCode, batterySn: v.batterySn, traceId: typeof v.traceId === 'string' ? v.traceId : '' }
+}
 
 export interface ReturnState {
   currentStep: number
@@ -251,6 +266,8 @@ export interface ReturnDeps {
   getReturnStatus(traceId: string): Promise<unknown>
   /** Stores the result and replaces the progress page with the result page. */
   finish(result: ReturnResult): void
+  /** Where the return under way is kept over a reload (storage); a new confirmation clears it. */
+  trace?: { read(): ReturnTrace | null; write(t: ReturnTrace): void; clear(): void }
   log: { log(...a: unknown[]): void; warn(...a: unknown[]): void; error(...a: unknown[]): void }
 }
 
@@ -282,6 +299,14 @@ export function createReturnSession(state: ReturnState, login: ReturnLogin, sock
     log.error('battery return failed')
   }
 
+  function keepTrace() {
+    try {
+      deps.trace?.write({ deviceCode: state.deviceCode, batterySn: state.batterySn, traceId: state.traceId })
+    } catch (e) {
+      log.warn('return trace not kept', errorText(e))
+    }
+  }
+
   function handleReturnSuccess(input: SuccessInput) {
     if (finished) return
     finished = true
@@ -293,7 +318,15 @@ export function createReturnSession(state: ReturnState, login: ReturnLogin, sock
     state.messageDetail = text(input.refundInfo?.message) ?? '退电成功'
     const result = buildResult(input, state)
     stopPolling()
-    timers.setTimeout(() => deps.finish(result), SUCCESS_HOLD)
+    timers.setTimeout(() => {
+      // Kept until the result is stored: a reload while the success shows still follows, and starts nothing.
+      try {
+        deps.trace?.clear()
+      } catch (e) {
+        log.warn('return trace not cleared', errorText(e))
+      }
+      deps.finish(result)
+    }, SUCCESS_HOLD)
   }
 
   /** Applies an event unless it belongs to an earlier return or the return already succeeded. */
@@ -404,6 +437,10 @@ export function createReturnSession(state: ReturnState, login: ReturnLogin, sock
       fail('请重新登录')
       return
     }
+    // Kept before the request goes out: a reload from now on follows this return instead of starting one.
+    const sentFor = state.batterySn
+    state.traceId = ''
+    keepTrace()
     let reply: unknown
     try {
       reply = await deps.returnBattery({ userId: login.userId, deviceCode: state.deviceCode, expectedBatterySn: state.batterySn })
@@ -418,6 +455,7 @@ export function createReturnSession(state: ReturnState, login: ReturnLogin, sock
     }
     state.traceId = r.traceId
     if (r.batterySn) state.batterySn = r.batterySn
+    deps.trace?.write({ deviceCode: state.deviceCode, batterySn: sentFor, traceId: state.traceId })
     if (r.kind === 'done') {
       handleReturnSuccess(r.success)
       return
@@ -436,11 +474,41 @@ export function createReturnSession(state: ReturnState, login: ReturnLogin, sock
     if (state.usePolling) startPolling()
   }
 
+  /**
+   * The page came back (a reload) while its return was under way: no new return, the one started is
+   * followed. What happened meanwhile is known only from the status, so it is polled until it ends;
+   * the socket's events still count.
+   */
+  function follow(t: ReturnTrace) {
+    attempt++
+    state.traceId = t.traceId
+    state.currentStep = 1
+    state.currentMessage = '正在处理中...'
+    state.isLoading = true
+    state.isError = false
+    state.usePolling = true
+    log.log('following the return under way')
+    if (state.traceId) startPolling()
+  }
+
+  /** The return this page started before a reload, when the stored trace is for its cabinet and battery. */
+  function startedBefore(): ReturnTrace | null {
+    let t: ReturnTrace | null = null
+    try {
+      t = deps.trace?.read() ?? null
+    } catch (e) {
+      log.warn('return trace unreadable', errorText(e))
+    }
+    return t && t.deviceCode === state.deviceCode && t.batterySn === state.batterySn ? t : null
+  }
+
   return {
-    /** Opens the socket without waiting for it, and starts the return a moment later. */
+    /** Opens the socket without waiting for it, and starts the return a moment later (or follows the one started). */
     initProcess() {
+      const before = startedBefore()
       initWebSocket()
-      timers.setTimeout(() => void startReturn(), START_DELAY)
+      if (before) follow(before)
+      else timers.setTimeout(() => void startReturn(), START_DELAY)
     },
     startReturn,
     /** "重试": a new return at the same cabinet; the earlier one's events and answers are ignored. */

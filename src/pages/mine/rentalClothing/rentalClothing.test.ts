@@ -141,3 +141,17 @@ describe('the clothing list', () => {
     expect(sentTo(h.backend, DETAIL).at(-1)).toEqual({ id: 7 })
   })
 })
+
+describe('after a reload', () => {
+  it('its own back control, with no page behind it, leads to the home tab', async () => {
+    const h = await open()
+    const before = h.sim.stack()
+    expect(before.length).toBeGreaterThan(1)
+    // A reload brings the app back at the mirrored route, alone on the stack.
+    await h.sim.relaunch('/' + h.sim.hashes.at(-1))
+    expect(h.sim.stack()).toEqual([ROUTE])
+    await h.sim.page.tapSelector('[aria-label="返回"]')
+    expect(h.sim.stack()).toEqual([before[0]])
+    expect(h.sim.tabBar.shown()).toBe(true)
+  })
+})
