@@ -4,7 +4,8 @@ import { findRoute } from './pages'
 import Placeholder from './container/runtime/Placeholder.vue'
 
 // Every route imports its page lazily, so the first screen loads only the shell and its own page.
-const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/productStore/merchantList.vue'])
+// A page's sections (`components/` beside it) come inside the page's own chunk, never as routes.
+const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/productStore/merchantList.vue'])
 // The entry tab (ENTRY_PAGE) comes inside the shell's script, so the first screen costs no second round
 // trip. The pattern must be written out; a test holds it to ENTRY_PAGE.
 const withShell = import.meta.glob<{ default: Component }>('./pages/productStore/merchantList.vue', { eager: true })

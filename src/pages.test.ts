@@ -38,9 +38,12 @@ describe('the page registry', () => {
   })
 
   it('registers every screen under src/pages/ as a route at its path', () => {
-    const screens = Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
+    const files = Object.keys(import.meta.glob('./pages/**/*.vue')).map((f) => f.replace(/^\.\//, '').replace(/\.vue$/, ''))
+    // A page's sections live in a `components/` folder beside it: they are drawn by the page, never routes.
+    const screens = files.filter((f) => !f.includes('/components/'))
     expect(screens.length).toBeGreaterThan(0)
     expect(screens.filter((route) => !findRoute(route))).toEqual([])
+    expect(ROUTES.filter((r) => r.route.split('/').includes('components'))).toEqual([])
   })
 
   it('has one native-view page and one page with its own bar colours', () => {

@@ -132,6 +132,11 @@ export function checkoutAmounts(mode: PayMode, productPrice: unknown, quantity: 
 
 export const yuan = (f: number): string => '¥' + fenToYuan(f)
 
+/** A reply's text or number as the screen writes it; anything else is nothing. */
+export function shownText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
 export interface FeeRow {
   label: string
   value: string

@@ -191,6 +191,11 @@ export function couponCondition(c: PackageCoupon): string {
   return num(c.minAmount) > 0 ? `满${String(c.minAmount)}元可用` : '无门槛'
 }
 
+/** A reply's value as the screen writes it: nothing for a missing one. */
+export function shown(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 /** The local date of an end date as "YYYY-MM-DD"; empty without one (or when it names no day). */
 export function formatDate(v: unknown): string {
   const t = parseLocalDate(v)
