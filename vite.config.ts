@@ -1,9 +1,11 @@
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { loadEnv, type Plugin } from 'vite'
+import { build, loadEnv, type Plugin } from 'vite'
 import { contentSecurityPolicy } from './src/contentPolicy'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -58,8 +60,74 @@ function noRemoteFonts(): Plugin {
   }
 }
 
+/**
+ * The store tab's first frame (the bar, the tab bar with its tab marked, the page before its first reply)
+ * drawn into index.html by Vue's server renderer after the client build, from the same components and
+ * the same scoped styles: the browser paints it before the main script has run, and the mounted shell
+ * takes its place with the same boxes.
+ */
+function firstFrameInIndex(): Plugin {
+  let outDir = 'dist'
+  let mode = 'production'
+  let ssr = false
+  // The early request's entry and the chunks it imports, as built.
+  let early: { file: string; imports: string[] } | null = null
+  return {
+    name: 'first-frame-in-index',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+      mode = c.mode
+      ssr = !!c.build.ssr
+    },
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry && chunk.name === 'firstRequest') early = { file: chunk.fileName, imports: chunk.imports }
+      }
+    },
+    async closeBundle() {
+      if (ssr) return
+      const tmp = mkdtempSync(join(tmpdir(), 'first-frame-'))
+      try {
+        await build({
+          configFile: fileURLToPath(import.meta.url),
+          mode,
+          logLevel: 'warn',
+          ssr: { noExternal: true },
+          build: { ssr: fileURLToPath(new URL('./src/firstFrame.ts', import.meta.url)), outDir: tmp, emptyOutDir: true },
+        })
+        const { render } = (await import(pathToFileURL(join(tmp, 'firstFrame.js')).href)) as { render: () => Promise<string> }
+        const file = join(outDir, 'index.html')
+        const html = readFileSync(file, 'utf8')
+        if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to draw the first frame into')
+        const frame = await render()
+        // Mounting the app removes v-cloak, so the rule that hides the frame on another route ends there.
+        let out = html.replace('<div id="app"></div>', `<div id="app" v-cloak>${frame}</div>`)
+        // The frame is the entry tab's; a reload on another route must not show it first. A plain script
+        // of the app's own (no inline script under the content policy) marks the document before the
+        // body is parsed, so the frame is never painted there; it loads beside the stylesheet the first
+        // paint waits for anyway.
+        const entry = /data-route="([^"]+)"/.exec(frame)?.[1]
+        if (!entry) throw new Error('the first frame names no route')
+        const marker = `(function(){var r=location.hash.replace(/^#\\/?/,'');if(r.indexOf('pages/')===0&&r!==${JSON.stringify(entry)})document.documentElement.setAttribute('data-opens-elsewhere','')})()\n`
+        const markerFile = `assets/frameRoute-${createHash('sha256').update(marker).digest('hex').slice(0, 8)}.js`
+        writeFileSync(join(outDir, markerFile), marker)
+        out = out.replace('</head>', `  <script src="/${markerFile}"></script>\n  </head>`)
+        // The store tab's data is asked for by a small script of its own, run before the main one.
+        if (!early) throw new Error('the first request entry was not built')
+        const preload = early.imports.filter((f) => !out.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`)
+        out = out.replace(/<script type="module" crossorigin src="\/assets\/main-/, (m) => `<script type="module" crossorigin src="/${early!.file}"></script>${preload.join('')}\n    ${m}`)
+        if (!out.includes(`src="/${early.file}"`)) throw new Error('index.html has no main script to put the first request before')
+        writeFileSync(file, out)
+      } finally {
+        rmSync(tmp, { recursive: true, force: true })
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts()],
+  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), firstFrameInIndex()],
   resolve: { alias: { '@': src } },
   base: '/',
   build: {
@@ -71,6 +139,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        firstRequest: fileURLToPath(new URL('./src/firstRequest.ts', import.meta.url)),
         privacy: page('privacy'),
         service: page('service'),
         'service-agreement': page('service-agreement'),

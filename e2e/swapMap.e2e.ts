@@ -6,7 +6,8 @@ import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../src/container/coords'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
-import { expectNoProblems, launch, openRoute, ROOT, useServedApp } from './helpers'
+import type { Page } from 'playwright-core'
+import { expectNoProblems, launch, openRoute, ROOT, signInWithPassword, useServedApp } from './helpers'
 
 // A phone in Changsha whose browser already lets the app know where it is.
 const FIX = { latitude: 28.2312, longitude: 112.9355 }
@@ -200,5 +201,96 @@ it('in a computer’s browser the location tip locates the rider, or says why it
   } finally {
     await granted.close()
     await refused.close()
+  }
+})
+
+/** Moves a finger from one point to another in small steps, then lifts it after a rest (no fling). */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<{ x: number; y: number }>) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+  await touch('touchStart', [from])
+  for (let i = 1; i <= 15; i++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 15, y: from.y + ((to.y - from.y) * i) / 15 }])
+  await page.waitForTimeout(200)
+  await touch('touchEnd', [])
+  await cdp.detach()
+}
+
+it.each([
+  [320, 640],
+  [390, 844],
+])('at %i px the chosen cabinet’s callout stays clear of the top bar, when it opens and after the route is fitted', async (width, height) => {
+  const phone = await launch({ context: { viewport: { width, height }, userAgent: ANDROID_UA }, secrets: () => served.app.backend.secrets() })
+  try {
+    const { page, problems } = phone
+    const here = () => page.locator('.kv-page:visible')
+    const map = () => here().locator('.kv-map')
+    const center = () => map().getAttribute('data-center')
+    await signInWithPassword(phone, served.app.url, DEMO_PHONE, DEMO_PASSWORD)
+    await expect.poll(() => map().getAttribute('data-markers-drawn'), { timeout: 10_000 }).not.toBeNull()
+    /** The boxes of the top bar's chips (the search box and the location tip) that the callout overlaps. */
+    const covering = () =>
+      page.evaluate(() => {
+        const callout = document.querySelector('.kv-page .kv-map-callout')?.getBoundingClientRect()
+        if (!callout) return ['no callout']
+        return [...document.querySelectorAll<HTMLElement>('.kv-page .top-bar > *')]
+          .filter((chip) => {
+            const b = chip.getBoundingClientRect()
+            return b.width > 0 && callout.left < b.right && callout.right > b.left && callout.top < b.bottom && callout.bottom > b.top
+          })
+          .map((chip) => chip.textContent?.trim())
+      })
+
+    // The route is held back until the callout has been looked at as it opens.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/tx/map/ebicycling/route', async (r) => {
+      await held
+      await r.continue()
+    })
+
+    // The rider moves the map until a cabinet lies just under the top bar, and taps it.
+    const target = served.app.backend.state.cabinets.find((c) => c.placeName === '五一广场换电站')!
+    const place = { latitude: Number(target.latitude), longitude: Number(target.longitude) }
+    /** Where a position sits on the screen: the map rests where it last moved to, or where it opened (zoom 15). */
+    const onScreen = async (p: typeof place) => {
+      const [lat, lng, zoom] = ((await center()) ?? '28.228209,112.938814,15').split(',').map(Number)
+      const box = (await map().boundingBox())!
+      const a = worldPixel(p, zoom)
+      const c = worldPixel({ latitude: lat, longitude: lng }, zoom)
+      return { x: box.x + box.width / 2 + (a.x - c.x), y: box.y + box.height / 2 + (a.y - c.y) }
+    }
+    const start = await onScreen(place)
+    const bar = (await here().locator('.top-bar').boundingBox())!
+    await page.locator('.kv-toast').waitFor({ state: 'hidden' }) // the sign-in's toast lies over the map
+    await drag(page, start, { x: start.x, y: bar.y + bar.height + 24 })
+    await expect.poll(center).not.toBeNull()
+    const at = await onScreen(place)
+    expect(at.y).toBeLessThan(bar.y + bar.height + 40)
+    await page.touchscreen.tap(at.x, at.y)
+    await here().locator('.panel-name', { hasText: '五一广场换电站' }).waitFor()
+    await page.locator('.kv-map-callout').waitFor()
+    await expect.poll(covering).toEqual([])
+    // Wherever the map moved to free the callout, it has come to rest there before the route arrives.
+    const resting = async () => {
+      const was = await center()
+      await page.waitForTimeout(500)
+      return (await center()) === was ? was : null
+    }
+    let opened: string | null = null
+    await expect.poll(async () => (opened = await resting())).not.toBeNull()
+    expect(await covering()).toEqual([])
+    await shot(`callout-${width}-opened`, page)
+
+    // The route arrives and the map is fitted to it: the callout is still in the open.
+    release()
+    await expect.poll(() => here().locator('.distance').textContent()).toMatch(/^\d+(\.\d)?(m|km)$/)
+    await expect.poll(center).not.toBe(opened)
+    await expect.poll(covering).toEqual([])
+    await shot(`callout-${width}-route`, page)
+    await phone.quiet()
+    expectNoProblems(problems)
+  } finally {
+    await phone.close()
   }
 })

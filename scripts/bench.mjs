@@ -1,20 +1,22 @@
-// `npm run bench`: how fast the first screen comes up, against a hello-world Vue 3 + Vite page built and
-// served in the same run (bench/hello/). Every load is cold, in a fresh browser context (no cache, no
-// storage), app and reference interleaved in pairs, once with the CPU slowed four times and once unslowed.
-// Measured per load:
-//   first frame  the first frame that shows the app's first screen (the store tab with its tab bar; for the
-//                reference its heading), from the start of navigation;
-//   interactive  the end of the last long task (50 ms or more) before the page went quiet, and not before
-//                the first frame;
-//   bytes        what arrived before the first frame (document, scripts, styles, images), as served and
-//                gzip; what loads after the first screen (the overlays chunk) is left out.
-// Each figure is printed as the app's median, min and max and as a ratio to the reference (the median, min
-// and max of the per-pair ratios). Figures only; nothing here passes or fails.
-//   BENCH_PAIRS=15  pairs per CPU setting (at least 15 are run)
+// `npm run bench`: how fast the first screen comes up and answers, against two references built with the
+// same Vite and Vue plugin and served by the same stand-in server (same compression, same headers) in the
+// same run: bench/hello/ (a static Vue page) and bench/list/ (a plain Vue page that fetches the same
+// merchant list from the same stand-in and draws its cards with pictures under a two-tab bar).
+// Every load is cold, in a fresh browser context (no cache, no storage); the app and the references are
+// interleaved in rounds, once with the CPU slowed four times and once unslowed.
+// Measured per load, from the start of navigation:
+//   shell frame  the first frame with the tab bar up and the current tab marked (hello: its heading);
+//   first card   the first frame with a merchant card on screen (app and list reference);
+//   tap          a tap on the "我的" tab made in the frame the first card appears, until the first frame
+//                that shows that tab's content (from the tap's own event time, so a busy thread counts);
+//   bytes        every response that started before the first card (hello: before its frame), the
+//                merchant-list reply included, each body gzip-compressed alike, and its file count.
+// Each figure is printed as the app's median, min and max, the reference's, and the median, min and max
+// of the per-round ratios. Figures only; nothing here passes or fails.
+//   BENCH_PAIRS=15  rounds per CPU setting (at least 15 are run)
 import { spawnSync } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -22,57 +24,60 @@ import { build } from 'vite'
 import { register } from 'tsx/esm/api'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const dist = join(root, 'dist')
-const helloDir = join(root, 'bench', 'hello')
 const PAIRS = Math.max(15, Number(process.env.BENCH_PAIRS ?? 15))
 const RATES = [4, 1]
 
-if (!existsSync(join(dist, 'index.html'))) {
-  const r = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
-}
-await build({ configFile: join(helloDir, 'vite.config.ts') })
+// The app is built every run, so the figures are never those of an older build.
+const built = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })
+if (built.status !== 0) process.exit(built.status ?? 1)
+for (const ref of ['hello', 'list']) await build({ configFile: join(root, 'bench', ref, 'vite.config.ts') })
 
 register()
-const { findChromium, startApp } = await import(pathToFileURL(join(root, 'e2e/helpers.ts')).href)
+const { findChromium } = await import(pathToFileURL(join(root, 'e2e/helpers.ts')).href)
+const { createBackend } = await import(pathToFileURL(join(root, 'fake-backend/index.ts')).href)
+const { startServer } = await import(pathToFileURL(join(root, 'fake-backend/server.ts')).href)
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.svg': 'image/svg+xml' }
-/** The reference is served as plainly as the app: files from disk, no compression, revalidated. */
-function serveStatic(dir) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    let file = join(dir, path)
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-length': statSync(file).size, 'cache-control': 'no-cache' })
-    createReadStream(file).pipe(res)
-  })
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((r) => server.close(r)) })))
+/** The same stand-in server for all three: the built files compressed as it serves them, and its API. */
+async function serve(distDir) {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`${distDir}/index.html not built`)
+  return startServer({ backend: createBackend(), port: 0, host: '127.0.0.1', distDir })
 }
 
-const app = await startApp()
-const hello = await serveStatic(join(helloDir, 'dist'))
+const servers = {
+  app: await serve(join(root, 'dist')),
+  hello: await serve(join(root, 'bench', 'hello', 'dist')),
+  list: await serve(join(root, 'bench', 'list', 'dist')),
+}
+const visible = (page) => `.kv-page[data-route="${page}"]:not([style*="display: none"])`
 const targets = {
-  app: { url: app.url + '/', shown: '#app .kv-tab[aria-current="page"]', gone: '#launch' },
-  hello: { url: hello.url + '/', shown: '#app h1', gone: null },
+  app: {
+    shell: '.kv-tabbar .kv-tab[aria-current="page"]',
+    gone: '#launch',
+    card: `${visible('pages/productStore/merchantList')} .merchant-card`,
+    tab: '.kv-tabbar .kv-tab:nth-child(5)',
+    answer: `${visible('pages/mine/mine')} .mine-page`,
+  },
+  hello: { shell: '#app h1', gone: null, card: null },
+  list: { shell: '.tabs .tab[aria-current="page"]', gone: null, card: '.card', tab: '.tab[data-tab="mine"]', answer: '.mine-view' },
 }
 
-// Runs in the page before its own scripts: notes the first animation frame in which the first screen is in
-// the DOM (it is painted in that frame), and every long task.
-function probe({ shown, gone }) {
+// Runs in the page before its own scripts. Each animation frame callback reads the clock (a frame's own
+// timestamp is when it was due, which a long task can leave far behind) and notes the first frame that
+// shows the shell, the first card and, after the tap, the new tab's content; the tap's time is its event's.
+function probe({ shell, gone, card, tab, answer }) {
   const w = window
-  w.__bench = { frame: null, tasks: [] }
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__bench.tasks.push([e.startTime, e.startTime + e.duration])
-    }).observe({ type: 'longtask', buffered: true })
-  } catch {
-    // no long-task timing: interactive falls back to the first frame
-  }
-  // The clock is read in the callback: a frame's own timestamp is when it was due, which a long task
-  // holding the main thread can leave far behind.
+  const b = (w.__bench = { shell: null, card: null, tapAt: null, tap: null, answer: null })
+  addEventListener('pointerdown', (e) => void (b.tap ??= e.timeStamp), { capture: true })
   const tick = () => {
-    if (document.querySelector(shown) && !(gone && document.querySelector(gone))) w.__bench.frame = performance.now()
-    else requestAnimationFrame(tick)
+    const now = performance.now()
+    if (b.shell === null && document.querySelector(shell) && !(gone && document.querySelector(gone))) b.shell = now
+    if (card && b.card === null && b.shell !== null && document.querySelector(card)) {
+      b.card = now
+      const r = document.querySelector(tab)?.getBoundingClientRect()
+      if (r) b.tapAt = { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    }
+    if (b.tap !== null && b.answer === null && document.querySelector(answer)) b.answer = now
+    if (b.shell === null || (card && (b.card === null || b.answer === null))) requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
 }
@@ -83,42 +88,38 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 
-const gzipped = new Map()
-async function gzipBytes(url) {
-  if (!gzipped.has(url)) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer())
-    gzipped.set(url, gzipSync(body).length)
-  }
-  return gzipped.get(url)
-}
-
 async function load(name, rate) {
   const t = targets[name]
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.addInitScript(probe, { shown: t.shown, gone: t.gone })
-  await page.goto(t.url, { waitUntil: 'load' })
-  await page.waitForFunction(() => window.__bench.frame !== null, null, { timeout: 30_000 })
-  // Quiet: no request for 500 ms, then half a second more for tasks the last replies started.
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  // Every body as it came, compressed alike afterwards: gzip of what arrived, whatever the server chose.
+  const bodies = []
+  page.on('response', (res) => {
+    if (res.url().startsWith('data:')) return
+    bodies.push(res.body().then((b) => ({ url: res.url(), gzip: gzipSync(b).length }), () => ({ url: res.url(), gzip: 0 })))
+  })
+  await page.addInitScript(probe, t)
+  await page.goto(servers[name].url + '/', { waitUntil: 'commit' })
+  if (t.card) {
+    const at = await (await page.waitForFunction(() => window.__bench.tapAt, null, { timeout: 30_000, polling: 'raf' })).jsonValue()
+    await page.touchscreen.tap(at.x, at.y)
+    await page.waitForFunction(() => window.__bench.answer !== null, null, { timeout: 30_000 })
+  } else {
+    await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 30_000 })
+  }
   const r = await page.evaluate(() => ({
-    frame: window.__bench.frame,
-    tasks: window.__bench.tasks,
-    resources: [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => ({
-      url: e.name,
-      start: e.startTime,
-      served: e.transferSize || e.encodedBodySize,
-    })),
+    ...window.__bench,
+    resources: [performance.getEntriesByType('navigation')[0], ...performance.getEntriesByType('resource')].map((e) => ({ url: e.name, start: e.startTime })),
   }))
+  const gz = new Map()
+  for (const { url, gzip } of await Promise.all(bodies)) gz.set(url, Math.max(gz.get(url) ?? 0, gzip))
   await context.close()
-  const before = r.resources.filter((e) => e.start <= r.frame && !e.url.startsWith('data:'))
-  let gzip = 0
-  for (const e of before) gzip += await gzipBytes(e.url)
-  const lastTask = r.tasks.reduce((end, [, e]) => Math.max(end, e), 0)
-  return { frame: r.frame, interactive: Math.max(r.frame, lastTask), served: before.reduce((n, e) => n + e.served, 0), gzip, files: before.length }
+  const until = r.card ?? r.shell
+  const before = r.resources.filter((e) => e.start <= until && !e.url.startsWith('data:'))
+  const tapped = r.answer !== null && r.tap !== null ? r.answer - r.tap : null
+  return { shell: r.shell, card: r.card, tap: tapped, bytes: before.reduce((n, e) => n + (gz.get(e.url) ?? 0), 0), files: before.length }
 }
 
 const median = (xs) => {
@@ -131,36 +132,31 @@ const fmt = {
   kB: (v) => `${(v / 1024).toFixed(1)} kB`,
   x: (v) => `${v.toFixed(2)}×`,
 }
-const row = (label, s, f) => `${label.padEnd(30)}${f(s.med).padStart(10)}  (${f(s.min)} – ${f(s.max)})`
+const row = (label, s, f) => `${label.padEnd(46)}${f(s.med).padStart(10)}  (${f(s.min)} – ${f(s.max)})`
 
-// One load of each to warm the servers and the disk cache of the files (the browser's cache stays cold).
-await load('app', 1)
-await load('hello', 1)
+// One load of each warms the servers and the disk cache of the files (the browser's cache stays cold).
+for (const name of Object.keys(targets)) await load(name, 1)
 
+const ORDERS = [['app', 'hello', 'list'], ['hello', 'list', 'app'], ['list', 'app', 'hello']]
 for (const rate of RATES) {
-  const runs = { app: [], hello: [] }
-  for (let i = 0; i < PAIRS; i++) {
-    for (const name of i % 2 ? ['hello', 'app'] : ['app', 'hello']) runs[name].push(await load(name, rate))
-  }
-  console.log(`\n== CPU ${rate === 1 ? 'unslowed' : `slowed ${rate}×`}, ${PAIRS} interleaved pairs of cold loads`)
-  for (const [key, label, f] of [
-    ['frame', 'first app frame', fmt.ms],
-    ['interactive', 'interactive', fmt.ms],
-    ['gzip', 'first-screen bytes gz', fmt.kB],
-    ['served', 'first-screen bytes', fmt.kB],
+  const runs = { app: [], hello: [], list: [] }
+  for (let i = 0; i < PAIRS; i++) for (const name of ORDERS[i % 3]) runs[name].push(await load(name, rate))
+  console.log(`\n== CPU ${rate === 1 ? 'unslowed' : `slowed ${rate}×`}, ${PAIRS} interleaved rounds of cold loads`)
+  for (const [key, ref, label, f] of [
+    ['shell', 'hello', 'shell frame', fmt.ms],
+    ['card', 'list', 'first card', fmt.ms],
+    ['tap', 'list', 'tap answered', fmt.ms],
+    ['bytes', 'list', 'bytes before the first card, gz', fmt.kB],
+    ['bytes', 'hello', 'bytes before hello\'s frame, gz', fmt.kB],
   ]) {
     const a = runs.app.map((r) => r[key])
-    const h = runs.hello.map((r) => r[key])
-    console.log(row(`${label}, app`, stats(a), f))
-    console.log(row(`${label}, hello`, stats(h), f))
-    console.log(row(`${label}, ratio`, stats(a.map((v, i) => v / h[i])), fmt.x))
+    const h = runs[ref].map((r) => r[key])
+    if (key !== 'bytes' || ref === 'list') console.log(row(`${label}, app`, stats(a), f))
+    console.log(row(`${label}, ${ref}`, stats(h), f))
+    console.log(row(`${label}, ratio to ${ref}`, stats(a.map((v, i) => v / h[i])), fmt.x))
   }
-  console.log(`files before the first frame: app ${median(runs.app.map((r) => r.files))}, hello ${median(runs.hello.map((r) => r.files))}`)
+  console.log(`files before the first card: app ${median(runs.app.map((r) => r.files))}, list ${median(runs.list.map((r) => r.files))}, hello (its frame) ${median(runs.hello.map((r) => r.files))}`)
 }
 
-const html = readFileSync(join(dist, 'index.html'))
-console.log(`\napp index.html: ${fmt.kB(gzipSync(html).length)} gzip`)
-
 await browser.close()
-await hello.close()
-await app.server.close()
+for (const s of Object.values(servers)) await s.close()

@@ -4,20 +4,20 @@ import { installHost } from './container/host'
 import { setForeground, startApp } from './container/runtime/app'
 import AppShell from './container/runtime/AppShell.vue'
 import { createWebHost, preloadOverlays } from './container/web'
-import { loadPage } from './pageLoaders'
-import { APP_CONFIG } from './pages'
+import { loadPage, prefetchPage } from './pageLoaders'
+import { APP_CONFIG, TAB_BAR } from './pages'
 import { BACKEND_WEB_HOST, PAYMENT_SIMULATOR } from './config'
-import { TAB_ICONS } from './tabIcons'
+import { opensOnStore } from './pages/productStore/firstMerchants'
+import { firstScreenShown } from './utils/firstScreen'
 
 installHost(createWebHost({ paymentSimulator: PAYMENT_SIMULATOR ? BACKEND_WEB_HOST : null }))
 document.addEventListener('visibilitychange', () => setForeground(document.visibilityState === 'visible'))
 
-// A reload brings back the route mirrored in the address; the launch screen stays until it rendered.
+// A reload brings back the route mirrored in the address. The entry tab's first frame is in the document
+// from the build; mounting the shell takes its place.
 const mirrored = decodeHashRoute(location.hash)
-startApp({ app, config: { ...APP_CONFIG, inlined: TAB_ICONS }, loader: loadPage, shell: AppShell, initialUrl: mirrored }).finally(() => {
-  document.getElementById('launch')?.remove()
-  // The overlays follow once the first screen is painted, so they take nothing from its frame.
-  requestAnimationFrame(() => setTimeout(preloadOverlays, 0))
+const started = startApp({ app, config: APP_CONFIG, loader: loadPage, shell: AppShell, initialUrl: mirrored })
+started.finally(() => {
   // Opened in a background tab: the app is shown (and its show hook runs again) when the rider looks.
   if (document.visibilityState === 'hidden') setForeground(false)
 })
@@ -26,3 +26,14 @@ function decodeHashRoute(hash: string): string | undefined {
   const route = hash.replace(/^#\/?/, '')
   return route.startsWith('pages/') ? route : undefined
 }
+
+// What the first screen does not show follows on the frame after it was painted: the other tabs' pages
+// and the overlays, so a tab tapped as the cards appear finds its page ready to draw. Not on idle nor
+// behind a timer: a screen still drawing its cards and pictures is seldom idle before the first tap.
+void started
+  .catch(() => undefined)
+  .then(() => (opensOnStore(location.hash) ? firstScreenShown() : undefined))
+  .then(() => requestAnimationFrame(() => requestAnimationFrame(() => {
+    for (const tab of TAB_BAR.list) prefetchPage(tab.pagePath)
+    preloadOverlays()
+  })))

@@ -3,7 +3,6 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, TAB_BAR } from './pages'
-import { TAB_ICONS } from './tabIcons'
 
 // What the first screen needs comes with the shell's script: no request after it has run.
 describe('the first screen', () => {
@@ -13,9 +12,10 @@ describe('the first screen', () => {
     expect(source).toContain(`'!./${ENTRY_PAGE}.vue'`)
   })
 
-  it('has every tab bar icon inlined, selected or not', () => {
+  it('has every tab bar icon, selected or not, as a static file the built page names', () => {
     const paths = TAB_BAR.list.flatMap((t) => [t.iconPath, t.selectedIconPath])
     expect(paths).toHaveLength(10)
-    for (const path of paths) expect(TAB_ICONS[path], path).toMatch(/^data:image\/png;base64,/)
+    const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public')
+    for (const path of paths) expect(readFileSync(join(root, path)).subarray(1, 4).toString(), path).toBe('PNG')
   })
 })

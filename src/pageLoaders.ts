@@ -10,6 +10,14 @@ const modules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!
 // trip. The pattern must be written out; a test holds it to ENTRY_PAGE.
 const withShell = import.meta.glob<{ default: Component }>('./pages/productStore/merchantList.vue', { eager: true })
 
+/**
+ * Fetches and runs a page's module ahead of its first opening, so opening it later waits for nothing;
+ * the map layer of a native-view page is left for the page itself. A failure is left to that opening.
+ */
+export function prefetchPage(route: string): void {
+  void modules[`./${route}.vue`]?.().catch(() => undefined)
+}
+
 /** Loads the page of a registered route; a route whose page is not built yet shows a plain placeholder. */
 export async function loadPage(route: string): Promise<Component> {
   // A native-view page draws the map: its layer is fetched alongside the page, not after it.

@@ -72,6 +72,12 @@ export const mapViewProps = {
   markers: { type: Array as PropType<MapMarker[]>, default: () => [] },
   polyline: { type: Array as PropType<MapPolyline[]>, default: () => [] },
   showLocation: { type: Boolean, default: false },
+  /**
+   * How far the page's own overlays (a search bar, a panel) reach into the view from each side,
+   * [top, right, bottom, left] px. What the map shows for the page is kept clear of them: a tapped
+   * marker's callout, and the points of `includePoints`, whose padding counts from their edge.
+   */
+  insets: { type: Array as unknown as PropType<MapPadding>, default: (): MapPadding => [0, 0, 0, 0] },
 }
 
 export const MAP_EVENTS = ['markertap', 'callouttap', 'tap', 'error', 'updated', 'regionchange'] as const

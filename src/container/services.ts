@@ -166,4 +166,10 @@ export const clock = {
   setInterval: (fn: () => void, ms: number): TimerId => host().clock.setInterval(fn, ms),
   clearInterval: (id: TimerId | undefined | null): void => host().clock.clearInterval(id),
   sleep: (ms: number): Promise<void> => new Promise((r) => host().clock.setTimeout(r, ms)),
+  /** Work nobody waits for (saving a picture already shown): when the thread has nothing else to do. */
+  whenIdle: (fn: () => unknown): void => {
+    const c = host().clock
+    if (c.whenIdle) c.whenIdle(fn)
+    else c.setTimeout(() => void fn(), 0)
+  },
 }

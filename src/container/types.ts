@@ -231,6 +231,11 @@ export interface HostClock {
   clearTimeout(id: TimerId | undefined | null): void
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId | undefined | null): void
+  /**
+   * Runs `fn` once the thread is idle, after the idle work queued before it has finished (a promise it
+   * returns is waited for); a host without idle time runs it on the next turn.
+   */
+  whenIdle?(fn: () => unknown): void
 }
 
 /** The translation facility's host part: the current locale (the message lookup is shared). */
@@ -350,8 +355,6 @@ export interface AppConfig {
   routes: readonly RouteRecord[]
   tabBar: TabBarConfig
   window: WindowConfig
-  /** Files the shell shows in its first frame (the tab bar icons), by path, as data addresses. */
-  inlined?: Readonly<Record<string, string>>
   /** Routes the app links to but does not have: `nav` refuses them without looking for a page. */
   absentRoutes?: readonly string[]
 }

@@ -125,6 +125,8 @@ export interface PagerOptions<T> {
   showsLoadingView(state: PagedState<T>): boolean
   toast(title: string): void
   logError(message: string, detail: string): void
+  /** The rows of a fresh load that filled the list (the latest one, successful). */
+  filled?(rows: T[]): void
 }
 
 export interface Pager {
@@ -158,6 +160,7 @@ export function createPager<T>(o: PagerOptions<T>): Pager {
         o.toast(settled.msg ?? '加载失败')
         failed(isMore)
       }
+      if (settled.kind === 'applied' && !isMore) o.filled?.(settled.rows)
     } catch (e) {
       if (!loads.isLatest(mine)) return
       o.logError('list load failed', errorText(e))

@@ -6,7 +6,7 @@
 // anything else) could be a document there; such a picture keeps showing from its network address.
 // Every failure is silent: the map stays as it was and the next call for the address simply
 // downloads again.
-import { http, storage } from '@/container'
+import { clock, http, storage } from '@/container'
 
 const MAP_KEY = '__image_cache_map__'
 const MAX_ENTRIES = 200
@@ -132,6 +132,20 @@ export function getCachedImage(url: string | null | undefined): string | null | 
   if (path !== undefined) return path
   void cacheInBackground(url)
   return url
+}
+
+/** The saved local path of a remote image, or the address itself; unlike `getCachedImage` it starts nothing. */
+export function savedImage(url: string): string {
+  return (isRemote(url) && savedPath(readMap(), url)) || url
+}
+
+/**
+ * Saves a remote picture once it has been shown: the download then comes from the browser's own cache,
+ * never a second fetch while the rider waits for the screen, and it waits for an idle moment (reading
+ * the picture, writing its file and the map would hold up a tap made meanwhile). A saved one is left alone.
+ */
+export function saveShownImage(url: string): void {
+  if (isRemote(url)) clock.whenIdle(() => (savedPath(readMap(), url) === undefined ? cacheInBackground(url) : undefined))
 }
 
 /** True only for a remote address with a saved local file. */

@@ -4,6 +4,7 @@
 import { API_BASE_URL } from '@/config'
 import { clock, http, logger, nav, ui } from '@/container'
 import { errorText, isObject, text } from '@/utils/guards'
+import { loginHeaders as loginHeaderSet } from './loginHeaders'
 import { maskPhoneNumbers } from './logText'
 import { clearLogin, loginToken } from './session'
 
@@ -119,8 +120,6 @@ export const JSON_PREFIXES: readonly string[] = [
 
 const jsonPathSet = new Set(JSON_PATHS)
 
-const JSON_TYPE = 'application/json;charset=UTF-8'
-const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8'
 const LOGIN_ROUTE = '/pages/login/login'
 /** Gives the rider a moment after closing the expiry notice before the stack is torn down. */
 const RELAUNCH_DELAY = 1000
@@ -281,11 +280,7 @@ function loginHeaders(call: CallInfo): Record<string, string> {
   if (!token) return {}
   const json = usesJson(call.method, call.path)
   if (call.method === 'post') logger.log('post', { path: logPath(call.path), format: json ? 'json' : 'form' })
-  return {
-    Authorization: 'Bearer ' + token,
-    'Content-Type': json ? JSON_TYPE : FORM_TYPE,
-    'X-App-Source': 'true',
-  }
+  return loginHeaderSet(token, json)
 }
 
 async function send(call: CallInfo, data: object): Promise<ApiReply | FailureReply> {

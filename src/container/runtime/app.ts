@@ -1,4 +1,4 @@
-import { createApp, getCurrentInstance, inject, nextTick, type App as VueApp, type Component, type InjectionKey } from 'vue'
+import { createApp, createSSRApp, getCurrentInstance, inject, nextTick, onServerPrefetch, type App as VueApp, type Component, type InjectionKey } from 'vue'
 import { host } from '../host'
 import { logger } from '../logger'
 import type { AppConfig, AppDefinition, GlobalData, NavUrl, RouteUrl } from '../types'
@@ -47,8 +47,8 @@ export interface StartOptions {
   initialUrl?: string
 }
 
-/** Starts the app: launch and show hooks, then the entry page on its tab. */
-export async function startApp(o: StartOptions): Promise<void> {
+/** The app's runtime before anything is shown: the stack and the Vue app of its shell, the app's hooks run. */
+function createRuntime(o: StartOptions, create: (shell: Component) => VueApp): Runtime {
   const h = host()
   const routes = new RouteTable(o.config.routes)
   const stack = new PageStack(
@@ -60,13 +60,21 @@ export async function startApp(o: StartOptions): Promise<void> {
     (top, depth) => h.onRouteChange?.(top.url, depth),
     o.config.entryPage,
   )
-  const vue = createApp(o.shell)
+  const vue = create(o.shell)
   vue.config.errorHandler = (e) => reportError(e)
   // Every start gets its own app-wide flags: nothing of an earlier run (or test) leaks in.
   rt = { stack, routes, config: o.config, app: o.app, instance: { globalData: o.app.globalData() }, vue, foreground: true }
   o.app.onLaunch?.()
   o.app.onShow?.()
-  vue.mount(h.mountPoint())
+  return rt
+}
+
+/** Starts the app: launch and show hooks, then the entry page on its tab. */
+export async function startApp(o: StartOptions): Promise<void> {
+  const { stack, vue, routes } = createRuntime(o, createApp)
+  // Mounting replaces the frame drawn into the document at build time; the first page is in place again
+  // before the browser paints, since every step up to its load hook runs without waiting on a timer.
+  vue.mount(host().mountPoint())
   const first = o.initialUrl === undefined ? null : outsideRoute(o.initialUrl, routes)
   try {
     await stack.relaunch(first ?? '/' + o.config.entryPage)
@@ -74,6 +82,25 @@ export async function startApp(o: StartOptions): Promise<void> {
     await stack.relaunch('/' + o.config.entryPage)
   }
 }
+
+/**
+ * The entry page's first frame as markup (Vue's server renderer, at build time): the shell with its bar
+ * and tab bar and the page as its load and show hooks leave it before any reply has come.
+ */
+export async function renderFirstFrame(o: StartOptions, render: (vue: VueApp) => Promise<string>): Promise<string> {
+  prerendering = true
+  try {
+    const { stack, vue } = createRuntime(o, createSSRApp)
+    await stack.relaunch('/' + o.config.entryPage)
+    return await render(vue)
+  } finally {
+    prerendering = false
+    rt = null
+  }
+}
+
+/** While the first frame is rendered at build time, a page's load and show hooks run before it is drawn. */
+let prerendering = false
 
 /** The configuration the app handed over at start (routes, tab bar, window, name and version). */
 export function appConfig(): AppConfig {
@@ -175,7 +202,13 @@ export function currentPage(): PageRecord {
 
 function hook(name: HookName) {
   return (fn: (arg: never) => unknown) => {
-    currentPage().hooks[name].push(fn as (arg?: unknown) => unknown)
+    const page = currentPage()
+    page.hooks[name].push(fn as (arg?: unknown) => unknown)
+    // The server renderer draws a page right after its setup: these hooks run in between, as they do
+    // in the browser before the first paint. What they start never settles there.
+    if (prerendering && (name === 'load' || name === 'show')) {
+      onServerPrefetch(() => void (fn as (arg?: unknown) => unknown)(name === 'load' ? { ...page.query } : undefined))
+    }
   }
 }
 

@@ -11,6 +11,8 @@ export interface SimMapRecord {
   center: LatLng
   scale: number
   showLocation: boolean
+  /** How far the page's overlays reach into the view, as the page last said. */
+  insets: MapPadding
   /** What the page's map context asked, in order. */
   calls: Array<{ kind: 'moveToLocation'; to: LatLng } | { kind: 'includePoints'; points: LatLng[]; padding: MapPadding }>
   /** Whether the view is still drawn. */
@@ -32,6 +34,7 @@ export function createSimMap() {
         center: { latitude: props.latitude, longitude: props.longitude },
         scale: props.scale,
         showLocation: props.showLocation,
+        insets: props.insets,
         calls: [],
         mounted: true,
       })
@@ -43,6 +46,7 @@ export function createSimMap() {
         record.center = { latitude: props.latitude, longitude: props.longitude }
         record.scale = props.scale
         record.showLocation = props.showLocation
+        record.insets = props.insets
       })
       useMapViewRegistration(() => props.id, {
         moveToLocation: (to) => void record.calls.push({ kind: 'moveToLocation', to }),

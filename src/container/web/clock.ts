@@ -1,10 +1,21 @@
 // The web host's clock: the window's own timers.
 import type { HostClock } from '../types'
 
+// Idle work runs one piece at a time, each waiting for the one before to finish: a few of them at once
+// (the pictures of a screen being saved) would take turns of the thread again as their replies come.
+let idleWork: Promise<unknown> = Promise.resolve()
+const idle = (fn: () => void) =>
+  // A page kept busy (pictures arriving, a list drawn in turns) still gets its turn within a second.
+  typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 1000 }) : void window.setTimeout(fn, 50)
+
 export const webClock: HostClock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   clearTimeout: (id) => window.clearTimeout(id ?? undefined),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (id) => window.clearInterval(id ?? undefined),
+  whenIdle(fn) {
+    // A piece that throws or rejects ends there; the next one still runs.
+    idleWork = idleWork.then(() => new Promise((done) => idle(() => done(Promise.resolve().then(fn))))).catch(() => undefined)
+  },
 }

@@ -1,5 +1,6 @@
 // The web host's HTTP: fetch with the abort signal of the shared layer's time-out.
 import type { HostTransport } from '../types'
+import { fetchWire, takeEarly } from './earlyReplies'
 import { pickedFile } from './images'
 import { createSavedFiles } from './savedFiles'
 
@@ -13,8 +14,7 @@ function headersOf(res: Response): Record<string, string> {
 
 export const webHttp: HostTransport = {
   async send(req, signal) {
-    const res = await fetch(req.url, { method: req.method.toUpperCase(), headers: req.headers, body: req.body, signal })
-    return { status: res.status, headers: headersOf(res), body: await res.text() }
+    return (await takeEarly(req)) ?? fetchWire(req, signal)
   },
   async upload(req, signal) {
     const own = pickedFile(req.filePath)

@@ -23,6 +23,8 @@ const env = (import.meta as unknown as { env?: Record<string, string | undefined
 const TILE_URL = env.VITE_MAP_TILE_URL ?? ''
 
 const LINE_COLOUR = '#1989fa'
+/** Room kept between a callout and an overlay of the page. */
+const CALLOUT_GAP = 8
 
 /**
  * A line's colour as a canvas can paint it. A page may give any CSS colour, a theme variable
@@ -233,6 +235,7 @@ export const WebMapView = defineComponent({
     let L: L | null = null
     let map: Leaflet.Map | null = null
     let markerCanvas: MarkerCanvasApi | null = null
+    let callout: Leaflet.Popup | null = null
     let lineLayer: Leaflet.LayerGroup | null = null
     let lineRenderer: Leaflet.Renderer | undefined
     let gone = false
@@ -246,18 +249,22 @@ export const WebMapView = defineComponent({
         whenReady((m) => {
           if (!L || !points.length) return
           const [top, right, bottom, left] = padding
+          const [inTop, inRight, inBottom, inLeft] = props.insets
           const size = m.getSize()
-          // Padding larger than the view would leave no room: keep at least a quarter of each side.
+          // The padding counts from the edge of what the page's overlays leave open. Padding larger
+          // than that would leave no room: keep at least a quarter of each side of it.
           const pad = (a: number, b: number, total: number) => {
             const room = Math.max(total * 0.25, total - a - b)
             const scale = (total - room) / Math.max(1, a + b)
             return [a * Math.min(1, scale), b * Math.min(1, scale)]
           }
-          const [t, bt] = pad(top, bottom, size.y)
-          const [lf, rt] = pad(left, right, size.x)
+          const [t, bt] = pad(top, bottom, Math.max(0, size.y - inTop - inBottom))
+          const [lf, rt] = pad(left, right, Math.max(0, size.x - inLeft - inRight))
+          // The fit moves the map after a callout opened: it may carry the callout under an overlay again.
+          m.once('moveend', keepCalloutClear)
           m.fitBounds(L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number])), {
-            paddingTopLeft: [lf, t],
-            paddingBottomRight: [rt, bt],
+            paddingTopLeft: [inLeft + lf, inTop + t],
+            paddingBottomRight: [inRight + rt, inBottom + bt],
             maxZoom: 18,
           })
         }),
@@ -288,10 +295,31 @@ export const WebMapView = defineComponent({
 
     function openCallout(m: MapMarker) {
       if (!m.callout || !L || !map) return
-      L.popup({ closeButton: false, autoPan: false, className: 'kv-map-callout', offset: [0, -m.height * (m.anchor?.y ?? 1)] })
+      callout = L.popup({ closeButton: false, autoPan: false, className: 'kv-map-callout', offset: [0, -m.height * (m.anchor?.y ?? 1)] })
         .setLatLng([m.latitude, m.longitude])
         .setContent(calloutElement(m, () => emit('callouttap', { type: 'callouttap', detail: { markerId: m.id } })))
         .openOn(map)
+      keepCalloutClear()
+    }
+
+    /** Pans the map just enough that the open callout lies clear of the page's overlays (`insets`). */
+    function keepCalloutClear() {
+      const box = callout?.isOpen() ? callout.getElement()?.getBoundingClientRect() : undefined
+      if (!map || !el.value || !box) return
+      const view = el.value.getBoundingClientRect()
+      const [top, right, bottom, left] = props.insets
+      // How far the callout reaches into each inset, a small gap included; the top and left win when
+      // the callout cannot clear both sides.
+      const into = (inset: number, gap: number) => (inset > 0 ? Math.max(0, inset + CALLOUT_GAP - gap) : 0)
+      const [t, r, b, l] = [
+        into(top, box.top - view.top),
+        into(right, view.right - box.right),
+        into(bottom, view.bottom - box.bottom),
+        into(left, box.left - view.left),
+      ]
+      const dx = l ? -l : r
+      const dy = t ? -t : b
+      if (dx || dy) map.panBy([dx, dy])
     }
 
     function drawLines() {
@@ -365,6 +393,7 @@ export const WebMapView = defineComponent({
 
     watch(() => props.markers, drawMarkers)
     watch(() => props.polyline, drawLines)
+    watch(() => props.insets, keepCalloutClear)
     watch(() => [props.showLocation, lastFixRef.value], drawDot)
     watch(
       () => [props.latitude, props.longitude],

@@ -99,7 +99,10 @@ export function createWebUI(): HostUI {
         toast = o.showToast({ message: t.title, type, icon, duration: t.duration, forbidClick: t.mask, className: 'kv-toast' })
       })
     },
+    // Every backend call closes the mask and toast when it ends: with none ever shown that asks for
+    // nothing, so the first screen's replies do not fetch the overlays before its cards are drawn.
     hideToast() {
+      if (toast === null && overlayModule === null) return
       void overlays().then(() => {
         toast?.close()
         toast = null
@@ -112,6 +115,7 @@ export function createWebUI(): HostUI {
       })
     },
     hideLoading() {
+      if (loading === null && overlayModule === null) return
       void overlays().then(() => {
         loading?.close()
         loading = null

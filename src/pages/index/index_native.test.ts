@@ -149,6 +149,42 @@ async function tapMarker(sim: Awaited<ReturnType<typeof start>>['sim'], id: numb
   await sim.page.tapSelector(`.kv-map-marker[data-marker-id="${id}"]`)
 }
 
+describe('swap map tab: the map kept clear of the top bar', () => {
+  it('tells the map how far the search box and the tip reach into it, and again once the tip has gone', async () => {
+    let located = false
+    const rects = (barHeight: number) => [{ top: 10, left: 12, width: 296, height: barHeight }, { top: 0, left: 0, width: 320, height: 640 }]
+    const { sim } = await start(TAB, {
+      prepare: ({ sim }) => {
+        sim.location.granted = true
+        sim.script('layout.rects', { result: rects(87.4), when: (_id, s) => s.includes('.top-bar') && !located, times: Infinity })
+        sim.script('layout.rects', { result: rects(44), when: (_id, s) => s.includes('.top-bar') && located, times: Infinity })
+      },
+    })
+    expect(sim.maps.view().insets).toEqual([98, 0, 0, 0])
+    located = true
+    await sim.page.tap('还没有开启定位，点击开启')
+    expect(sim.page.has('还没有开启定位，点击开启')).toBe(false)
+    expect(sim.maps.view().insets).toEqual([54, 0, 0, 0])
+  })
+
+  it('keeps the map whole while the page is not laid out (built out of sight), and measures when it is shown', async () => {
+    let laidOut = false
+    const { sim } = await start(TAB, {
+      prepare: ({ sim }) =>
+        sim.script('layout.rects', {
+          result: [{ top: 10, left: 12, width: 296, height: 44 }, { top: 0, left: 0, width: 390, height: 844 }],
+          when: () => laidOut,
+          times: Infinity,
+        }),
+    })
+    expect(sim.maps.view().insets).toEqual([0, 0, 0, 0])
+    laidOut = true
+    await sim.switchTab('pages/scan/scan')
+    await sim.switchTab(TAB)
+    expect(sim.maps.view().insets).toEqual([54, 0, 0, 0])
+  })
+})
+
 describe('swap map tab: markers and the cabinet panel', () => {
   const list = [
     cabinet(1, { onlinestatus: '0', placeName: '离线站' }),

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { fail, ok } from '../../../fake-backend'
-import { MERCHANTS, openStore, sentTo, texts } from '../../../test/store'
+import { DEMO_RIDER_ID, fail, ok } from '../../../fake-backend'
+import { MERCHANTS, openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
+import { firstMerchantsRequest } from './firstMerchants'
+import { KEPT_KEY } from './keptMerchants'
 
 const LIST = 'pages/productStore/merchantList'
 const names = (h: { sim: Parameters<typeof texts>[0] }) => texts(h.sim, '.merchant-name')
@@ -160,5 +162,100 @@ describe('failures', () => {
     expect(spinning()).toBe(false)
     expect(h.sim.page.has('暂无商户')).toBe(true)
     expect(h.sim.toasts.last()).toMatchObject({ title: '请求失败', icon: 'none' })
+  })
+})
+
+describe('the store tab at start', () => {
+  const KEPT = [{ merchantId: 900, merchantName: '上次的商户', products: [] }]
+  const FRESH = [{ merchantId: 1, merchantName: '今天的商户', products: [] }]
+  const held = (h: StoreHarness) => h.backend.on('POST', MERCHANTS, () => ({ body: ok({ list: FRESH }, { total: 1 }), delayMs: 1000 }))
+  const riderId = String(DEMO_RIDER_ID)
+
+  it('shows a returning rider the list kept from last time at once, then the fresh one in its place', async () => {
+    const h = await openStore(undefined, {
+      prepare: (h) => {
+        signIn(h)
+        h.sim.storage.set(KEPT_KEY, { rider: riderId, list: KEPT })
+        held(h)
+      },
+    })
+    expect(names(h)).toEqual(['上次的商户'])
+    expect(h.sim.page.has('加载中...')).toBe(false)
+    await h.sim.clock.advance(1000)
+    expect(names(h)).toEqual(['今天的商户'])
+    expect(h.sim.storage.get(KEPT_KEY)).toEqual({ rider: riderId, list: FRESH })
+  })
+
+  it('never shows a list kept for someone else', async () => {
+    const cases: Array<[string, string, boolean]> = [
+      ['another rider signed in', 'someone-else', true],
+      ['the rider signed out since', riderId, false],
+      ['a list kept while signed out, the rider now signed in', '', true],
+    ]
+    for (const [label, keptFor, signedIn] of cases) {
+      const h = await openStore(undefined, {
+        prepare: (h) => {
+          if (signedIn) signIn(h)
+          h.sim.storage.set(KEPT_KEY, { rider: keptFor, list: KEPT })
+          held(h)
+        },
+      })
+      expect(h.sim.page.has('上次的商户'), label).toBe(false)
+      expect(h.sim.page.has('加载中...'), label).toBe(true)
+      await h.sim.clock.advance(1000)
+      expect(names(h), label).toEqual(['今天的商户'])
+      expect(h.sim.storage.get(KEPT_KEY), label).toEqual({ rider: signedIn ? riderId : '', list: FRESH })
+    }
+  })
+
+  it('keeps the first page of a plain load, not a search nor a failed load', async () => {
+    const h = await openStore()
+    const kept = h.sim.storage.get(KEPT_KEY)
+    expect((kept as { rider: string; list: unknown[] }).rider).toBe('')
+    expect((kept as { list: unknown[] }).list).toHaveLength(10)
+    await h.sim.page.fill('输入商品名称搜索', '头盔')
+    await h.sim.page.confirm('输入商品名称搜索')
+    h.backend.on('POST', MERCHANTS, () => fail('商户服务暂时不可用'))
+    await h.sim.page.fill('输入商品名称搜索', '')
+    await h.sim.page.confirm('输入商品名称搜索')
+    expect(h.sim.page.has('暂无商户')).toBe(true)
+    expect(h.sim.storage.get(KEPT_KEY)).toEqual(kept)
+  })
+
+  it('is asked for before the main script by a request the same as its own first load', async () => {
+    for (const signedIn of [false, true]) {
+      const h = await openStore(undefined, { prepare: (h) => void (signedIn && signIn(h)) })
+      const own = h.backend.requests.find((r) => r.path === MERCHANTS)!
+      const token = signedIn ? (h.sim.storage.get('userInfo') as { token: string }).token : null
+      const early = firstMerchantsRequest(token)
+      expect([early.method.toUpperCase(), early.url, early.body]).toEqual([own.method, own.url, own.body])
+      const lower = Object.fromEntries(Object.entries(early.headers).map(([k, v]) => [k.toLowerCase(), v]))
+      for (const [k, v] of Object.entries(lower)) expect(own.headers[k], k).toBe(v)
+      expect(own.headers.authorization).toBe(signedIn ? 'Bearer ' + token : undefined)
+    }
+  })
+})
+
+describe('the store tab\'s pictures', () => {
+  it('are saved once shown, not fetched a second time while the screen comes up', async () => {
+    // The image cache keeps raster pictures only: the first merchant's logo is a PNG here.
+    const h = await openStore(undefined, {
+      prepare: ({ backend }) => {
+        backend.state.merchants[0].merchantLogo = '/appstatic/store/logo1.png'
+        backend.on('GET', '/appstatic/store/logo1.png', () => ({ body: '', headers: { 'content-type': 'image/png' } }))
+      },
+    })
+    const pictureFetches = () => h.backend.requests.filter((r) => r.path.startsWith('/appstatic/store/'))
+    expect(pictureFetches()).toEqual([])
+    const logo = h.sim.page.findAll('.logo')[0]
+    const address = logo.getAttribute('src')!
+    logo.dispatchEvent(new Event('load'))
+    logo.dispatchEvent(new Event('load'))
+    // Saving waits for a turn of the thread nobody else wants (the fake clock's next turn here).
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(h.sim.calls('http.download')).toEqual([])
+    await h.sim.settle()
+    expect(pictureFetches().map((r) => r.path)).toEqual(['/appstatic/store/logo1.png'])
+    expect(Object.keys(h.sim.storage.get('__image_cache_map__') as object)).toEqual([address])
   })
 })
