@@ -1,35 +1,14 @@
-// Helpers of the sign-in, registration and reset page tests: a started sim host on the stand-in
-// backend, the requests to one path, and a storage that refuses one key.
-import { afterEach } from 'vitest'
-import { createBackend } from '../fake-backend'
-import type { Backend, RecordedRequest } from '../fake-backend'
-import { createSim, type SimHost } from './sim'
+// Helpers of the sign-in, registration and reset page tests: a storage that refuses one key, and the
+// agreement box. The app starts through `openApp` (test/app.ts).
+import { openApp, type App } from './app'
+import type { SimHost } from './sim'
 
-export interface AuthHarness {
-  sim: SimHost
-  backend: Backend
-}
+export { requestsTo } from './app'
+export type AuthHarness = App
 
-const running: SimHost[] = []
-
-afterEach(() => {
-  while (running.length) running.pop()!.stop()
-})
-
-/** A started app (entry page shown) with `route` opened on top; stopped after the test. */
-export async function openPage(route: string, prepare?: (h: AuthHarness) => void | Promise<void>): Promise<AuthHarness> {
-  const backend = createBackend()
-  const sim = createSim({ backend })
-  running.push(sim)
-  await prepare?.({ sim, backend })
-  await sim.start()
-  await sim.open(route)
-  return { sim, backend }
-}
-
-/** The requests that reached `path` (still percent-encoded, as on the wire). */
-export function requestsTo(backend: Backend, path: string): RecordedRequest[] {
-  return backend.requests.filter((r) => r.path === path)
+/** A started app, nobody signed in, with `route` opened on top; stopped after the test. */
+export function openPage(route: string, prepare?: (h: AuthHarness) => void | Promise<void>): Promise<AuthHarness> {
+  return openApp(route, { prepare })
 }
 
 /** Makes the host's storage throw on writes of `key`, as a full or broken store does. */

@@ -1,20 +1,11 @@
-// Helpers of the battery-service page tests: the demo rider signed in (with a phone number on the
-// login record), and the requests to one path.
-import { DEMO_RIDER_ID } from '../fake-backend'
-import { openPage, type AuthHarness } from './auth'
+// Helpers of the battery-service page tests: the demo rider signed in with a phone number on the
+// login record.
+import { openApp, type App } from './app'
 
-export { requestsTo } from './auth'
+export { requestsTo } from './app'
 export const DEMO_PHONE = '13800000000'
 
 /** A started app with the demo rider signed in and `route` opened on top; stopped after the test. */
-export function openSignedIn(route: string, prepare?: (h: AuthHarness) => void | Promise<void>): Promise<AuthHarness> {
-  return openPage(route, async (h) => {
-    const { sim, backend } = h
-    sim.storage.set('userInfo', {
-      token: backend.createSession(DEMO_RIDER_ID),
-      user: { id: DEMO_RIDER_ID, phonenumber: DEMO_PHONE },
-      loginTime: sim.clock.now(),
-    })
-    await prepare?.(h)
-  })
+export function openSignedIn(route: string, prepare?: (h: App) => void | Promise<void>): Promise<App> {
+  return openApp(route, { as: { user: { phonenumber: DEMO_PHONE } }, prepare })
 }

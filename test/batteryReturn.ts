@@ -2,6 +2,7 @@
 // batteries and return cabinets, and the rider's return sockets on the backend's side.
 import type { Backend, SocketConn } from '../fake-backend'
 import { batteryStore, RETURN_REQUEST_PATH } from '../fake-backend/routes/battery'
+import { requests } from './app'
 import { signedIn, type SwapHarness } from './swap'
 
 export { batteryStore, RETURN_REQUEST_PATH, signedIn, type SwapHarness as ReturnHarness }
@@ -14,6 +15,5 @@ export function returnSocketsOf(backend: Backend): SocketConn[] {
   return backend.sockets.filter((c) => c.path.startsWith('/websocket/battery/'))
 }
 
-export function requestsTo(backend: Backend, prefix: string) {
-  return backend.requests.filter((r) => r.path.startsWith(prefix))
-}
+/** The requests whose path starts with `prefix` (these tests name a path or a family of them). */
+export const requestsUnder = (backend: Backend, prefix: string) => requests(backend, { prefix })

@@ -2,56 +2,30 @@
 // rider signed in, and signings started on the stand-in's e-signature service.
 import { DEMO_RIDER_ID } from '../fake-backend'
 import type { Backend } from '../fake-backend'
-import { esignOf, SIGN_CODES, type Contract, type SignState } from '../fake-backend/routes/junziqian'
+import { operatorOf, type Contract, type SignState } from '../fake-backend/operator'
+import { SIGN_CODES } from '../fake-backend/routes/junziqian'
 import { BACKEND_ORIGIN } from '@/config'
-import { afterEach } from 'vitest'
-import { createBackend } from '../fake-backend'
-import { type AuthHarness } from './auth'
-import { createSim, type SimHost } from './sim'
+import { openApp, type App } from './app'
 
-export { requestsTo } from './auth'
+export { requestsTo } from './app'
 export { DEMO_RIDER_ID, SIGN_CODES }
 
-const running: SimHost[] = []
-afterEach(() => {
-  while (running.length) running.pop()!.stop()
-})
+const rider = { user: { phone: '13800000000' } }
 
 /** The entry page of the app started with the demo rider signed in; stopped after the test. */
-export async function startAsRider(prepare?: (h: AuthHarness) => void | Promise<void>): Promise<AuthHarness> {
-  const backend = createBackend()
-  const sim = createSim({ backend })
-  running.push(sim)
-  sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID, phone: '13800000000' }, loginTime: sim.clock.now() })
-  await prepare?.({ sim, backend })
-  await sim.start()
-  return { sim, backend }
+export function startAsRider(prepare?: (h: App) => void | Promise<void>): Promise<App> {
+  return openApp(null, { as: rider, prepare })
 }
 
 /** As `startAsRider`, with `route` opened on top. */
-export async function openAsRider(route: string, prepare?: (h: AuthHarness) => void | Promise<void>): Promise<AuthHarness> {
-  const h = await startAsRider(prepare)
-  await h.sim.open(route)
-  return h
+export function openAsRider(route: string, prepare?: (h: App) => void | Promise<void>): Promise<App> {
+  return openApp(route, { as: rider, prepare })
 }
 
 /** A signing of the demo rider's rental order on the stand-in, with the address of its signing page. */
 export function startContract(backend: Backend, o: { orderId?: number; state?: SignState; contractNo?: string } = {}): Contract & { signLink: string } {
-  const s = esignOf(backend)
-  const n = s.next++
-  const c: Contract = {
-    applyNo: 'AP' + String(n).padStart(8, '0'),
-    kind: 'rental',
-    orderId: o.orderId ?? 9001,
-    riderId: DEMO_RIDER_ID,
-    state: o.state ?? 'pending',
-    contractNo: o.contractNo ?? '',
-    signTime: '',
-    expireTime: '',
-    token: 'tok' + n,
-  }
-  s.contracts.push(c)
-  return Object.assign(c, { signLink: `${BACKEND_ORIGIN}/sim/junziqian/sign?applyNo=${c.applyNo}&t=${c.token}` })
+  const c = operatorOf(backend).startSigning(o)
+  return Object.assign(c, { signLink: BACKEND_ORIGIN + c.signPath })
 }
 
 /** The web page host's route for `url` with its title and further parameters (each encoded once). */

@@ -1,10 +1,10 @@
-// Helpers of the rental order detail's page tests: the app started on the stand-in backend with the
-// demo rider signed in, then one of the demo orders opened.
-import { afterEach } from 'vitest'
-import { createBackend, DEMO_PHONE, DEMO_RIDER_ID, type Backend } from '../fake-backend'
+// Helpers of the rental order detail's page tests: the app started with the demo rider's login, then
+// one of the demo orders opened.
+import { DEMO_PHONE, DEMO_RIDER_ID, type Backend } from '../fake-backend'
+import { operatorOf } from '../fake-backend/operator'
 import { rentalOf } from '../fake-backend/routes/rental'
 import type { RentalRecord } from '../fake-backend/seed/rentalOrders'
-import { createSim, type SimHost } from './sim'
+import { openApp, requests, type App } from './app'
 
 export { RENTAL } from '../fake-backend/seed/rentalOrders'
 
@@ -12,17 +12,9 @@ export const DETAIL = 'pages/mine/order/details'
 /** 2026-12-31 10:00 local time: the sim's clock starts here, and the demo orders' times sit around it. */
 export const NOW = new Date(2026, 11, 31, 10, 0, 0).getTime()
 
-export interface DetailHarness {
-  sim: SimHost
-  backend: Backend
-  token: string
+export interface DetailHarness extends App {
   order(id: number): RentalRecord
 }
-
-const running: SimHost[] = []
-afterEach(() => {
-  while (running.length) running.pop()!.stop()
-})
 
 export interface OpenDetail {
   /** Runs once the backend's orders exist, before the page opens. */
@@ -31,18 +23,12 @@ export interface OpenDetail {
   query?: string
 }
 
+/** The app started on its entry page, the login stored once it shows, then the order's detail opened. */
 export async function openDetail(id: number | string, o: OpenDetail = {}): Promise<DetailHarness> {
-  const backend = createBackend()
-  const sim = createSim({ backend, now: NOW })
-  running.push(sim)
-  const token = backend.createSession(DEMO_RIDER_ID)
-  await sim.start()
-  const h: DetailHarness = {
-    sim,
-    backend,
-    token,
-    order: (n) => rentalOf(backend).orders.find((x) => x.id === n)!,
-  }
+  const app = await openApp(null, { now: NOW })
+  const { sim, backend, token } = app
+  const h: DetailHarness = { ...app, order: (n) => operatorOf(backend).rentalOrder(n)! }
+  // The demo orders are made now, dated around the clock's NOW, before `prepare` changes them.
   rentalOf(backend)
   if (o.login !== false) sim.storage.set('userInfo', { token, phone: DEMO_PHONE, user: { id: DEMO_RIDER_ID, phone: DEMO_PHONE } })
   o.prepare?.(h)
@@ -51,6 +37,4 @@ export async function openDetail(id: number | string, o: OpenDetail = {}): Promi
 }
 
 /** Requests that reached a path ending so, oldest first. */
-export function sent(backend: Backend, tail: string) {
-  return backend.requests.filter((r) => r.path.endsWith(tail))
-}
+export const sent = (backend: Backend, tail: string) => requests(backend, { suffix: tail })

@@ -1,36 +1,17 @@
 // Helpers of the swap tests: a signed-in rider on the sim host (the cabinet simulator runs on its one
 // clock), and frames pushed down the rider's swap socket as the cabinet sends them.
-import { afterEach } from 'vitest'
-import { createBackend, DEMO_RIDER_ID, type Backend, type Reply, type SocketConn } from '../fake-backend'
+import type { Backend, Reply, SocketConn } from '../fake-backend'
 import { SWAP_REQUEST_PATH, swapSimulator } from '../fake-backend/routes/swap'
-import { createSim, type SimHost } from './sim'
+import { openApp, requestsTo, type App } from './app'
 
 export { SWAP_REQUEST_PATH, swapSimulator }
+export type SwapHarness = App
 
-export interface SwapHarness {
-  sim: SimHost
-  backend: Backend
-  token: string
-}
-
-const running: SimHost[] = []
-
-afterEach(() => {
-  while (running.length) running.pop()!.stop()
-})
-
-/** A started app with the demo rider signed in. */
+/** A started app with the demo rider signed in, its log emptied of the start's lines. */
 export async function signedIn(prepare?: (h: SwapHarness) => void): Promise<SwapHarness> {
-  const backend = createBackend()
-  const sim = createSim({ backend })
-  running.push(sim)
-  const token = backend.createSession(DEMO_RIDER_ID)
-  sim.storage.set('userInfo', { token, user: { id: DEMO_RIDER_ID, nickName: '演示骑手' }, loginTime: sim.clock.now() })
-  sim.guardSecrets([token])
-  prepare?.({ sim, backend, token })
-  await sim.start()
-  sim.logs.length = 0
-  return { sim, backend, token }
+  const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, prepare })
+  h.sim.logs.length = 0
+  return h
 }
 
 /** The rider's open swap sockets on the backend's side. */
@@ -57,5 +38,5 @@ export function answerSwap(backend: Backend, reply: Reply | 'never', afterMs = 0
 
 /** The swap requests as they reached the backend. */
 export function swapRequests(backend: Backend) {
-  return backend.requests.filter((r) => r.path === SWAP_REQUEST_PATH)
+  return requestsTo(backend, SWAP_REQUEST_PATH)
 }

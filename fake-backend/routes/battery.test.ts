@@ -6,8 +6,8 @@ import { createBackend, DEMO_RIDER_ID, type Backend, type HostSocket } from '../
 import { RETURN_BATTERY_SN } from '../seed/battery'
 import { startServer, type RunningServer } from '../server'
 import { batteryStore, RETURN_REQUEST_PATH } from './battery'
+import { clientOf } from '../testClient'
 
-const BASE = 'http://127.0.0.1:8787'
 const OTHER_ID = 20002
 
 function setup() {
@@ -37,11 +37,8 @@ function listen(backend: Backend, token: string, userId: number = DEMO_RIDER_ID)
 }
 
 function call(backend: Backend, token: string | null, method: string, path: string, body?: unknown) {
-  const headers: Record<string, string> = { 'content-type': 'application/json' }
-  if (token) headers.authorization = `Bearer ${token}`
   let settled: { status: number; body: Record<string, unknown> } | null = null
-  const reply = backend.handle({ method, url: BASE + path, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-    .then((r) => (settled = { status: r.status, body: JSON.parse(r.body) as Record<string, unknown> }))
+  const reply = clientOf(backend, token)(method, path, body).then((r) => (settled = { status: r.status, body: r.body as Record<string, unknown> }))
   return { reply, settled: () => settled }
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, DEMO_RIDER_ID } from '../index'
+import { DEMO_RIDER_ID } from '../index'
+import { flat, signedIn as client } from '../testClient'
 import { packageShop, setDeposit } from './batteryPackage'
 import { paymentsOf, settlePayment } from './payments'
 
@@ -8,20 +9,10 @@ type Body = { code: number; msg: string; data: Record<string, unknown> & unknown
 
 /** The demo rider without a deposit (the profile's demo rider has one). */
 function signedIn() {
-  const b = createBackend()
+  const { b, call } = client()
   setDeposit(b, DEMO_RIDER_ID, { hasDeposit: false, depositAmount: 0 })
-  const token = b.createSession(DEMO_RIDER_ID)
-  const call = async (method: string, url: string, body?: unknown, form = false) => {
-    const headers: Record<string, string> = { authorization: `Bearer ${token}` }
-    let text: string | undefined
-    if (body !== undefined) {
-      headers['content-type'] = form ? 'application/x-www-form-urlencoded' : 'application/json'
-      text = form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body)
-    }
-    const res = await b.handle({ method, url, headers, body: text })
-    return { status: res.status, ...(JSON.parse(res.body) as Body) }
-  }
-  return { b, call }
+  const flatCall = flat<Body>(call)
+  return { b, call: (method: string, url: string, body?: unknown, form = false) => flatCall(method, url, body, form ? 'form' : 'json') }
 }
 
 const create = (fields: Record<string, unknown>) => ({ userId: DEMO_RIDER_ID, packageId: 101, paymentType: 1, merchantId: 0, ...fields })

@@ -3,23 +3,20 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { createBackend, DEMO_RIDER_ID } from '../index'
+import { DEMO_RIDER_ID } from '../index'
+import { flat, signedIn as client } from '../testClient'
 import { DEMO_TRACKER_ID } from '../seed/batteryService'
 import { SMALL_BATTERY_SN } from '../seed/profile'
 import { correctionStore } from './errorCorrection'
 import { feedbackReports } from './feedback'
 
+type Body = { code: number; msg?: string; data?: unknown; url?: string }
+
 function signedIn(riderId = DEMO_RIDER_ID) {
-  const b = createBackend()
-  const token = b.createSession(riderId)
-  const call = async (method: string, url: string, body?: object, type = 'application/json') => {
-    const headers: Record<string, string> = { authorization: `Bearer ${token}` }
-    if (body) headers['content-type'] = type
-    const text = body === undefined ? undefined : type.includes('json') ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>).toString()
-    const res = await b.handle({ method, url, headers, body: text })
-    return { status: res.status, ...(JSON.parse(res.body) as { code: number; msg?: string; data?: unknown; url?: string }) }
-  }
-  return { b, token, call }
+  const { b, token, call } = client({}, riderId)
+  const flatCall = flat<Body>(call)
+  const as = (type: string) => (type.includes('json') ? 'json' : 'form')
+  return { b, token, call: (method: string, url: string, body?: object, type = 'application/json') => flatCall(method, url, body, as(type)) }
 }
 
 describe('reports and corrections', () => {

@@ -1,19 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID } from '../index'
+import { flat, signedIn as client } from '../testClient'
 
-const json = (body: string) => JSON.parse(body) as { code: number; msg: string; data: unknown; rows?: unknown[] }
+type Body = { code: number; msg: string; data: unknown; rows?: unknown[] }
 
 function signedIn(seed: Parameters<typeof createBackend>[0] = {}) {
-  const b = createBackend(seed)
-  const token = b.createSession(DEMO_RIDER_ID)
-  const call = async (method: string, url: string) => {
-    const headers: Record<string, string> = { authorization: `Bearer ${token}` }
-    if (method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded;charset=UTF-8'
-    const res = await b.handle({ method, url, headers, body: method === 'POST' ? '' : undefined })
-    return { status: res.status, ...json(res.body) }
-  }
-  return { b, call }
+  const { b, call } = client(seed)
+  return { b, call: flat<Body>(call) }
 }
 
 describe('coupon routes', () => {

@@ -1,35 +1,18 @@
 // @vitest-environment node
 // The withholding card, verification and e-signing routes over the in-process transport.
 import { describe, expect, it } from 'vitest'
-import { createBackend, DEMO_RIDER_ID, DEMO_SMS_CODE } from '../index'
+import { DEMO_RIDER_ID, DEMO_SMS_CODE } from '../index'
+import { BASE, flat, signedIn as client } from '../testClient'
 import { esignOf, SIGN_CODES } from './junziqian'
 import { paymentsOf } from './payments'
 import { bankCardsOf } from './rental'
 
-const BASE = 'http://127.0.0.1:8787'
 type Body = { code?: number; msg?: string; data?: unknown; [k: string]: unknown }
-type Answer = Body & { status: number; headers: Record<string, string> }
 
 function signedIn() {
-  const b = createBackend()
-  const token = b.createSession(DEMO_RIDER_ID)
-  const call = async (method: string, path: string, body?: Record<string, unknown>, as: 'form' | 'json' = 'form'): Promise<Answer> => {
-    const headers: Record<string, string> = { authorization: `Bearer ${token}` }
-    let text: string | undefined
-    if (body) {
-      headers['content-type'] = as === 'json' ? 'application/json' : 'application/x-www-form-urlencoded'
-      text = as === 'json' ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>).toString()
-    }
-    const res = await b.handle({ method, url: BASE + path, headers, body: text })
-    let parsed: Body = {}
-    try {
-      parsed = JSON.parse(res.body) as Body
-    } catch {
-      parsed = { text: res.body }
-    }
-    return { status: res.status, headers: res.headers, ...parsed }
-  }
-  return { b, call }
+  const { b, call } = client()
+  const flatCall = flat<Body>(call)
+  return { b, call: (method: string, path: string, body?: Record<string, unknown>, as: 'form' | 'json' = 'form') => flatCall(method, path, body, as) }
 }
 
 const FIELDS = { userId: String(DEMO_RIDER_ID), phone: '13911112222', bankCardNo: '6222021234567890', idCardNo: '430521199001011234', userName: '张三', cardType: '101' }

@@ -1,19 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, DEMO_RIDER_ID } from '../index'
+import { DEMO_RIDER_ID } from '../index'
+import { flat, signedIn as client } from '../testClient'
 import { rentalOrder } from '../seed/profile'
 import { vehiclesOf } from './device'
 
+type Body = { code: number; msg?: string; data?: Record<string, unknown>; rows?: unknown[]; total?: number }
+
 function signedIn() {
-  const b = createBackend()
-  const token = b.createSession(DEMO_RIDER_ID)
-  const call = async (method: string, url: string, body?: object) => {
-    const headers: Record<string, string> = { authorization: `Bearer ${token}` }
-    if (body) headers['content-type'] = 'application/json'
-    const res = await b.handle({ method, url, headers, body: body === undefined ? undefined : JSON.stringify(body) })
-    return { status: res.status, ...(JSON.parse(res.body) as { code: number; msg?: string; data?: Record<string, unknown>; rows?: unknown[]; total?: number }) }
-  }
-  return { b, call }
+  const { b, call } = client()
+  return { b, call: flat<Body>(call) }
 }
 
 const q = (path: string, query: Record<string, unknown>) => path + '?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()

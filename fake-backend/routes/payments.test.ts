@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackend, DEMO_RIDER_ID, type Backend } from '../index'
 import { demoOrderId, OVERDUE_ORDER_ID, RUNNING_ORDER_ID, type ReplyShape } from '../seed/payments'
 import { paymentsOf } from './payments'
+import { BASE, clientOf } from '../testClient'
 
-const BASE = 'http://127.0.0.1:8787'
 let b: Backend
 let token: string
 
@@ -13,16 +13,7 @@ beforeEach(() => {
   token = b.createSession(DEMO_RIDER_ID)
 })
 
-async function call(method: string, path: string, body?: Record<string, unknown>, form = false) {
-  const headers: Record<string, string> = { authorization: 'Bearer ' + token }
-  let text: string | undefined
-  if (body) {
-    headers['content-type'] = form ? 'application/x-www-form-urlencoded' : 'application/json'
-    text = form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body)
-  }
-  const res = await b.handle({ method, url: BASE + path, headers, body: text })
-  return { status: res.status, body: res.body ? JSON.parse(res.body) : undefined }
-}
+const call = (method: string, path: string, body?: Record<string, unknown>, form = false) => clientOf(b, token)(method, path, body, form ? 'form' : 'json')
 
 const rental = (shape: ReplyShape) => demoOrderId('rental', shape)
 const sale = (shape: ReplyShape) => demoOrderId('sale', shape)

@@ -3,15 +3,11 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID, type Backend, type Rider, type Seed } from '../index'
 import { activePackage, rentalOrder, SMALL_BATTERY_SN } from '../seed/profile'
+import { clientOf } from '../testClient'
 
-const BASE = 'http://127.0.0.1:8787'
 const other: Rider = { id: 20002, phone: '13900000000', password: 'x', userName: '13900000000', nickName: '', avatar: '' }
 
-async function call(b: Backend, method: string, path: string, token?: string) {
-  const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
-  const res = await b.handle({ method, url: BASE + path, headers, body: method === 'POST' ? '' : undefined })
-  return { status: res.status, body: JSON.parse(res.body) as Record<string, any> }
-}
+const call = (b: Backend, method: string, path: string, token?: string) => clientOf(b, token ?? null)(method, path)
 
 function signedIn(seed: Partial<Seed> = {}) {
   const b = createBackend(seed)

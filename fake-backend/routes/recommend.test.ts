@@ -4,7 +4,7 @@ import { createBackend, DEMO_RIDER_ID, type Backend } from '../index'
 import { referralOf } from './recommend'
 import { notificationsOf } from './notifications'
 
-const HOST = 'http://127.0.0.1:8787'
+import { clientOf } from '../testClient'
 
 function rider() {
   const backend = createBackend()
@@ -13,13 +13,7 @@ function rider() {
 
 async function get(backend: Backend, token: string | null, path: string, query: Record<string, string> = {}, method = 'GET') {
   const q = new URLSearchParams(query).toString()
-  const res = await backend.handle({
-    method,
-    url: HOST + path + (q ? '?' + q : ''),
-    headers: token ? { authorization: 'Bearer ' + token } : {},
-    body: undefined,
-  })
-  return { status: res.status, headers: res.headers, body: JSON.parse(res.body) }
+  return clientOf(backend, token)(method, path + (q ? '?' + q : ''))
 }
 
 const R = '/app/app/recommend/'

@@ -6,15 +6,11 @@ import { createBackend, DEMO_RIDER_ID, type Backend, type Rider } from '../index
 import { RENTAL } from '../seed/rentalOrders'
 import { payableOrders, paymentsOf, settlePayment } from './payments'
 import { rentalOf, setOrderStatus } from './rental'
+import { BASE, clientOf } from '../testClient'
 
-const BASE = 'http://127.0.0.1:8787'
 const other: Rider = { id: 20002, phone: '13900000000', password: 'x', userName: '13900000000', nickName: '', avatar: '' }
 
-async function call(b: Backend, method: string, path: string, token: string, json?: unknown) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }
-  const res = await b.handle({ method, url: BASE + path, headers, body: json === undefined ? (method === 'POST' ? '' : undefined) : JSON.stringify(json) })
-  return { status: res.status, body: JSON.parse(res.body) as Record<string, any> }
-}
+const call = (b: Backend, method: string, path: string, token: string, json?: unknown) => clientOf(b, token)(method, path, json)
 
 function setup() {
   const b = createBackend()

@@ -3,13 +3,9 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, type Backend } from '../index'
 import { RENTAL_DEFAULT_POSITION } from '../seed/rental'
+import { clientOf } from '../testClient'
 
-const BASE = 'http://127.0.0.1:8787/app'
-
-async function get(b: Backend, path: string) {
-  const res = await b.handle({ method: 'GET', url: BASE + path, headers: {}, body: undefined })
-  return JSON.parse(res.body) as Record<string, any>
-}
+const get = async (b: Backend, path: string): Promise<Record<string, any>> => (await clientOf(b, null)('GET', '/app' + path)).body
 
 const near = (radius: number) => `/app/rental/station/nearby?lat=${RENTAL_DEFAULT_POSITION.latitude}&lng=${RENTAL_DEFAULT_POSITION.longitude}&radius=${radius}`
 

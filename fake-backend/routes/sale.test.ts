@@ -2,19 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { FakeClock } from '../../src/container/sim/clock'
 import { createBackend } from '../index'
+import { BASE, clientOf } from '../testClient'
 
-const HOST = 'http://127.0.0.1:8787'
 
-async function call(method: string, path: string, json?: unknown) {
-  const backend = createBackend()
-  const res = await backend.handle({
-    method,
-    url: HOST + path,
-    headers: json === undefined ? {} : { 'content-type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  })
-  return { status: res.status, body: res.headers['content-type']?.includes('json') ? JSON.parse(res.body) : res.body, headers: res.headers }
-}
+
+/** Each call on a fresh backend, signed in as nobody. */
+const call = (method: string, path: string, json?: unknown) => clientOf(createBackend(), null)(method, path, json)
 
 describe('the store catalogue of the stand-in backend', () => {
   it('pages 25 merchants and moves its total from the top into data and back to a 0 beside it', async () => {
@@ -28,8 +21,8 @@ describe('the store catalogue of the stand-in backend', () => {
   it('hands out pictures on its own host, also inside the text of a JSON list', async () => {
     const { body } = await call('POST', '/app/app/sale/merchant/list', { pageNum: 1, pageSize: 10 })
     const [first, second] = body.data.list
-    expect(first.products[0].images[0]).toBe(HOST + '/appstatic/store/p1001-1.svg')
-    expect(JSON.parse(second.products[0].images)[0]).toMatch(HOST + '/appstatic/store/')
+    expect(first.products[0].images[0]).toBe(BASE + '/appstatic/store/p1001-1.svg')
+    expect(JSON.parse(second.products[0].images)[0]).toMatch(BASE + '/appstatic/store/')
     expect(body.data.list[2]).toMatchObject({ merchantName: '城南电动车行', products: [] })
     expect(body.data.list[2].productCount).toBeUndefined()
   })
@@ -59,7 +52,7 @@ describe('the store catalogue of the stand-in backend', () => {
   it('answers a search for "慢" late and one for "故障" with a refusal', async () => {
     const backend = createBackend()
     const ask = (keyword: string) =>
-      backend.dispatch({ method: 'POST', url: HOST + '/app/app/sale/merchant/list', path: '/app/app/sale/merchant/list', query: {}, headers: {}, body: '', json: { pageNum: 1, pageSize: 10, keyword } })
+      backend.dispatch({ method: 'POST', url: BASE + '/app/app/sale/merchant/list', path: '/app/app/sale/merchant/list', query: {}, headers: {}, body: '', json: { pageNum: 1, pageSize: 10, keyword } })
     const clock = new FakeClock()
     backend.useClock(clock)
     const refused = await ask('故障')

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createBackend, DEMO_RIDER_ID, type Backend } from '../index'
 import { paymentsOf } from './payments'
 import { saleOrdersOf } from './sale'
+import { BASE, clientOf } from '../testClient'
 
-const BASE = 'http://127.0.0.1:8787'
 let b: Backend
 let token: string
 
@@ -15,12 +15,7 @@ beforeEach(() => {
   token = b.createSession(DEMO_RIDER_ID)
 })
 
-async function call(method: string, path: string, body?: Record<string, unknown>) {
-  const headers: Record<string, string> = { authorization: 'Bearer ' + token }
-  if (body) headers['content-type'] = 'application/json'
-  const res = await b.handle({ method, url: BASE + path, headers, body: body && JSON.stringify(body) })
-  return { status: res.status, body: res.body && res.headers['content-type']?.includes('json') ? JSON.parse(res.body) : res.body }
-}
+const call = (method: string, path: string, body?: Record<string, unknown>) => clientOf(b, token)(method, path, body)
 
 const ORDER = {
   userId: DEMO_RIDER_ID,

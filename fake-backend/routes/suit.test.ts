@@ -1,20 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { createBackend, DEMO_RIDER_ID } from '../index'
+import { DEMO_RIDER_ID } from '../index'
+import { clientOf, signedIn } from '../testClient'
 import { paymentsOf, settlePayment } from './payments'
 import { assetsOf } from './saleAsset'
 import { suitsOf } from './suit'
 
-const HOST = 'http://127.0.0.1:8787'
-
 function client() {
-  const backend = createBackend()
-  const token = backend.createSession(DEMO_RIDER_ID)
-  async function call(method: string, path: string, json?: unknown, auth = true) {
-    const headers: Record<string, string> = auth ? { authorization: 'Bearer ' + token } : {}
-    if (json !== undefined) headers['content-type'] = 'application/json'
-    const res = await backend.handle({ method, url: HOST + path, headers, body: json === undefined ? undefined : JSON.stringify(json) })
-    return { status: res.status, body: JSON.parse(res.body) }
+  const { b: backend, token } = signedIn()
+  const rider = clientOf(backend, token)
+  const anyone = clientOf(backend, null)
+  // Status and body alone: the tests compare whole answers.
+  const call = async (method: string, path: string, json?: unknown, auth = true) => {
+    const { status, body } = await (auth ? rider : anyone)(method, path, json)
+    return { status, body }
   }
   return { backend, call }
 }

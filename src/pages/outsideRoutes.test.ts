@@ -1,12 +1,13 @@
 // A link alone pays nothing: the address the app is opened with, a sign-in redirect and a web page's
 // return route never start a payment. The app's own ways to a page asked to pay still pay, and a
 // bank-card charge the page starts by itself asks the rider first.
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
-import { createBackend, DEMO_PASSWORD, DEMO_PHONE, DEMO_RIDER_ID, type Backend } from '../../fake-backend'
-import { saleOrdersOf } from '../../fake-backend/routes/sale'
+import { DEMO_PASSWORD, DEMO_PHONE, type Backend } from '../../fake-backend'
+import { operatorOf } from '../../fake-backend/operator'
 import { RENTAL } from '../../fake-backend/seed/rentalOrders'
-import { createSim, type SimHost } from '../../test/sim'
+import { openApp, type App } from '../../test/app'
+import type { SimHost } from '../../test/sim'
 
 const enc = encodeURIComponent
 const CARD = '/app/baofu/protocol/sale/bankcard/pay'
@@ -21,28 +22,13 @@ const PAYING = [
 const STORE_PAY = '/pages/productStore/orderDetail?id=8001&paymentMethod=bankcard&action=pay'
 const QUESTION = '确认支付 ¥1299.00？'
 
-let running: SimHost[] = []
-afterEach(() => {
-  for (const s of running) s.stop()
-  running = []
-})
-
-interface Started {
-  sim: SimHost
-  backend: Backend
-}
-
 /** The app started at `route` as a link or a reload opens it; store order 8001 is paid by the bound card. */
-async function launchAt(route: string | undefined, o: { signedIn?: boolean } = {}): Promise<Started> {
-  const backend = createBackend()
-  saleOrdersOf(backend).orders.find((x) => x.id === 8001)!.paymentMethod = 'bankcard'
-  const sim = createSim({ backend })
-  running.push(sim)
-  if (o.signedIn !== false) {
-    sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID, phone: DEMO_PHONE }, loginTime: 1 })
-  }
-  await sim.start(route)
-  return { sim, backend }
+function launchAt(route: string | undefined, o: { signedIn?: boolean } = {}): Promise<App> {
+  return openApp(null, {
+    entry: route,
+    as: o.signedIn === false ? null : { user: { phone: DEMO_PHONE }, loginTime: 1 },
+    prepare: ({ backend }) => void (operatorOf(backend).saleOrder(8001)!.paymentMethod = 'bankcard'),
+  })
 }
 
 const paid = (b: Backend) => b.requests.filter((r) => PAYING.includes(r.path)).map((r) => r.path)

@@ -278,6 +278,27 @@ describe('settling', () => {
   })
 })
 
+describe('the screen as a test reads it', () => {
+  it('texts lists each match of a selector, blanks collapsed, hidden ones included; url keeps the query', async () => {
+    const page = defineComponent({
+      setup: () => () =>
+        h('ul', [
+          h('li', { class: 'row' }, ['  第一行 ', h('b', '\n 9.90 元 ')]),
+          withDirectives(h('li', { class: 'row' }, '藏起来的行'), [[vShow, false]]),
+          h('li', { class: 'other' }, '别的'),
+        ]),
+    })
+    await start({ [A]: page })
+    await sim.open(`${A}?id=7&name=%E5%BC%A0`)
+    expect(sim.page.texts('.row')).toEqual(['第一行 9.90 元', '藏起来的行'])
+    expect(sim.page.texts('.none')).toEqual([])
+    expect(sim.page.url()).toBe(`${A}?id=7&name=%E5%BC%A0`)
+    expect(sim.page.route()).toBe(A)
+    await sim.back()
+    expect(sim.page.url()).toBe(ENTRY)
+  })
+})
+
 describe('the page kit', () => {
   it('timers die with their page: nothing fires for a page that left', async () => {
     const fired: string[] = []

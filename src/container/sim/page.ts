@@ -76,8 +76,12 @@ export function createPageDriver(o: {
   const page = {
     element: topElement,
     route: () => appStack().top()?.route,
+    /** The route with its query string as the page was opened ("pages/x/y?id=7"). */
+    url: () => appStack().top()?.url,
     /** All text of the page, hidden parts included; `has` asks what is on screen. */
     text: () => ownText(topElement()),
+    /** The text of each element matching `selector`, blanks collapsed, hidden ones included (as `text`). */
+    texts: (selector: string) => [...topElement().querySelectorAll(selector)].map(ownText),
     html: () => topElement().innerHTML,
     /** Whether the page shows `text` on screen (hidden elements do not count). */
     has: (text: string) => byText(topElement(), text).some((el) => !hiddenReason(el)),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../fake-backend'
 import { demoProfile, rentalOrder, SMALL_BATTERY_SN } from '../../../fake-backend/seed/profile'
-import { count, demoUser, MINE, openSignedIn, PROFILE, STATS, texts, type ProfileHarness } from '../../../test/profile'
+import { count, demoUser, MINE, openSignedIn, PROFILE, STATS, type ProfileHarness } from '../../../test/profile'
 
 const LOADERS = [
   PROFILE,
@@ -23,19 +23,19 @@ describe('the profile tab', () => {
   it('shows the rider: header, package, battery, running rentals, tiles and the service menu', async () => {
     const h = await openSignedIn()
     h.sim.guardSecrets([h.token])
-    expect(texts(h.sim, '.mine-header .name-line')).toEqual([`13800000000(${DEMO_RIDER_ID})`])
-    expect(texts(h.sim, '.mine-header .phone')).toEqual(['13800000000'])
-    expect(texts(h.sim, '.package-name')).toEqual(['月卡畅换套餐'])
+    expect(h.sim.page.texts('.mine-header .name-line')).toEqual([`13800000000(${DEMO_RIDER_ID})`])
+    expect(h.sim.page.texts('.mine-header .phone')).toEqual(['13800000000'])
+    expect(h.sim.page.texts('.package-name')).toEqual(['月卡畅换套餐'])
     expect(h.sim.page.find('.package-status')?.className).toContain('status-active')
-    expect(texts(h.sim, '.package-dates')).toEqual(['2026-12-15 至 2027-01-14'])
-    expect(texts(h.sim, '.days')).toEqual(['14'])
-    expect(texts(h.sim, '.shebei-card .reading')).toEqual(['BT48V20260001 · 电量 85%'])
+    expect(h.sim.page.texts('.package-dates')).toEqual(['2026-12-15 至 2027-01-14'])
+    expect(h.sim.page.texts('.days')).toEqual(['14'])
+    expect(h.sim.page.texts('.shebei-card .reading')).toEqual(['BT48V20260001 · 电量 85%'])
     expect(h.sim.page.has('更新于 09:30:05')).toBe(true)
-    expect(texts(h.sim, '.vehicle-card .title')).toEqual(['雅迪冠能E9', '小牛MQi2'])
-    expect(texts(h.sim, '.vehicle-card .line')).toEqual(['车牌：湘E07001', '到期：1月5日 8:05', '车牌：湘E07004', '到期：12月28日 20:30'])
-    expect(texts(h.sim, '.tile-top')).toEqual(['299.00', '3', '12', '5', '✓'])
-    expect(texts(h.sim, '.tile-bottom')).toEqual(['押金金额', '已购次数', '累计次数', '领取券数', '已认证'])
-    expect(texts(h.sim, '.service-label')).toHaveLength(8)
+    expect(h.sim.page.texts('.vehicle-card .title')).toEqual(['雅迪冠能E9', '小牛MQi2'])
+    expect(h.sim.page.texts('.vehicle-card .line')).toEqual(['车牌：湘E07001', '到期：1月5日 8:05', '车牌：湘E07004', '到期：12月28日 20:30'])
+    expect(h.sim.page.texts('.tile-top')).toEqual(['299.00', '3', '12', '5', '✓'])
+    expect(h.sim.page.texts('.tile-bottom')).toEqual(['押金金额', '已购次数', '累计次数', '领取券数', '已认证'])
+    expect(h.sim.page.texts('.service-label')).toHaveLength(8)
     expect(h.sim.modals.history).toEqual([])
   })
 
@@ -45,7 +45,7 @@ describe('the profile tab', () => {
     expect(h.sim.page.has('立即购买套餐，开启换电之旅')).toBe(true)
     expect(h.sim.page.has('暂无绑定电池')).toBe(true)
     expect(h.sim.page.has('暂无租赁车辆')).toBe(true)
-    expect(texts(h.sim, '.tile-top')).toEqual(['0', '0', '0', '0', '✓'])
+    expect(h.sim.page.texts('.tile-top')).toEqual(['0', '0', '0', '0', '✓'])
     await h.sim.page.tap('立即购买')
     expect(h.sim.page.route()).toBe('pages/index/setMenu/setMenu')
   })
@@ -58,7 +58,7 @@ describe('the profile tab', () => {
     p.currentPackage = { ...p.currentPackage, status, statusName: status ? '待生效' : '已过期', belongsToMerchant: true }
     const h = await openSignedIn(MINE, { seed: { profiles: { [DEMO_RIDER_ID]: p } } })
     expect(h.sim.page.find('.package-status')?.className).toContain(cls)
-    expect(texts(h.sim, '.package-name')).toEqual(['天数池分配'])
+    expect(h.sim.page.texts('.package-name')).toEqual(['天数池分配'])
   })
 
   it('loads on the page load, skips the show that follows, and reloads on every later show', async () => {
@@ -83,7 +83,7 @@ describe('the profile tab', () => {
     h.backend.on('GET', '/app/app/coupons/list', () => ({ status: 500, body: 'down' }))
     await h.sim.page.pullDown()
     expect(h.sim.toasts.last()?.title).toBe('部分信息刷新失败，请稍后重试')
-    expect(texts(h.sim, '.tile-top')[3]).toBe('0')
+    expect(h.sim.page.texts('.tile-top')[3]).toBe('0')
 
     h.backend.on('GET', '/app/app/user/complete/:userId', () => fail('服务繁忙'))
     await h.sim.page.pullDown()
@@ -95,8 +95,8 @@ describe('the profile tab', () => {
     const h = await openSignedIn(MINE, { user: null })
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请先登录后查看个人中心', confirmText: '去登录', cancelText: '取消' })
     expect(h.backend.requests).toEqual([])
-    expect(texts(h.sim, '.mine-header .name-line')).toEqual(['用户()'])
-    expect(texts(h.sim, '.mine-header .phone')).toEqual(['未登录'])
+    expect(h.sim.page.texts('.mine-header .name-line')).toEqual(['用户()'])
+    expect(h.sim.page.texts('.mine-header .phone')).toEqual(['未登录'])
     await h.sim.modals.answer({ confirm: false })
     expect(h.sim.stack()).toEqual(['pages/index/index_native'])
     await h.sim.tabBar.tap('我的')
@@ -164,7 +164,7 @@ describe('the menu and the cards', () => {
     delete p.batteryStats
     p.boundBattery = { hasBattery: true, batterySn: SMALL_BATTERY_SN }
     const h = await openSignedIn(MINE, { seed: { profiles: { [DEMO_RIDER_ID]: p } } })
-    expect(texts(h.sim, '.shebei-card .reading')).toEqual([`${SMALL_BATTERY_SN} · 电量 62%`])
+    expect(h.sim.page.texts('.shebei-card .reading')).toEqual([`${SMALL_BATTERY_SN} · 电量 62%`])
   })
 })
 

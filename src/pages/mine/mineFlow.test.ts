@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { createSim, type SimHost } from '../../../test/sim'
-import { createBackend, DEMO_RIDER_ID, type Backend, type Seed } from '../../../fake-backend'
+import { describe, expect, it } from 'vitest'
+import { openApp } from '../../../test/app'
+import { DEMO_RIDER_ID, type Backend, type Seed } from '../../../fake-backend'
 import { demoProfile, SMALL_BATTERY_SN } from '../../../fake-backend/seed/profile'
 import {
   chargeOf,
@@ -155,17 +155,10 @@ describe('the charge', () => {
 
 // ---- the loaders against the stand-in backend ----
 
-const running: SimHost[] = []
-afterEach(() => {
-  while (running.length) running.pop()!.stop()
-})
-
+/** The app started, then the demo rider's login stored (the loaders read it when they run). */
 async function signedIn(seed: Partial<Seed> = {}, user: Record<string, unknown> = { id: DEMO_RIDER_ID }) {
-  const backend = createBackend(seed)
-  const sim = createSim({ backend, now: new Date(2026, 11, 31, 9, 30, 5).getTime() })
-  running.push(sim)
-  await sim.start()
-  sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user, loginTime: 1 })
+  const { sim, backend, token } = await openApp(null, { seed, now: new Date(2026, 11, 31, 9, 30, 5).getTime() })
+  sim.storage.set('userInfo', { token, user, loginTime: 1 })
   const state = initialState('wxid')
   return { sim, backend, state }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from '../../../fake-backend'
-import { paymentsOf } from '../../../fake-backend/routes/payments'
+import { operatorOf } from '../../../fake-backend/operator'
 import { bankCardsOf } from '../../../fake-backend/routes/rental'
 import { DEMO_RIDER_ID, openAsRider, requestsTo, startAsRider } from '../../../test/esign'
 import type { AuthHarness } from '../../../test/auth'
@@ -11,7 +11,7 @@ const CARD = '6222021234567890'
 /** The page with nothing bound yet. */
 const unbound = (prepare?: (h: AuthHarness) => void) =>
   openAsRider(ROUTE, (h) => {
-    delete paymentsOf(h.backend).bindings[DEMO_RIDER_ID]
+    operatorOf(h.backend).unbindCard(DEMO_RIDER_ID)
     prepare?.(h)
   })
 
@@ -166,6 +166,6 @@ describe('bank-card withholding', () => {
     const { backend } = await startAsRider()
     const res = await backend.handle({ method: 'GET', url: 'http://127.0.0.1:8787/app/baofu/protocol/unbindCard?protocolNo=BFP' + DEMO_RIDER_ID, headers: {} })
     expect(res.status).toBe(401)
-    expect(paymentsOf(backend).bindings[DEMO_RIDER_ID]).toBeDefined()
+    expect(operatorOf(backend).cardBound(DEMO_RIDER_ID)).toBe(true)
   })
 })

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createBackend, DEMO_RIDER_ID, type Backend } from '../../../fake-backend/index'
-import { paymentsOf, settlePayment } from '../../../fake-backend/routes/payments'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_RIDER_ID, type Backend } from '../../../fake-backend/index'
+import { operatorOf } from '../../../fake-backend/operator'
 import { demoOrderId } from '../../../fake-backend/seed/payments'
-import { createSim, type SimHost } from '../../../test/sim'
+import { openApp, requests } from '../../../test/app'
+import type { SimHost } from '../../../test/sim'
 
 const ROUTE = 'pages/payment/wxpay-qrcode'
 const DETAIL = 'pages/mine/order/details'
@@ -11,17 +12,15 @@ let backend: Backend
 let sim: SimHost
 
 beforeEach(async () => {
-  backend = createBackend()
-  sim = createSim({ backend })
-  await sim.start()
+  ;({ sim, backend } = await openApp(null))
+  // Signed in once the first screen shows.
   sim.storage.set('userInfo', { token: backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID } })
 })
-afterEach(() => sim.stop())
 
 /** A WeChat payment of a demo order as the stand-in creates it, and the page's address for it. */
 async function qrPayment(query: Record<string, string> = {}) {
   const orderId = demoOrderId('rental', 'qr')
-  const order = paymentsOf(backend).orders.find((o) => o.id === orderId)!
+  const order = operatorOf(backend).payOrder('rental', orderId)!
   const res = await backend.handle({
     method: 'POST',
     url: 'http://127.0.0.1/app/app/rental/payment/wxpay/create',
@@ -31,11 +30,11 @@ async function qrPayment(query: Record<string, string> = {}) {
   const codeUrl: string = JSON.parse(res.body).data.codeUrl
   const fields = { codeUrl: encodeURIComponent(codeUrl), orderNo: order.orderNo, orderId: String(orderId), amount: String(order.amount), ...query }
   const url = ROUTE + '?' + Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&')
-  const payment = paymentsOf(backend).payments.at(-1)!
+  const payment = operatorOf(backend).lastPayment()!
   return { url, codeUrl, order, payment }
 }
 
-const statusRequests = () => backend.requests.filter((r) => r.path.endsWith('/rental/payment/status'))
+const statusRequests = () => requests(backend, { suffix: '/rental/payment/status' })
 
 describe('the QR-code payment page', () => {
   it('shows the amount, the order number and the drawn code, and counts down', async () => {
@@ -61,7 +60,7 @@ describe('the QR-code payment page', () => {
     await sim.clock.advance(3000)
     expect(statusRequests().length).toBe(1)
     expect(sim.toasts.titles()).toEqual([])
-    settlePayment(payment)
+    operatorOf(backend).settle(payment)
     await sim.clock.advance(3000)
     expect(sim.toasts.seen().map((t) => [t.title, t.icon])).toEqual([['支付成功', 'success']])
     await sim.clock.advance(1500)
@@ -82,7 +81,7 @@ describe('the QR-code payment page', () => {
   it('a bill asks by its own id, so its order\'s earlier payment does not count', async () => {
     const { url, order } = await qrPayment({ type: 'bill', billId: String(order0Bill()) })
     // The order's first payment is paid; the bill is not.
-    settlePayment(paymentsOf(backend).payments.at(-1)!)
+    operatorOf(backend).settle(operatorOf(backend).lastPayment())
     await sim.open(url)
     await sim.clock.advance(3000)
     expect(statusRequests()[0].query).toEqual({ orderId: String(order.id), billId: String(order0Bill()) })

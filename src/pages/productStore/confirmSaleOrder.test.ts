@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
-import { saleOrdersOf } from '../../../fake-backend/routes/sale'
-import { paymentsOf } from '../../../fake-backend/routes/payments'
-import { DETAIL, openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
+import { operatorOf } from '../../../fake-backend/operator'
+import { DETAIL, openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
 
 const CHECKOUT = (id: string | number) => `pages/productStore/confirmSaleOrder?productId=${id}`
 const PLANS = '/app/app/sale/installmentPlan/strategy'
@@ -26,7 +25,7 @@ async function fillContact(h: StoreHarness, name = '张三', phone = '1380000000
 
 /** Each fee line as "label value". */
 const fees = (h: StoreHarness) => h.sim.page.findAll('.fee').map((el) => [...el.children].map((c) => c.textContent?.trim()).join(' '))
-const submitAmount = (h: StoreHarness) => texts(h.sim, '.bar-amount')[0]
+const submitAmount = (h: StoreHarness) => h.sim.page.texts('.bar-amount')[0]
 
 describe('the checkout', () => {
   it('without a login asks to sign in, loads nothing, and "取消" goes back to the product', async () => {
@@ -45,22 +44,22 @@ describe('the checkout', () => {
     expect(sentTo(h.backend, DETAIL)).toEqual([{ productId: 1001 }])
     expect(sentTo(h.backend, PLANS)).toEqual([{ productId: 1001 }])
     expect(h.sim.page.has('KV-60V20Ah 锂电池')).toBe(true)
-    expect(texts(h.sim, '.tag')).toEqual(['自提或邮寄'])
+    expect(h.sim.page.texts('.tag')).toEqual(['自提或邮寄'])
     expect(h.sim.page.has('邵东换电生活馆')).toBe(true)
     expect(fees(h)).toEqual(['商品金额 ¥2199.00', '运费 ¥0.00', '合计 ¥2199.00'])
     expect(submitAmount(h)).toBe('¥2199.00')
     // Full payment by Alipay: no withholding box until the card or instalments are chosen.
     expect(h.sim.page.find('.deduct')).toBeNull()
     await h.sim.page.tap('银行卡支付')
-    expect(texts(h.sim, '.deduct-text')).toEqual(['已绑定：招商银行 6225 **** **** 1234'])
+    expect(h.sim.page.texts('.deduct-text')).toEqual(['已绑定：招商银行 6225 **** **** 1234'])
     expect(h.sim.page.has('更换银行卡')).toBe(true)
   })
 
   it('instalments: the first plan is chosen, a tapped plan shows its amounts and goes with the order', async () => {
     const h = await checkout(1001)
     await h.sim.page.tap('分期支付')
-    expect(texts(h.sim, '.plan-periods')).toEqual(['剩3期', '剩6期'])
-    expect(texts(h.sim, '.plan.active .plan-periods')).toEqual(['剩3期'])
+    expect(h.sim.page.texts('.plan-periods')).toEqual(['剩3期', '剩6期'])
+    expect(h.sim.page.texts('.plan.active .plan-periods')).toEqual(['剩3期'])
     expect(submitAmount(h)).toBe('¥2199.00')
     await h.sim.page.tap('剩6期')
     expect(fees(h)).toEqual(['商品金额 ¥2199.00', '首付金额 ¥299.00', '剩余应付 ¥330.00 × 6期', '分期总额 ¥2279.00'])
@@ -115,7 +114,7 @@ describe('the checkout', () => {
     expect(h.sim.toasts.last()?.title).toBe('分期方案加载中，请稍候...')
     expect(sentTo(h.backend, CREATE)).toEqual([])
     await h.sim.clock.advance(5000)
-    expect(texts(h.sim, '.plan-periods')).toEqual(['剩3期'])
+    expect(h.sim.page.texts('.plan-periods')).toEqual(['剩3期'])
   })
 
   it.each([
@@ -125,7 +124,7 @@ describe('the checkout', () => {
     const h = await checkout(id)
     await h.sim.page.tap('分期支付（暂不可用）')
     expect(h.sim.page.has('分期支付（暂不可用）')).toBe(true)
-    expect(texts(h.sim, '.mode.active')).toEqual(['全款支付'])
+    expect(h.sim.page.texts('.mode.active')).toEqual(['全款支付'])
   })
 
   it('runs the submit checks in order', async () => {
@@ -148,7 +147,7 @@ describe('the checkout', () => {
 
   it('an unknown delivery kind goes as pickup and shows the pickup fields to edit; a product without a station stops', async () => {
     const h = await checkout(1008)
-    expect(texts(h.sim, '.tag')).toEqual(['未知'])
+    expect(h.sim.page.texts('.tag')).toEqual(['未知'])
     expect(h.sim.page.has('自提信息')).toBe(true)
     await fillContact(h)
     await h.sim.page.tap('提交订单')
@@ -163,11 +162,11 @@ describe('the checkout', () => {
 
   it('the bank card without a binding stops at the binding modal, whose "去绑定" opens the bank-card page', async () => {
     const h = await checkout(1001, ({ backend }) => {
-      delete paymentsOf(backend).bindings[10001]
+      operatorOf(backend).unbindCard(10001)
     })
     await fillContact(h)
     await h.sim.page.tap('银行卡支付')
-    expect(texts(h.sim, '.deduct-state')).toEqual(['未签约'])
+    expect(h.sim.page.texts('.deduct-state')).toEqual(['未签约'])
     await h.sim.page.tap('提交订单')
     expect(h.sim.modals.open[0]).toMatchObject({ content: '使用银行卡支付前，需先绑定银行卡并签署代扣协议', confirmText: '去绑定' })
     await h.sim.modals.answer({ confirm: true })
@@ -224,7 +223,7 @@ describe('signing after the order', () => {
     await h.sim.clock.advance(1000)
     return h
   }
-  const created = (h: StoreHarness) => saleOrdersOf(h.backend).orders.at(-1)!
+  const created = (h: StoreHarness) => operatorOf(h.backend).lastSaleOrder()!
 
   it('opens the signing page on top; back unsigned, the detail opens without the payment but with the application', async () => {
     const h = await ordered()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
 import { fail, ok } from '../../../fake-backend'
-import { COMMENTS, DETAIL, openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
+import { COMMENTS, DETAIL, openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
 
 const detail = (id: string | number) => `pages/productStore/detailPro?id=${id}`
 const blocks = (h: StoreHarness) =>
@@ -14,12 +14,12 @@ describe('the product detail', () => {
     expect(sentTo(h.backend, COMMENTS)).toEqual([{ productId: '1001' }])
     expect(h.sim.page.findAll('.slide')).toHaveLength(3)
     expect(h.sim.page.text()).toContain('KV-60V20Ah 锂电池')
-    expect(texts(h.sim, '.meta span')).toEqual(['Kelvaro', 'KV-6020', '编号: SP1001'])
-    expect(texts(h.sim, '.price')).toEqual(['¥2199.00'])
-    expect(texts(h.sim, '.old-price')).toEqual(['¥2599.00'])
-    expect(texts(h.sim, '.figures span')).toEqual(['已售 356 件', '库存 128 件'])
+    expect(h.sim.page.texts('.meta span')).toEqual(['Kelvaro', 'KV-6020', '编号: SP1001'])
+    expect(h.sim.page.texts('.price')).toEqual(['¥2199.00'])
+    expect(h.sim.page.texts('.old-price')).toEqual(['¥2599.00'])
+    expect(h.sim.page.texts('.figures span')).toEqual(['已售 356 件', '库存 128 件'])
     expect(h.sim.page.findAll('.comment')).toHaveLength(3)
-    expect(texts(h.sim, '.param dt')).toEqual(['品牌', '型号', '分类', '适用场景', '产地', '额定电压'])
+    expect(h.sim.page.texts('.param dt')).toEqual(['品牌', '型号', '分类', '适用场景', '产地', '额定电压'])
     for (const promise of ['正品保证', '质保服务', '送货上门']) expect(h.sim.page.text()).toContain(promise)
     expect(h.sim.page.has('立即购买')).toBe(true)
     await h.sim.page.tap('查看全部 ›')
@@ -42,8 +42,8 @@ describe('the product detail', () => {
     await h.sim.page.tapSelector('.slide')
     expect(h.sim.calls('media.previewImage')).toEqual([])
     expect(h.sim.page.find('.detail-images')).toBeNull()
-    expect(texts(h.sim, '.param dt')).toEqual(['规格'])
-    expect(texts(h.sim, '.param dd')).toEqual(['标准配置'])
+    expect(h.sim.page.texts('.param dt')).toEqual(['规格'])
+    expect(h.sim.page.texts('.param dd')).toEqual(['标准配置'])
   })
 
   it('covers a slide with a spinner until its picture loads or fails, unless the cache holds a saved copy', async () => {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../fake-backend'
-import { MERCHANTS, openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
+import { MERCHANTS, openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
 import { firstMerchantsRequest } from './firstMerchants'
 import { KEPT_KEY } from './keptMerchants'
 
 const LIST = 'pages/productStore/merchantList'
-const names = (h: { sim: Parameters<typeof texts>[0] }) => texts(h.sim, '.merchant-name')
+const names = (h: StoreHarness) => h.sim.page.texts('.merchant-name')
 
 describe('the store tab', () => {
   it('is the first screen: ten merchants without a login, then pages 2 and 3 to the end of 25', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
-import { paymentsOf, settlePayment } from '../../../fake-backend/routes/payments'
-import { saleOrdersOf } from '../../../fake-backend/routes/sale'
-import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../test/store'
+import { operatorOf } from '../../../fake-backend/operator'
+import { openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
+import { requests } from '../../../test/app'
 
 const DETAIL = (q: string) => `pages/productStore/orderDetail?${q}`
 const ORDER = '/app/app/sale/order/detail/'
@@ -20,8 +20,8 @@ async function detail(q: string, prepare?: (h: StoreHarness) => void): Promise<S
   })
 }
 
-const loads = (h: StoreHarness, id: number) => h.backend.requests.filter((r) => r.path === ORDER + id)
-const buttons = (h: StoreHarness) => texts(h.sim, '.bar-actions button')
+const loads = (h: StoreHarness, id: number) => requests(h.backend, ORDER + id)
+const buttons = (h: StoreHarness) => h.sim.page.texts('.bar-actions button')
 const creates = (h: StoreHarness) => [WX, ALI].flatMap((p) => sentTo(h.backend, p))
 
 describe('the store order detail', () => {
@@ -29,28 +29,28 @@ describe('the store order detail', () => {
     const h = await detail('id=8101')
     expect(loads(h, 8101)).toHaveLength(2)
     expect(loads(h, 8101)[0].query).toEqual({ userId: '10001' })
-    expect(texts(h.sim, '.status-text')).toEqual(['待付款'])
+    expect(h.sim.page.texts('.status-text')).toEqual(['待付款'])
     expect(h.sim.page.has('订单编号: SO8101')).toBe(true)
-    expect(texts(h.sim, '.product-meta')).toEqual(['Kelvaro | KV-6020'])
+    expect(h.sim.page.texts('.product-meta')).toEqual(['Kelvaro | KV-6020'])
     expect(h.sim.page.has('邵东市宋家塘街道建设路12号')).toBe(true)
-    expect(texts(h.sim, '.contact')).toEqual(['张三 13800000000'])
+    expect(h.sim.page.texts('.contact')).toEqual(['张三 13800000000'])
     expect(h.sim.page.has('免运费')).toBe(true)
-    expect(texts(h.sim, '.pill')).toEqual(['全款支付', '支付宝'])
-    expect(texts(h.sim, '.total')).toEqual(['实付金额¥2199.00'])
+    expect(h.sim.page.texts('.pill')).toEqual(['全款支付', '支付宝'])
+    expect(h.sim.page.texts('.total')).toEqual(['实付金额¥2199.00'])
     expect(h.sim.page.has('已签署')).toBe(true)
     expect(h.sim.page.has('合同编号：HT8101')).toBe(true)
-    expect(texts(h.sim, '.channel.active .channel-name')).toEqual(['支付宝'])
+    expect(h.sim.page.texts('.channel.active .channel-name')).toEqual(['支付宝'])
     expect(buttons(h)).toEqual(['取消订单', '立即支付'])
     await h.sim.page.tap('微信支付')
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付方式提交订单后不可更改', duration: 2000 })
-    expect(texts(h.sim, '.channel.active .channel-name')).toEqual(['支付宝'])
+    expect(h.sim.page.texts('.channel.active .channel-name')).toEqual(['支付宝'])
   })
 
   it('the record names its own channel: "douyin" from the route gives way to the stored "douyinpay"; "bankcard" is the bank card', async () => {
     const h = await detail('id=8103&paymentMethod=alipay')
-    expect(texts(h.sim, '.pill-channel')).toEqual(['抖音支付'])
+    expect(h.sim.page.texts('.pill-channel')).toEqual(['抖音支付'])
     const card = await detail('id=8105')
-    expect(texts(card.sim, '.pill-channel')).toEqual(['银行卡支付'])
+    expect(card.sim.page.texts('.pill-channel')).toEqual(['银行卡支付'])
     expect(buttons(card)).toEqual(['删除订单'])
   })
 
@@ -78,7 +78,7 @@ describe('the store order detail', () => {
       const h = await detail('id=8102&action=pay')
       await h.sim.clock.advance(1000)
       expect(creates(h)).toEqual([])
-      expect(texts(h.sim, '.status-text')).toEqual(['待自提'])
+      expect(h.sim.page.texts('.status-text')).toEqual(['待自提'])
     })
 
     it('a record without a contract state asks the signing service; 300 ms after its answer the payment asks to sign first', async () => {
@@ -95,13 +95,13 @@ describe('the store order detail', () => {
 
     it('an unsigned record waits; a later load that finds it signed pays', async () => {
       const h = await detail('id=8108&action=pay', ({ backend }) => {
-        const o = saleOrdersOf(backend).orders.find((x) => x.id === 8108)!
+        const o = operatorOf(backend).saleOrder(8108)!
         o.contract = { applyNo: 'AP8108', signed: false, signTime: '' }
       })
       await h.sim.clock.advance(1000)
       expect(creates(h)).toEqual([])
       expect(h.sim.page.has('未签署')).toBe(true)
-      saleOrdersOf(h.backend).orders.find((x) => x.id === 8108)!.contract!.signed = true
+      operatorOf(h.backend).saleOrder(8108)!.contract!.signed = true
       await h.sim.page.pullDown()
       await h.sim.clock.advance(300)
       // An instalment order without a down payment pays its whole total now.
@@ -111,22 +111,22 @@ describe('the store order detail', () => {
 
   it('an order stored as "bankcard" pays by withholding from the bound card, and reloads 1500 ms after', async () => {
     const h = await detail('id=8001', ({ backend }) => {
-      saleOrdersOf(backend).orders.find((o) => o.id === 8001)!.paymentMethod = 'bankcard'
+      operatorOf(backend).saleOrder(8001)!.paymentMethod = 'bankcard'
     })
     await h.sim.page.tap('立即支付')
-    const charge = h.backend.requests.filter((r) => r.path === '/app/baofu/protocol/sale/bankcard/pay')
+    const charge = requests(h.backend, '/app/baofu/protocol/sale/bankcard/pay')
     expect(charge.map((r) => r.json)).toEqual([{ orderId: '8001', userId: '10001', amount: '129900' }])
     expect(charge[0].headers['content-type']).toContain('application/x-www-form-urlencoded')
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
     const before = loads(h, 8001).length
     await h.sim.clock.advance(1500)
     expect(loads(h, 8001)).toHaveLength(before + 1)
-    expect(texts(h.sim, '.status-text')).toEqual(['待发货'])
+    expect(h.sim.page.texts('.status-text')).toEqual(['待发货'])
   })
 
   it('pay and cancel answer "获取订单详情失败" until a load has succeeded', async () => {
     const h = await detail('id=8101', ({ backend }) => backend.on('GET', ORDER + ':orderId', () => fail('服务繁忙')))
-    expect(texts(h.sim, '.status-text')).toEqual(['待付款'])
+    expect(h.sim.page.texts('.status-text')).toEqual(['待付款'])
     expect(h.sim.toasts.last()?.title).toBe('获取订单详情失败')
     await h.sim.page.tap('立即支付')
     await h.sim.page.tap('取消订单')
@@ -137,7 +137,7 @@ describe('the store order detail', () => {
 
   it('a channel with no way to pay says so instead of doing nothing', async () => {
     const h = await detail('id=8107')
-    expect(texts(h.sim, '.pill-channel')).toEqual(['jdpay'])
+    expect(h.sim.page.texts('.pill-channel')).toEqual(['jdpay'])
     expect(h.sim.page.findAll('.channel.active')).toHaveLength(0)
     await h.sim.page.tap('立即支付')
     expect(h.sim.toasts.last()?.title).toBe('该支付方式暂不支持，请联系客服')
@@ -151,7 +151,7 @@ describe('the store order detail', () => {
     await h.sim.modals.answer({ confirm: true })
     expect(sentTo(h.backend, '/app/app/sale/order/cancel')).toEqual([{ orderId: '8101', userId: 10001 }])
     expect(h.sim.toasts.last()).toMatchObject({ title: '订单已取消', icon: 'success' })
-    expect([texts(h.sim, '.status-text'), buttons(h)]).toEqual([['已取消'], ['删除订单']])
+    expect([h.sim.page.texts('.status-text'), buttons(h)]).toEqual([['已取消'], ['删除订单']])
     await h.sim.page.tap('删除订单')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '删除订单', confirmText: '删除', confirmColor: '#ff4d4f' })
     await h.sim.modals.answer({ confirm: true })
@@ -169,7 +169,7 @@ describe('the store order detail', () => {
     expect(h.sim.modals.open[0]).toMatchObject({ title: '确认提货', content: '确认已到店自提商品？' })
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.last()).toMatchObject({ title: '确认收货成功', icon: 'success' })
-    expect([texts(h.sim, '.status-text'), buttons(h)]).toEqual([['已完成'], []])
+    expect([h.sim.page.texts('.status-text'), buttons(h)]).toEqual([['已完成'], []])
   })
 
   it('refund: the amount in yuan and fen, a plain success text, and the order reloaded', async () => {
@@ -180,19 +180,19 @@ describe('the store order detail', () => {
     await h.sim.modals.answer({ confirm: true })
     expect(sentTo(h.backend, '/app/app/sale/payment/refund')).toEqual([{ orderId: '8104', refundAmount: 219900, reason: '测试退货退款' }])
     expect(h.sim.modals.open[0]).toMatchObject({ title: '退款成功', content: '退款成功', showCancel: false })
-    expect(texts(h.sim, '.status-text')).toEqual(['已退款'])
+    expect(h.sim.page.texts('.status-text')).toEqual(['已退款'])
   })
 
   it('the bills of a paid instalment order: the unpaid count, and the bill list with the order number', async () => {
     const h = await detail('id=8106')
     expect(sentTo(h.backend, BILLS)[0]).toEqual({ orderNo: 'SO8106' })
-    expect(texts(h.sim, '.pill')).toEqual(['分期支付', '微信支付'])
-    expect(texts(h.sim, '.total')).toEqual(['本次实付(首付)¥299.00'])
-    expect(texts(h.sim, '.due')).toEqual(['5 期待还'])
+    expect(h.sim.page.texts('.pill')).toEqual(['分期支付', '微信支付'])
+    expect(h.sim.page.texts('.total')).toEqual(['本次实付(首付)¥299.00'])
+    expect(h.sim.page.texts('.due')).toEqual(['5 期待还'])
     await h.sim.page.tap('查看分期账单')
     expect(h.sim.hashes.at(-1)).toBe('pages/mine/productStore/billList?orderNo=SO8106')
-    expect(texts(h.sim, '.bill-period')).toEqual(['第 1 期', '第 2 期', '第 3 期', '第 4 期', '第 5 期', '第 6 期'])
-    expect(texts(h.sim, '.badge')).toEqual(['已还款', '待还款', '待还款', '待还款', '待还款', '待还款'])
+    expect(h.sim.page.texts('.bill-period')).toEqual(['第 1 期', '第 2 期', '第 3 期', '第 4 期', '第 5 期', '第 6 期'])
+    expect(h.sim.page.texts('.badge')).toEqual(['已还款', '待还款', '待还款', '待还款', '待还款', '待还款'])
     expect(h.sim.page.has('订单号：SO8106')).toBe(true)
   })
 
@@ -214,10 +214,10 @@ describe('the store order detail', () => {
   it('a paid order reached by the payment sheet later reloads on show', async () => {
     const h = await detail('id=8101')
     await h.sim.page.tap('立即支付')
-    settlePayment(paymentsOf(h.backend).payments.at(-1)!)
+    operatorOf(h.backend).settle(operatorOf(h.backend).lastPayment())
     await h.sim.open('pages/productStore/detailPro?id=1001')
     await h.sim.back()
-    expect(texts(h.sim, '.status-text')).toEqual(['待发货'])
+    expect(h.sim.page.texts('.status-text')).toEqual(['待发货'])
     expect(h.sim.page.has('电子合同')).toBe(false)
   })
 
@@ -226,7 +226,7 @@ describe('the store order detail', () => {
       backend.on('GET', ORDER + ':orderId', () => ok({ id: 8108, status: 0, payType: 2, payAmount: 30000, totalAmount: 219900, paymentMethod: 'wxpay', signStatus: 1 }))
       backend.on('POST', WX, () => ok({ alreadyPaid: true }))
     })
-    expect(texts(h.sim, '.total')).toEqual(['本次实付(首付)¥300.00'])
+    expect(h.sim.page.texts('.total')).toEqual(['本次实付(首付)¥300.00'])
     await h.sim.clock.advance(300)
     expect(sentTo(h.backend, WX)).toEqual([{ orderId: '8108', userId: 10001, amount: 30000 }])
     expect(h.sim.toasts.last()?.title).toBe('订单已支付')

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
-import { CATEGORIES, openStore, PRODUCTS, sentTo, texts } from '../../../test/store'
+import { CATEGORIES, openStore, PRODUCTS, sentTo, type StoreHarness } from '../../../test/store'
 
 const route = (merchantId: string, name: string) =>
   `pages/productStore/productList?merchantId=${merchantId}&merchantName=${encodeURIComponent(name)}`
-const names = (h: { sim: Parameters<typeof texts>[0] }) => texts(h.sim, '.card .name')
+const names = (h: StoreHarness) => h.sim.page.texts('.card .name')
 
 describe("a merchant's products", () => {
   it('shows the decoded name in its own header, the categories, and ten of twelve products, then the rest', async () => {
     const h = await openStore(route('1', '星火 电池&配件'))
     expect(h.sim.page.text()).toContain('星火 电池&配件')
     expect(h.sim.page.has('返回商户列表')).toBe(true)
-    expect(texts(h.sim, '.tab')).toEqual(['全部', '电池', '充电器', '头盔护具', '车辆配件'])
+    expect(h.sim.page.texts('.tab')).toEqual(['全部', '电池', '充电器', '头盔护具', '车辆配件'])
     expect(sentTo(h.backend, PRODUCTS)).toEqual([{ pageNum: 1, pageSize: 10, merchantId: '1' }])
     expect(names(h)).toHaveLength(10)
     expect(h.sim.page.has('加载更多')).toBe(true)
@@ -95,7 +95,7 @@ describe("a merchant's products", () => {
         backend.on('POST', PRODUCTS, () => fail('商品服务繁忙'))
       },
     })
-    expect(texts(h.sim, '.tab')).toEqual(['全部'])
+    expect(h.sim.page.texts('.tab')).toEqual(['全部'])
     expect(h.sim.toasts.titles()).toContain('商品服务繁忙')
     expect(h.sim.page.has('暂无该分类的商品')).toBe(true)
     expect(h.sim.page.has('加载更多')).toBe(false)

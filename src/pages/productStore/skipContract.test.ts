@@ -1,7 +1,7 @@
 // The deployment that skips e-contracts: every purchase contract counts as signed.
 import { describe, expect, it, vi } from 'vitest'
-import { saleOrdersOf } from '../../../fake-backend/routes/sale'
-import { openStore, sentTo, signIn, texts } from '../../../test/store'
+import { operatorOf } from '../../../fake-backend/operator'
+import { openStore, sentTo, signIn } from '../../../test/store'
 
 vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), SKIP_JUNZIQIAN: true }))
 
@@ -17,7 +17,7 @@ describe('with contracts skipped', () => {
     await h.sim.clock.advance(999)
     expect(h.sim.page.route()).toBe('pages/productStore/confirmSaleOrder')
     await h.sim.clock.advance(1)
-    const o = saleOrdersOf(h.backend).orders.at(-1)!
+    const o = operatorOf(h.backend).lastSaleOrder()!
     expect(o.paymentMethod).toBe('douyinpay')
     expect(h.sim.hashes.at(-1)).toBe(`pages/productStore/orderDetail?id=${o.id}&paymentMethod=douyin&action=pay`)
     expect(sentTo(h.backend, '/app/app/junziqian/sale/order/sign')).toEqual([])
@@ -31,7 +31,7 @@ describe('with contracts skipped', () => {
     const h = await openStore('pages/productStore/orderDetail?id=8108', { prepare: signIn })
     expect(sentTo(h.backend, '/app/app/junziqian/status')).toEqual([])
     expect(h.sim.page.has('已签署')).toBe(true)
-    expect(texts(h.sim, '.contract .muted')).toEqual([])
+    expect(h.sim.page.texts('.contract .muted')).toEqual([])
     await h.sim.page.tap('查看合同')
     expect(h.sim.toasts.last()?.title).toBe('合同信息不存在')
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
-import { COMMENTS, openStore, sentTo, texts, type StoreHarness } from '../../../test/store'
+import { COMMENTS, openStore, sentTo, type StoreHarness } from '../../../test/store'
 
 const PAGE = 'pages/productStore/userComment?productId=1001'
 const card = (h: StoreHarness, i: number) => h.sim.page.findAll('.comment')[i]
@@ -11,8 +11,8 @@ describe('all comments of a product', () => {
     expect(sentTo(h.backend, COMMENTS)).toEqual([{ productId: '1001' }])
     expect(h.sim.page.findAll('.comment')).toHaveLength(12)
     expect(h.sim.page.has('共 12 条')).toBe(true)
-    expect(texts(h.sim, '.avatar').slice(0, 5)).toEqual(['张', '匿', '王', '用', '用'])
-    expect(texts(h.sim, '.who').slice(0, 5)).toEqual(['张*', '匿名用户', '王*明', '用户', '用户'])
+    expect(h.sim.page.texts('.avatar').slice(0, 5)).toEqual(['张', '匿', '王', '用', '用'])
+    expect(h.sim.page.texts('.who').slice(0, 5)).toEqual(['张*', '匿名用户', '王*明', '用户', '用户'])
     expect(card(h, 0).querySelector('.scores')?.textContent).toBe(' 描述 5 · 物流 5 · 服务 5 ')
     expect(card(h, 1).querySelector('.scores')?.textContent).toBe(' 描述 5 · 物流 - · 服务 4 ')
     expect(card(h, 2).querySelector('.scores')).toBeNull()

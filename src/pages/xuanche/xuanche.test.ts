@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '@/container/coords'
 import { ok } from '../../../fake-backend'
-import { ALL, NEARBY, openRental, queries, textsOf } from '../../../test/rental'
+import { ALL, NEARBY, openRental, queries } from '../../../test/rental'
 
 const TAB = 'pages/xuanche/xuanche'
 const bar = (h: { sim: { page: { find: (s: string) => Element | null } } }) => h.sim.page.find('.address')?.textContent
@@ -39,17 +39,17 @@ describe('the rental tab', () => {
     expect(bar(h)).toBe('长沙市（点击定位获取当前位置）')
     expect(h.sim.page.find('#rental-sites')?.textContent).toContain('左右滑动查看')
     expect(h.sim.page.findAll('.slide:not(.edge)')).toHaveLength(7)
-    expect(textsOf(h.sim, '.slide:not(.edge) .pin-badge').slice(0, 2)).toEqual(['📍 湖南省长沙市芙蓉区', '📍 长沙市'])
-    expect(textsOf(h.sim, '.station-name')).toEqual(['天心阁租车点', '五一广场租车点', '橘子洲租车点', '岳麓山租车点', '梅溪湖租车点', '星沙租车点'])
-    expect(textsOf(h.sim, '.station .status')).toEqual(['营业中', '营业中', '休息中', '营业中', '未知', '已关闭'])
-    expect(textsOf(h.sim, '.station .count')).toEqual(['0辆可租', '26辆可租', '4辆可租', '3辆可租', '2辆可租', '0辆可租'])
-    expect(textsOf(h.sim, '.distance')[0]).toMatch(/^\d+(\.\d+)?km$/)
-    expect(textsOf(h.sim, '.hours')).toContain('🕒 08:00-22:00')
+    expect(h.sim.page.texts('.slide:not(.edge) .pin-badge').slice(0, 2)).toEqual(['📍 湖南省长沙市芙蓉区', '📍 长沙市'])
+    expect(h.sim.page.texts('.station-name')).toEqual(['天心阁租车点', '五一广场租车点', '橘子洲租车点', '岳麓山租车点', '梅溪湖租车点', '星沙租车点'])
+    expect(h.sim.page.texts('.station .status')).toEqual(['营业中', '营业中', '休息中', '营业中', '未知', '已关闭'])
+    expect(h.sim.page.texts('.station .count')).toEqual(['0辆可租', '26辆可租', '4辆可租', '3辆可租', '2辆可租', '0辆可租'])
+    expect(h.sim.page.texts('.distance')[0]).toMatch(/^\d+(\.\d+)?km$/)
+    expect(h.sim.page.texts('.hours')).toContain('🕒 08:00-22:00')
   })
 
   it('the carousel moves on every 4 s, round to the first; a card opens its station', async () => {
     const h = await openRental(TAB)
-    const current = () => textsOf(h.sim, '.slide.current .slide-name')
+    const current = () => h.sim.page.texts('.slide.current .slide-name')
     expect(current()).toEqual(['五一广场租车点'])
     await h.sim.clock.advance(4000)
     expect(current()).toEqual(['岳麓山租车点'])
@@ -127,7 +127,7 @@ describe('the rental tab', () => {
     const h = await openRental(TAB)
     await h.sim.page.tapSelector('.radius-btn')
     expect(h.sim.page.has('选择搜索范围')).toBe(true)
-    expect(textsOf(h.sim, '.option.active')).toEqual(['20km内✓'])
+    expect(h.sim.page.texts('.option.active')).toEqual(['20km内✓'])
     await h.sim.page.tap('1km内')
     expect(queries(h.backend, NEARBY).at(-1)).toMatchObject({ radius: '1000' })
     expect(queries(h.backend, ALL)).toHaveLength(1)
@@ -149,9 +149,9 @@ describe('the rental tab', () => {
     await h.sim.page.tap('300km内')
     await h.sim.page.tapSelector('.radius-btn')
     await h.sim.page.tap('3km内')
-    expect(textsOf(h.sim, '.station-name')).toEqual(['新半径场地'])
+    expect(h.sim.page.texts('.station-name')).toEqual(['新半径场地'])
     await h.sim.clock.advance(3000)
-    expect(textsOf(h.sim, '.station-name')).toEqual(['新半径场地'])
+    expect(h.sim.page.texts('.station-name')).toEqual(['新半径场地'])
   })
 
   it('refused or malformed station replies leave the lists empty: no carousel section, the empty state', async () => {

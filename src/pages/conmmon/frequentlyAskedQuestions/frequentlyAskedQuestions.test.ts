@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SERVICE_PHONE } from '@/config'
-import { openMine, textsOf } from '../../../../test/mine'
+import { openMine } from '../../../../test/mine'
 
 const PAGE = 'pages/conmmon/frequentlyAskedQuestions/frequentlyAskedQuestions'
 const FIELD = '输入您的问题关键词'
@@ -29,7 +29,7 @@ describe('questions and answers', () => {
     expect(h.sim.page.has('搜索结果')).toBe(true)
     expect(h.sim.page.has('问题分类')).toBe(false)
     expect(h.sim.page.findAll('[data-anchor]')).toEqual([])
-    const titles = textsOf(h.sim, '.results .faq-q > span:first-child')
+    const titles = h.sim.page.texts('.results .faq-q > span:first-child')
     expect(titles.length).toBeGreaterThan(0)
     await h.sim.page.tapSelector('.clear')
     expect(h.sim.page.value(FIELD)).toBe('')
@@ -40,7 +40,7 @@ describe('questions and answers', () => {
   it('a word only in an answer finds its question; blanks only show the empty state', async () => {
     const h = await openMine(PAGE)
     await h.sim.page.fill(FIELD, '原路退回')
-    expect(textsOf(h.sim, '.results .faq-q > span:first-child')).toEqual(['押金退还需要多久？'])
+    expect(h.sim.page.texts('.results .faq-q > span:first-child')).toEqual(['押金退还需要多久？'])
     await h.sim.page.fill(FIELD, '   ')
     expect(h.sim.page.has('没有找到相关问题')).toBe(true)
     expect(h.sim.page.has('问题分类')).toBe(false)
@@ -55,7 +55,7 @@ describe('questions and answers', () => {
     expect(h.sim.page.findAll('.results .faq-row.open')).toHaveLength(2)
     expect(h.sim.page.find('.results .answer')?.textContent).toBe('押金金额以购买套餐页面显示为准，不同电池规格的押金不同。')
     await h.sim.page.tap('押金是多少？')
-    expect(textsOf(h.sim, '.results .faq-row.open .faq-q > span:first-child')).toEqual(['押金退还需要多久？'])
+    expect(h.sim.page.texts('.results .faq-row.open .faq-q > span:first-child')).toEqual(['押金退还需要多久？'])
   })
 
   it('"联系客服" dials the service number', async () => {

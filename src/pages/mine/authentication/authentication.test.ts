@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { simPictureBase64 } from '@/container/sim/files'
-import { paymentsOf } from '../../../../fake-backend/routes/payments'
+import { operatorOf } from '../../../../fake-backend/operator'
 import { bankCardsOf } from '../../../../fake-backend/routes/rental'
 import { DEMO_RIDER_ID, openAsRider, requestsTo, startAsRider } from '../../../../test/esign'
 import type { AuthHarness } from '../../../../test/auth'
@@ -36,14 +36,14 @@ describe('real-name verification: the status', () => {
     expect(sim.page.has('提交认证')).toBe(true)
     expect(sim.page.value('请输入手机号码')).toBe('10000')
     expect(await sim.page.tap('提交认证')).toBe('disabled')
-    expect(paymentsOf(backend).verified).toContain(DEMO_RIDER_ID)
+    expect(operatorOf(backend).verified(DEMO_RIDER_ID)).toBe(true)
   })
 })
 
 /** The verification page above the entry page, the rider not verified yet. */
 async function unverified(prepare?: (h: AuthHarness) => void): Promise<AuthHarness> {
   const h = await startAsRider((x) => {
-    paymentsOf(x.backend).verified = []
+    operatorOf(x.backend).unverifyAll()
     prepare?.(x)
   })
   await h.sim.open(ROUTE)
@@ -80,7 +80,7 @@ describe('real-name verification: pictures and submitting', () => {
     expect(sim.modals.open[0]).toMatchObject({ title: '认证成功', content: '姓名：张三\n您已完成实名认证，可以开始租车了', showCancel: false })
     await sim.modals.answer({ confirm: true })
     expect(sim.stack()).toEqual(['pages/productStore/merchantList'])
-    expect(paymentsOf(backend).verified).toContain(DEMO_RIDER_ID)
+    expect(operatorOf(backend).verified(DEMO_RIDER_ID)).toBe(true)
   })
 
   it('closing the permission dialog or the picker leaves the box empty, without a message', async () => {

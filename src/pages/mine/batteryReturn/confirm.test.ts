@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../../fake-backend'
 import { RETURN_BATTERY_SN } from '../../../../fake-backend/seed/battery'
 import { CONFIRM, PROCESS, signedIn, type ReturnHarness } from '../../../../test/batteryReturn'
+import { requests } from '../../../../test/app'
 
 const BOUND = `/app/app/battery/bound/${DEMO_RIDER_ID}`
 const LIVE = `/app/api/bms/battery/${RETURN_BATTERY_SN}`
@@ -71,7 +72,7 @@ describe('return confirmation: the battery', () => {
     expect(h.sim.stack().at(-1)).toBe(CONFIRM)
     await h.sim.clock.advance(1)
     expect(h.sim.stack().at(-1)).toBe('pages/login/login')
-    expect(h.backend.requests.filter((r) => r.path.startsWith('/app/app/battery'))).toEqual([])
+    expect(requests(h.backend, { prefix: '/app/app/battery' })).toEqual([])
   })
 })
 

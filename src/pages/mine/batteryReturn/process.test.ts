@@ -5,7 +5,7 @@ import {
   batteryStore,
   CONFIRM,
   PROCESS,
-  requestsTo,
+  requestsUnder,
   RETURN_REQUEST_PATH,
   returnSocketsOf,
   signedIn,
@@ -25,7 +25,7 @@ async function returning(code: string, prepare?: (h: ReturnHarness) => void): Pr
   return h
 }
 
-const polls = (h: ReturnHarness) => requestsTo(h.backend, STATUS)
+const polls = (h: ReturnHarness) => requestsUnder(h.backend, STATUS)
 const message = (h: ReturnHarness) => h.sim.page.find('.message-main')?.textContent
 const doneSteps = (h: ReturnHarness) => h.sim.page.findAll('.step.done').length
 
@@ -37,7 +37,7 @@ describe('the return over its socket', () => {
     expect(conn.headers.authorization).toBe(`Bearer ${h.token}`)
     expect(message(h)).toBe('正在初始化...')
     await h.sim.clock.advance(1000)
-    const [start] = requestsTo(h.backend, RETURN_REQUEST_PATH)
+    const [start] = requestsUnder(h.backend, RETURN_REQUEST_PATH)
     expect(start.json).toEqual({ userId: DEMO_RIDER_ID, deviceCode: 'H700000001', expectedBatterySn: RETURN_BATTERY_SN })
     expect(message(h)).toBe('正在预检查...')
     await h.sim.clock.advance(600)
@@ -94,7 +94,7 @@ describe('the return over its socket', () => {
     expect(h.sim.page.find('.grid-card')).toBeNull()
     expect(await h.sim.page.tap('重试')).toBe('tapped')
     expect(h.sim.page.has('重试')).toBe(false)
-    const starts = requestsTo(h.backend, RETURN_REQUEST_PATH)
+    const starts = requestsUnder(h.backend, RETURN_REQUEST_PATH)
     expect(starts).toHaveLength(2)
     expect(starts[1].json).toEqual(starts[0].json)
     expect(returnSocketsOf(h.backend)).toHaveLength(1)
@@ -121,7 +121,7 @@ describe('the return over its socket', () => {
     await h.sim.clock.advance(1500)
     expect(h.sim.stack().at(-1)).toBe(CONFIRM)
     expect(returnSocketsOf(h.backend)).toEqual([])
-    expect(requestsTo(h.backend, '/app/app/battery/return')).toEqual([])
+    expect(requestsUnder(h.backend, '/app/app/battery/return')).toEqual([])
   })
 
   it('opened alone without its values, it leads to the profile tab instead of waiting forever', async () => {
@@ -137,7 +137,7 @@ describe('the return over its socket', () => {
     await h.sim.clock.advance(500)
     await h.sim.back()
     await h.sim.clock.advance(30_000)
-    expect(requestsTo(h.backend, '/app/app/battery/return')).toEqual([])
+    expect(requestsUnder(h.backend, '/app/app/battery/return')).toEqual([])
     expect(returnSocketsOf(h.backend)).toEqual([])
   })
 
@@ -156,7 +156,7 @@ describe('polling while the socket cannot be used', () => {
   it('a refused upgrade: the page polls every 3000 ms with the trace id and still reaches the result', async () => {
     const h = await returning('H700000001', ({ backend }) => void (batteryStore(backend).refuseSockets = 503))
     await h.sim.clock.advance(1600)
-    const [start] = requestsTo(h.backend, RETURN_REQUEST_PATH)
+    const [start] = requestsUnder(h.backend, RETURN_REQUEST_PATH)
     expect(start).toBeDefined()
     await h.sim.clock.advance(2999)
     expect(polls(h)).toHaveLength(0)
@@ -209,7 +209,7 @@ describe('the result page', () => {
     expect(h.sim.page.text()).toContain('押金将在1-3个工作日内退回到您的支付账户')
     await h.sim.page.tap('查看订单')
     expect(h.sim.stack().slice(-2)).toEqual([SUCCESS, 'pages/mine/order/order'])
-    expect(requestsTo(h.backend, '/app/app/rental/order/my')[0].query).toMatchObject({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
+    expect(requestsUnder(h.backend, '/app/app/rental/order/my')[0].query).toMatchObject({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
     await h.sim.back()
     await h.sim.page.tap('返回首页')
     expect(h.sim.tabBar.selected()).toBe('换电')

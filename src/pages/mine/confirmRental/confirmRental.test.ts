@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { suitsOf } from '../../../../fake-backend/routes/suit'
-import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../../test/store'
+import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
 
 const CREATE = '/app/app/suit/order/create'
 const ALI = '/app/app/rental/suit/payment/alipay/create'
@@ -28,12 +28,12 @@ describe('the clothing checkout', () => {
   it('shows the amounts, creates the order with its body, pays through Alipay and lands on the order detail', async () => {
     // The signed order text never reaches the log.
     const h = await checkout('suitId=11&size=M&quantity=2', ({ sim }) => sim.guardSecrets(['biz_content', 'noncestr', 'prepayid']))
-    expect(texts(h.sim, '.size')).toEqual(['M'])
-    expect(texts(h.sim, '.stock')).toEqual(['5件'])
+    expect(h.sim.page.texts('.size')).toEqual(['M'])
+    expect(h.sim.page.texts('.stock')).toEqual(['5件'])
     await h.sim.page.tap('3天')
-    expect(texts(h.sim, '.rent-line')).toEqual(['租金 (3天 × 2件)¥48.00'])
-    expect(texts(h.sim, '.deposit-line')).toEqual(['押金 (退还)¥100.00'])
-    expect(texts(h.sim, '.total')).toEqual(['¥148.00'])
+    expect(h.sim.page.texts('.rent-line')).toEqual(['租金 (3天 × 2件)¥48.00'])
+    expect(h.sim.page.texts('.deposit-line')).toEqual(['押金 (退还)¥100.00'])
+    expect(h.sim.page.texts('.total')).toEqual(['¥148.00'])
     await fillContact(h)
     await h.sim.page.tap('立即支付')
     expect(sentTo(h.backend, CREATE)).toEqual([
@@ -109,8 +109,8 @@ describe('the clothing checkout', () => {
 
   it('a size the stock does not name shows 0 pieces and "+" refuses; the quantity from the list still orders', async () => {
     const h = await checkout('suitId=7&size=XL%26Tall&quantity=2', ({ backend }) => backend.on('GET', STOCK, () => ok({ stock: 5 })))
-    expect(texts(h.sim, '.size')).toEqual(['XL&Tall'])
-    expect(texts(h.sim, '.stock')).toEqual(['0件'])
+    expect(h.sim.page.texts('.size')).toEqual(['XL&Tall'])
+    expect(h.sim.page.texts('.stock')).toEqual(['0件'])
     await h.sim.page.tapSelector('[aria-label="增加数量"]')
     expect(h.sim.toasts.last()?.title).toBe('库存不足')
     await fillContact(h)

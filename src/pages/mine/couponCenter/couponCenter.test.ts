@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail } from '../../../../fake-backend'
 import { openAsRider, requestsTo } from '../../../../test/coupons'
+import { requests } from '../../../../test/app'
 
 const CENTER = 'pages/mine/couponCenter/couponCenter'
 const TEMPLATES = '/app/app/coupons/availableTemplates'
@@ -51,7 +52,7 @@ describe('coupon centre', () => {
     expect(await sim.page.tap('领取中...')).toBe('disabled')
     await sim.page.tap('不限量供应')
     expect(await sim.page.tapSelector('.card:nth-child(2) .claim-btn')).toBe('tapped')
-    expect(backend.requests.filter((r) => r.path.startsWith('/app/app/coupons/claim/'))).toHaveLength(1)
+    expect(requests(backend, { prefix: '/app/app/coupons/claim/' })).toHaveLength(1)
     await sim.clock.advance(2000)
     expect(sim.toasts.last()?.title).toBe('领取成功！')
   })

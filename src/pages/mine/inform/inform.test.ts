@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { notificationsOf } from '../../../../fake-backend/routes/notifications'
-import { openMine, queriesTo, textsOf, type MineHarness } from '../../../../test/mine'
+import { openMine, queriesTo, type MineHarness } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/inform/inform'
 const LIST = '/app/app/notifications/list'
@@ -113,8 +113,8 @@ describe('the list', () => {
     const h = await openMine(PAGE)
     expect(items(h)[0].querySelector('b')).toBeNull()
     expect(items(h)[0].querySelector('.notify-content')?.textContent).toContain('<b>不是标记</b>')
-    expect(textsOf(h.sim, '.notify-item .tag').slice(0, 5)).toEqual(['系统通知', '活动公告', '订单消息', '服务通知', '通知'])
-    expect(textsOf(h.sim, '.icon-tile').slice(0, 5)).toEqual(['🔔', '🎉', '📦', '🛠\uFE0F', '📬'])
+    expect(h.sim.page.texts('.notify-item .tag').slice(0, 5)).toEqual(['系统通知', '活动公告', '订单消息', '服务通知', '通知'])
+    expect(h.sim.page.texts('.icon-tile').slice(0, 5)).toEqual(['🔔', '🎉', '📦', '🛠\uFE0F', '📬'])
   })
 })
 
@@ -132,10 +132,10 @@ describe('relative times on the clock', () => {
       now: at(2026, 12, 31, 23, 40),
       prepare: ({ backend }) => backend.on('GET', LIST, () => ok({ records: notices.map((n) => ({ ...n })), pages: 1 })),
     })
-    expect(textsOf(h.sim, '.notify-time')).toEqual(['30分钟前', '今天 08:05', '昨天 23:50', '1-1 07:03', '2025-12-31'])
+    expect(h.sim.page.texts('.notify-time')).toEqual(['30分钟前', '今天 08:05', '昨天 23:50', '1-1 07:03', '2025-12-31'])
     h.sim.clock.set(at(2027, 1, 1, 0, 5))
     await h.sim.page.pullDown('.notify-area')
-    expect(textsOf(h.sim, '.notify-time')).toEqual(['55分钟前', '昨天 08:05', '2026-12-30', '2026-1-1', '2025-12-31'])
+    expect(h.sim.page.texts('.notify-time')).toEqual(['55分钟前', '昨天 08:05', '2026-12-30', '2026-1-1', '2025-12-31'])
   })
 })
 

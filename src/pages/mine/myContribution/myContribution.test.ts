@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { openMine, textsOf, type MineHarness } from '../../../../test/mine'
+import { openMine, type MineHarness } from '../../../../test/mine'
+import { requests } from '../../../../test/app'
 
 const PAGE = 'pages/mine/myContribution/myContribution'
 const REPORTS = '/app/app/feedbackReports/list'
-const titles = (h: MineHarness) => textsOf(h.sim, '.card .title')
+const titles = (h: MineHarness) => h.sim.page.texts('.card .title')
 
 describe('contribution records', () => {
   it('lists the rider\'s reports by tab, with reason and reward bands only on their tabs', async () => {
     const h = await openMine(PAGE)
-    expect(h.backend.requests.filter((r) => r.path === REPORTS)).toHaveLength(1)
+    expect(requests(h.backend, REPORTS)).toHaveLength(1)
     expect(titles(h)).toEqual(['发现换电站位置错误', '建议增加换电站', '电池使用反馈'])
-    expect(textsOf(h.sim, '.card .time')).toEqual(['2023-05-15 14:30', '2023-05-10 09:15', '2023-05-05 16:45'])
+    expect(h.sim.page.texts('.card .time')).toEqual(['2023-05-15 14:30', '2023-05-10 09:15', '2023-05-05 16:45'])
     const status = h.sim.page.findAll('.status')
     expect(status.map((s) => s.className.replace('status', '').trim())).toEqual(['', 'rejected', 'accepted'])
     expect(h.sim.page.findAll('.band')).toEqual([])
@@ -19,9 +20,9 @@ describe('contribution records', () => {
     expect(titles(h)).toEqual(['发现换电站位置错误'])
     await h.sim.page.tap('未采纳')
     expect(titles(h)).toEqual(['建议增加换电站'])
-    expect(textsOf(h.sim, '.band')).toEqual(['原因: 该区域已有规划中的换电站'])
+    expect(h.sim.page.texts('.band')).toEqual(['原因: 该区域已有规划中的换电站'])
     await h.sim.page.tap('已采纳')
-    expect(textsOf(h.sim, '.band')).toEqual(['奖励: 50积分'])
+    expect(h.sim.page.texts('.band')).toEqual(['奖励: 50积分'])
     expect((h.sim.page.find('.underline') as HTMLElement).style.left).toBe('87.5%')
   })
 

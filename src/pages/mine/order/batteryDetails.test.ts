@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { packageShop } from '../../../../fake-backend/routes/batteryPackage'
-import { paymentsOf, settlePayment } from '../../../../fake-backend/routes/payments'
+import { operatorOf } from '../../../../fake-backend/operator'
 import { openPage } from '../../../../test/auth'
 import { openAsRider, requestsTo } from '../../../../test/coupons'
 
@@ -55,7 +55,7 @@ describe('package order detail', () => {
     expect(requestsTo(backend, PAY)[0].body).toBe('orderNo=PK5000&paymentType=1')
     expect(sim.modals.open).toHaveLength(0)
     expect(sim.calls('payment.request')[0][0]).toBe('alipay')
-    settlePayment(paymentsOf(backend).payments.at(-1)!)
+    operatorOf(backend).settle(operatorOf(backend).lastPayment())
     answer({ ok: true })
     await sim.settle()
     expect(sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })

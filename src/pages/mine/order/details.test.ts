@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '@/container/coords'
 import { ok } from '../../../../fake-backend'
-import { paymentsOf, settlePayment } from '../../../../fake-backend/routes/payments'
-import { rentalOf, setContractSigned } from '../../../../fake-backend/routes/rental'
+import { operatorOf } from '../../../../fake-backend/operator'
 import { NOW, openDetail, RENTAL, sent, type DetailHarness } from '../../../../test/rentalDetail'
 
-const texts = (h: DetailHarness, sel: string) => h.sim.page.findAll(sel).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim())
+const texts = (h: DetailHarness, sel: string) => h.sim.page.texts(sel)
 const header = (h: DetailHarness) => texts(h, '.od-header__text')[0]
 const buttons = (h: DetailHarness) => texts(h, '.od-bar button')
 const channels = (h: DetailHarness) => texts(h, '.od-pay__name')
@@ -16,8 +15,7 @@ function appPays(h: DetailHarness) {
   h.sim.script('payment.request', {
     result: { ok: true },
     when: () => {
-      const p = paymentsOf(h.backend).payments.filter((x) => x.status === 0).at(-1)
-      if (p) settlePayment(p)
+      operatorOf(h.backend).settle()
       return true
     },
   })
@@ -191,7 +189,7 @@ describe('the first payment', () => {
     const top = h.sim.hashes.at(-1)!
     expect(top).toContain('pages/webview/webview?url=' + encodeURIComponent('https://sign.example/s?applyNo=AP9'))
     expect(top).toContain('&orderId=7101&applyNo=AP9')
-    setContractSigned(h.backend, RENTAL.unsigned, 'AP9')
+    operatorOf(h.backend).signRentalContract(RENTAL.unsigned, 'AP9')
     await h.sim.back()
     expect(texts(h, '.od-contract .od-tag')).toEqual(['已签署'])
     appPays(h)
@@ -258,7 +256,7 @@ describe('the first payment', () => {
       query: 'action=pay',
       prepare: (x) => {
         const orig = x.backend
-        const o = rentalOf(orig).orders.find((r) => r.id === RENTAL.signed)!
+        const o = operatorOf(orig).rentalOrder(RENTAL.signed)!
         x.backend.on('GET', '/app/app/rental/order/:orderId', () => ({ status: 200, body: ok({ id: o.id, orderNo: o.orderNo, orderStatus: 0, signStatus: 1, applyNo: 'AP1' }), delayMs: 2000 }))
       },
     })

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { paymentsOf } from '../../../../fake-backend/routes/payments'
+import { operatorOf } from '../../../../fake-backend/operator'
 import { previewShapesOf } from '../../../../fake-backend/routes/rental'
 import { openDetail, RENTAL, sent, type DetailHarness } from '../../../../test/rentalDetail'
-import { texts } from '../../../../test/store'
+
 
 const EXTEND = (id: number) => `pages/mine/order/extend?orderId=${id}`
 
@@ -13,7 +13,7 @@ async function renewal(id: number, prepare?: (h: DetailHarness) => void): Promis
   return h
 }
 
-const row = (h: DetailHarness, label: string) => texts(h.sim, '.row').find((t) => t.startsWith(label))
+const row = (h: DetailHarness, label: string) => h.sim.page.texts('.row').find((t) => t.startsWith(label))
 
 describe('the renewal page', () => {
   it('a daily rental: the stepper, the fixed unit price, the new end, and paying by Alipay goes back to the detail', async () => {
@@ -26,7 +26,7 @@ describe('the renewal page', () => {
     expect(row(h, '续租总费用')).toBe('续租总费用¥20.00')
     const d = new Date(end.replace(/-/g, '/'))
     d.setDate(d.getDate() + 2)
-    expect(texts(h.sim, '.new-end')[0]).toMatch(new RegExp(`-${String(d.getDate()).padStart(2, '0')} ${end.slice(11)}$`))
+    expect(h.sim.page.texts('.new-end')[0]).toMatch(new RegExp(`-${String(d.getDate()).padStart(2, '0')} ${end.slice(11)}$`))
     expect(sent(h.backend, '/extend/preview')).toHaveLength(1)
     await h.sim.page.tap('立即支付')
     expect(sent(h.backend, '/extend').map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 2, rentalType: 'daily', payMethod: 'alipay_app' }])
@@ -48,9 +48,9 @@ describe('the renewal page', () => {
     expect(sent(h.backend, '/extend').map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 6, rentalType: 'installment_3', payMethod: 'wechat_app' }])
     expect(h.sim.toasts.last()?.title).toBe('已在浏览器中打开')
     const bills = h.order(RENTAL.instalment).bills!.length
-    const p = paymentsOf(h.backend).payments.at(-1)!
+    const p = operatorOf(h.backend).lastPayment()!
     expect(p.amount).toBe(1000)
-    await h.backend.handle({ method: 'POST', url: `http://127.0.0.1:8787/sim/payments/${p.payNo}/complete`, headers: { 'content-type': 'application/json' }, body: '{"outcome":"paid"}' })
+    await operatorOf(h.backend).complete(p.payNo)
     expect(h.order(RENTAL.instalment).bills).toHaveLength(bills + 6)
     // The page shows again (app show does not reach the pages: another page over it and back).
     await h.sim.open('pages/login/service')

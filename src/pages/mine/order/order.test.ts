@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../../fake-backend'
 import { rentalOrder } from '../../../../fake-backend/seed/profile'
 import { listedRow } from '../../../../fake-backend/routes/rental'
-import { saleOrdersOf } from '../../../../fake-backend/routes/sale'
-import { requestsTo, signedIn } from '../../../../test/batteryReturn'
+import { operatorOf } from '../../../../fake-backend/operator'
+import { requestsUnder, signedIn } from '../../../../test/batteryReturn'
 import { readOrderList } from './orderFlow'
 
 const ORDERS = 'pages/mine/order/order'
@@ -14,7 +14,7 @@ describe('order list', () => {
     const h = await signedIn(({ sim }) => sim.storage.set('userInfo', { token: 't', user: { userId: DEMO_RIDER_ID } }))
     await h.sim.open(ORDERS)
     expect(h.sim.toasts.last()).toMatchObject({ title: '请先登录', icon: 'none' })
-    expect(requestsTo(h.backend, '/app/app/rental').length + requestsTo(h.backend, '/app/app/orders').length).toBe(0)
+    expect(requestsUnder(h.backend, '/app/app/rental').length + requestsUnder(h.backend, '/app/app/orders').length).toBe(0)
     expect(h.sim.page.has('暂无订单')).toBe(true)
   })
 
@@ -24,7 +24,7 @@ describe('order list', () => {
       backend.on('GET', '/app/app/orders/my', () => ok(undefined, { rows: [{ id: 1, orderNo: 'BO1', status: 1, amount: 30, couponAmount: 10, payAmount: 20 }], total: 1 }))
     })
     await h.sim.open(ORDERS)
-    expect(requestsTo(h.backend, '/app/app/rental/order/my')[0].query).toEqual({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
+    expect(requestsUnder(h.backend, '/app/app/rental/order/my')[0].query).toEqual({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
     expect(h.sim.page.text()).toContain('RO1使用中')
     expect(h.sim.page.text()).toContain('¥199.00')
     await h.sim.page.tap('套餐订单')
@@ -32,26 +32,26 @@ describe('order list', () => {
     expect(h.sim.page.text()).toContain('优惠金额：-¥10')
     h.backend.on('GET', '/app/app/orders/my', () => fail('系统繁忙'))
     await h.sim.page.pullDown()
-    expect(requestsTo(h.backend, '/app/app/orders/my')).toHaveLength(2)
+    expect(requestsUnder(h.backend, '/app/app/orders/my')).toHaveLength(2)
     expect(h.sim.page.text()).toContain('BO1已支付')
     await h.sim.page.tap('套餐订单')
-    expect(requestsTo(h.backend, '/app/app/orders/my')).toHaveLength(2)
+    expect(requestsUnder(h.backend, '/app/app/orders/my')).toHaveLength(2)
     await h.sim.page.tap('商城订单')
-    expect(requestsTo(h.backend, '/app/app/sale/order/list')).toHaveLength(1)
+    expect(requestsUnder(h.backend, '/app/app/sale/order/list')).toHaveLength(1)
   })
 
   it('filters by each kind\'s own field; the active tab reloads from page 1', async () => {
     const h = await signedIn()
     await h.sim.open(ORDERS)
     await h.sim.page.tap('使用中')
-    expect(requestsTo(h.backend, '/app/app/rental/order/my').at(-1)!.query).toMatchObject({ status: '2', pageNum: '1' })
+    expect(requestsUnder(h.backend, '/app/app/rental/order/my').at(-1)!.query).toMatchObject({ status: '2', pageNum: '1' })
     expect(h.sim.page.text()).toContain('RO2026007001')
     expect(h.sim.page.has('RO2026007002')).toBe(false)
     await h.sim.page.tap('使用中')
-    expect(requestsTo(h.backend, '/app/app/rental/order/my')).toHaveLength(3)
+    expect(requestsUnder(h.backend, '/app/app/rental/order/my')).toHaveLength(3)
     await h.sim.page.tap('商城订单')
     await h.sim.page.tap('已取消')
-    const q = requestsTo(h.backend, '/app/app/sale/order/list').at(-1)!.query
+    const q = requestsUnder(h.backend, '/app/app/sale/order/list').at(-1)!.query
     expect(q).toMatchObject({ orderStatus: '90' })
     expect(q.status).toBeUndefined()
   })
@@ -63,14 +63,14 @@ describe('order list', () => {
     const route = '/app/app/rental/order/my'
     h.backend.on('GET', route, () => fail('系统繁忙'))
     await h.sim.page.scrollToEnd()
-    expect(requestsTo(h.backend, route).at(-1)!.query.pageNum).toBe('2')
+    expect(requestsUnder(h.backend, route).at(-1)!.query.pageNum).toBe('2')
     expect(h.sim.page.findAll('.card')).toHaveLength(10)
     h.backend.on('GET', route, (req) => {
       const n = Number(req.query.pageNum)
       return ok({ records: h.backend.state.orders.slice((n - 1) * 10, n * 10).map(listedRow), total: 23 })
     })
     await h.sim.page.tap('加载更多')
-    expect(requestsTo(h.backend, route).at(-1)!.query.pageNum).toBe('2')
+    expect(requestsUnder(h.backend, route).at(-1)!.query.pageNum).toBe('2')
     await h.sim.page.scrollToEnd()
     expect(h.sim.page.findAll('.card')).toHaveLength(23)
     expect(h.sim.page.has('没有更多了')).toBe(true)
@@ -118,15 +118,15 @@ describe('order list', () => {
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.titles()).toContain('取车成功')
     expect(h.backend.state.orders[0].orderStatus).toBe(2)
-    expect(requestsTo(h.backend, '/app/app/rental/order/my')).toHaveLength(2)
+    expect(requestsUnder(h.backend, '/app/app/rental/order/my')).toHaveLength(2)
     expect(h.sim.loading()).toBeNull()
     h.backend.on('POST', '/app/app/rental/order/:orderId/cancel', () => ({ status: 500, body: { msg: '系统维护中' } }))
     void h.sim.page.tap('取消订单')
     await h.sim.settle()
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.last()).toMatchObject({ title: '系统维护中', icon: 'none' })
-    expect(requestsTo(h.backend, '/app/app/rental/order/my')).toHaveLength(2)
-    expect(requestsTo(h.backend, '/app/app/rental/order/7005/cancel')[0].query).toEqual({ userId: String(DEMO_RIDER_ID) })
+    expect(requestsUnder(h.backend, '/app/app/rental/order/my')).toHaveLength(2)
+    expect(requestsUnder(h.backend, '/app/app/rental/order/7005/cancel')[0].query).toEqual({ userId: String(DEMO_RIDER_ID) })
   })
 
   it('opens the detail from a card and the return, overdue and pay pages from their buttons only', async () => {
@@ -149,14 +149,14 @@ describe('order list', () => {
     await h.sim.settle()
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.last()).toMatchObject({ title: '取消功能待实现' })
-    expect(requestsTo(h.backend, '/app/app/batterySwapPackages/cancelOrder')).toHaveLength(0)
+    expect(requestsUnder(h.backend, '/app/app/batterySwapPackages/cancelOrder')).toHaveLength(0)
   })
 
   it('confirms the receipt of a store order and cancels a waiting one', async () => {
     const h = await signedIn()
-    const store = saleOrdersOf(h.backend)
-    const waiting = store.orders.filter((o) => o.pay.orderStatus === 0).sort((a, b) => b.id - a.id)[0]
-    const pickup = store.orders.find((o) => o.pay.orderStatus === 10 && o.deliveryType === 1)!
+    const orders = operatorOf(h.backend).saleOrders()
+    const waiting = orders.filter((o) => o.pay.orderStatus === 0).sort((a, b) => b.id - a.id)[0]
+    const pickup = orders.find((o) => o.pay.orderStatus === 10 && o.deliveryType === 1)!
     await h.sim.open(ORDERS)
     await h.sim.page.tap('商城订单')
     void h.sim.page.tap('确认自提')
@@ -166,14 +166,14 @@ describe('order list', () => {
     expect(h.sim.toasts.titles()).toContain('确认收货成功')
     expect(pickup.pay.orderStatus).toBe(40)
     await h.sim.page.tap('待支付')
-    const before = requestsTo(h.backend, '/app/app/sale/order/list').length
+    const before = requestsUnder(h.backend, '/app/app/sale/order/list').length
     void h.sim.page.tap('取消订单')
     await h.sim.settle()
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.titles()).toContain('订单已取消')
     expect(waiting.pay.orderStatus).toBe(90)
-    expect(requestsTo(h.backend, '/app/app/sale/order/cancel')[0].json).toEqual({ orderId: waiting.id, userId: DEMO_RIDER_ID })
-    expect(requestsTo(h.backend, '/app/app/sale/order/list').length).toBe(before + 1)
+    expect(requestsUnder(h.backend, '/app/app/sale/order/cancel')[0].json).toEqual({ orderId: waiting.id, userId: DEMO_RIDER_ID })
+    expect(requestsUnder(h.backend, '/app/app/sale/order/list').length).toBe(before + 1)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../../fake-backend'
 import { returnsOf } from '../../../../fake-backend/routes/rental'
 import { rentalOrder } from '../../../../fake-backend/seed/profile'
-import { requestsTo, signedIn } from '../../../../test/batteryReturn'
+import { requestsUnder, signedIn } from '../../../../test/batteryReturn'
 
 const RETURN = 'pages/mine/order/returnApply'
 const UPLOAD = '/app/app/replaceBatteryDevice/uploadDoorPhoto'
@@ -33,8 +33,8 @@ describe('return application', () => {
     expect(h.sim.page.text()).toContain('长租')
     for (const l of [LABELS[0], LABELS[2], LABELS[3], LABELS[4]]) await photo(h, l)
     expect(h.sim.toasts.last()).toMatchObject({ title: '上传成功', icon: 'success' })
-    expect(requestsTo(h.backend, UPLOAD)[0]).toMatchObject({ upload: { fieldName: 'file', fileName: '车辆前方.jpg' } })
-    expect(requestsTo(h.backend, UPLOAD)[0].headers.authorization).toBe('Bearer ' + h.token)
+    expect(requestsUnder(h.backend, UPLOAD)[0]).toMatchObject({ upload: { fieldName: 'file', fileName: '车辆前方.jpg' } })
+    expect(requestsUnder(h.backend, UPLOAD)[0].headers.authorization).toBe('Bearer ' + h.token)
     await h.sim.page.tap('添加故障报告')
     await h.sim.page.tap('确定')
     expect(h.sim.toasts.last()).toMatchObject({ title: '请选择故障类型' })
@@ -46,7 +46,7 @@ describe('return application', () => {
     expect(h.sim.page.text()).toContain('划痕左侧划痕')
     void h.sim.page.tap('提交还车申请')
     await h.sim.settle()
-    const body = requestsTo(h.backend, APPLY)[0].json as Record<string, unknown>
+    const body = requestsUnder(h.backend, APPLY)[0].json as Record<string, unknown>
     expect(body).toMatchObject({ userId: DEMO_RIDER_ID, orderId: 7001, returnAddress: '已获取当前位置', endMileage: 0, depositRefundType: 'manual' })
     expect((body.photos as { type: string; url: string }[]).map((p) => p.type)).toEqual(['front', 'left', 'right', 'overall'])
     expect(body.faults).toEqual([{ faultType: 'scratch', description: '左侧划痕', images: [] }])
@@ -75,7 +75,7 @@ describe('return application', () => {
     await h.sim.page.tapSelector('.slot-failed .slot-pick')
     void h.sim.page.tap('提交还车申请')
     await h.sim.settle()
-    const photos = (requestsTo(h.backend, APPLY)[0].json as { photos: { type: string; url: string }[] }).photos
+    const photos = (requestsUnder(h.backend, APPLY)[0].json as { photos: { type: string; url: string }[] }).photos
     expect(photos.every((p) => p.url !== '')).toBe(true)
     expect(photos.map((p) => p.type)).toEqual(['front', 'back', 'right', 'overall'])
   })
@@ -103,7 +103,7 @@ describe('return application', () => {
     await h.sim.page.tapSelector('[aria-label="删除车辆前方"]')
     await h.sim.page.tap('提交还车申请')
     expect(h.sim.toasts.last()).toMatchObject({ title: '请至少上传4张还车照片' })
-    expect(requestsTo(h.backend, APPLY)).toHaveLength(0)
+    expect(requestsUnder(h.backend, APPLY)).toHaveLength(0)
   })
 
   it('reads the details before sending: a failed load toasts and sends nothing; a later one sends', async () => {
@@ -113,11 +113,11 @@ describe('return application', () => {
     for (const l of LABELS.slice(0, 4)) await photo(h, l)
     await h.sim.page.tap('还车')
     expect(h.sim.toasts.last()).toMatchObject({ title: '系统繁忙' })
-    expect(requestsTo(h.backend, APPLY)).toHaveLength(0)
+    expect(requestsUnder(h.backend, APPLY)).toHaveLength(0)
     h.backend.on('GET', '/app/app/rental/order/:orderId', () => ok({ id: 7001, rentalType: 'monthly', depositAmount: 29900 }))
     void h.sim.page.tap('还车')
     await h.sim.settle()
-    expect(requestsTo(h.backend, APPLY)[0].json).toMatchObject({ depositRefundType: 'manual' })
+    expect(requestsUnder(h.backend, APPLY)[0].json).toMatchObject({ depositRefundType: 'manual' })
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提交成功' })
   })
 
@@ -130,7 +130,7 @@ describe('return application', () => {
     await h.sim.settle()
     expect(await h.sim.page.tap('提交还车申请')).toBe('under-loading')
     await h.sim.clock.advance(2000)
-    expect(requestsTo(h.backend, APPLY)).toHaveLength(1)
+    expect(requestsUnder(h.backend, APPLY)).toHaveLength(1)
     expect(h.sim.toasts.last()).toMatchObject({ title: '车辆未在还车点', icon: 'none' })
     expect(h.sim.page.findAll('.slot-done')).toHaveLength(5)
     expect(h.sim.page.text()).toContain('已获取当前位置')
@@ -144,7 +144,7 @@ describe('return application', () => {
     for (const l of LABELS.slice(1)) await photo(h, l)
     void h.sim.page.tap('重新提交')
     await h.sim.settle()
-    expect(requestsTo(h.backend, '/app/app/rental/order/return/reapply')[0].json).toMatchObject({ orderId: 7020, depositRefundType: 'auto' })
+    expect(requestsUnder(h.backend, '/app/app/rental/order/return/reapply')[0].json).toMatchObject({ orderId: 7020, depositRefundType: 'auto' })
     expect(h.sim.modals.open[0]).toMatchObject({ title: '还车成功', content: '押金将在1-3个工作日内自动退还到原支付账户' })
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../../test/store'
+import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
 
 const LIST = '/app/app/sale/asset/list'
 const BIND = '/app/app/sale/asset/bind'
@@ -19,30 +19,30 @@ const card = (h: StoreHarness, n: number) => `.asset:nth-child(${n})`
 describe('the purchased assets', () => {
   it('shows the count, the grouped total and each card', async () => {
     const h = await open()
-    expect(texts(h.sim, '.count')).toEqual(['共 4 件'])
-    expect(texts(h.sim, '.value')).toEqual(['¥10,097.00'])
-    expect(texts(h.sim, '.name')).toEqual(['KV-X1 电动车', '锂电电池', '车电一体套装', '电动车辆'])
-    expect(texts(h.sim, '.status')).toEqual(['使用中', '未连接', '使用中', '未连接'])
-    expect(texts(h.sim, '.chip')).toEqual(['车电一体'])
-    expect(texts(h.sim, '.tags')).toEqual(['车 · VC20260001', '车 · VC20260003电 · B60V20AH0003'])
-    expect(texts(h.sim, `${card(h, 2)} .extra`)).toEqual(['电量 15%', '健康度 98%'])
+    expect(h.sim.page.texts('.count')).toEqual(['共 4 件'])
+    expect(h.sim.page.texts('.value')).toEqual(['¥10,097.00'])
+    expect(h.sim.page.texts('.name')).toEqual(['KV-X1 电动车', '锂电电池', '车电一体套装', '电动车辆'])
+    expect(h.sim.page.texts('.status')).toEqual(['使用中', '未连接', '使用中', '未连接'])
+    expect(h.sim.page.texts('.chip')).toEqual(['车电一体'])
+    expect(h.sim.page.texts('.tags')).toEqual(['车 · VC20260001', '车 · VC20260003电 · B60V20AH0003'])
+    expect(h.sim.page.texts(`${card(h, 2)} .extra`)).toEqual(['电量 15%', '健康度 98%'])
     expect(h.sim.page.findAll(`${card(h, 2)} .dot.low`)).toHaveLength(1)
-    expect(texts(h.sim, `${card(h, 3)} .extra`)).toEqual(['电量 0%', '健康度 0%'])
-    expect(texts(h.sim, `${card(h, 4)} .thumb-text`)).toEqual(['电动车辆'])
+    expect(h.sim.page.texts(`${card(h, 3)} .extra`)).toEqual(['电量 0%', '健康度 0%'])
+    expect(h.sim.page.texts(`${card(h, 4)} .thumb-text`)).toEqual(['电动车辆'])
   })
 
   it('an empty list, and a failed load that keeps what was there', async () => {
     const h = await open(({ backend }) => backend.on('POST', LIST, () => ok({ list: [] })))
-    expect(texts(h.sim, '.value')).toEqual(['¥0.00'])
+    expect(h.sim.page.texts('.value')).toEqual(['¥0.00'])
     expect(h.sim.page.has('暂无已购资产')).toBe(true)
     const before = await open(({ backend }) => backend.on('POST', LIST, () => fail('服务繁忙')))
-    expect(texts(before.sim, '.value')).toEqual(['¥0'])
+    expect(before.sim.page.texts('.value')).toEqual(['¥0'])
   })
 
   it('binds a battery by its serial only, after refusing empty fields; a refusal keeps the popup', async () => {
     const h = await open()
     await h.sim.page.tapSelector(`${card(h, 2)} .primary`)
-    expect(texts(h.sim, '.popup-line')).toEqual(['资产：锂电电池'])
+    expect(h.sim.page.texts('.popup-line')).toEqual(['资产：锂电电池'])
     expect(h.sim.page.find('[placeholder="请输入中控 ID"]')).toBeNull()
     await h.sim.page.tap('确认绑定')
     expect(h.sim.toasts.last()).toMatchObject({ title: '请至少填写中控ID或电池SN', icon: 'none' })
@@ -56,7 +56,7 @@ describe('the purchased assets', () => {
     expect(sentTo(h.backend, BIND).at(-1)).toEqual({ assetId: 702, batterySn: 'B60V20AH0702' })
     expect(h.sim.toasts.last()).toMatchObject({ title: '绑定成功', icon: 'success' })
     expect(h.sim.page.find('.popup')).toBeNull()
-    expect(texts(h.sim, '.status')[1]).toBe('使用中')
+    expect(h.sim.page.texts('.status')[1]).toBe('使用中')
   })
 
   it('a vehicle shows only the controller field; another type shows both', async () => {
@@ -71,7 +71,7 @@ describe('the purchased assets', () => {
   it('reads the detail of a bound asset, unbinds it after the modal, opens the account summary', async () => {
     const h = await open()
     await h.sim.page.tapSelector(`${card(h, 3)} .primary`)
-    expect(texts(h.sim, '.row')).toEqual([
+    expect(h.sim.page.texts('.row')).toEqual([
       '资产名称车电一体套装',
       '类型车电一体',
       '中控IDVC20260003',
@@ -87,9 +87,9 @@ describe('the purchased assets', () => {
     await h.sim.modals.answer({ confirm: true })
     expect(sentTo(h.backend, UNBIND)).toEqual([{ assetId: 703 }])
     expect(h.sim.toasts.last()).toMatchObject({ title: '已解绑', icon: 'success' })
-    expect(texts(h.sim, '.status')[2]).toBe('未连接')
+    expect(h.sim.page.texts('.status')[2]).toBe('未连接')
     await h.sim.page.tap('查看明细 ›')
-    expect(texts(h.sim, '.row')).toEqual(['押金299.00', '积分120', '次卡2', '优惠券0'])
+    expect(h.sim.page.texts('.row')).toEqual(['押金299.00', '积分120', '次卡2', '优惠券0'])
   })
 
   it('says why a detail or an unbind failed', async () => {

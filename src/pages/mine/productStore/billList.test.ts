@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { openStore, sentTo, signIn, texts } from '../../../../test/store'
+import { openStore, sentTo, signIn } from '../../../../test/store'
 
 const BILLS = '/app/app/sale/payment/installment/bills'
 
@@ -16,8 +16,8 @@ describe('the instalment bills', () => {
     const h = await openStore('pages/mine/productStore/billList?order_no=SO8106', { prepare: signIn })
     expect(sentTo(h.backend, BILLS)).toEqual([{ orderNo: 'SO8106' }])
     expect(h.sim.page.has('订单号：SO8106')).toBe(true)
-    expect(texts(h.sim, '.bill-period')).toHaveLength(6)
-    expect(texts(h.sim, '.bill')[0]).toMatch(/^第 1 期已还款应还金额¥330\.00到期日2027-01-15还款时间2027-01-14/)
+    expect(h.sim.page.texts('.bill-period')).toHaveLength(6)
+    expect(h.sim.page.texts('.bill')[0]).toMatch(/^第 1 期已还款应还金额¥330\.00到期日2027-01-15还款时间2027-01-14/)
   })
 
   it('a failed reply keeps the list; a pull-down that succeeds fills it', async () => {
@@ -31,6 +31,6 @@ describe('the instalment bills', () => {
     expect(h.sim.page.has('暂无账单')).toBe(true)
     refuse = false
     await h.sim.page.pullDown()
-    expect(texts(h.sim, '.bill')).toEqual(['第 1 期待还款'])
+    expect(h.sim.page.texts('.bill')).toEqual(['第 1 期待还款'])
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { referralOf } from '../../../../fake-backend/routes/recommend'
-import { openMine, queriesTo, textsOf, type MineHarness } from '../../../../test/mine'
+import { openMine, queriesTo, type MineHarness } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/recommend/recommend'
 const STATS = '/app/app/recommend/getReferralStats'
@@ -10,7 +10,7 @@ const REFERRER = '/app/app/recommend/getMyReferrer'
 const BIND = '/app/app/recommend/bindReferrer'
 
 const referrerHead = (h: MineHarness) => h.sim.page.find('.referrer .card-head')?.textContent?.replace(/\s+/g, '')
-const figures = (h: MineHarness) => textsOf(h.sim, '.income-card .figure-value')
+const figures = (h: MineHarness) => h.sim.page.texts('.income-card .figure-value')
 
 async function openBindSheet(h: MineHarness) {
   await h.sim.page.tap('去绑定')
@@ -201,7 +201,7 @@ describe('sharing', () => {
     const h = await openMine(PAGE, { login: (token) => ({ token, user: { id: 10001 } }) })
     await h.sim.page.tap('分享邀请')
     expect(h.sim.page.find('.code-box')?.textContent).toBe('加载中...')
-    expect(textsOf(h.sim, '.steps p')[1]).toBe('② 注册账号，注册时填写推荐人手机号：')
+    expect(h.sim.page.texts('.steps p')[1]).toBe('② 注册账号，注册时填写推荐人手机号：')
     await h.sim.page.tap('复制邀请码')
     expect(h.sim.toasts.last()?.title).toBe('邀请码为空')
     await h.sim.page.tap('复制邀请内容')
@@ -224,11 +224,11 @@ describe('sections and tiles', () => {
     await h.sim.page.tap('推荐骑手规则')
     expect(h.sim.page.has('新骑手完成3次换电')).toBe(false)
     await h.sim.page.tap('常见问题')
-    expect(textsOf(h.sim, '.faq-answer')).toHaveLength(1)
-    expect(textsOf(h.sim, '.faq-answer')[0]).toContain('退款')
+    expect(h.sim.page.texts('.faq-answer')).toHaveLength(1)
+    expect(h.sim.page.texts('.faq-answer')[0]).toContain('退款')
     await h.sim.page.tap('推荐奖励什么时候到账？')
-    expect(textsOf(h.sim, '.faq-answer')).toHaveLength(2)
-    expect(textsOf(h.sim, '.fee-amount')).toEqual(['20', '30'])
+    expect(h.sim.page.texts('.faq-answer')).toHaveLength(2)
+    expect(h.sim.page.texts('.fee-amount')).toEqual(['20', '30'])
     for (const [tile, route] of [
       ['奖励明细', 'pages/mine/recommend/rewardRecord'],
       ['我的推荐', 'pages/mine/recommend/teamManage'],

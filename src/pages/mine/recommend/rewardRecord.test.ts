@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { openMine, queriesTo, textsOf } from '../../../../test/mine'
+import { openMine, queriesTo } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/recommend/rewardRecord'
 const INCOME = '/app/app/recommend/getIncomeDetail'
@@ -10,15 +10,15 @@ describe('reward records', () => {
     const h = await openMine(PAGE)
     expect(queriesTo(h.backend, INCOME)).toEqual([{ userId: '10001' }])
     expect(h.sim.loadingHistory).toContain('加载中...')
-    expect(textsOf(h.sim, '.icon-tile')).toEqual(['👥', '👥', '📦', '💰'])
-    expect(textsOf(h.sim, '.row-title')).toEqual(['推荐佣金', '其他收入', '其他收入', '其他收入'])
-    expect(textsOf(h.sim, '.row-sub')).toEqual(['2026-12-03 10:15:30', '2026-12-06 11:00:00', '2026-12-10 16:20:00', ''])
-    expect(textsOf(h.sim, '.row-amount')).toEqual(['+¥20.00', '+¥30.50', '+¥70.00', '+¥0.00'])
+    expect(h.sim.page.texts('.icon-tile')).toEqual(['👥', '👥', '📦', '💰'])
+    expect(h.sim.page.texts('.row-title')).toEqual(['推荐佣金', '其他收入', '其他收入', '其他收入'])
+    expect(h.sim.page.texts('.row-sub')).toEqual(['2026-12-03 10:15:30', '2026-12-06 11:00:00', '2026-12-10 16:20:00', ''])
+    expect(h.sim.page.texts('.row-amount')).toEqual(['+¥20.00', '+¥30.50', '+¥70.00', '+¥0.00'])
   })
 
   it('a list inside data.list is read too; a later showing loads again', async () => {
     const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', INCOME, () => ok({ list: [{ id: 9, rewardType: '1', amount: 5 }] })) })
-    expect(textsOf(h.sim, '.row-amount')).toEqual(['+¥5.00'])
+    expect(h.sim.page.texts('.row-amount')).toEqual(['+¥5.00'])
     await h.sim.open('pages/mine/userGuide/userGuide')
     await h.sim.back()
     expect(queriesTo(h.backend, INCOME)).toHaveLength(2)
@@ -29,7 +29,7 @@ describe('reward records', () => {
     h.backend.on('GET', INCOME, () => fail('x'))
     await h.sim.open('pages/mine/userGuide/userGuide')
     await h.sim.back()
-    expect(textsOf(h.sim, '.row-amount')).toHaveLength(4)
+    expect(h.sim.page.texts('.row-amount')).toHaveLength(4)
     const empty = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', INCOME, () => ok([])) })
     expect(empty.sim.page.has('暂无奖励记录')).toBe(true)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { referralOf } from '../../../../fake-backend/routes/recommend'
-import { openMine, queriesTo, textsOf } from '../../../../test/mine'
+import { openMine, queriesTo } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/recommend/teamManage'
 const STATS = '/app/app/recommend/getReferralStats'
@@ -13,17 +13,17 @@ describe('referred riders', () => {
     expect(queriesTo(h.backend, REFERRALS)).toEqual([{ userId: '10001', status: '' }])
     expect(h.sim.loadingHistory).toEqual([])
     expect(h.sim.page.has('2026-03-05')).toBe(true)
-    expect(textsOf(h.sim, '.figure-value')).toEqual(['8', '1', '7', '13%'])
-    expect(textsOf(h.sim, '.referral .avatar')).toEqual(['王', '赵', '孙', '?', '周', '吴', '郑', '冯'])
-    expect(textsOf(h.sim, '.referral .row-title').slice(0, 4)).toEqual(['王小明', '赵六', '孙七', '未知用户'])
-    expect(textsOf(h.sim, '.referral .badge').slice(0, 4)).toEqual(['已激活', '已激活', '待激活', '待激活'])
-    expect(textsOf(h.sim, '.referral .row-sub').slice(0, 2)).toEqual(['2026-12-01', '2026-12-05 18:02:11'])
-    expect(textsOf(h.sim, '.phone-link')[0]).toBe('13811112222')
+    expect(h.sim.page.texts('.figure-value')).toEqual(['8', '1', '7', '13%'])
+    expect(h.sim.page.texts('.referral .avatar')).toEqual(['王', '赵', '孙', '?', '周', '吴', '郑', '冯'])
+    expect(h.sim.page.texts('.referral .row-title').slice(0, 4)).toEqual(['王小明', '赵六', '孙七', '未知用户'])
+    expect(h.sim.page.texts('.referral .badge').slice(0, 4)).toEqual(['已激活', '已激活', '待激活', '待激活'])
+    expect(h.sim.page.texts('.referral .row-sub').slice(0, 2)).toEqual(['2026-12-01', '2026-12-05 18:02:11'])
+    expect(h.sim.page.texts('.phone-link')[0]).toBe('13811112222')
   })
 
   it('tries the further names of the figures', async () => {
     const h = await openMine(PAGE, { prepare: ({ backend }) => void (referralOf(backend).stats = { inviteCount: 0, totalInvites: 3, validOrderCount: 2 }) })
-    expect(textsOf(h.sim, '.figure-value')).toEqual(['3', '2', '0', '67%'])
+    expect(h.sim.page.texts('.figure-value')).toEqual(['3', '2', '0', '67%'])
   })
 
   it('a tap on a phone copies it; an empty phone does nothing; a refused copy says nothing', async () => {
@@ -45,6 +45,6 @@ describe('referred riders', () => {
     await h.sim.back()
     expect(h.sim.page.has('暂无推荐用户')).toBe(true)
     expect(h.sim.page.has('快去邀请好友加入吧！')).toBe(true)
-    expect(textsOf(h.sim, '.figure-value')).toEqual(['8', '1', '7', '13%'])
+    expect(h.sim.page.texts('.figure-value')).toEqual(['8', '1', '7', '13%'])
   })
 })

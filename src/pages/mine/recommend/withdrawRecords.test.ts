@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
-import { openMine, queriesTo, textsOf } from '../../../../test/mine'
+import { openMine, queriesTo } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/recommend/withdrawRecords'
 const RECORDS = '/app/app/recommend/getWithdrawRecords'
@@ -10,10 +10,10 @@ describe('withdrawal records', () => {
     const h = await openMine(PAGE)
     expect(queriesTo(h.backend, RECORDS)).toEqual([{ userId: '10001' }])
     expect(h.sim.loadingHistory).toContain('加载中...')
-    expect(textsOf(h.sim, '.record .state-text')).toEqual(['待审核', '已打款', '已到账', '处理中', '失败'])
-    expect(textsOf(h.sim, '.record .icon-tile')).toEqual(['⏳', '✅', '✅', '🔄', '❌'])
-    expect(textsOf(h.sim, '.record .row-title')).toEqual(['支付宝提现', '支付宝提现', '提现', '支付宝提现', '支付宝提现'])
-    expect(textsOf(h.sim, '.record .row-amount')).toEqual(['-¥10.00', '-¥20.50', '-¥5.00', '-¥8.00', '-¥3.00'])
+    expect(h.sim.page.texts('.record .state-text')).toEqual(['待审核', '已打款', '已到账', '处理中', '失败'])
+    expect(h.sim.page.texts('.record .icon-tile')).toEqual(['⏳', '✅', '✅', '🔄', '❌'])
+    expect(h.sim.page.texts('.record .row-title')).toEqual(['支付宝提现', '支付宝提现', '提现', '支付宝提现', '支付宝提现'])
+    expect(h.sim.page.texts('.record .row-amount')).toEqual(['-¥10.00', '-¥20.50', '-¥5.00', '-¥8.00', '-¥3.00'])
     const first = h.sim.page.findAll('.record')[0].textContent ?? ''
     expect(first).toContain('申请：2026-12-20 09:00:00')
     expect(first).not.toContain('到账：')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
 import { suitsOf } from '../../../../fake-backend/routes/suit'
-import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../../test/store'
+import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
 
 const ROUTE = 'pages/mine/rentalClothing/rentalClothing'
 const LIST = '/app/app/suit/list'
@@ -9,11 +9,11 @@ const STOCK = '/app/app/suit/stock'
 const DETAIL = '/app/app/suit/detail'
 
 const open = (prepare?: (h: StoreHarness) => void) => openStore(ROUTE, { prepare })
-const cards = (h: StoreHarness) => texts(h.sim, '.card .name')
+const cards = (h: StoreHarness) => h.sim.page.texts('.card .name')
 const card = (h: StoreHarness, name: string) => h.sim.page.findAll('.card').findIndex((el) => el.querySelector('.name')?.textContent === name) + 1
 
 async function chip(h: StoreHarness, size: string) {
-  return h.sim.page.tapSelector(`.chip:nth-child(${texts(h.sim, '.chip').indexOf(size) + 1})`)
+  return h.sim.page.tapSelector(`.chip:nth-child(${h.sim.page.texts('.chip').indexOf(size) + 1})`)
 }
 
 async function openSheet(h: StoreHarness, name: string) {
@@ -23,8 +23,8 @@ async function openSheet(h: StoreHarness, name: string) {
 describe('the clothing list', () => {
   it('loads categories and page 1, pages on, filters locally and ends with the end line', async () => {
     const h = await open()
-    expect(texts(h.sim, '.bar-title')).toEqual(['正装租赁'])
-    expect(texts(h.sim, '.tab')).toEqual(['全部', '西装', '衬衫', '领带', '女士正装'])
+    expect(h.sim.page.texts('.bar-title')).toEqual(['正装租赁'])
+    expect(h.sim.page.texts('.tab')).toEqual(['全部', '西装', '衬衫', '领带', '女士正装'])
     expect(sentTo(h.backend, LIST)).toEqual([{ pageNum: 1, pageSize: 10, categoryId: 0, keyword: '' }])
     expect(cards(h)).toHaveLength(10)
     expect(h.sim.page.has('加载更多')).toBe(true)
@@ -67,17 +67,17 @@ describe('the clothing list', () => {
   it('the sheet of a suit with its own sizes: a size at 0 is greyed, the stock line, the quantity stops at the count', async () => {
     const h = await open()
     await openSheet(h, '经典藏青西装套装')
-    expect(texts(h.sim, '.sheet-name')).toEqual(['经典藏青西装套装'])
-    expect(texts(h.sim, '.stock-text')).toEqual(['S: 0 | M: 2'])
-    expect(texts(h.sim, '.scarce-badge')).toEqual(['仅剩3件'])
-    expect(texts(h.sim, '.rent')).toEqual(['请选择尺码'])
+    expect(h.sim.page.texts('.sheet-name')).toEqual(['经典藏青西装套装'])
+    expect(h.sim.page.texts('.stock-text')).toEqual(['S: 0 | M: 2'])
+    expect(h.sim.page.texts('.scarce-badge')).toEqual(['仅剩3件'])
+    expect(h.sim.page.texts('.rent')).toEqual(['请选择尺码'])
     await chip(h, 'S')
-    expect(texts(h.sim, '.tip')).toEqual(['已选：请选择'])
+    expect(h.sim.page.texts('.tip')).toEqual(['已选：请选择'])
     await chip(h, 'M')
-    expect(texts(h.sim, '.tip')).toEqual(['已选：M'])
+    expect(h.sim.page.texts('.tip')).toEqual(['已选：M'])
     await h.sim.page.tapSelector('[aria-label="增加数量"]')
     await h.sim.page.tapSelector('[aria-label="增加数量"]')
-    expect(texts(h.sim, '.qty')).toEqual(['2'])
+    expect(h.sim.page.texts('.qty')).toEqual(['2'])
     expect(h.sim.toasts.last()).toMatchObject({ title: '库存不足', icon: 'none' })
     // Its two pictures turn by themselves while the sheet is open, and stop when it closes.
     const track = () => h.sim.page.find('.track')?.getAttribute('style')
@@ -91,11 +91,11 @@ describe('the clothing list', () => {
   it('sizes from the stock keys; a failed stock leaves every size at "未知"', async () => {
     const h = await open()
     await openSheet(h, '修身炭灰西装')
-    expect(texts(h.sim, '.chip')).toEqual(['L', 'XL'])
-    expect(texts(h.sim, '.stock-text')).toEqual(['L: 5 | XL: 3'])
+    expect(h.sim.page.texts('.chip')).toEqual(['L', 'XL'])
+    expect(h.sim.page.texts('.stock-text')).toEqual(['L: 5 | XL: 3'])
     await h.sim.page.tapSelector('.close')
     await openSheet(h, '三件套马甲西装')
-    expect(texts(h.sim, '.stock-text')).toEqual(['M: 未知 | L: 未知'])
+    expect(h.sim.page.texts('.stock-text')).toEqual(['M: 未知 | L: 未知'])
   })
 
   it('one sheet at a time: the slow replies of an earlier tap never reach the later suit\'s sheet', async () => {
@@ -108,9 +108,9 @@ describe('the clothing list', () => {
     void h.sim.page.tapSelector(`.card:nth-child(${card(h, '经典藏青西装套装')})`)
     await openSheet(h, '修身炭灰西装')
     await h.sim.clock.advance(2000)
-    expect(texts(h.sim, '.sheet-name')).toEqual(['修身炭灰西装'])
-    expect(texts(h.sim, '.chip')).toEqual(['L', 'XL'])
-    expect(texts(h.sim, '.stock-text')).toEqual(['L: 5 | XL: 3'])
+    expect(h.sim.page.texts('.sheet-name')).toEqual(['修身炭灰西装'])
+    expect(h.sim.page.texts('.chip')).toEqual(['L', 'XL'])
+    expect(h.sim.page.texts('.stock-text')).toEqual(['L: 5 | XL: 3'])
   })
 
   it('favourite and rent need a login: the modal, then the sign-in page', async () => {

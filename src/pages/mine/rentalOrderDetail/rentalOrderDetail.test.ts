@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../../test/store'
+import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
+import { requests } from '../../../../test/app'
 
 const ORDER = (id: number) => '/app/app/suit/order/detail/' + id
 const ALI = '/app/app/rental/suit/payment/alipay/create'
@@ -16,7 +17,7 @@ async function detail(id: number | string, prepare?: (h: StoreHarness) => void):
   })
 }
 
-const bar = (h: StoreHarness) => (h.sim.page.find('.bar') ? texts(h.sim, '.bar button') : null)
+const bar = (h: StoreHarness) => (h.sim.page.find('.bar') ? h.sim.page.texts('.bar button') : null)
 
 describe('the clothing order detail', () => {
   it.each([
@@ -29,7 +30,7 @@ describe('the clothing order detail', () => {
     [9507, '未知状态', null],
   ])('order %s: %s with its bar', async (id, status, buttons) => {
     const h = await detail(id)
-    expect(texts(h.sim, '.status-text')).toEqual([status])
+    expect(h.sim.page.texts('.status-text')).toEqual([status])
     expect(bar(h)).toEqual(buttons)
     expect(h.sim.page.has('支付方式')).toBe(status === '待支付')
   })
@@ -38,22 +39,22 @@ describe('the clothing order detail', () => {
     const h = await detail(9530, ({ backend }) =>
       backend.on('GET', ORDER(9530), () => ok({ orderStatus: 30, basePrice: 3000, depositAmount: 20000, damageFee: 500, depositStatus: 1, depositRefund: 15000, rentalType: 'hourly' })),
     )
-    expect(texts(h.sim, '.prices .row')).toEqual(['租金¥30.00', '押金¥200.00', '损坏费¥5.00', '合计支付¥230.00'])
-    expect(texts(h.sim, '.deposit-state')).toEqual(['已退还'])
-    expect(texts(h.sim, '.refund')).toEqual(['¥150.00'])
-    expect(texts(h.sim, '.rental-type')).toEqual(['普通租赁'])
-    expect(texts(h.sim, '.rental-days')).toEqual(['1 天'])
+    expect(h.sim.page.texts('.prices .row')).toEqual(['租金¥30.00', '押金¥200.00', '损坏费¥5.00', '合计支付¥230.00'])
+    expect(h.sim.page.texts('.deposit-state')).toEqual(['已退还'])
+    expect(h.sim.page.texts('.refund')).toEqual(['¥150.00'])
+    expect(h.sim.page.texts('.rental-type')).toEqual(['普通租赁'])
+    expect(h.sim.page.texts('.rental-days')).toEqual(['1 天'])
     const bare = await detail(9500)
     expect(bare.sim.page.has('押金状态')).toBe(false)
-    expect(texts(bare.sim, '.name')).toEqual(['经典藏青西装套装'])
+    expect(bare.sim.page.texts('.name')).toEqual(['经典藏青西装套装'])
   })
 
   it('an empty suit name or size beside the plain one shows the plain one', async () => {
     const h = await detail(9500, ({ backend }) =>
       backend.on('GET', ORDER(9500), () => ok({ orderStatus: 0, suitName: '', name: '经典藏青西装套装', suitSize: '', size: 'XL', quantity: 2 })),
     )
-    expect(texts(h.sim, '.name')).toEqual(['经典藏青西装套装'])
-    expect(texts(h.sim, '.meta')).toEqual(['尺码：XL | 数量：2'])
+    expect(h.sim.page.texts('.name')).toEqual(['经典藏青西装套装'])
+    expect(h.sim.page.texts('.meta')).toEqual(['尺码：XL | 数量：2'])
   })
 
   it('pays a WeChat order again through the WeChat path, reloads and keeps its success toast', async () => {
@@ -64,7 +65,7 @@ describe('the clothing order detail', () => {
     expect(provider).toBe('wxpay')
     expect(info).toMatchObject({ package: 'Sign=WXPay' })
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
-    expect(h.backend.requests.filter((r) => r.path === ORDER(9501))).toHaveLength(2)
+    expect(requests(h.backend, ORDER(9501))).toHaveLength(2)
     expect(h.sim.toast()?.title).toBe('支付成功')
   })
 

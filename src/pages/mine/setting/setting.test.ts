@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getApp } from '@/container'
 import { DEMO_PHONE } from '../../../../fake-backend'
-import { demoUser, openSignedIn, texts } from '../../../../test/profile'
+import { demoUser, openSignedIn } from '../../../../test/profile'
 
 const HUB = 'pages/mine/setting/setting'
 const LOGIN = 'pages/login/login'
@@ -9,8 +9,8 @@ const LOGIN = 'pages/login/login'
 describe('the settings hub', () => {
   it('shows the signed-in rider and the entries in their three groups', async () => {
     const h = await openSignedIn(HUB, { user: demoUser({ avatar: ' https://img.example.com/me.png ' }) })
-    expect(texts(h.sim, '.user-card .name')).toEqual([DEMO_PHONE])
-    expect(texts(h.sim, '.user-card .phone')).toEqual([DEMO_PHONE])
+    expect(h.sim.page.texts('.user-card .name')).toEqual([DEMO_PHONE])
+    expect(h.sim.page.texts('.user-card .phone')).toEqual([DEMO_PHONE])
     expect(h.sim.page.find('.user-card .avatar')?.getAttribute('src')).toBe('https://img.example.com/me.png')
     expect(h.sim.page.findAll('.group').map((g) => [...g.querySelectorAll('.row-title')].map((t) => t.textContent))).toEqual([
       ['隐私设置', '关于我们'],
@@ -65,8 +65,8 @@ describe('the settings hub', () => {
     await h.sim.page.tap('退出登录')
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.storage.keys().sort()).toEqual(['language', 'rememberedPhone'])
-    expect(texts(h.sim, '.user-card .name')).toEqual(['用户'])
-    expect(texts(h.sim, '.user-card .phone')).toEqual(['未登录'])
+    expect(h.sim.page.texts('.user-card .name')).toEqual(['用户'])
+    expect(h.sim.page.texts('.user-card .phone')).toEqual(['未登录'])
     expect(h.sim.toasts.last()).toMatchObject({ title: '已退出登录', icon: 'success', duration: 1500 })
     expect(h.backend.requests.length).toBe(requests)
     expect(getApp().globalData.hasCheckedLogin).toBe(false)
@@ -78,8 +78,8 @@ describe('the settings hub', () => {
 
   it('without a login it shows the defaults and logout still asks and leads to sign-in', async () => {
     const h = await openSignedIn(HUB, { user: null })
-    expect(texts(h.sim, '.user-card .name')).toEqual(['用户'])
-    expect(texts(h.sim, '.user-card .phone')).toEqual(['未登录'])
+    expect(h.sim.page.texts('.user-card .name')).toEqual(['用户'])
+    expect(h.sim.page.texts('.user-card .phone')).toEqual(['未登录'])
     expect(h.sim.page.find('.user-card .avatar')?.getAttribute('src')).toBe('/static/dianc/108x108.png')
     await h.sim.page.tap('退出登录')
     await h.sim.modals.answer({ confirm: true })
@@ -108,7 +108,7 @@ describe('the privacy page', () => {
 describe('the about page', () => {
   it('dials, shows the company on the map and copies the staff WeChat account', async () => {
     const h = await openSignedIn('pages/mine/setting/abouts/abouts')
-    expect(texts(h.sim, '.feature-title')).toEqual(['快速换电', '网点覆盖广', '品质保障', '灵活租赁'])
+    expect(h.sim.page.texts('.feature-title')).toEqual(['快速换电', '网点覆盖广', '品质保障', '灵活租赁'])
     expect(h.sim.page.text()).toContain('开发的KelvaroAPP软件是领先的新能源电池共享服务平台')
     await h.sim.page.tap('0739-2680000')
     expect(h.sim.calls('system.call')).toEqual([['0739-2680000']])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openMine, textsOf } from '../../../../test/mine'
+import { openMine } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/userGuide/userGuide'
 const answers = (sim: Awaited<ReturnType<typeof openMine>>['sim'], card: string) =>
@@ -8,7 +8,7 @@ const answers = (sim: Awaited<ReturnType<typeof openMine>>['sim'], card: string)
 describe('user guide', () => {
   it('three cards, every entry closed, no backend call', async () => {
     const h = await openMine(PAGE)
-    expect(textsOf(h.sim, '.card-title')).toEqual(['🔋换电操作指南', '🛠️电池故障排除', '📱App使用指南'])
+    expect(h.sim.page.texts('.card-title')).toEqual(['🔋换电操作指南', '🛠️电池故障排除', '📱App使用指南'])
     expect(h.sim.page.findAll('.entry')).toHaveLength(7)
     expect(h.sim.page.findAll('.line')).toEqual([])
     expect(h.backend.requests.filter((r) => !r.path.startsWith('/app/app/sale/') && !r.path.startsWith('/appstatic/'))).toEqual([])

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail } from '../../../../fake-backend'
 import { vehiclesOf } from '../../../../fake-backend/routes/device'
 import { rentalOrder } from '../../../../fake-backend/seed/profile'
-import { requestsTo, signedIn } from '../../../../test/batteryReturn'
+import { requestsUnder, signedIn } from '../../../../test/batteryReturn'
 import { LOG_KEY, type LogEntry } from './vehicleControlFlow'
 
 const CONTROL = 'pages/mine/vehicleControl/vehicleControl'
@@ -19,7 +19,7 @@ describe('vehicle control', () => {
     expect(h.sim.modals.open[0]).toMatchObject({ title: '系统提示', content: '当前车辆不支持远程控制功能', showCancel: false })
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.stack().at(-1)).toBe('pages/mine/order/order')
-    expect(requestsTo(h.backend, '/app/api/bms')).toHaveLength(0)
+    expect(requestsUnder(h.backend, '/app/api/bms')).toHaveLength(0)
   })
 
   it('finds the device of the current rental, checks it online and unlocks it', async () => {
@@ -30,7 +30,7 @@ describe('vehicle control', () => {
     expect(h.sim.page.text()).toContain('当前车辆不支持远程控制功能')
     expect(logLines(h)).toEqual(['当前套餐类型: 其他套餐', '获取到车辆编号: V7001'])
     await h.sim.page.tap('开锁')
-    expect(requestsTo(h.backend, '/app/api/bms/vehicle/unlock/V7001')).toHaveLength(1)
+    expect(requestsUnder(h.backend, '/app/api/bms/vehicle/unlock/V7001')).toHaveLength(1)
     expect(h.sim.toasts.last()).toMatchObject({ title: '开锁成功', icon: 'success' })
     await h.sim.page.tap('前坐桶锁')
     expect(h.sim.toasts.last()).toMatchObject({ title: '前座桶锁成功' })
@@ -47,7 +47,7 @@ describe('vehicle control', () => {
     await h.sim.settle()
     expect(await h.sim.page.tap('锁车')).toBe('under-loading')
     await h.sim.clock.advance(2000)
-    expect(requestsTo(h.backend, '/app/api/bms/vehicle/').filter((r) => r.method === 'POST')).toHaveLength(1)
+    expect(requestsUnder(h.backend, '/app/api/bms/vehicle/').filter((r) => r.method === 'POST')).toHaveLength(1)
     expect(h.sim.modals.open[0]).toMatchObject({ title: '操作失败', content: '设备忙', showCancel: false })
     expect(logLines(h)[0]).toBe('寻车指令发送失败[500]: 设备忙')
   })
@@ -77,7 +77,7 @@ describe('vehicle control', () => {
     expect(await h.sim.page.tap('后座筒锁')).toBe('tapped')
     expect(h.sim.toasts.last()).toMatchObject({ title: '车辆离线，无法控制' })
     expect(logLines(h)[0]).toBe('尝试操作后座筒锁被拦截: 车辆离线')
-    expect(requestsTo(h.backend, '/app/api/bms/vehicle/').filter((r) => r.method === 'POST')).toHaveLength(0)
+    expect(requestsUnder(h.backend, '/app/api/bms/vehicle/').filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 
   it('without a device number nothing goes to the vehicle routes', async () => {
@@ -87,18 +87,18 @@ describe('vehicle control', () => {
     await h.sim.page.tap('开锁')
     await h.sim.page.tap('后座筒锁')
     await h.sim.page.pullDown()
-    expect(requestsTo(h.backend, '/app/api/bms')).toHaveLength(0)
+    expect(requestsUnder(h.backend, '/app/api/bms')).toHaveLength(0)
     // Still without a number, a repeated check reads the order's details again.
     expect(logLines(h).slice(0, 2)).toEqual(['当前套餐类型: 其他套餐', '未获取到车辆编号'])
-    expect(requestsTo(h.backend, '/app/app/rental/order/7011')).toHaveLength(2)
+    expect(requestsUnder(h.backend, '/app/app/rental/order/7011')).toHaveLength(2)
   })
 
   it('a pull-down writes the summary again without reading the order anew', async () => {
     const h = await signedIn()
     await h.sim.open(CONTROL)
     await h.sim.page.pullDown()
-    expect(requestsTo(h.backend, '/app/app/rental/order/7001')).toHaveLength(1)
-    expect(requestsTo(h.backend, '/app/app/rental/order/current')).toHaveLength(2)
+    expect(requestsUnder(h.backend, '/app/app/rental/order/7001')).toHaveLength(1)
+    expect(requestsUnder(h.backend, '/app/app/rental/order/current')).toHaveLength(2)
     expect(logLines(h).slice(0, 3)).toEqual(['远程控制支持: 否', '车辆编号: V7001', '权限验证通过，订单ID: 7001'])
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
-import { openRental, textsOf } from '../../../../test/rental'
+import { openRental } from '../../../../test/rental'
+import { requests } from '../../../../test/app'
 
 const ROUTE = (id: number | string) => `pages/xuanche/commodity_details/commodity_details?id=${id}`
 const VEHICLE = (id: number | string) => `/app/app/rental/vehicle/${id}`
@@ -12,10 +13,10 @@ describe('the rental product detail', () => {
     expect(h.sim.loading()).toBeFalsy()
     expect(h.sim.page.find('.name')?.textContent).toBe('Kelvaro K1')
     expect(h.sim.page.find('.state-tag')?.textContent).toBe('可租')
-    expect(textsOf(h.sim, '.figures strong')).toEqual(['60%', '60km', '25km/h'])
-    expect(textsOf(h.sim, '.tags .tag')).toEqual(['含头盔', '全套餐体验款', '黑色', '48V 24Ah'])
-    expect(textsOf(h.sim, '.package.chosen .package-name')).toEqual(['时租套餐'])
-    expect(textsOf(h.sim, '.package-price')[0]).toBe('¥5 ¥6')
+    expect(h.sim.page.texts('.figures strong')).toEqual(['60%', '60km', '25km/h'])
+    expect(h.sim.page.texts('.tags .tag')).toEqual(['含头盔', '全套餐体验款', '黑色', '48V 24Ah'])
+    expect(h.sim.page.texts('.package.chosen .package-name')).toEqual(['时租套餐'])
+    expect(h.sim.page.texts('.package-price')[0]).toBe('¥5 ¥6')
     expect(h.sim.page.find('.total')?.textContent).toBe('¥5.00')
     await h.sim.page.tap('+')
     await h.sim.page.tap('+')
@@ -59,7 +60,7 @@ describe('the rental product detail', () => {
     p.sim.page.findAll('.slide')[1].click()
     await p.sim.settle()
     expect(p.sim.calls('media.previewImage')).toEqual([[['https://img.test/a.jpg', 'https://img.test/b.jpg'], 1]])
-    expect(textsOf(p.sim, '.figures strong')).toEqual(['0%', '0km', '25km/h'])
+    expect(p.sim.page.texts('.figures strong')).toEqual(['0%', '0km', '25km/h'])
     await p.sim.page.tap('立即租车')
     expect(p.sim.toasts.last()?.title).toBe('请选择套餐')
     expect(p.sim.page.find('.total')?.textContent).toBe('¥0.00')
@@ -80,6 +81,6 @@ describe('the rental product detail', () => {
     expect(h.sim.page.find('.name')).toBeNull()
     expect(h.sim.toasts.seen().map((t) => t.title)).toEqual([])
     const n = await openRental('pages/xuanche/commodity_details/commodity_details')
-    expect(n.backend.requests.filter((r) => r.path.startsWith('/app/app/rental/vehicle'))).toEqual([])
+    expect(requests(n.backend, { prefix: '/app/app/rental/vehicle' })).toEqual([])
   })
 })

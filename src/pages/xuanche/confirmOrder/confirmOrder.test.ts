@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
-import { payableOrders, paymentsOf } from '../../../../fake-backend/routes/payments'
-import { openStore, sentTo, signIn, texts, type StoreHarness } from '../../../../test/store'
+import { operatorOf } from '../../../../fake-backend/operator'
+import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
 
 const CREATE = '/app/app/rental/order/create'
 const SIGN = '/app/app/junziqian/rental/order/sign'
@@ -33,7 +33,7 @@ function signingService(h: StoreHarness, status: { value: number }) {
     return { code: 200, success: true, msg: '发起签署成功', applyNo: 'AP' + orderId, signLink: 'https://sign.example/s?applyNo=AP' + orderId }
   })
   h.backend.on('GET', STATUS, (req) => {
-    const order = payableOrders(h.backend).find((o) => o.kind === 'rental' && 'AP' + o.id === req.query.applyNo)
+    const order = operatorOf(h.backend).payOrders().find((o) => o.kind === 'rental' && 'AP' + o.id === req.query.applyNo)
     if (order) order.contractSigned = status.value === 1
     return ok({ applyNo: req.query.applyNo, signStatus: status.value, contractNo: status.value === 1 ? 'HT001' : '', signTime: status.value === 1 ? '2026-12-31 10:00:00' : '' })
   })
@@ -53,10 +53,10 @@ describe('the rental confirmation', () => {
     const h = await confirm()
     expect(h.sim.page.has('标准款 E1')).toBe(true)
     expect(h.sim.page.has('3小时')).toBe(true)
-    expect(texts(h.sim, '.row').filter((t) => t.startsWith('租金') || t.startsWith('合计'))).toEqual(['租金¥16.50', '合计¥315.50'])
+    expect(h.sim.page.texts('.row').filter((t) => t.startsWith('租金') || t.startsWith('合计'))).toEqual(['租金¥16.50', '合计¥315.50'])
     expect(h.sim.page.has('已签约')).toBe(true)
     expect(h.sim.page.has('更换银行卡')).toBe(true)
-    expect(texts(h.sim, '.bank')[0]).toBe('招商银行 6225********1234')
+    expect(h.sim.page.texts('.bank')[0]).toBe('招商银行 6225********1234')
   })
 
   it('the pay button with the agreement unticked only asks for the agreement', async () => {
@@ -116,7 +116,7 @@ describe('the rental confirmation', () => {
 
   it('an unverified rider is sent to verification before any order exists', async () => {
     const h = await confirm(({ backend }) => {
-      paymentsOf(backend).verified.length = 0
+      operatorOf(backend).unverifyAll()
     })
     await h.sim.page.tapSelector('.check')
     await h.sim.page.tap('✓ 去签署')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, ok } from '../../../../fake-backend'
 import { tickAgreement } from '../../../../test/auth'
-import { BY_NO, openRental, queries, textsOf } from '../../../../test/rental'
+import { BY_NO, openRental, queries } from '../../../../test/rental'
+import { requests } from '../../../../test/app'
 
 const byNo = (no: string) => `pages/xuanche/scanRental/scanRental?vehicleNo=${encodeURIComponent(no)}`
 const CONFIRM = 'pages/xuanche/confirmOrder/confirmOrder'
@@ -18,12 +19,12 @@ describe('scan-to-rent', () => {
     const h = await openRental(byNo('EV90001'))
     expect(queries(h.backend, BY_NO)).toEqual([{ vehicleNo: 'EV90001' }])
     expect(h.sim.page.find('.vehicle-name')?.textContent).toBe('Kelvaro K1')
-    expect(textsOf(h.sim, '.tags .tag')).toEqual(['标准款', '湘A19001'])
+    expect(h.sim.page.texts('.tags .tag')).toEqual(['标准款', '湘A19001'])
     expect(h.sim.page.find('.station-name')?.textContent).toBe('五一广场租车点')
-    expect(textsOf(h.sim, '.package.chosen .package-type')).toEqual(['六期'])
+    expect(h.sim.page.texts('.package.chosen .package-type')).toEqual(['六期'])
     expect(h.sim.page.find('.rule-title')?.textContent).toBe('📋 六期分期规则')
     expect(h.sim.page.find('.rule-desc')?.textContent).toBe('• 租期6个月，每月1个账单\n• 48小时宽限期')
-    expect(textsOf(h.sim, '.amounts .row span:last-child')).toEqual(['¥369.00', '¥500', '¥869.00'])
+    expect(h.sim.page.texts('.amounts .row span:last-child')).toEqual(['¥369.00', '¥500', '¥869.00'])
     expect(h.sim.page.find('.stepper')).toBeNull()
     await h.sim.page.tap('月租')
     expect(h.sim.page.has('6期')).toBe(true)
@@ -54,12 +55,12 @@ describe('scan-to-rent', () => {
     await h.sim.page.tap('+')
     // A reload whose rules pick nothing keeps the rider's choice, its card marked, its duration kept.
     await h.sim.page.pullDown()
-    expect(textsOf(h.sim, '.package.chosen .package-type')).toEqual(['时租'])
+    expect(h.sim.page.texts('.package.chosen .package-type')).toEqual(['时租'])
     expect(h.sim.page.find('.duration')?.textContent).toBe('2小时')
 
     const f = await openRental(byNo('EV90007'))
-    expect(textsOf(f.sim, '.package-price')).toEqual(['¥99.00/天'])
-    expect(textsOf(f.sim, '.package-deposit')).toEqual(['押金 ¥200.00'])
+    expect(f.sim.page.texts('.package-price')).toEqual(['¥99.00/天'])
+    expect(f.sim.page.texts('.package-deposit')).toEqual(['押金 ¥200.00'])
     expect(f.sim.page.find('.rent')?.textContent).toBe('¥0.00')
     expect(f.sim.page.find('.total')?.textContent).toBe('¥0.00')
   })
@@ -75,7 +76,7 @@ describe('scan-to-rent', () => {
   it('without a full login: the modal, then sign-in, then the confirmation with the same query', async () => {
     const h = await openRental(byNo('EV90005'), { login: 'token' })
     expect(h.sim.page.find('.station')).toBeNull()
-    expect(textsOf(h.sim, '.tags .tag')[0]).toBe('通勤款')
+    expect(h.sim.page.texts('.tags .tag')[0]).toBe('通勤款')
     await h.sim.page.tap('立即下单')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请先登录', confirmText: '去登录', cancelText: '取消' })
     await h.sim.modals.answer({ confirm: false })
@@ -108,7 +109,7 @@ describe('scan-to-rent', () => {
     expect(h.sim.page.has('加载车辆信息...')).toBe(true)
     await h.sim.clock.advance(3000)
     expect(h.sim.page.has('该车辆暂无可用套餐')).toBe(false)
-    expect(textsOf(h.sim, '.package.chosen .package-type')).toEqual(['日租'])
+    expect(h.sim.page.texts('.package.chosen .package-type')).toEqual(['日租'])
 
     const d = await openRental(byNo('EV90001'), { prepare: ({ backend }) => backend.on('GET', BY_NO, () => ({ drop: true })) })
     expect(d.sim.page.find('.error-msg')?.textContent).toBe('网络异常，请重试')
@@ -118,7 +119,7 @@ describe('scan-to-rent', () => {
     const h = await openRental('pages/xuanche/scanRental/scanRental')
     expect(h.sim.page.find('.error-msg')?.textContent).toBe('缺少车辆信息，请重新扫码')
     await h.sim.page.tap('重新加载')
-    expect(h.backend.requests.filter((r) => r.path.startsWith('/app/app/rental/vehicle'))).toEqual([])
+    expect(requests(h.backend, { prefix: '/app/app/rental/vehicle' })).toEqual([])
 
     const i = await openRental('pages/xuanche/scanRental/scanRental?vehicleId=9006&vehicleNo=EV90001')
     expect(i.backend.requests.some((r) => r.path === '/app/app/rental/vehicle/9006')).toBe(true)

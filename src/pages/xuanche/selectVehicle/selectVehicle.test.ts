@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { LIST, openRental, queries, textsOf } from '../../../../test/rental'
+import { LIST, openRental, queries } from '../../../../test/rental'
 
 const ROUTE = 'pages/xuanche/selectVehicle/selectVehicle?stationId=1&vehicleTypeId=11&packageId=102&packageName=%E6%97%A5%E7%A7%9F%E5%A5%97%E9%A4%90&packageType=daily&price=12.5&deposit=300&duration=2'
 
 describe('vehicle selection', () => {
   it('shows the package with its amounts and pages through 23 vehicles: 10, 10, 3', async () => {
     const h = await openRental(ROUTE, { login: null })
-    expect(textsOf(h.sim, '.package-card .row')).toEqual(['已选套餐日租套餐', '租赁时长2 天', '租金¥25.00', '押金¥300.00', '预计支付¥325.00'])
+    expect(h.sim.page.texts('.package-card .row')).toEqual(['已选套餐日租套餐', '租赁时长2 天', '租金¥25.00', '押金¥300.00', '预计支付¥325.00'])
     expect(queries(h.backend, LIST)).toEqual([{ stationId: '1', vehicleTypeId: '11', pageNum: '1', pageSize: '10' }])
     expect(h.sim.page.find('.total-count')?.textContent).toBe('共23辆可选')
     expect(h.sim.page.findAll('.vehicle')).toHaveLength(10)
@@ -53,7 +53,7 @@ describe('vehicle selection', () => {
     expect(queries(h.backend, LIST)).toHaveLength(1)
     await h.sim.clock.advance(1)
     expect(queries(h.backend, LIST).at(-1)).toEqual({ stationId: '1', vehicleTypeId: '11', pageNum: '1', pageSize: '10', keyword: 'EV10007' })
-    expect(textsOf(h.sim, '.vehicle-sub').some((t) => t.includes('EV10007'))).toBe(true)
+    expect(h.sim.page.texts('.vehicle-sub').some((t) => t.includes('EV10007'))).toBe(true)
     expect(h.sim.page.find('.total-count')?.textContent).toBe('共1辆可选')
 
     await h.sim.page.fill('搜索车辆名称、车牌号', 'nothing')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
-import { LIST, openRental, PACKAGES, queries, textsOf } from '../../../../test/rental'
+import { LIST, openRental, PACKAGES, queries } from '../../../../test/rental'
 
 const detail = (id: number | string) => `pages/xuanche/stationDetail/stationDetail?id=${id}&name=x`
 const STATION = (id: number) => `/app/app/rental/station/${id}`
@@ -10,8 +10,8 @@ describe('the station detail', () => {
     const h = await openRental(detail(1))
     expect(h.sim.page.find('.name')?.textContent).toBe('五一广场租车点')
     expect(h.sim.page.find('.address')?.textContent).toBe('湖南省长沙市芙蓉区五一大道100号')
-    expect(textsOf(h.sim, '.fact')).toEqual(['营业: 08:00-22:00', '可租: 26辆'])
-    expect(textsOf(h.sim, '.type-tag')).toEqual(['标准款 23辆', '长续航款 2辆', '全套餐体验款 1辆'])
+    expect(h.sim.page.texts('.fact')).toEqual(['营业: 08:00-22:00', '可租: 26辆'])
+    expect(h.sim.page.texts('.type-tag')).toEqual(['标准款 23辆', '长续航款 2辆', '全套餐体验款 1辆'])
     expect(h.sim.page.find('.status')?.getAttribute('style')).toContain('rgb(67, 160, 71)')
     expect(queries(h.backend, PACKAGES)).toEqual([])
 
@@ -19,14 +19,14 @@ describe('the station detail', () => {
     await h.sim.settle()
     expect(queries(h.backend, PACKAGES)).toEqual([{ stationId: '1', vehicleTypeId: '11' }])
     expect(queries(h.backend, LIST)).toEqual([{ stationId: '1', vehicleTypeId: '11', pageNum: '1', pageSize: '50' }])
-    expect(textsOf(h.sim, '.package-tag')).toEqual(['时租 ¥5/小时', '日租 ¥30/天', '月租 ¥299/月'])
+    expect(h.sim.page.texts('.package-tag')).toEqual(['时租 ¥5/小时', '日租 ¥30/天', '月租 ¥299/月'])
     expect(h.sim.page.findAll('.vehicle')).toHaveLength(23)
-    expect(textsOf(h.sim, '.battery').slice(0, 5)).toEqual(['60%', '59%', '30%', '29%', '95%'])
+    expect(h.sim.page.texts('.battery').slice(0, 5)).toEqual(['60%', '59%', '30%', '29%', '95%'])
     expect(h.sim.page.findAll('.battery').slice(0, 4).map((b) => b.className.split(' ').pop())).toEqual(['high', 'medium', 'medium', 'low'])
     expect(h.sim.page.find('.bottom-bar')).toBeNull()
 
     await h.sim.page.tap('日租 ¥30/天')
-    expect(textsOf(h.sim, '.package-tag.chosen')).toEqual(['日租 ¥30/天 ✓'])
+    expect(h.sim.page.texts('.package-tag.chosen')).toEqual(['日租 ¥30/天 ✓'])
     await h.sim.page.tapSelector('.scan-btn')
     expect(h.sim.page.route()).toBe('pages/scan/scan')
   })
@@ -45,8 +45,8 @@ describe('the station detail', () => {
           }),
         ),
     })
-    expect(textsOf(h.sim, '.fact')).toEqual(['可租: 26辆'])
-    expect(textsOf(h.sim, '.type-tag')).toEqual(['标准款 23辆', '长续航款 暂缺', '体验款 1辆'])
+    expect(h.sim.page.texts('.fact')).toEqual(['可租: 26辆'])
+    expect(h.sim.page.texts('.type-tag')).toEqual(['标准款 23辆', '长续航款 暂缺', '体验款 1辆'])
     await h.sim.page.tap('长续航款 暂缺')
     expect(h.sim.toasts.last()?.title).toBe('该类型暂无可租车辆')
     expect(queries(h.backend, PACKAGES)).toEqual([])
@@ -55,8 +55,8 @@ describe('the station detail', () => {
   it('the only type with vehicles is chosen on load, the page waiting for its lists; the flat reply shape', async () => {
     const h = await openRental(detail(2))
     expect(h.sim.page.find('.address')?.textContent).toBe('长沙市X路1号')
-    expect(textsOf(h.sim, '.type-tag.chosen')).toEqual(['轻便款 3辆'])
-    expect(textsOf(h.sim, '.package-tag')).toEqual(['日租 ¥30/天'])
+    expect(h.sim.page.texts('.type-tag.chosen')).toEqual(['轻便款 3辆'])
+    expect(h.sim.page.texts('.package-tag')).toEqual(['日租 ¥30/天'])
     expect(h.sim.page.findAll('.vehicle')).toHaveLength(3)
     await h.sim.page.tapSelector('.vehicle')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请使用扫码租车功能扫描该车辆二维码进行租车', confirmText: '去扫码' })
@@ -118,17 +118,17 @@ describe('the station detail', () => {
     h.sim.page.findAll('.type-tag')[0].click()
     h.sim.page.findAll('.type-tag')[2].click()
     await h.sim.settle()
-    expect(textsOf(h.sim, '.package-tag')).toEqual(['周租 ¥2/周'])
+    expect(h.sim.page.texts('.package-tag')).toEqual(['周租 ¥2/周'])
     await h.sim.clock.advance(2000)
-    expect(textsOf(h.sim, '.package-tag')).toEqual(['周租 ¥2/周'])
-    expect(textsOf(h.sim, '.vehicle-name')).toEqual(['新'])
-    expect(textsOf(h.sim, '.type-tag.chosen')).toEqual(['全套餐体验款 1辆'])
+    expect(h.sim.page.texts('.package-tag')).toEqual(['周租 ¥2/周'])
+    expect(h.sim.page.texts('.vehicle-name')).toEqual(['新'])
+    expect(h.sim.page.texts('.type-tag.chosen')).toEqual(['全套餐体验款 1辆'])
   })
 
   it('a refused package list says so; a failed first load shows an empty station; without id it goes back', async () => {
     const h = await openRental(detail(99))
     expect(h.sim.toasts.last()?.title).toBe('场地不存在')
-    expect(textsOf(h.sim, '.fact')).toEqual(['可租: 0辆'])
+    expect(h.sim.page.texts('.fact')).toEqual(['可租: 0辆'])
     expect(h.sim.page.find('.status')?.textContent).toBe('营业中')
 
     const p = await openRental(detail(1), { prepare: ({ backend }) => backend.on('GET', PACKAGES, () => ({ code: 500, msg: '套餐下架' })) })

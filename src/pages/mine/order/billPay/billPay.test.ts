@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../../fake-backend'
-import { paymentsOf } from '../../../../../fake-backend/routes/payments'
+import { operatorOf } from '../../../../../fake-backend/operator'
 import { demoOrderId, type ReplyShape } from '../../../../../fake-backend/seed/payments'
 import { openStore, sentTo, signIn, type StoreHarness } from '../../../../../test/store'
 
@@ -10,7 +10,7 @@ const DOUYIN = '/app/app/rental/payment/douyin/app/create'
 /** The order detail as the rental detail answers it: the payment order's bills, paid or not. */
 function detailService(h: StoreHarness) {
   h.backend.on('GET', '/app/app/rental/order/:orderId', (req) => {
-    const o = paymentsOf(h.backend).orders.find((x) => x.kind === 'rental' && x.id === Number(req.params.orderId))
+    const o = operatorOf(h.backend).payOrder('rental', Number(req.params.orderId))
     if (!o) return { code: 500, msg: '订单不存在' }
     return ok({
       id: o.id,
@@ -73,8 +73,8 @@ describe('the bill payment page', () => {
     await h.sim.page.tap('立即支付')
     expect(sentTo(h.backend, BILL_CREATE)).toEqual([{ billId, userId: 10001, payMethod: 'wechat_app' }])
     expect(h.sim.hashes.at(-1)).toMatch(new RegExp(`^pages/payment/wxpay-qrcode\\?codeUrl=weixin.+&amount=6600&orderId=${orderId}&type=bill&billId=${billId}$`))
-    const payment = paymentsOf(h.backend).payments.at(-1)!
-    await h.backend.handle({ method: 'POST', url: `http://127.0.0.1:8787/sim/payments/${payment.payNo}/complete`, headers: { 'content-type': 'application/json' }, body: '{"outcome":"paid"}' })
+    const payment = operatorOf(h.backend).lastPayment()!
+    await operatorOf(h.backend).complete(payment.payNo)
     await h.sim.back()
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
     await h.sim.clock.advance(1500)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_RIDER_ID, ok } from '../../../../../fake-backend'
 import { count, demoUser, openSignedIn, type ProfileOptions } from '../../../../../test/profile'
+import { requests } from '../../../../../test/app'
 
 const PAGE = 'pages/mine/setting/deleteAccount/deleteAccount'
 const DEL = '/app/app/userDel'
@@ -68,7 +69,7 @@ describe('account deletion', () => {
       confirmColor: '#ff4d4f',
     })
     await h.sim.modals.answer({ confirm: true })
-    const sent = h.backend.requests.filter((r) => r.path === DEL)
+    const sent = requests(h.backend, DEL)
     expect(sent.map((r) => [r.method, r.url.split('/app/app')[1], r.body, r.headers['content-type']])).toEqual([
       ['POST', `/userDel?userId=${DEMO_RIDER_ID}`, '', 'application/x-www-form-urlencoded;charset=UTF-8'],
     ])

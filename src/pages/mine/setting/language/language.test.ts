@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { openSignedIn, texts } from '../../../../../test/profile'
+import { openSignedIn } from '../../../../../test/profile'
 
 const PAGE = 'pages/mine/setting/language/language'
-const marked = (h: Awaited<ReturnType<typeof openSignedIn>>) => texts(h.sim, '.row.marked .label')
+const marked = (h: Awaited<ReturnType<typeof openSignedIn>>) => h.sim.page.texts('.row.marked .label')
 
 describe('the language page', () => {
   it('marks Chinese when nothing is stored, and tapping it again does nothing', async () => {
     const h = await openSignedIn(PAGE)
-    expect(texts(h.sim, '.label')).toEqual(['简体中文', 'English', '日本語', '한국어'])
+    expect(h.sim.page.texts('.label')).toEqual(['简体中文', 'English', '日本語', '한국어'])
     expect(marked(h)).toEqual(['简体中文'])
     await h.sim.page.tap('简体中文')
     expect(h.sim.toasts.all).toEqual([])
