@@ -1,5 +1,6 @@
 // The web page host's rules: its query, signing and Alipay modes, the signing page's messages, the
 // signing-state poll's reading and where the rider goes once a contract is signed.
+import type { SignStatusQuery } from '@/api/junziqian'
 import { ESIGN_PAGE_PREFIXES } from '@/config'
 import { signCheck } from '@/domain/contracts'
 import { isObject, text } from '@/utils/guards'
@@ -105,7 +106,7 @@ export function signedByStatus(reply: unknown): boolean {
 }
 
 /** The status query: `applyNo` when known, else `orderId`; null when neither is. */
-export function statusQuery(o: { applyNo: string; orderId: string }): Record<string, string> | null {
+export function statusQuery(o: { applyNo: string; orderId: string }): SignStatusQuery | null {
   if (o.applyNo) return { applyNo: o.applyNo }
   if (o.orderId) return { orderId: o.orderId }
   return null

@@ -2,6 +2,8 @@
 // instalment order without them), the flags the screen and its buttons follow, the remaining time and
 // its text, the automatic return's application, the contract state and the texts of the screen's tables.
 // Pure functions over the order as it came and the time given; the page binds them.
+import type { ReturnApplication } from '@/api/rental'
+import type { Id } from '@/api/types'
 import { fenToYuan, ORDER_STATUS } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
 import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
@@ -244,7 +246,7 @@ export interface Position {
 }
 
 /** What the automatic return sends: the return application without photos. */
-export function autoReturnApplication(order: RentalOrder, orderId: unknown, userId: unknown, position: Position | null): Record<string, unknown> {
+export function autoReturnApplication(order: RentalOrder, orderId: unknown, userId: Id, position: Position | null): ReturnApplication {
   const coord = (v: unknown) => (Number.isFinite(num(v)) ? num(v) : 0)
   const type = order.rentalType
   return {

@@ -1,5 +1,7 @@
 // The rider's orders, one kind at a time: the status tabs of each kind, the list calls' queries, the
 // pages the replies carry and when paging ends, what each card shows and which actions it offers.
+import type { MyOrdersQuery } from '@/api/rental'
+import type { SaleOrdersQuery } from '@/api/sale'
 import { fenToYuan, ORDER_STATUS } from '@/api/rental'
 import { createPageLoads, hasMoreAfter, PAGE_SIZE, type PageLoads, type PagedList } from '@/domain/pager'
 import { isObject, text } from '@/utils/guards'
@@ -34,12 +36,15 @@ export function statusTabs(kind: OrderKind): StatusTab[] {
   return [{ key: null, label: '全部' }, ...own]
 }
 
+/** One page of any kind of order: each kind's list takes its own filter field. */
+export type OrderListQuery = MyOrdersQuery & SaleOrdersQuery
+
 /** The query field each kind's list filters by. */
 export function filterField(kind: OrderKind): 'status' | 'orderStatus' {
   return kind === 'product' ? 'orderStatus' : 'status'
 }
 
-export function listQuery(kind: OrderKind, userId: string | number, pageNum: number, status: number | null): Record<string, unknown> {
+export function listQuery(kind: OrderKind, userId: string | number, pageNum: number, status: number | null): OrderListQuery {
   return { userId, pageNum, pageSize: PAGE_SIZE, ...(status === null ? {} : { [filterField(kind)]: status }) }
 }
 

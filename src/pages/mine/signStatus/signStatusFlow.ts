@@ -1,5 +1,6 @@
 // The signing status page's rules: the state as a number, what each state shows, the progress step,
 // the status query and the downloaded contract's file name.
+import type { SignStatusQuery } from '@/api/junziqian'
 import { isObject, text } from '@/utils/guards'
 import { viewLinkIn } from '@/domain/contracts'
 
@@ -67,7 +68,7 @@ export function showsProgress(state: number): boolean {
 }
 
 /** `orderId` when held, else `applyNo` (empty when neither). */
-export function statusQuery(o: { orderId: string; applyNo: string }): Record<string, string> {
+export function statusQuery(o: { orderId: string; applyNo: string }): SignStatusQuery {
   return o.orderId ? { orderId: o.orderId } : { applyNo: o.applyNo }
 }
 

@@ -1,6 +1,8 @@
 // The rental confirmation's rules: the selection read from the route, the amounts shown, the withholding
 // and signing replies, the order of the pay and contract buttons' gates, and the readings of the order
 // creation and the Alipay create reply. Pure functions; the page binds them.
+import type { RentalOrderRequest } from '@/api/rental'
+import type { Id } from '@/api/types'
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
 import { readBindReply } from '@/domain/payment/binding'
@@ -159,7 +161,7 @@ export function payButtonDim(s: GateState): boolean {
 }
 
 /** The order request; the backend prices the order, so no amount travels. */
-export function orderRequest(sel: Selection, remark: string, userId: unknown): Record<string, unknown> {
+export function orderRequest(sel: Selection, remark: string, userId: Id | undefined): RentalOrderRequest {
   return {
     userId,
     vehicleId: sel.vehicleId,
