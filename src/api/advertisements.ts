@@ -1,6 +1,7 @@
 // Advertisements of the profile tab.
 import request from '@/utils/request'
-import type { Fields, Reply } from './types'
+import type { OpenFields, Reply } from './types'
 
-export const advertisementsList = (data?: Fields): Reply =>
+/** The profile tab passes nothing. */
+export const advertisementsList = (data?: OpenFields): Reply =>
   request({ url: '/app/advertisements/list', method: 'get', data })

@@ -2,7 +2,7 @@
 import { http } from '@/container'
 import request, { API_BASE_URL } from '@/utils/request'
 import { path } from './path'
-import type { Fields, Id, Reply } from './types'
+import type { Id, OpenFields, Reply } from './types'
 import { loginToken } from '@/utils/session'
 
 /** The query travels in the path; the package type only when one is given. */
@@ -18,7 +18,7 @@ export function getBatteryPackagesByCity(city: string, packageType?: Id | null):
  * The fields ride in `params`, which the backend client does not send: the reply is the whole list
  * and the caller filters it.
  */
-export const batterySwapPackagesList = (params?: Fields): Reply =>
+export const batterySwapPackagesList = (params?: { packageType?: Id }): Reply =>
   request({ url: '/app/batteryPackage/list', method: 'get', params })
 
 export const getAllEnabledPackages = (): Reply =>
@@ -33,7 +33,8 @@ export const getBatteryPackageByType = (type: Id): Reply =>
 export const getBatteryPackageDetail = (id: Id): Reply =>
   request({ url: path`/app/batteryPackage/${id}`, method: 'get' })
 
-export const createBatteryPackageOrder = (data: Fields): Reply =>
+/** No screen sends it and no field list is known: the caller's fields as they are. */
+export const createBatteryPackageOrder = (data: OpenFields): Reply =>
   request({ url: '/app/order/batteryPackage', method: 'post', data })
 
 export const alipayOrder = (orderId: Id): Reply =>
@@ -65,8 +66,21 @@ async function direct(url: string, contentType: string, data: unknown, timeout?:
   return { status: res.status, body: res.data }
 }
 
+/** A package order and its payment: the amount in yuan, the channel 1 Alipay or 2 WeChat Pay. */
+export interface PackageOrderRequest {
+  /** Never missing once sent: the purchase asks for a login first. */
+  userId: Id | undefined
+  /** As the package list gave it. */
+  packageId: unknown
+  amount: number
+  paymentType: 1 | 2
+  merchantId: number
+  /** Only with a chosen coupon; as the coupon list gave its id. */
+  couponId?: unknown
+}
+
 /** Creates the package order and its payment in one request; the body is JSON. */
-export const createPackageOrder = (body: Fields): Promise<DirectReply> =>
+export const createPackageOrder = (body: PackageOrderRequest): Promise<DirectReply> =>
   direct('/app/batterySwapPackages/createOrder', 'application/json', body, CREATE_ORDER_TIMEOUT)
 
 /** Pays an unpaid order again: a form body with its number and its channel. */

@@ -1,9 +1,10 @@
 // The rider's devices and the battery-management service's live records.
 import request from '@/utils/request'
 import { path } from './path'
-import type { Fields, Id, Reply } from './types'
+import type { Id, OpenFields, Reply } from './types'
 
-export const deviceInfoList = (data?: Fields): Reply =>
+/** The device page passes nothing. */
+export const deviceInfoList = (data?: OpenFields): Reply =>
   request({ url: '/app/deviceInfo/list', method: 'get', data })
 
 export const getDeviceInfo = (id: Id): Reply =>

@@ -1,15 +1,16 @@
 // The e-signature service the backend fronts under "junziqian": identity checks, signing, links.
 import request from '@/utils/request'
 import { path } from './path'
-import type { Fields, Id, Reply, StatusTable } from './types'
+import type { Id, OpenFields, Reply, StatusTable } from './types'
 
-export const userAuth = (data: Fields): Reply =>
+// No screen sends these three identity checks and no field list is known: the caller's fields as they are.
+export const userAuth = (data: OpenFields): Reply =>
   request({ url: '/app/junziqian/user/auth', method: 'post', data })
 
-export const personalAuth = (data: Fields): Reply =>
+export const personalAuth = (data: OpenFields): Reply =>
   request({ url: '/app/junziqian/personal/auth', method: 'post', data })
 
-export const advancedAuth = (data: Fields): Reply =>
+export const advancedAuth = (data: OpenFields): Reply =>
   request({ url: '/app/junziqian/user/advanced/auth', method: 'post', data })
 
 export const getAuthStatus = (userId: Id): Reply =>
@@ -60,12 +61,19 @@ export const applySignByOrder = (o: SignOrderRequest): Reply =>
     contractName: '租车合同-' + (o.orderId ?? ''),
   })
 
-/** Fields: `orderId`, `contractName` "租车合同". Answered at the top level (`success`, `applyNo`, `signLink`). */
-export const signRentalOrder = (data: Fields): Reply =>
+/** Signing an order's contract; each kind of order has its own contract name. */
+export interface OrderSigning<Name extends string> {
+  /** null only from a rental detail that has no order to sign. */
+  orderId: Id | null
+  contractName: Name
+}
+
+/** Answered at the top level (`success`, `applyNo`, `signLink`). */
+export const signRentalOrder = (data: OrderSigning<'租车合同'>): Reply =>
   request({ url: '/app/junziqian/rental/order/sign', method: 'post', data })
 
-/** Fields: `orderId`, `contractName` "商品购买合同". Answered at the top level like `signRentalOrder`. */
-export const signSaleOrder = (data: Fields): Reply =>
+/** Answered at the top level like `signRentalOrder`. */
+export const signSaleOrder = (data: OrderSigning<'商品购买合同'>): Reply =>
   request({ url: '/app/junziqian/sale/order/sign', method: 'post', data })
 
 export const getRentalSignLink = (orderId: Id): Reply =>
@@ -77,8 +85,11 @@ export const getOrderSignLink = (orderId: Id): Reply =>
 export const getSignLink = (applyNo: Id): Reply =>
   request({ url: '/app/junziqian/link', method: 'get', data: { applyNo } })
 
-/** Fields: `applyNo` when held, else `orderId`. `keepToasts`: a check in the background leaves the page's toast. */
-export const getSignStatus = (data: Fields, o: { keepToasts?: boolean } = {}): Reply =>
+/** A contract by its application number when held, else by its order: one of the two, never both. */
+export type SignStatusQuery = { applyNo: string; orderId?: never } | { orderId: Id; applyNo?: never }
+
+/** `keepToasts`: a check in the background leaves the page's toast. */
+export const getSignStatus = (data: SignStatusQuery, o: { keepToasts?: boolean } = {}): Reply =>
   request({ url: '/app/junziqian/status', method: 'get', data, keepToasts: o.keepToasts })
 
 export const getViewLink = (applyNo: Id): Reply =>

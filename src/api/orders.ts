@@ -1,23 +1,31 @@
 // Orders of battery-swap packages.
 import request from '@/utils/request'
 import { path } from './path'
-import type { Fields, Id, Reply } from './types'
+import type { Id, OpenFields, Reply } from './types'
 
-export const ordersList = (data: Fields): Reply => request({ url: '/app/orders/list', method: 'get', data })
+/** No screen asks it and no field list is known: the caller's fields as they are. */
+export const ordersList = (data: OpenFields): Reply => request({ url: '/app/orders/list', method: 'get', data })
 
 export const getBatteryOrders = (userId: Id): Reply =>
   request({ url: path`/app/orders/user/${userId}`, method: 'get' })
 
-/** Fields: `userId`, `pageNum`, `pageSize`. */
-export const getBatteryOrdersPage = (data: Fields): Reply =>
+/** A page of the rider's package orders. */
+export interface BatteryOrdersQuery {
+  userId: Id
+  pageNum: number
+  pageSize: number
+}
+
+export const getBatteryOrdersPage = (data: BatteryOrdersQuery): Reply =>
   request({ url: '/app/orders/page', method: 'get', data })
 
-/** Fields: `userId`, `pageNum`, `pageSize`, optional `status`. */
-export const getMyBatteryOrdersPage = (data: Fields): Reply =>
+/** `status` only when a status tab is chosen. */
+export const getMyBatteryOrdersPage = (data: BatteryOrdersQuery & { status?: number }): Reply =>
   request({ url: '/app/orders/my', method: 'get', data })
 
-export const cancelOrder = (data: Fields): Reply =>
+// The same two endpoints as the package orders' direct requests, with the same fields, as JSON.
+export const cancelOrder = (data: { orderNo: Id }): Reply =>
   request({ url: '/app/batterySwapPackages/cancelOrder', method: 'POST', data })
 
-export const payOrder = (data: Fields): Reply =>
+export const payOrder = (data: { orderNo: Id; paymentType: Id }): Reply =>
   request({ url: '/app/batterySwapPackages/payOrder', method: 'POST', data })

@@ -6,34 +6,61 @@ import { http } from '@/container'
 import { loginToken } from '@/utils/session'
 import { sendPicture } from './direct'
 import { path } from './path'
-import type { Fields, Id, Reply, StatusTable } from './types'
+import type { Id, OpenFields, Reply, StatusTable } from './types'
 
 // ---- Real-name verification ----
 
 export const getVerificationStatus = (userId: Id): Reply =>
   request({ url: '/app/rental/verification/status', method: 'get', data: { userId } })
 
-export const submitVerification = (data: Fields): Reply =>
+/** No screen sends it and no field list is known: the caller's fields as they are. */
+export const submitVerification = (data: OpenFields): Reply =>
   request({ url: '/app/rental/verification/submit', method: 'post', data })
 
-/** Fields: `userId` (text), `phone`, `frontImageBase64`, `backImageBase64`. */
-export const ocrVerify = (data: Fields): Reply =>
+export interface OcrVerification {
+  /** As text, unlike the rest of the rental calls. */
+  userId: string
+  phone: string
+  frontImageBase64: string
+  backImageBase64: string
+}
+
+export const ocrVerify = (data: OcrVerification): Reply =>
   request({ url: '/app/rental/verification/ocrVerify', method: 'post', data })
 
 // ---- Stations and vehicles ----
 
-/** Fields: `lat`, `lng`, `radius`. */
-export const getNearbyStations = (data: Fields): Reply =>
+export interface NearbyStationsQuery {
+  /** GCJ-02 degrees. */
+  lat: number
+  lng: number
+  /** Metres. */
+  radius: number
+}
+
+export const getNearbyStations = (data: NearbyStationsQuery): Reply =>
   request({ url: '/app/rental/station/nearby', method: 'get', data })
 
-export const getAllStations = (data?: Fields): Reply =>
+/** The rental tab passes nothing. */
+export const getAllStations = (data?: OpenFields): Reply =>
   request({ url: '/app/rental/station/allrental', method: 'get', data })
 
 export const getStationDetail = (stationId: Id): Reply =>
   request({ url: path`/app/rental/station/${stationId}`, method: 'get' })
 
-/** Fields: `stationId`, `vehicleTypeId`, `pageNum`, `pageSize`, optional `keyword`. */
-export const getVehicleList = (data: Fields): Reply =>
+export interface VehiclePackagesQuery {
+  stationId: Id
+  vehicleTypeId: Id
+}
+
+export interface VehicleListQuery extends VehiclePackagesQuery {
+  pageNum: number
+  pageSize: number
+  /** Only when the rider typed one. */
+  keyword?: string
+}
+
+export const getVehicleList = (data: VehicleListQuery): Reply =>
   request({ url: '/app/rental/vehicle/list', method: 'get', data })
 
 export const getVehicleDetail = (vehicleId: Id): Reply =>
@@ -42,37 +69,64 @@ export const getVehicleDetail = (vehicleId: Id): Reply =>
 export const getVehicleByNo = (vehicleNo: Id): Reply =>
   request({ url: '/app/rental/vehicle/getByNo', method: 'get', data: { vehicleNo } })
 
-/** Fields: `stationId`, `vehicleTypeId`. */
-export const getVehiclePackages = (data: Fields): Reply =>
+export const getVehiclePackages = (data: VehiclePackagesQuery): Reply =>
   request({ url: '/app/rental/vehicle/packages', method: 'get', data })
 
 // ---- Orders ----
 
-/** Fields: `userId`, `vehicleId`, `packageId`, `rentalDuration`, `isStudent`, `remark`, `rentalMode`. */
-export const createOrder = (data: Fields): Reply =>
+/** A rental order as the checkout asks for it; the backend prices it, so no amount travels. */
+export interface RentalOrderRequest {
+  /** Missing only without a login, where the checkout's gates stop before any order. */
+  userId: Id | undefined
+  vehicleId: Id
+  packageId: Id
+  rentalDuration: number
+  isStudent: boolean
+  remark: string
+  rentalMode: string
+}
+
+export const createOrder = (data: RentalOrderRequest): Reply =>
   request({ url: '/app/rental/order/create', method: 'post', data })
 
-/** The fields of `createOrder` and `payMethod`. */
-export const submitOrder = (data: Fields): Reply =>
+/** The order of `createOrder` and its channel. */
+export const submitOrder = (data: RentalOrderRequest & { payMethod: string }): Reply =>
   request({ url: '/app/rental/order/submit', method: 'post', data })
 
 export const getCurrentOrder = (userId: Id): Reply =>
   request({ url: '/app/rental/order/current', method: 'get', data: { userId } })
 
-/** Fields: `userId`, `pageNum`, `pageSize`, optional `status`. */
-export const getMyOrders = (data: Fields): Reply =>
+/** A page of the rider's orders; `status` only when a status tab is chosen. */
+export interface MyOrdersQuery {
+  userId: Id
+  pageNum: number
+  pageSize: number
+  status?: number
+}
+
+export const getMyOrders = (data: MyOrdersQuery): Reply =>
   request({ url: '/app/rental/order/my', method: 'get', data })
 
 /** `keepToasts`: a reload right after a success toast leaves that toast on screen. */
 export const getOrderDetail = (orderId: Id, o: { keepToasts?: boolean } = {}): Reply =>
   request({ url: path`/app/rental/order/${orderId}`, method: 'get', keepToasts: o.keepToasts })
 
-/** Fields: `userId`, `extendDuration`, `rentalType`. */
-export const previewExtend = (orderId: Id, data: Fields): Reply =>
+export interface ExtendQuery {
+  userId: Id
+  extendDuration: number
+  rentalType: string
+}
+
+/** A renewal with its channel; `protocolNo` for a bank card. */
+export interface ExtendRequest extends ExtendQuery {
+  payMethod: string
+  protocolNo?: string
+}
+
+export const previewExtend = (orderId: Id, data: ExtendQuery): Reply =>
   request({ url: path`/app/rental/order/${orderId}/extend/preview`, method: 'get', data })
 
-/** Fields: `userId`, `extendDuration`, `rentalType`, `payMethod`, `protocolNo` for a bank card. */
-export const extendOrder = (orderId: Id, data: Fields): Reply =>
+export const extendOrder = (orderId: Id, data: ExtendRequest): Reply =>
   request({ url: path`/app/rental/order/${orderId}/extend`, method: 'post', data })
 
 /** Reply of `confirmPickup` and `cancelOrder`: the body as it came, or a failure record on a refusal. */
@@ -113,57 +167,123 @@ export const cancelOrder = (orderId: Id, userId: Id): Promise<DirectReply> =>
 
 // ---- Returns ----
 
-export const applyReturn = (data: Fields): Reply =>
+export interface ReturnPhoto {
+  type: string
+  url: string
+}
+
+export interface ReturnFault {
+  faultType: string
+  description: string
+  images: string[]
+}
+
+/** A return application (the automatic return sends one without photos). */
+export interface ReturnApplication {
+  /** The stored login's id as it is stored. */
+  userId: unknown
+  orderId: number
+  /** Never null once sent: the return page asks for a position first. */
+  returnLat: number | null
+  returnLng: number | null
+  returnAddress: string
+  endMileage: number
+  endBatteryLevel: number
+  photos: ReturnPhoto[]
+  /** Only when damage is reported. */
+  faults?: ReturnFault[]
+  depositRefundType: 'auto' | 'manual'
+}
+
+export const applyReturn = (data: ReturnApplication): Reply =>
   request({ url: '/app/rental/order/return/apply', method: 'post', data })
 
 export const getReturnStatus = (orderId: Id): Reply =>
   request({ url: '/app/rental/order/return/status', method: 'get', data: { orderId } })
 
-export const reapplyReturn = (data: Fields): Reply =>
+export const reapplyReturn = (data: ReturnApplication): Reply =>
   request({ url: '/app/rental/order/return/reapply', method: 'post', data })
 
 // ---- Payments ----
 
-/** Fields: `orderId`, `userId`. */
-export const createAlipay = (data: Fields): Reply =>
+/** The order's payment, or one instalment bill's with `billId`. */
+export interface OrderPayment {
+  orderId: Id
+  userId: Id
+  /** As the order's bill list gave it. */
+  billId?: unknown
+}
+
+/** The cashier channels also name the client's address ("" from the app). */
+export interface CashierPayment extends OrderPayment {
+  clientIp: string
+}
+
+export const createAlipay = (data: OrderPayment): Reply =>
   request({ url: '/app/rental/payment/alipay/create', method: 'post', data })
 
-/** Fields: `orderId`, `userId`, `billId` for one bill. */
-export const createWxpay = (data: Fields): Reply =>
+export const createWxpay = (data: OrderPayment): Reply =>
   request({ url: '/app/rental/payment/wxpay/create', method: 'post', data })
 
-/** Fields: `orderId`, `userId`, `billId`, `clientIp`. */
-export const createJdpay = (data: Fields): Reply =>
+export const createJdpay = (data: CashierPayment): Reply =>
   request({ url: '/app/rental/payment/jdpay/create', method: 'post', data })
 
-/** Fields: `orderId`, `userId`, `billId`, `clientIp`. */
-export const createDouyinpay = (data: Fields): Reply =>
+export const createDouyinpay = (data: CashierPayment): Reply =>
   request({ url: '/app/rental/payment/douyin/app/create', method: 'post', data })
 
 /** A bill's payment is asked by its own id beside the order's; without one, the order's latest payment. */
 export const queryPaymentStatus = (orderId: Id, billId?: Id): Reply =>
   request({ url: '/app/rental/payment/status', method: 'get', data: billId === undefined ? { orderId } : { orderId, billId } })
 
-/** Fields: `extendPayNo`, or `orderId`. The backend serves this one without the leading "/app". */
-export const queryExtendPaymentStatus = (data: Fields): Reply =>
+/** A renewal's payment by its number when held, else the order's. */
+export type ExtendPaymentQuery = { extendPayNo: string } | { orderId: Id }
+
+/** The backend serves this one without the leading "/app". */
+export const queryExtendPaymentStatus = (data: ExtendPaymentQuery): Reply =>
   request({ url: '/rental/payment/extend/status', method: 'get', data })
 
-/** Fields: `orderId`, `userId`, `payMethod`, `protocolNo` for a bank card. */
-export const payOverdueFee = (data: Fields): Reply =>
+/** The overdue fee by a channel code; `protocolNo` for a bank card. */
+export interface OverduePayment {
+  orderId: Id
+  userId: Id
+  payMethod: string
+  protocolNo?: string
+}
+
+export const payOverdueFee = (data: OverduePayment): Reply =>
   request({ url: '/app/rental/payment/overdue', method: 'post', data })
 
-/** Fields: `billId`, `userId`, `payMethod`. */
-export const createBillPayment = (data: Fields): Reply =>
+export interface BillPayment {
+  billId: Id
+  userId: Id
+  payMethod: 'alipay_app' | 'wechat_app'
+}
+
+export const createBillPayment = (data: BillPayment): Reply =>
   request({ url: '/app/rental/payment/bill/create', method: 'post', data })
 
 // ---- Bank-card withholding (Baofu protocol payments; these posts travel as forms) ----
 
-/** Fields: `userId`, `phone`, `bankCardNo`, `idCardNo`, `userName`, `cardType`. */
-export const preBindCard = (data: Fields): Reply =>
+/** The card holder and the card; `cardType` "101" a debit card, "102" a credit card. */
+export interface CardBinding {
+  userId: Id
+  phone: string
+  bankCardNo: string
+  idCardNo: string
+  userName: string
+  cardType: string
+}
+
+/** The binding with the SMS code and the code of the first step. */
+export interface CardConfirmation extends CardBinding {
+  verifyCode: string
+  uniqueCode: string
+}
+
+export const preBindCard = (data: CardBinding): Reply =>
   request({ url: '/baofu/protocol/preBindCard', method: 'post', data })
 
-/** The fields of `preBindCard` with `verifyCode` and `uniqueCode`. */
-export const confirmBindCard = (data: Fields): Reply =>
+export const confirmBindCard = (data: CardConfirmation): Reply =>
   request({ url: '/baofu/protocol/confirmBindCard', method: 'post', data })
 
 export const queryBindStatus = (userId: Id): Reply =>
@@ -172,11 +292,24 @@ export const queryBindStatus = (userId: Id): Reply =>
 export const queryUserBind = (phone: string): Reply =>
   request({ url: '/baofu/protocol/queryUserBind', method: 'get', data: { phone } })
 
-export const directPay = (data: Fields): Reply =>
+/** A charge on the bound card; the amount in yuan as text. */
+export interface CardCharge {
+  protocolNo: string
+  orderNo: string
+  amount: string
+  phone: string
+}
+
+export const directPay = (data: CardCharge): Reply =>
   request({ url: '/baofu/protocol/directPay', method: 'post', data })
 
-/** Fields: `transId`, `refundAmount`, `refundReason`. */
-export const refund = (data: Fields): Reply =>
+export interface CardRefund {
+  transId: Id
+  refundAmount: number | string
+  refundReason: string
+}
+
+export const refund = (data: CardRefund): Reply =>
   request({ url: '/baofu/protocol/refund', method: 'post', data })
 
 export const queryRefundStatus = (refundOrderNo: Id): Reply =>
@@ -187,20 +320,22 @@ export const unbindCard = (protocolNo: Id): Reply =>
 
 // ---- Vehicle control ----
 
-/** Fields: `orderId`, `userId`, `vehicleId`, `vehicleNo`. */
-export const igniteVehicle = (data: Fields): Reply =>
+/** The rented vehicle, named by its order and rider. */
+export interface VehicleOrder {
+  orderId: Id
+  userId: Id
+}
+
+export const igniteVehicle = (data: VehicleOrder & { vehicleId: Id; vehicleNo: string }): Reply =>
   request({ url: '/app/rental/vehicle/ignite', method: 'post', data })
 
-/** Fields: `orderId`, `userId`. */
-export const shutdownVehicle = (data: Fields): Reply =>
+export const shutdownVehicle = (data: VehicleOrder): Reply =>
   request({ url: '/app/rental/vehicle/shutdown', method: 'post', data })
 
-/** Fields: `orderId`, `userId`. */
-export const getVehicleStatus = (data: Fields): Reply =>
+export const getVehicleStatus = (data: VehicleOrder): Reply =>
   request({ url: '/app/rental/vehicle/status', method: 'get', data })
 
-/** Fields: `orderId`, `userId`. */
-export const openSeatLock = (data: Fields): Reply =>
+export const openSeatLock = (data: VehicleOrder): Reply =>
   request({ url: '/app/rental/vehicle/openSeatLock', method: 'post', data })
 
 // ---- Tables ----

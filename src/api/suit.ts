@@ -3,11 +3,19 @@
 import request from '@/utils/request'
 import { riderId } from '@/utils/session'
 import { path } from './path'
-import type { Fields, Id, Reply } from './types'
+import type { Id, Reply } from './types'
 
 const rider = () => riderId(['user.id', 'id', 'userId']) ?? ''
 
-export const getSuitList = (data: Fields): Reply => request({ url: '/app/suit/list', method: 'post', data })
+/** A page of suits; the category as the category list gave its id (0 for every one), "" for no keyword. */
+export interface SuitListQuery {
+  pageNum: number
+  pageSize: number
+  categoryId: unknown
+  keyword: string
+}
+
+export const getSuitList = (data: SuitListQuery): Reply => request({ url: '/app/suit/list', method: 'post', data })
 
 /** Takes a suit record or its id; both send the same body. */
 export function getSuitDetail(suit: Id | { id?: Id }): Reply {
@@ -26,8 +34,24 @@ export const toggleFavorite = (suitId: Id): Reply =>
 export const checkFavoriteStatus = (suitIds: readonly Id[]): Reply =>
   request({ url: '/app/suit/favorite/check', method: 'post', data: { userId: rider(), suitIds } })
 
+/** A suit rental as the rider chose it, in the backend's order. */
+export interface SuitOrder {
+  /** Replaces the stored rider's id when given. */
+  userId?: Id
+  suitId: number
+  size: string
+  quantity: number
+  rentalDays: number
+  address: string
+  name: string
+  phone: string
+  returnStationId: number
+  deposit: number
+  payMethod: 'wxpay_app' | 'alipay_app'
+}
+
 /** A `userId` among the fields replaces the stored one. */
-export const createRentalOrder = (order: Fields): Reply =>
+export const createRentalOrder = (order: SuitOrder): Reply =>
   request({ url: '/app/suit/order/create', method: 'post', data: { userId: rider(), ...order } })
 
 /** "alipay" pays with Alipay, any other channel with WeChat Pay; the channel itself is not sent. */

@@ -3,8 +3,15 @@ import type request from '@/utils/request'
 /** An id, serial or number as the backend hands it out: digits or text. */
 export type Id = string | number
 
-/** An object of fields that a wrapper hands on as query or body, unchanged. */
-export type Fields = object
+/** One value a query, a form or a JSON body carries as it is. */
+export type FieldValue = string | number | boolean | null | undefined
+
+/**
+ * The fields of an endpoint that no screen sends today and whose fields nobody has named: flat values
+ * only, which read the same as a query, a form or a JSON body. A wrapper whose fields are known names
+ * them in its own interface instead.
+ */
+export type OpenFields = Readonly<Record<string, FieldValue>>
 
 /** What every wrapper resolves with: the reply envelope or the client's failure record; never rejects. */
 export type Reply = ReturnType<typeof request>

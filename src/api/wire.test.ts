@@ -16,6 +16,7 @@ import * as coupon from './coupon'
 import * as device from './device'
 import * as errorCorrection from './errorCorrection'
 import * as feedback from './feedback'
+import type { Feedback } from './feedback'
 import * as feedbackReports from './feedbackReports'
 import * as junziqian from './junziqian'
 import * as mine from './mine'
@@ -117,9 +118,41 @@ type Row = [name: string, call: () => Promise<unknown>, line: string, body?: Bod
 const json = (value: unknown): Body => ({ json: value })
 const form = (text: string): Body => ({ form: text })
 
-// A caller's object handed on unchanged, and how it reads as a query or form.
+// A caller's object handed on unchanged, and how it reads as a query or form: `F` for the wrappers that
+// take an order and its rider (or fields nobody has named), the others in the shape their callers send.
 const F = { orderId: 42, userId: 25 }
 const Q = 'orderId=42&userId=25'
+const CORRECTION = { userId: 25, errorMessage: '位置不对', deviceCode: 'CAB01', contactInfo: null, screenshotImage: 'https://img.example/1.jpg,https://img.example/2.jpg' }
+const OCR = { userId: '25', phone: '13800000000', frontImageBase64: 'Zg==', backImageBase64: 'Yg==' }
+const NEARBY = { lat: 28.2, lng: 112.97, radius: 5000 }
+const NEARBY_Q = 'lat=28.2&lng=112.97&radius=5000'
+const PACKAGES = { stationId: 3, vehicleTypeId: '2' }
+const PACKAGES_Q = 'stationId=3&vehicleTypeId=2'
+const VEHICLES = { ...PACKAGES, pageNum: 1, pageSize: 10, keyword: 'EV' }
+const VEHICLES_Q = `${PACKAGES_Q}&pageNum=1&pageSize=10&keyword=EV`
+const RENTAL_ORDER = { userId: 25, vehicleId: 9, packageId: 5, rentalDuration: 2, isStudent: false, remark: '', rentalMode: 'daily' }
+const PAGE = { userId: 25, pageNum: 2, pageSize: 10 }
+const PAGE_Q = 'userId=25&pageNum=2&pageSize=10'
+const EXTEND = { userId: 25, extendDuration: 3, rentalType: 'daily' }
+const EXTEND_Q = 'userId=25&extendDuration=3&rentalType=daily'
+const RETURN = {
+  userId: 25,
+  orderId: 42,
+  returnLat: 28.2,
+  returnLng: 112.97,
+  returnAddress: '自动获取位置',
+  endMileage: 0,
+  endBatteryLevel: 0,
+  photos: [{ type: 'front', url: 'https://img.example/1.jpg' }],
+  faults: [{ faultType: 'scratch', description: '划痕', images: [] }],
+  depositRefundType: 'manual' as const,
+}
+const BILL = { ...F, billId: 7 }
+const CASHIER = { ...BILL, clientIp: '' }
+const CARD = { userId: 25, phone: '13800000000', bankCardNo: '6222020000000000', idCardNo: '43000019900101001X', userName: 'Li', cardType: '101' }
+const CARD_Q = 'userId=25&phone=13800000000&bankCardNo=6222020000000000&idCardNo=43000019900101001X&userName=Li&cardType=101'
+const CHARGE = { protocolNo: 'P1', orderNo: 'RO42', amount: '12.34', phone: '13800000000' }
+const CHARGE_Q = 'protocolNo=P1&orderNo=RO42&amount=12.34&phone=13800000000'
 
 const rentalRows: Row[] = [
   [
@@ -133,36 +166,46 @@ const rentalRows: Row[] = [
     'post /app/app/rental/verification/submit',
     json(F),
   ],
-  ['rental.ocrVerify', () => rental.ocrVerify(F), 'post /app/app/rental/verification/ocrVerify', json(F)],
-  ['rental.getNearbyStations', () => rental.getNearbyStations(F), `get /app/app/rental/station/nearby?${Q}`],
+  ['rental.ocrVerify', () => rental.ocrVerify(OCR), 'post /app/app/rental/verification/ocrVerify', json(OCR)],
+  ['rental.getNearbyStations', () => rental.getNearbyStations(NEARBY), `get /app/app/rental/station/nearby?${NEARBY_Q}`],
   ['rental.getAllStations', () => rental.getAllStations(), 'get /app/app/rental/station/allrental'],
   ['rental.getStationDetail', () => rental.getStationDetail(7), 'get /app/app/rental/station/7'],
-  ['rental.getVehicleList', () => rental.getVehicleList(F), `get /app/app/rental/vehicle/list?${Q}`],
+  ['rental.getVehicleList', () => rental.getVehicleList(VEHICLES), `get /app/app/rental/vehicle/list?${VEHICLES_Q}`],
   ['rental.getVehicleDetail', () => rental.getVehicleDetail(9), 'get /app/app/rental/vehicle/9'],
   [
     'rental.getVehicleByNo',
     () => rental.getVehicleByNo('EV001'),
     'get /app/app/rental/vehicle/getByNo?vehicleNo=EV001',
   ],
-  ['rental.getVehiclePackages', () => rental.getVehiclePackages(F), `get /app/app/rental/vehicle/packages?${Q}`],
-  ['rental.createOrder', () => rental.createOrder(F), 'post /app/app/rental/order/create', json(F)],
-  ['rental.submitOrder', () => rental.submitOrder(F), 'post /app/app/rental/order/submit', json(F)],
+  ['rental.getVehiclePackages', () => rental.getVehiclePackages(PACKAGES), `get /app/app/rental/vehicle/packages?${PACKAGES_Q}`],
+  ['rental.createOrder', () => rental.createOrder(RENTAL_ORDER), 'post /app/app/rental/order/create', json(RENTAL_ORDER)],
+  [
+    'rental.submitOrder',
+    () => rental.submitOrder({ ...RENTAL_ORDER, payMethod: 'alipay_app' }),
+    'post /app/app/rental/order/submit',
+    json({ ...RENTAL_ORDER, payMethod: 'alipay_app' }),
+  ],
   ['rental.getCurrentOrder', () => rental.getCurrentOrder(25), 'get /app/app/rental/order/current?userId=25'],
-  ['rental.getMyOrders', () => rental.getMyOrders(F), `get /app/app/rental/order/my?${Q}`],
+  ['rental.getMyOrders', () => rental.getMyOrders({ ...PAGE, status: 1 }), `get /app/app/rental/order/my?${PAGE_Q}&status=1`],
   ['rental.getOrderDetail', () => rental.getOrderDetail(42), 'get /app/app/rental/order/42'],
-  ['rental.previewExtend', () => rental.previewExtend(42, F), `get /app/app/rental/order/42/extend/preview?${Q}`],
-  ['rental.extendOrder', () => rental.extendOrder(42, F), 'post /app/app/rental/order/42/extend', json(F)],
-  ['rental.applyReturn', () => rental.applyReturn(F), 'post /app/app/rental/order/return/apply', json(F)],
+  ['rental.previewExtend', () => rental.previewExtend(42, EXTEND), `get /app/app/rental/order/42/extend/preview?${EXTEND_Q}`],
+  [
+    'rental.extendOrder',
+    () => rental.extendOrder(42, { ...EXTEND, payMethod: 'baofu_protocol', protocolNo: 'P1' }),
+    'post /app/app/rental/order/42/extend',
+    json({ ...EXTEND, payMethod: 'baofu_protocol', protocolNo: 'P1' }),
+  ],
+  ['rental.applyReturn', () => rental.applyReturn(RETURN), 'post /app/app/rental/order/return/apply', json(RETURN)],
   ['rental.getReturnStatus', () => rental.getReturnStatus(42), 'get /app/app/rental/order/return/status?orderId=42'],
-  ['rental.reapplyReturn', () => rental.reapplyReturn(F), 'post /app/app/rental/order/return/reapply', json(F)],
+  ['rental.reapplyReturn', () => rental.reapplyReturn(RETURN), 'post /app/app/rental/order/return/reapply', json(RETURN)],
   ['rental.createAlipay', () => rental.createAlipay(F), 'post /app/app/rental/payment/alipay/create', json(F)],
-  ['rental.createWxpay', () => rental.createWxpay(F), 'post /app/app/rental/payment/wxpay/create', json(F)],
-  ['rental.createJdpay', () => rental.createJdpay(F), 'post /app/app/rental/payment/jdpay/create', json(F)],
+  ['rental.createWxpay', () => rental.createWxpay(BILL), 'post /app/app/rental/payment/wxpay/create', json(BILL)],
+  ['rental.createJdpay', () => rental.createJdpay(CASHIER), 'post /app/app/rental/payment/jdpay/create', json(CASHIER)],
   [
     'rental.createDouyinpay',
-    () => rental.createDouyinpay(F),
+    () => rental.createDouyinpay(CASHIER),
     'post /app/app/rental/payment/douyin/app/create',
-    json(F),
+    json(CASHIER),
   ],
   ['rental.queryPaymentStatus', () => rental.queryPaymentStatus(42), 'get /app/app/rental/payment/status?orderId=42'],
   [
@@ -175,18 +218,38 @@ const rentalRows: Row[] = [
     () => rental.queryExtendPaymentStatus({ extendPayNo: 'EP1' }),
     'get /app/rental/payment/extend/status?extendPayNo=EP1',
   ],
-  ['rental.payOverdueFee', () => rental.payOverdueFee(F), 'post /app/app/rental/payment/overdue', json(F)],
-  ['rental.createBillPayment', () => rental.createBillPayment(F), 'post /app/app/rental/payment/bill/create', json(F)],
-  ['rental.preBindCard', () => rental.preBindCard(F), 'post /app/baofu/protocol/preBindCard', form(Q)],
-  ['rental.confirmBindCard', () => rental.confirmBindCard(F), 'post /app/baofu/protocol/confirmBindCard', form(Q)],
+  [
+    'rental.payOverdueFee',
+    () => rental.payOverdueFee({ ...F, payMethod: 'wechat_app' }),
+    'post /app/app/rental/payment/overdue',
+    json({ ...F, payMethod: 'wechat_app' }),
+  ],
+  [
+    'rental.createBillPayment',
+    () => rental.createBillPayment({ billId: 7, userId: 25, payMethod: 'alipay_app' }),
+    'post /app/app/rental/payment/bill/create',
+    json({ billId: 7, userId: 25, payMethod: 'alipay_app' }),
+  ],
+  ['rental.preBindCard', () => rental.preBindCard(CARD), 'post /app/baofu/protocol/preBindCard', form(CARD_Q)],
+  [
+    'rental.confirmBindCard',
+    () => rental.confirmBindCard({ ...CARD, verifyCode: '123456', uniqueCode: 'U1' }),
+    'post /app/baofu/protocol/confirmBindCard',
+    form(`${CARD_Q}&verifyCode=123456&uniqueCode=U1`),
+  ],
   ['rental.queryBindStatus', () => rental.queryBindStatus(25), 'get /app/baofu/protocol/queryBindStatus?userId=25'],
   [
     'rental.queryUserBind',
     () => rental.queryUserBind('13800000000'),
     'get /app/baofu/protocol/queryUserBind?phone=13800000000',
   ],
-  ['rental.directPay', () => rental.directPay(F), 'post /app/baofu/protocol/directPay', form(Q)],
-  ['rental.refund', () => rental.refund(F), 'post /app/baofu/protocol/refund', form(Q)],
+  ['rental.directPay', () => rental.directPay(CHARGE), 'post /app/baofu/protocol/directPay', form(CHARGE_Q)],
+  [
+    'rental.refund',
+    () => rental.refund({ transId: 'T1', refundAmount: 100, refundReason: 'return' }),
+    'post /app/baofu/protocol/refund',
+    form('transId=T1&refundAmount=100&refundReason=return'),
+  ],
   [
     'rental.queryRefundStatus (a form field, not a query)',
     () => rental.queryRefundStatus('RF1'),
@@ -194,7 +257,12 @@ const rentalRows: Row[] = [
     form('refundOrderNo=RF1'),
   ],
   ['rental.unbindCard', () => rental.unbindCard('P1'), 'get /app/baofu/protocol/unbindCard?protocolNo=P1'],
-  ['rental.igniteVehicle', () => rental.igniteVehicle(F), 'post /app/app/rental/vehicle/ignite', json(F)],
+  [
+    'rental.igniteVehicle',
+    () => rental.igniteVehicle({ ...F, vehicleId: 9, vehicleNo: 'EV001' }),
+    'post /app/app/rental/vehicle/ignite',
+    json({ ...F, vehicleId: 9, vehicleNo: 'EV001' }),
+  ],
   ['rental.shutdownVehicle', () => rental.shutdownVehicle(F), 'post /app/app/rental/vehicle/shutdown', json(F)],
   ['rental.getVehicleStatus', () => rental.getVehicleStatus(F), `get /app/app/rental/vehicle/status?${Q}`],
   ['rental.openSeatLock', () => rental.openSeatLock(F), 'post /app/app/rental/vehicle/openSeatLock', json(F)],
@@ -203,7 +271,12 @@ const rentalRows: Row[] = [
 const batteryServiceRows: Row[] = [
   ['battery.getBoundBattery', () => battery.getBoundBattery(25), 'get /app/app/battery/bound/25'],
   ['battery.getBatteryStats', () => battery.getBatteryStats(25), 'get /app/app/battery/getBatteryStats?id=25'],
-  ['battery.returnBattery', () => battery.returnBattery(F), 'post /app/app/battery/return', json(F)],
+  [
+    'battery.returnBattery',
+    () => battery.returnBattery({ userId: 25, deviceCode: 'CAB01', expectedBatterySn: 'B125KC01' }),
+    'post /app/app/battery/return',
+    json({ userId: 25, deviceCode: 'CAB01', expectedBatterySn: 'B125KC01' }),
+  ],
   ['battery.getReturnStatus', () => battery.getReturnStatus('TR1'), 'get /app/app/battery/return/status/TR1'],
   [
     'battery.getBatteryGpsInfo',
@@ -244,11 +317,16 @@ const batteryServiceRows: Row[] = [
   ],
   [
     'junziqian.signRentalOrder',
-    () => junziqian.signRentalOrder(F),
+    () => junziqian.signRentalOrder({ orderId: 42, contractName: '租车合同' }),
     'post /app/app/junziqian/rental/order/sign',
-    json(F),
+    json({ orderId: 42, contractName: '租车合同' }),
   ],
-  ['junziqian.signSaleOrder', () => junziqian.signSaleOrder(F), 'post /app/app/junziqian/sale/order/sign', json(F)],
+  [
+    'junziqian.signSaleOrder',
+    () => junziqian.signSaleOrder({ orderId: 42, contractName: '商品购买合同' }),
+    'post /app/app/junziqian/sale/order/sign',
+    json({ orderId: 42, contractName: '商品购买合同' }),
+  ],
   ['junziqian.getRentalSignLink', () => junziqian.getRentalSignLink(42), 'get /app/app/rental/order/42/signLink'],
   [
     'junziqian.getOrderSignLink',
@@ -277,8 +355,8 @@ const batteryServiceRows: Row[] = [
   ],
   [
     'chargingStations.chargingStationsList',
-    () => chargingStations.chargingStationsList(F),
-    `get /app/app/chargingStations/list?${Q}`,
+    () => chargingStations.chargingStationsList({ latitude: '28.20', longitude: '112.97', stationCategoriesId: '' }),
+    'get /app/app/chargingStations/list?latitude=28.20&longitude=112.97&stationCategoriesId=',
   ],
   [
     'feedbackReports.feedbackReportsList',
@@ -287,19 +365,20 @@ const batteryServiceRows: Row[] = [
   ],
   [
     'feedback.feedbackReportsAdd (a plain-data copy as form)',
+    // Beyond its type on purpose: whatever a caller hands, only plain data travels.
     () =>
-      feedback.feedbackReportsAdd({ content: 'broken', photo: undefined, note: null, device: { id: 3 }, fn: () => 1 }),
+      feedback.feedbackReportsAdd({ content: 'broken', photo: undefined, note: null, device: { id: 3 }, fn: () => 1 } as unknown as Feedback),
     'post /app/app/feedbackReports/add',
     form('content=broken&note=&device=%7B%22id%22%3A3%7D'),
   ],
   [
     'errorCorrection.submitErrorCorrection (upper-case POST is JSON)',
-    () => errorCorrection.submitErrorCorrection(F),
+    () => errorCorrection.submitErrorCorrection(CORRECTION),
     'POST /app/ReplaceBattery/submitErrorCorrection',
-    json(F),
+    json(CORRECTION),
   ],
   ['advertisements.advertisementsList', () => advertisements.advertisementsList(), 'get /app/app/advertisements/list'],
-  ['mine.dayCardsList', () => mine.dayCardsList(F), `get /app/app/day-cards/list?${Q}`],
+  ['mine.dayCardsList', () => mine.dayCardsList({ status: '1' }), 'get /app/app/day-cards/list?status=1'],
   ['mine.couponsList', () => mine.couponsList(), 'get /app/app/coupons/list?status=1'],
   [
     'mine.couponsList with fields',
@@ -310,32 +389,65 @@ const batteryServiceRows: Row[] = [
 ]
 
 const WUHAN = encodeURIComponent('武汉')
+// The checkout's body (a pickup order by instalments) and the suit checkout's.
+const SALE_ORDER = { userId: 25, productId: '31', quantity: 1, deliveryType: 1 as const, payType: 2 as const, installmentPlanId: 4 }
+const SALE_CONTACT = { name: '李', phone: '13800000000', address: '', remark: '', storeId: '', storeName: '', paymentMethod: 'alipay' }
+const SALE_BODY = { ...SALE_ORDER, stationId: 6, stationName: '东站', ...SALE_CONTACT }
+const SUIT_ORDER = { suitId: 11, size: 'M', quantity: 1, rentalDays: 3, address: '', name: '李', phone: '13800000000' }
+const SUIT_BODY = { ...SUIT_ORDER, returnStationId: 1, deposit: 200, payMethod: 'alipay_app' as const }
+const SALE_PAY = { ...F, amount: 1234 }
+const SALE_PAY_Q = `${Q}&amount=1234`
 
 const commerceRows: Row[] = [
-  ['sale.getMerchantList', () => sale.getMerchantList(F), 'post /app/app/sale/merchant/list', json(F)],
+  [
+    'sale.getMerchantList',
+    () => sale.getMerchantList({ pageNum: 1, pageSize: 10, keyword: 'EV' }),
+    'post /app/app/sale/merchant/list',
+    json({ pageNum: 1, pageSize: 10, keyword: 'EV' }),
+  ],
   ['sale.getSaleCategories', () => sale.getSaleCategories(), 'get /app/app/sale/category/list'],
-  ['sale.getProductList', () => sale.getProductList(F), 'post /app/app/sale/product/list', json(F)],
+  [
+    'sale.getProductList',
+    () => sale.getProductList({ pageNum: 1, pageSize: 10, categoryId: 3, merchantId: '8' }),
+    'post /app/app/sale/product/list',
+    json({ pageNum: 1, pageSize: 10, categoryId: 3, merchantId: '8' }),
+  ],
   ['sale.getProductDetail', () => sale.getProductDetail('31'), 'post /app/app/sale/product/detail', json({ productId: '31' })],
   ['sale.getProductComments', () => sale.getProductComments('31'), 'get /app/app/sale/comment/list?productId=31'],
   ['sale.getInstallmentStrategy', () => sale.getInstallmentStrategy(31), 'post /app/app/sale/installmentPlan/strategy', json({ productId: 31 })],
-  ['sale.createSaleOrder', () => sale.createSaleOrder(F), 'post /app/app/sale/order/create', json(F)],
+  ['sale.createSaleOrder', () => sale.createSaleOrder(SALE_BODY), 'post /app/app/sale/order/create', json(SALE_BODY)],
   ['sale.getSaleOrderDetail', () => sale.getSaleOrderDetail(42, 25), 'get /app/app/sale/order/detail/42?userId=25'],
-  ['sale.getSaleOrderList', () => sale.getSaleOrderList(F), `get /app/app/sale/order/list?${Q}`],
+  ['sale.getSaleOrderList', () => sale.getSaleOrderList({ ...PAGE, orderStatus: 20 }), `get /app/app/sale/order/list?${PAGE_Q}&orderStatus=20`],
   ['sale.cancelSaleOrder', () => sale.cancelSaleOrder(F), 'post /app/app/sale/order/cancel', json(F)],
   ['sale.receiveSaleOrder', () => sale.receiveSaleOrder(F), 'post /app/app/sale/order/receive', json(F)],
   ['sale.deleteSaleOrder', () => sale.deleteSaleOrder(F), 'post /app/app/sale/order/delete', json(F)],
-  ['sale.refundSaleOrder', () => sale.refundSaleOrder(F), 'post /app/app/sale/payment/refund', json(F)],
+  [
+    'sale.refundSaleOrder',
+    () => sale.refundSaleOrder({ orderId: 42, refundAmount: 1234, reason: '测试退货退款' }),
+    'post /app/app/sale/payment/refund',
+    json({ orderId: 42, refundAmount: 1234, reason: '测试退货退款' }),
+  ],
   ['sale.getInstallmentBills', () => sale.getInstallmentBills('SO1'), 'post /app/app/sale/payment/installment/bills', json({ orderNo: 'SO1' })],
-  ['sale.createSaleAlipay', () => sale.createSaleAlipay(F), 'post /app/app/sale/payment/alipay/create', json(F)],
-  ['sale.createSaleWxpay', () => sale.createSaleWxpay(F), 'post /app/app/sale/payment/wxpay/create', json(F)],
-  ['sale.createSaleDouyin', () => sale.createSaleDouyin(F), 'post /app/app/sale/payment/douyin/create', json(F)],
-  ['sale.paySaleByBankcard', () => sale.paySaleByBankcard(F), 'post /app/baofu/protocol/sale/bankcard/pay', form(Q)],
+  ['sale.createSaleAlipay', () => sale.createSaleAlipay(SALE_PAY), 'post /app/app/sale/payment/alipay/create', json(SALE_PAY)],
+  ['sale.createSaleWxpay', () => sale.createSaleWxpay(SALE_PAY), 'post /app/app/sale/payment/wxpay/create', json(SALE_PAY)],
+  [
+    'sale.createSaleDouyin',
+    () => sale.createSaleDouyin({ ...F, clientIp: '', amount: 1234 }),
+    'post /app/app/sale/payment/douyin/create',
+    json({ ...F, clientIp: '', amount: 1234 }),
+  ],
+  ['sale.paySaleByBankcard', () => sale.paySaleByBankcard(SALE_PAY), 'post /app/baofu/protocol/sale/bankcard/pay', form(SALE_PAY_Q)],
   ['orders.ordersList', () => orders.ordersList(F), `get /app/app/orders/list?${Q}`],
   ['orders.getBatteryOrders', () => orders.getBatteryOrders(25), 'get /app/app/orders/user/25'],
-  ['orders.getBatteryOrdersPage', () => orders.getBatteryOrdersPage(F), `get /app/app/orders/page?${Q}`],
-  ['orders.getMyBatteryOrdersPage', () => orders.getMyBatteryOrdersPage(F), `get /app/app/orders/my?${Q}`],
-  ['orders.cancelOrder', () => orders.cancelOrder(F), 'POST /app/app/batterySwapPackages/cancelOrder', json(F)],
-  ['orders.payOrder', () => orders.payOrder(F), 'POST /app/app/batterySwapPackages/payOrder', json(F)],
+  ['orders.getBatteryOrdersPage', () => orders.getBatteryOrdersPage(PAGE), `get /app/app/orders/page?${PAGE_Q}`],
+  ['orders.getMyBatteryOrdersPage', () => orders.getMyBatteryOrdersPage({ ...PAGE, status: 1 }), `get /app/app/orders/my?${PAGE_Q}&status=1`],
+  ['orders.cancelOrder', () => orders.cancelOrder({ orderNo: 'PK1' }), 'POST /app/app/batterySwapPackages/cancelOrder', json({ orderNo: 'PK1' })],
+  [
+    'orders.payOrder',
+    () => orders.payOrder({ orderNo: 'PK1', paymentType: 2 }),
+    'POST /app/app/batterySwapPackages/payOrder',
+    json({ orderNo: 'PK1', paymentType: 2 }),
+  ],
   [
     'batteryPackage.getBatteryPackagesByCity with a type',
     () => batteryPackage.getBatteryPackagesByCity('武汉', 1),
@@ -408,10 +520,20 @@ const commerceRows: Row[] = [
   ['coupon.checkCoupon (amount not sent)', () => coupon.checkCoupon(3, 100), 'get /app/app/coupons/check/3'],
   ['saleAsset.saleAssetList()', () => saleAsset.saleAssetList(), 'post /app/app/sale/asset/list', json({})],
   ['saleAsset.saleAssetDetail', () => saleAsset.saleAssetDetail(4), 'get /app/app/sale/asset/detail/4'],
-  ['saleAsset.saleAssetBind', () => saleAsset.saleAssetBind(F), 'post /app/app/sale/asset/bind', json(F)],
-  ['saleAsset.saleAssetUnbind', () => saleAsset.saleAssetUnbind(F), 'post /app/app/sale/asset/unbind', json(F)],
+  [
+    'saleAsset.saleAssetBind',
+    () => saleAsset.saleAssetBind({ assetId: 4, vehicleCtrlId: 'C1', batterySn: 'B125KC01' }),
+    'post /app/app/sale/asset/bind',
+    json({ assetId: 4, vehicleCtrlId: 'C1', batterySn: 'B125KC01' }),
+  ],
+  ['saleAsset.saleAssetUnbind', () => saleAsset.saleAssetUnbind({ assetId: 4 }), 'post /app/app/sale/asset/unbind', json({ assetId: 4 })],
   ['saleAsset.saleAssetAccount', () => saleAsset.saleAssetAccount(), 'get /app/app/sale/asset/account'],
-  ['suit.getSuitList', () => suit.getSuitList(F), 'post /app/app/suit/list', json(F)],
+  [
+    'suit.getSuitList',
+    () => suit.getSuitList({ pageNum: 1, pageSize: 10, categoryId: 0, keyword: '' }),
+    'post /app/app/suit/list',
+    json({ pageNum: 1, pageSize: 10, categoryId: 0, keyword: '' }),
+  ],
   [
     'suit.getSuitDetail of a record',
     () => suit.getSuitDetail({ id: 11 }),
@@ -435,15 +557,15 @@ const commerceRows: Row[] = [
   ],
   [
     'suit.createRentalOrder',
-    () => suit.createRentalOrder({ suitId: 11 }),
+    () => suit.createRentalOrder(SUIT_BODY),
     'post /app/app/suit/order/create',
-    json({ userId: 25, suitId: 11 }),
+    json({ userId: 25, ...SUIT_BODY }),
   ],
   [
     'suit.createRentalOrder with its own userId',
-    () => suit.createRentalOrder({ userId: 99, suitId: 11 }),
+    () => suit.createRentalOrder({ ...SUIT_BODY, userId: 99 }),
     'post /app/app/suit/order/create',
-    json({ userId: 99, suitId: 11 }),
+    json({ userId: 99, ...SUIT_BODY }),
   ],
   [
     'suit.createPayment by Alipay',
@@ -816,10 +938,11 @@ describe('pickup and cancellation send their own request', () => {
 })
 
 describe('the package orders send their own request', () => {
+  const PACKAGE_ORDER = { userId: 25, packageId: 1, amount: 0.01, paymentType: 1 as const, merchantId: 0, couponId: 3 }
   const bearer = (type: string) => ({ Authorization: `Bearer ${TOKEN}`, 'Content-Type': type, 'X-App-Source': 'true' })
 
   it.each<[string, () => Promise<unknown>, string, string, string]>([
-    ['create', () => batteryPackage.createPackageOrder({ userId: 25, packageId: 1, amount: 0.01 }), 'POST /app/app/batterySwapPackages/createOrder', 'application/json', '{"userId":25,"packageId":1,"amount":0.01}'],
+    ['create', () => batteryPackage.createPackageOrder(PACKAGE_ORDER), 'POST /app/app/batterySwapPackages/createOrder', 'application/json', '{"userId":25,"packageId":1,"amount":0.01,"paymentType":1,"merchantId":0,"couponId":3}'],
     ['pay again', () => batteryPackage.payPackageOrder('PK1&x=1', 2), 'POST /app/app/batterySwapPackages/payOrder', 'application/x-www-form-urlencoded', 'orderNo=PK1%26x%3D1&paymentType=2'],
     ['cancel', () => batteryPackage.cancelPackageOrder('7/x'), 'POST /app/app/batterySwapPackages/cancelOrder/7%2Fx', 'application/json', '{"orderNo":"7/x"}'],
   ])('%s: its path, the bearer headers and its body', async (_n, call, line, type, body) => {
@@ -831,7 +954,7 @@ describe('the package orders send their own request', () => {
 
   it('resolves every reply with its HTTP status and body, and leaves the login alone', async () => {
     answer = () => ({ status: 403, headers: {}, body: '{"code":403,"msg":"无权访问"}' })
-    await expect(batteryPackage.createPackageOrder({})).resolves.toEqual({ status: 403, body: { code: 403, msg: '无权访问' } })
+    await expect(batteryPackage.createPackageOrder(PACKAGE_ORDER)).resolves.toEqual({ status: 403, body: { code: 403, msg: '无权访问' } })
     expect(sim.storage.get('userInfo')).toMatchObject({ token: TOKEN })
   })
 })

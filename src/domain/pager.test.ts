@@ -218,4 +218,17 @@ describe('the page loads every paged list shares', () => {
     expect([loads.isLatest(late), loads.settle(late, { rows: [], total: 0 }).kind]).toEqual([false, 'stale'])
     expect(state.list).toHaveLength(3)
   })
+
+  it('a list that names its filter counts a reply only while that filter is still on screen', () => {
+    const state = { ...filled(10, 1), tab: 'a' }
+    const loads = createPageLoads<Row>(state, read, () => state.tab)
+    const forA = loads.begin(true)
+    state.tab = 'b'
+    expect(loads.settle(forA, { rows: rows(11, 10), total: 30 }).kind).toBe('stale')
+    expect(state).toMatchObject({ pageNum: 1, hasMore: true })
+    state.tab = 'a'
+    // Back on the filter it began with (no newer load meanwhile), the reply counts again.
+    expect(loads.settle(forA, { rows: rows(11, 10), total: 30 }).kind).toBe('applied')
+    expect(state.list).toHaveLength(20)
+  })
 })

@@ -2,7 +2,9 @@
 // page 1 and replaces the list, a load-more asks for the page after the last one loaded and appends; a
 // page the list's own reader refuses changes nothing, so a failed load-more keeps the list and the next
 // try asks for the same page again; every load holds a ticket, and only the newest load's reply may
-// change the list. Each list keeps its own reply reading, its own guards and its own words around it.
+// change the list. A list that shows one filter at a time (a kind, a status tab) may name it: a load
+// then also counts only while that filter is still the one on screen. Each list keeps its own reply
+// reading, its own guards and its own words around it.
 //
 // `createPager` binds it for the store's lists (merchants, a merchant's products): ten rows a page.
 // There a fresh load may start while another load is still out (a search typed during the first load,
@@ -74,12 +76,14 @@ export interface PageLoad {
   readonly page: number
   readonly more: boolean
   readonly ticket: number
+  /** The filter on screen when the load began, for a list that names one. */
+  readonly filter?: string
 }
 
 export type Settled<T> =
   | { kind: 'applied'; rows: T[] }
   | { kind: 'refused'; msg: string | undefined }
-  /** A newer load started meanwhile: the reply changed nothing. */
+  /** A newer load started meanwhile, or the list on screen is another filter's: the reply changed nothing. */
   | { kind: 'stale' }
 
 export interface PageLoads<T, R = unknown> {
@@ -93,18 +97,23 @@ export interface PageLoads<T, R = unknown> {
   drop(): void
 }
 
-/** `R` is the reply as the list's fetch gives it (a raw envelope, or what the page's own request made of it). */
+/**
+ * `R` is the reply as the list's fetch gives it (a raw envelope, or what the page's own request made of
+ * it). `filterOf` names the filter on screen, for a list that shows one at a time; a reply is read only
+ * while it is still the filter its load began with, so the reader may take the filter from the state.
+ */
 export function createPageLoads<T, R = unknown>(
   state: PagedList<T>,
   read: (reply: R, load: PageLoad) => PageRead<T>,
+  filterOf?: () => string,
 ): PageLoads<T, R> {
   const latest = createLatest()
   const isLatest = (load: PageLoad) => latest.isLatest(load.ticket)
   return {
-    begin: (more) => ({ page: more ? state.pageNum + 1 : 1, more, ticket: latest.next() }),
+    begin: (more) => ({ page: more ? state.pageNum + 1 : 1, more, ticket: latest.next(), filter: filterOf?.() }),
     isLatest,
     settle(load, reply) {
-      if (!isLatest(load)) return { kind: 'stale' }
+      if (!isLatest(load) || (filterOf && load.filter !== filterOf())) return { kind: 'stale' }
       const got = read(reply, load)
       if (!got.ok) return { kind: 'refused', msg: got.msg }
       state.list = load.more ? [...state.list, ...got.rows] : got.rows

@@ -107,6 +107,28 @@ describe('the tab strip', () => {
     expect(document.activeElement).toBe(tabs[to].element)
     w.unmount()
   })
+
+  it('tells of every choice, the current tab again included, while the model hears of changes only', async () => {
+    const selects: Array<[number, number]> = []
+    const changes: number[] = []
+    const w = mount(TabStrip<number>, {
+      props: { tabs: TABS, modelValue: 1, onSelect: (v: number, at: number) => void selects.push([v, at]), 'onUpdate:modelValue': (v: number) => void changes.push(v) },
+    })
+    const tabs = w.findAll('[role="tab"]')
+    await tabs[1].trigger('click')
+    await tabs[1].trigger('keydown', { key: 'ArrowRight' })
+    expect(selects).toEqual([[1, 1], [2, 2]])
+    expect(changes).toEqual([2])
+  })
+
+  it('draws tabs that share a value, and what the screen puts after the tabs inside the list', () => {
+    const w = mount(TabStrip<number>, {
+      props: { tabs: [{ value: 0, label: '全部' }, { value: 7, label: '电池' }, { value: 7, label: '配件' }], modelValue: 7 },
+      slots: { after: '<span class="underline"></span>' },
+    })
+    expect(w.findAll('[role="tab"]').map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([['全部', 'false'], ['电池', 'true'], ['配件', 'true']])
+    expect(w.find('[role="tablist"] > .underline').exists()).toBe(true)
+  })
 })
 
 describe('the search field', () => {
@@ -123,6 +145,15 @@ describe('the search field', () => {
     await w.find('button[aria-label="清除"]').trigger('click')
     expect(w.emitted('update:modelValue')!.at(-1)).toEqual([''])
     expect(w.emitted('clear')).toHaveLength(1)
+  })
+
+  it("takes the screen's own glyph, and is focused from the screen as the field itself", () => {
+    const w = mount(SearchField, { props: { modelValue: '', placeholder: '搜索' }, slots: { glyph: '<span class="mine">🔍</span>' }, attachTo: document.body })
+    expect(w.find('.van-field__left-icon .mine').exists()).toBe(true)
+    expect(w.find('.kit-search__glyph').exists()).toBe(false)
+    ;(w.vm as unknown as { focus(): void }).focus()
+    expect(document.activeElement).toBe(w.find('input').element)
+    w.unmount()
   })
 
   it('is named for a screen reader by its placeholder and draws no icon-font glyph', () => {
@@ -200,9 +231,11 @@ describe('the pay bar', () => {
     expect(w.emitted('pay')).toHaveLength(1)
     await w.setProps({ busy: true, busyText: '创建中...' })
     expect(w.find('button').text()).toBe('创建中...')
+    expect(w.find('button .kit-loading').exists()).toBe(true)
     expect(w.find('button').attributes('disabled')).toBeDefined()
     await w.setProps({ busy: false, disabled: true })
     expect(w.find('button').text()).toBe('立即支付')
+    expect(w.find('button .kit-loading').exists()).toBe(false)
     expect(w.find('button').attributes('disabled')).toBeDefined()
   })
 })

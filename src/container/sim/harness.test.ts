@@ -161,6 +161,23 @@ describe('the finger', () => {
     expect(await sim.page.fill('请输入手机号', '138000000001234')).toBe('tapped')
     expect(value.value).toBe('13800000000')
   })
+
+  it("sends the keyboard's confirm key as a browser does: keydown, keypress unless keydown refused it, keyup", async () => {
+    const seen: string[] = []
+    const note = (e: KeyboardEvent) => void seen.push(`${e.type}:${e.key}:${e.keyCode}`)
+    const form = defineComponent({
+      setup: () => () =>
+        h('div', [
+          h('input', { placeholder: '搜索', onKeydown: note, onKeypress: note, onKeyup: note }),
+          h('input', { placeholder: '拦下', onKeydown: (e: KeyboardEvent) => (note(e), e.preventDefault()), onKeypress: note, onKeyup: note }),
+        ]),
+    })
+    await start({ [ENTRY]: form })
+    await sim.page.confirm('搜索')
+    expect(seen.splice(0)).toEqual(['keydown:Enter:13', 'keypress:Enter:13', 'keyup:Enter:13'])
+    await sim.page.confirm('拦下')
+    expect(seen).toEqual(['keydown:Enter:13', 'keyup:Enter:13'])
+  })
 })
 
 describe('the toast record', () => {

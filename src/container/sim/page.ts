@@ -166,8 +166,11 @@ export function createPageDriver(o: {
       if (hidden) throw new Error(`sim: "${placeholder}" is not on screen (${hidden})`)
       const cover = o.finger.covered(null)
       if (cover) return done(cover)
-      el.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }))
-      el.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', code: 'Enter', bubbles: true }))
+      // As a browser sends the key: keydown, then keypress (which Vant's search listens to) unless the
+      // keydown was refused, then keyup; each with the legacy key code 13 some listeners read.
+      const key = (type: string) => new KeyboardEvent(type, { key: 'Enter', code: 'Enter', keyCode: 13, charCode: type === 'keypress' ? 13 : 0, bubbles: true, cancelable: true })
+      if (el.dispatchEvent(key('keydown'))) el.dispatchEvent(key('keypress'))
+      el.dispatchEvent(key('keyup'))
       return done('tapped')
     },
   }

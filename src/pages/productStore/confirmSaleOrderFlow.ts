@@ -1,6 +1,7 @@
 // The checkout's rules: reading the instalment plans out of whichever reply shape arrives, the
 // amounts and fee lines of each pay mode, the delivery kind, the submit checks in their order, the
 // order body, and the bank-card binding as the withholding box shows it. Pure functions.
+import type { SaleOrderContact, SaleOrderRequest } from '@/api/sale'
 import type { Id } from '@/api/types'
 import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
 import { fenToYuan } from '@/utils/format'
@@ -180,14 +181,8 @@ export function contactSection(kind: number, choice: DeliveryChoice): 'mail' | '
 
 // ---- Submitting ----
 
-export interface OrderForm {
-  name: string
-  phone: string
-  address: string
-  remark: string
-  storeId: string
-  storeName: string
-}
+/** The checkout's contact fields are the order's own. */
+export type OrderForm = SaleOrderContact
 
 export interface SubmitInput {
   form: OrderForm
@@ -214,17 +209,17 @@ export function submitProblem(i: SubmitInput): string | null {
 const STATION_FIELDS = ['stationId', 'stationName', 'stationAddress', 'stationPhone'] as const
 
 /** The create body, in its order; a station field the product lacks stays out. No amount travels. */
-export function orderBody(i: SubmitInput & { userId: Id; productId: string; quantity: number; channel: string }): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function orderBody(i: SubmitInput & { userId: Id; productId: string; quantity: number; channel: string }): SaleOrderRequest {
+  const station: Pick<SaleOrderRequest, (typeof STATION_FIELDS)[number]> = {}
+  for (const f of STATION_FIELDS) if (i.product[f] !== undefined && i.product[f] !== null) station[f] = i.product[f]
+  return {
     userId: i.userId,
     productId: i.productId,
     quantity: i.quantity,
     deliveryType: i.delivery,
     payType: i.mode === 'installment' ? 2 : 1,
     installmentPlanId: i.mode === 'installment' && i.plan ? i.plan.planId : '',
-  }
-  for (const f of STATION_FIELDS) if (i.product[f] !== undefined && i.product[f] !== null) body[f] = i.product[f]
-  Object.assign(body, {
+    ...station,
     name: i.form.name,
     phone: i.form.phone,
     address: i.form.address,
@@ -232,8 +227,7 @@ export function orderBody(i: SubmitInput & { userId: Id; productId: string; quan
     storeId: i.form.storeId,
     storeName: i.form.storeName,
     paymentMethod: i.channel,
-  })
-  return body
+  }
 }
 
 /** The new order's id from a create reply with code 200; undefined when the reply names none. */

@@ -1,5 +1,6 @@
 // The store tab's rules: a product's picture, the sales text, the local search over the loaded
 // merchants, the routes a card opens and the phone number a merchant may be called on.
+import type { PageQuery } from '@/api/sale'
 import { PRODUCT_PLACEHOLDER_IMAGE } from '@/config'
 
 export interface SaleProduct {
@@ -83,7 +84,7 @@ export function filterMerchants(list: readonly SaleMerchant[], keyword: string):
 }
 
 /** The body of a merchant list request; the keyword only when the box holds text. */
-export function merchantQuery(pageNum: number, pageSize: number, keyword: string): Record<string, unknown> {
+export function merchantQuery(pageNum: number, pageSize: number, keyword: string): PageQuery & { keyword?: string } {
   return keyword === '' ? { pageNum, pageSize } : { pageNum, pageSize, keyword }
 }
 

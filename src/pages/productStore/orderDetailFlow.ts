@@ -12,6 +12,7 @@ import type { ChannelClass, Reply } from '@/domain/payment/launchPayment'
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
 import { billsOf, unpaidCount } from '@/domain/storeBills'
+import { viewLinkIn } from '@/domain/contracts'
 import { channelKey, contractInfoOf, idText, isWaiting, statusReplySigned, type ContractInfo, type SaleOrder } from './saleOrder'
 
 export interface DetailQuery {
@@ -79,6 +80,7 @@ export function readRefundReply(reply: { code?: unknown; data?: unknown; msg?: u
 
 /** The view link of a `getViewLink` reply: `success` not false and an address in `data`. */
 export function readViewLink(reply: Record<string, unknown>): { kind: 'ok'; url: string } | { kind: 'refused'; msg: string } {
-  if (reply.success !== false && typeof reply.data === 'string' && reply.data !== '') return { kind: 'ok', url: reply.data }
+  const url = reply.success === false ? undefined : viewLinkIn(reply.data, false)
+  if (url) return { kind: 'ok', url }
   return { kind: 'refused', msg: text(reply.msg) ?? '获取查看链接失败' }
 }

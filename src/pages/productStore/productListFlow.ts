@@ -1,4 +1,5 @@
 // A merchant's products: the category tabs, the stock badge, the local filter and the request body.
+import type { ProductQuery } from '@/api/sale'
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject } from '@/utils/guards'
 
@@ -73,8 +74,8 @@ export function productQuery(
   pageSize: number,
   activeCategory: unknown,
   merchantId: string,
-): Record<string, unknown> {
-  const body: Record<string, unknown> = { pageNum, pageSize }
+): ProductQuery {
+  const body: ProductQuery = { pageNum, pageSize }
   if (activeCategory !== 0) body.categoryId = activeCategory
   if (merchantId !== '') body.merchantId = merchantId
   return body

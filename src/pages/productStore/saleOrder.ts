@@ -4,6 +4,7 @@
 import type { Id } from '@/api/types'
 import { isObject, text } from '@/utils/guards'
 import { channelRows } from '@/domain/payment/channels'
+import { signCheck, signingRoute } from '@/domain/contracts'
 
 /** A store order as the detail reply sends it; every field may be missing or of unsure type. */
 export interface SaleOrder {
@@ -249,9 +250,7 @@ export function recordSigned(o: Record<string, unknown>): boolean | null {
 
 /** The state the signing service reports, read strictly: only numbers count. */
 export function statusReplySigned(data: Record<string, unknown>): boolean {
-  const users = Array.isArray(data.users) ? data.users : []
-  const own = isObject(users[0]) ? users[0].signStatus : undefined
-  return data.signStatus === 1 || data.signStatus === 3 || own === 2
+  return signCheck(data, 'strict') === 'signed'
 }
 
 export interface ContractInfo {
@@ -285,12 +284,5 @@ export function orderDetailRoute(
 
 /** The web page host opened on a signing link, coming back to `returnRoute` once signed. */
 export function signingHostRoute(signLink: string, orderId: Id, applyNo: string, returnRoute: string): `/pages/webview/webview?${string}` {
-  const q = [
-    'url=' + encodeURIComponent(signLink),
-    'title=' + encodeURIComponent('签署商品购买合同'),
-    'orderId=' + encodeURIComponent(String(orderId)),
-    'applyNo=' + encodeURIComponent(applyNo),
-    'redirectUrl=' + encodeURIComponent(returnRoute),
-  ]
-  return `/pages/webview/webview?${q.join('&')}`
+  return signingRoute({ signLink, title: '签署商品购买合同', orderId, applyNo, redirectUrl: returnRoute })
 }

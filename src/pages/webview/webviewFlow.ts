@@ -1,6 +1,8 @@
 // The web page host's rules: its query, signing and Alipay modes, the signing page's messages, the
 // signing-state poll's reading and where the rider goes once a contract is signed.
+import type { SignStatusQuery } from '@/api/junziqian'
 import { ESIGN_PAGE_PREFIXES } from '@/config'
+import { signCheck } from '@/domain/contracts'
 import { isObject, text } from '@/utils/guards'
 import { decodeQueryValue } from '@/utils/decode'
 
@@ -100,14 +102,11 @@ export function readMessage(data: unknown, signingMode: boolean): MessageOutcome
 
 /** The state of a status reply as this page reads it: signed when `data.signStatus` is 1 or 3. */
 export function signedByStatus(reply: unknown): boolean {
-  if (!isObject(reply) || !isObject(reply.data)) return false
-  const s = reply.data.signStatus
-  const n = typeof s === 'string' && s.trim() !== '' ? Number(s) : s
-  return n === 1 || n === 3
+  return isObject(reply) && isObject(reply.data) && signCheck(reply.data, 'host') === 'signed'
 }
 
 /** The status query: `applyNo` when known, else `orderId`; null when neither is. */
-export function statusQuery(o: { applyNo: string; orderId: string }): Record<string, string> | null {
+export function statusQuery(o: { applyNo: string; orderId: string }): SignStatusQuery | null {
   if (o.applyNo) return { applyNo: o.applyNo }
   if (o.orderId) return { orderId: o.orderId }
   return null

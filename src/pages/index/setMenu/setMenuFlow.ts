@@ -2,6 +2,8 @@
 // package asks for, the amount to pay in whole fen, the coupon texts, the checks of "立即支付" in their
 // order, the create-order body, and the readings of the create reply, of the payment apps' failures and
 // of Alipay's result. Pure functions; the page and its payment step (setMenuPay.ts) bind them.
+import type { PackageOrderRequest } from '@/api/batteryPackage'
+import type { Id } from '@/api/types'
 import type { DirectReply } from '@/api/batteryPackage'
 import { isObject, text } from '@/utils/guards'
 import { yuanToFen } from '@/utils/format'
@@ -230,7 +232,7 @@ export function checkSubmission(s: SubmitState): CheckOutcome {
 }
 
 /** The create-order body, its fields in order; `couponId` only with a chosen coupon. */
-export function createBody(o: { userId: unknown; packageId: unknown; amountFen: number; paymentMethod: string; couponId: unknown }): Record<string, unknown> {
+export function createBody(o: { userId: Id | undefined; packageId: unknown; amountFen: number; paymentMethod: string; couponId: unknown }): PackageOrderRequest {
   return {
     userId: o.userId,
     packageId: o.packageId,

@@ -1,7 +1,7 @@
 // "立即支付" after its checks: the create-order request through the payment launcher, with this page's
 // own reading of the reply and of the payment app's answer. The page's guard stays raised until the
 // reply has been handled and the payment app has answered, so one tap makes one order.
-import { createPackageOrder, type DirectReply } from '@/api/batteryPackage'
+import { createPackageOrder, type DirectReply, type PackageOrderRequest } from '@/api/batteryPackage'
 import type { Id } from '@/api/types'
 import { logger, system, ui, type RouteUrl } from '@/container'
 import type { ApiReply } from '@/utils/request'
@@ -19,7 +19,7 @@ export const DETAIL_DELAY = 1500
 
 export interface PackagePayment {
   channel: 'alipay' | 'wechat'
-  body: Record<string, unknown>
+  body: PackageOrderRequest
   userId: Id
   busy: BusyFlag
   timers: Timers

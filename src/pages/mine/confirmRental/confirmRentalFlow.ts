@@ -1,6 +1,7 @@
 // The clothing checkout's rules: the query it opens with, the deposit and the amounts, the form test,
 // the stock test before paying, the order body, the payment information for the payment app, the
 // error text, and which order a tap pays (one order per unchanged choice).
+import type { SuitOrder } from '@/api/suit'
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, PHONE_PATTERN, text } from '@/utils/guards'
 import { payOrderInfo, type Channel } from '@/domain/payment/descriptor'
@@ -130,7 +131,7 @@ export interface OrderChoice extends ContactForm {
 }
 
 /** The create body, in the backend's order (the wrapper puts `userId` first). */
-export function orderBody(c: OrderChoice): Record<string, unknown> {
+export function orderBody(c: OrderChoice): SuitOrder {
   return {
     suitId: c.suitId,
     size: c.size,

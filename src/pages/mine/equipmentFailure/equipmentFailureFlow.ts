@@ -1,4 +1,5 @@
 // The fault report's rules: the built-in device list, the report time, when it may be sent, its body.
+import type { FaultReport } from '@/api/feedback'
 import { hasContent } from '@/component/reportForm'
 import { formatDate } from '@/utils/localDate'
 
@@ -28,6 +29,6 @@ export function canSubmitFault(device: FaultDevice | null, reportTime: string, d
 }
 
 /** The report body, in its order; the description goes as typed. */
-export function faultBody(device: FaultDevice, reportTime: string, faultDescription: string) {
+export function faultBody(device: FaultDevice, reportTime: string, faultDescription: string): FaultReport {
   return { feedbackCategory: '1', faultyDevice: device.name, reportTime, faultDescription }
 }

@@ -1,4 +1,5 @@
 // The feedback form's rules: its types, when it may be sent and its body.
+import type { Feedback } from '@/api/feedback'
 import { hasContent } from '@/component/reportForm'
 
 export const MAX_FEEDBACK_TEXT = 500
@@ -9,6 +10,6 @@ export const SUCCESS_DELAY = 1500
 export const canSubmitFeedback = (content: string): boolean => hasContent(content)
 
 /** The feedback body, in its order: the type is its position plus one. */
-export function feedbackBody(content: string, activeType: number, contact: string) {
+export function feedbackBody(content: string, activeType: number, contact: string): Feedback {
   return { feedbackCategory: '2', feedbackContent: content, feedbackType: activeType + 1, contactInfo: contact }
 }

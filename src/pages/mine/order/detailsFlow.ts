@@ -2,10 +2,13 @@
 // instalment order without them), the flags the screen and its buttons follow, the remaining time and
 // its text, the automatic return's application, the contract state and the texts of the screen's tables.
 // Pure functions over the order as it came and the time given; the page binds them.
+import type { ReturnApplication } from '@/api/rental'
+import type { Id } from '@/api/types'
 import { fenToYuan, ORDER_STATUS } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
 import { formatDate as writeDate, parseLocalDate } from '@/utils/localDate'
 import { billAmountText } from '@/domain/rentalBills'
+import { signCheck, viewLinkIn, type SignCheck } from '@/domain/contracts'
 
 export { billAmountText }
 
@@ -243,7 +246,7 @@ export interface Position {
 }
 
 /** What the automatic return sends: the return application without photos. */
-export function autoReturnApplication(order: RentalOrder, orderId: unknown, userId: unknown, position: Position | null): Record<string, unknown> {
+export function autoReturnApplication(order: RentalOrder, orderId: unknown, userId: Id, position: Position | null): ReturnApplication {
   const coord = (v: unknown) => (Number.isFinite(num(v)) ? num(v) : 0)
   const type = order.rentalType
   return {
@@ -292,24 +295,14 @@ export function contractFromOrder(order: RentalOrder, skipSigning: boolean): Con
   return { contractSigned: false, contractStatus: 'pending', contractInfo: null }
 }
 
-export type SignCheck = 'signed' | 'refused' | 'expired' | 'none'
-
 /** What a signing-status reply says: signed (1 or 3, or the signer's 2), refused (2), expired (4). */
 export function readSignStatus(reply: { data?: unknown }): SignCheck {
-  const d = reply.data
-  if (!isObject(d)) return 'none'
-  const code = num(d.signStatus)
-  const signer = Array.isArray(d.users) && isObject(d.users[0]) ? num(d.users[0].signStatus) : NaN
-  if (code === 1 || code === 3 || signer === 2) return 'signed'
-  if (code === 2) return 'refused'
-  if (code === 4) return 'expired'
-  return 'none'
+  return isObject(reply.data) ? signCheck(reply.data, 'rentalOrder') : 'none'
 }
 
 /** The contract's view address: `data` as a text, else `data.link`. */
 export function viewLinkOf(reply: { success?: unknown; data?: unknown }): string | undefined {
-  if (reply.success === false) return undefined
-  return text(reply.data) ?? (isObject(reply.data) ? text(reply.data.link) : undefined)
+  return reply.success === false ? undefined : viewLinkIn(reply.data, true)
 }
 
 // ---- Screen tables ----

@@ -4,7 +4,7 @@ import {
   filterField,
   firstImage,
   listQuery,
-  OrderLoads,
+  orderLoads,
   packageAmounts,
   reachedEnd,
   readOrderPage,
@@ -16,7 +16,7 @@ import {
 } from './orderFlow'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1 }))
-const state = (over: Partial<ListState> = {}): ListState => ({ kind: 'vehicle', status: null, pageNum: 1, orders: [], noMore: false, ...over })
+const state = (over: Partial<ListState> = {}): ListState => ({ kind: 'vehicle', status: null, pageNum: 1, list: [], hasMore: true, ...over })
 
 describe('order list rules', () => {
   it.each([
@@ -130,28 +130,44 @@ describe('order list loads', () => {
   const page = (n: number, total?: number) => ({ code: 200, data: { records: rows(n), ...(total === undefined ? {} : { total }) } })
 
   it('appends later pages and ends paging; a failed later page keeps the page number', () => {
-    const loads = new OrderLoads()
-    let s = state()
-    s = loads.apply(s, loads.begin(s, 1), page(10))!
-    expect(s).toMatchObject({ pageNum: 1, noMore: false })
-    expect(loads.apply(s, loads.begin(s, 2), { code: 500 })).toBeNull()
-    s = loads.apply(s, loads.begin(s, 2), page(3))!
-    expect(s).toMatchObject({ pageNum: 2, noMore: true })
-    expect(s.orders).toHaveLength(13)
+    const s = state()
+    const loads = orderLoads(s)
+    expect(loads.settle(loads.begin(false), page(10)).kind).toBe('applied')
+    expect(s).toMatchObject({ pageNum: 1, hasMore: true })
+    const second = loads.begin(true)
+    expect(second.page).toBe(2)
+    expect(loads.settle(second, { code: 500 }).kind).toBe('refused')
+    expect(s).toMatchObject({ pageNum: 1, hasMore: true })
+    expect(loads.begin(true).page).toBe(2)
+    expect(loads.settle(loads.begin(true), page(3)).kind).toBe('applied')
+    expect(s).toMatchObject({ pageNum: 2, hasMore: false })
+    expect(s.list).toHaveLength(13)
   })
 
   it('drops a reply of another kind or filter, and any but the latest load', () => {
-    const loads = new OrderLoads()
     const s = state()
-    const first = loads.begin(s, 1)
-    const switched = state({ kind: 'battery' })
-    expect(loads.apply(switched, first, page(2))).toBeNull()
-    const tab = state({ status: 2 })
-    const forTab = loads.begin(tab, 1)
-    expect(loads.apply(state({ status: 4 }), forTab, page(2))).toBeNull()
-    const older = loads.begin(tab, 1)
-    const newer = loads.begin(tab, 1)
-    expect(loads.apply(tab, older, page(2))).toBeNull()
-    expect(loads.apply(tab, newer, page(1))!.orders).toHaveLength(1)
+    const loads = orderLoads(s)
+    const first = loads.begin(false)
+    s.kind = 'battery'
+    expect(loads.settle(first, page(2)).kind).toBe('stale')
+    Object.assign(s, { kind: 'vehicle', status: 2 })
+    const forTab = loads.begin(false)
+    s.status = 4
+    expect(loads.settle(forTab, page(2)).kind).toBe('stale')
+    s.status = 2
+    const older = loads.begin(false)
+    const newer = loads.begin(false)
+    expect(loads.settle(older, page(2)).kind).toBe('stale')
+    expect(s.list).toEqual([])
+    expect(loads.settle(newer, page(1)).kind).toBe('applied')
+    expect(s.list).toHaveLength(1)
+  })
+
+  it('reads each reply by the kind on screen', () => {
+    const s = state({ kind: 'battery' })
+    const loads = orderLoads(s)
+    expect(loads.settle(loads.begin(false), { code: 200, rows: rows(2), total: 2 }).kind).toBe('applied')
+    expect(s).toMatchObject({ hasMore: false })
+    expect(s.list).toHaveLength(2)
   })
 })

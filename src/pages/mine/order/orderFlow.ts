@@ -1,6 +1,9 @@
 // The rider's orders, one kind at a time: the status tabs of each kind, the list calls' queries, the
 // pages the replies carry and when paging ends, what each card shows and which actions it offers.
+import type { MyOrdersQuery } from '@/api/rental'
+import type { SaleOrdersQuery } from '@/api/sale'
 import { fenToYuan, ORDER_STATUS } from '@/api/rental'
+import { createPageLoads, hasMoreAfter, PAGE_SIZE, type PageLoads, type PagedList } from '@/domain/pager'
 import { isObject, text } from '@/utils/guards'
 
 export type OrderKind = 'vehicle' | 'battery' | 'product'
@@ -11,8 +14,6 @@ export const ORDER_KINDS: ReadonlyArray<{ kind: OrderKind; label: string }> = [
   { kind: 'battery', label: '套餐订单' },
   { kind: 'product', label: '商城订单' },
 ]
-
-export const PAGE_SIZE = 10
 
 export const DEFAULT_IMG = '/static/tabbarIcon/xuanche/vehicle_1.jpg'
 
@@ -35,12 +36,15 @@ export function statusTabs(kind: OrderKind): StatusTab[] {
   return [{ key: null, label: '全部' }, ...own]
 }
 
+/** One page of any kind of order: each kind's list takes its own filter field. */
+export type OrderListQuery = MyOrdersQuery & SaleOrdersQuery
+
 /** The query field each kind's list filters by. */
 export function filterField(kind: OrderKind): 'status' | 'orderStatus' {
   return kind === 'product' ? 'orderStatus' : 'status'
 }
 
-export function listQuery(kind: OrderKind, userId: string | number, pageNum: number, status: number | null): Record<string, unknown> {
+export function listQuery(kind: OrderKind, userId: string | number, pageNum: number, status: number | null): OrderListQuery {
   return { userId, pageNum, pageSize: PAGE_SIZE, ...(status === null ? {} : { [filterField(kind)]: status }) }
 }
 
@@ -79,50 +83,35 @@ export function readOrderList(kind: OrderKind, reply: unknown): Order[] | null {
 
 /** Whether paging has ended: the total reached, or without a total a page shorter than a full one. */
 export function reachedEnd(loaded: number, page: OrderPage): boolean {
-  return page.total !== undefined ? loaded >= page.total : page.rows.length < PAGE_SIZE
+  return !hasMoreAfter(loaded, page.rows.length, page.total ?? null)
 }
 
 // ---- Loads: only the reply of the list on screen is applied ----
 
-export interface ListState {
+export interface ListState extends PagedList<Order> {
   kind: OrderKind
   status: number | null
-  pageNum: number
-  orders: Order[]
-  noMore: boolean
 }
 
-export interface Load {
-  seq: number
-  kind: OrderKind
-  status: number | null
-  pageNum: number
-}
+/** The filter a load is for: the kind shown and its status tab. */
+const shownFilter = (s: ListState): string => `${s.kind}:${s.status ?? 'all'}`
 
 /**
- * Hands out loads and decides which replies count: only the latest load's reply, and only while the
- * shown kind and filter are still the ones it asked for. A later page that fails leaves `pageNum` as it
- * was, so the next load asks for that page again.
+ * The list's loads: only the latest load's reply counts, and only while the shown kind and filter are
+ * still the ones it asked for. A later page that fails leaves `pageNum` as it was, so the next load asks
+ * for that page again.
  */
-export class OrderLoads {
-  private seq = 0
-
-  begin(s: ListState, pageNum: number): Load {
-    return { seq: ++this.seq, kind: s.kind, status: s.status, pageNum }
-  }
-
-  isLatest(load: Load): boolean {
-    return load.seq === this.seq
-  }
-
-  /** The state after `reply`, or null when it changes nothing (refused, or no longer the list on screen). */
-  apply(s: ListState, load: Load, reply: unknown): ListState | null {
-    if (!this.isLatest(load) || load.kind !== s.kind || load.status !== s.status) return null
-    const page = readOrderPage(load.kind, reply)
-    if (!page) return null
-    const orders = load.pageNum === 1 ? page.rows : [...s.orders, ...page.rows]
-    return { ...s, pageNum: load.pageNum, orders, noMore: reachedEnd(orders.length, page) }
-  }
+export function orderLoads(s: ListState): PageLoads<Order> {
+  return createPageLoads<Order>(
+    s,
+    (reply) => {
+      // Read by the kind on screen: the loads only read a reply whose kind is still shown.
+      const page = readOrderPage(s.kind, reply)
+      if (!page) return { ok: false, msg: undefined }
+      return { ok: true, rows: page.rows, hasMore: (loaded) => !reachedEnd(loaded, page) }
+    },
+    () => shownFilter(s),
+  )
 }
 
 // ---- Cards ----

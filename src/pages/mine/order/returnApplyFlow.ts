@@ -1,5 +1,6 @@
 // The return application: the deposit rule of the order, the five photo slots and what their uploads
 // answered, the damage reports, the checks before sending and the body sent, and the success texts.
+import type { ReturnApplication } from '@/api/rental'
 import { FAULT_TYPES, PHOTO_TYPES } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
 
@@ -109,7 +110,7 @@ export function submitRefusal(i: Pick<ApplicationInput, 'lat' | 'lng' | 'slots'>
 }
 
 /** The application body, fields in their order; `faults` only when there are any. */
-export function buildApplication(i: ApplicationInput): Record<string, unknown> {
+export function buildApplication(i: ApplicationInput): ReturnApplication {
   return {
     userId: i.userId,
     orderId: Number(i.orderId),

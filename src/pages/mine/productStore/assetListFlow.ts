@@ -1,6 +1,7 @@
 // The purchased assets' rules: the list reply and its summary (count and total value), the type
 // table, a card's 规格 line (voltage, capacity, cycles), binding tags and extra items, the bind popup's fields and
 // body, the detail rows and the account summary rows.
+import type { AssetBinding } from '@/api/saleAsset'
 import { fenToYuan } from '@/utils/format'
 import { isObject } from '@/utils/guards'
 
@@ -136,9 +137,9 @@ export function bindFields(type: number): { ctrl: boolean; sn: boolean } {
 }
 
 /** The bind body (empty values left out, nothing trimmed), or the refusal when both are empty. */
-export function bindBody(f: BindForm): { kind: 'ok'; body: Record<string, unknown> } | { kind: 'refused'; msg: string } {
+export function bindBody(f: BindForm): { kind: 'ok'; body: AssetBinding } | { kind: 'refused'; msg: string } {
   if (f.vehicleCtrlId === '' && f.batterySn === '') return { kind: 'refused', msg: '请至少填写中控ID或电池SN' }
-  const body: Record<string, unknown> = { assetId: f.assetId }
+  const body: AssetBinding = { assetId: f.assetId }
   if (f.vehicleCtrlId !== '') body.vehicleCtrlId = f.vehicleCtrlId
   if (f.batterySn !== '') body.batterySn = f.batterySn
   return { kind: 'ok', body }

@@ -1,6 +1,8 @@
 // The signing status page's rules: the state as a number, what each state shows, the progress step,
 // the status query and the downloaded contract's file name.
+import type { SignStatusQuery } from '@/api/junziqian'
 import { isObject, text } from '@/utils/guards'
+import { viewLinkIn } from '@/domain/contracts'
 
 export const POLL_MS = 5000
 
@@ -66,7 +68,7 @@ export function showsProgress(state: number): boolean {
 }
 
 /** `orderId` when held, else `applyNo` (empty when neither). */
-export function statusQuery(o: { orderId: string; applyNo: string }): Record<string, string> {
+export function statusQuery(o: { orderId: string; applyNo: string }): SignStatusQuery {
   return o.orderId ? { orderId: o.orderId } : { applyNo: o.applyNo }
 }
 
@@ -90,7 +92,5 @@ export function contractFileName(signData: Record<string, unknown>, applyNo: str
 
 /** The link in a reply's `data.link`, else a bare text `data`. */
 export function linkOf(reply: unknown): string {
-  if (!isObject(reply)) return ''
-  const d = reply.data
-  return (isObject(d) ? text(d.link) : text(d)) ?? ''
+  return (isObject(reply) && viewLinkIn(reply.data, true)) || ''
 }

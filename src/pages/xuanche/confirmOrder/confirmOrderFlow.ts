@@ -1,9 +1,12 @@
 // The rental confirmation's rules: the selection read from the route, the amounts shown, the withholding
 // and signing replies, the order of the pay and contract buttons' gates, and the readings of the order
 // creation and the Alipay create reply. Pure functions; the page binds them.
+import type { RentalOrderRequest } from '@/api/rental'
+import type { Id } from '@/api/types'
 import { decodeQueryValue } from '@/utils/decode'
 import { isObject, text } from '@/utils/guards'
 import { readBindReply } from '@/domain/payment/binding'
+import { signCheck } from '@/domain/contracts'
 import { isAlreadyPaid, present, type PaymentDescriptor } from '@/domain/payment/descriptor'
 import { formatDate } from '@/utils/localDate'
 import type { PayStep } from '@/domain/payment/launchPayment'
@@ -107,16 +110,12 @@ export type SignState =
 export function readSignState(reply: { code?: unknown; data?: unknown }, nowText: string): SignState {
   if (reply.code !== 200 || !isObject(reply.data)) return { kind: 'unchanged' }
   const d = reply.data
-  const s = d.signStatus
-  const users = Array.isArray(d.users) ? d.users : []
-  const u = isObject(users[0]) ? users[0].signStatus : undefined
-  if (s === 1 || s === 3 || u === 2) {
+  const check = signCheck(d, 'strict')
+  if (check === 'signed') {
     const no = [d.contractNo, d.applyNo].find(present)
     return { kind: 'signed', contractNo: no === undefined ? '' : String(no), signTime: text(d.signTime) ?? nowText }
   }
-  if (s === 2) return { kind: 'refused' }
-  if (s === 4) return { kind: 'expired' }
-  return { kind: 'unchanged' }
+  return check === 'none' ? { kind: 'unchanged' } : { kind: check }
 }
 
 export interface GateState {
@@ -162,7 +161,7 @@ export function payButtonDim(s: GateState): boolean {
 }
 
 /** The order request; the backend prices the order, so no amount travels. */
-export function orderRequest(sel: Selection, remark: string, userId: unknown): Record<string, unknown> {
+export function orderRequest(sel: Selection, remark: string, userId: Id | undefined): RentalOrderRequest {
   return {
     userId,
     vehicleId: sel.vehicleId,
@@ -227,10 +226,6 @@ export function detailRoute(orderId: string | number): `/pages/mine/order/detail
 
 export function bankCardRoute(sel: Selection): `/pages/payment/bankCard?${string}` {
   return `/pages/payment/bankCard?from=confirmOrder&vehicleId=${encodeURIComponent(sel.vehicleId)}&packageId=${encodeURIComponent(sel.packageId)}&duration=${sel.duration}`
-}
-
-export function signingRoute(signLink: string, orderId: string | number, applyNo: string): `/pages/webview/webview?${string}` {
-  return `/pages/webview/webview?url=${encodeURIComponent(signLink)}&title=${encodeURIComponent('签署租车合同')}&orderId=${encodeURIComponent(String(orderId))}&applyNo=${encodeURIComponent(applyNo)}`
 }
 
 const AGREEMENT_PAGES: Record<number, [string, string]> = {

@@ -1,5 +1,6 @@
 // Vehicle selection: the package as the route carries it with its amounts, and the station's vehicles
 // page by page with a search word.
+import type { VehicleListQuery } from '@/api/rental'
 import { isObject, text } from '@/utils/guards'
 import { records, type Rec } from '@/domain/rentalText'
 import type { PagedList, PageRead } from '@/domain/pager'
@@ -82,8 +83,8 @@ export function readVehiclePage(reply: unknown, list: VehicleList): PageRead<Rec
 }
 
 /** The query of one page; an empty search word is left out. */
-export function pageQuery(s: Selection, pageNum: number, keyword: string): Record<string, string | number> {
-  const q: Record<string, string | number> = { stationId: s.stationId, vehicleTypeId: s.vehicleTypeId, pageNum, pageSize: PAGE_SIZE }
+export function pageQuery(s: Selection, pageNum: number, keyword: string): VehicleListQuery {
+  const q: VehicleListQuery = { stationId: s.stationId, vehicleTypeId: s.vehicleTypeId, pageNum, pageSize: PAGE_SIZE }
   if (keyword.trim()) q.keyword = keyword.trim()
   return q
 }
