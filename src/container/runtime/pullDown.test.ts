@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { clock } from '../services'
 import { createSim, type SimHost } from '../../../test/sim'
@@ -68,6 +68,29 @@ describe('pull-down refresh', () => {
     expect(runs).toEqual([ENTRY, ENTRY])
   })
 
+  it('measures nothing as the app starts, and the first pull after start refreshes like any other', async () => {
+    // Looking up styles or where the page is scrolled forces the browser to lay the page out early;
+    // the start must leave that to the first frame, and the pull reads the scroll position only when touched.
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const scrollTop = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!
+    const scrollReads = vi.spyOn(scrollTop, 'get')
+    Object.defineProperty(Element.prototype, 'scrollTop', scrollTop)
+    try {
+      const runs = await startWith('never')
+      expect(sim.page.find('.van-pull-refresh__track')).not.toBeNull()
+      expect({ styles: styles.mock.calls.length, scrollReads: scrollReads.mock.calls.length }).toEqual({ styles: 0, scrollReads: 0 })
+
+      await sim.page.pullDown()
+      expect(runs).toEqual([ENTRY])
+      expect(spinning()).toBe(true)
+      expect(scrollReads.mock.calls.length).toBeGreaterThan(0)
+    } finally {
+      styles.mockRestore()
+      scrollReads.mockRestore()
+      Object.defineProperty(Element.prototype, 'scrollTop', scrollTop)
+    }
+  })
+
   it('a short drag that does not reach the threshold refreshes nothing', async () => {
     const runs = await startWith('never')
     const { dragDown } = await import('../sim/drag')
@@ -75,6 +98,17 @@ describe('pull-down refresh', () => {
     await sim.settle()
     expect(runs).toEqual([])
     expect(spinning() || pulledOpen()).toBe(false)
+  })
+
+  it('a pull while the page is scrolled away from its top refreshes nothing; back at the top it does', async () => {
+    const runs = await startWith('never')
+    await sim.page.scrollTo(300)
+    await sim.page.pullDown()
+    expect(runs).toEqual([])
+    expect(spinning() || pulledOpen()).toBe(false)
+    await sim.page.scrollTo(0)
+    await sim.page.pullDown()
+    expect(runs).toEqual([ENTRY])
   })
 
   it('a page not built yet ends a pull at once', async () => {

@@ -1,4 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative, resolve } from 'node:path'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { createApp, h, type Component } from 'vue'
+import SuccessPopup from '@/component/kit/successPopup.vue'
+import PermissionDialog from '@/component/permissionDialog.vue'
 import { createWebHost } from '.'
 import { mendOverlays, watchOverlays } from './overlayNames'
 
@@ -118,6 +123,141 @@ describe('watchOverlays', () => {
     toast.setAttribute('role', 'dialog')
     await tick()
     expect(toast.getAttribute('role')).toBe('status')
+  })
+})
+
+describe('watchOverlays: where overlays appear', () => {
+  /** A page of its own: the app's root in the body, the way index.html has it, watched from the start. */
+  function watchedPage(before = '') {
+    const doc = document.implementation.createHTMLDocument('')
+    doc.body.innerHTML = `<div id="app"><main class="kv-body"><p>商品</p></main></div>${before}`
+    watchOverlays(doc)
+    return doc
+  }
+  const toast = '<div role="dialog" tabindex="0" class="van-popup van-toast van-toast--fail"><div class="van-toast__text">网络异常</div></div>'
+  const sheet = '<div role="dialog" class="van-popup van-action-sheet"><div class="van-action-sheet__content"><button>拍照</button></div></div>'
+  const dialog = '<div role="dialog" class="van-popup van-dialog" aria-labelledby="提示"><div class="van-dialog__header">提示</div></div>'
+  const preview = '<div role="dialog" class="van-popup van-image-preview"><div class="van-swipe"></div></div>'
+  const layer = (doc: Document, html = '') => {
+    const el = doc.createElement('div')
+    el.innerHTML = html
+    doc.body.appendChild(el)
+    return el
+  }
+
+  /** What a screen reader gets of the overlay the case ends with. */
+  const readOut = (el: Element) => ({
+    role: el.getAttribute('role'),
+    name: el.getAttribute('aria-label') ?? el.ownerDocument.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent ?? null,
+    alts: [...el.querySelectorAll('img')].map((i) => i.getAttribute('alt')),
+  })
+
+  it.each([
+    {
+      what: 'a toast teleported to the body',
+      show: async (doc: Document) => layer(doc, toast).firstElementChild!,
+      expected: { role: 'alert', name: null, alts: [] },
+    },
+    {
+      what: 'a dialog mounted into a layer of its own a turn after the layer',
+      show: async (doc: Document) => {
+        const host = layer(doc)
+        await tick()
+        host.innerHTML = dialog
+        return host.firstElementChild!
+      },
+      expected: { role: 'dialog', name: '提示', alts: [] },
+    },
+    {
+      what: "an action sheet appearing in the host's layer that was there before",
+      before: '<div class="kv-layer"></div>',
+      show: async (doc: Document) => {
+        const host = doc.querySelector('.kv-layer')!
+        host.innerHTML = `<div class="van-overlay" role="button"></div>${sheet}`
+        return host.querySelector('.van-action-sheet')!
+      },
+      expected: { role: 'dialog', name: '操作选项', alts: [] },
+    },
+    {
+      what: 'an image preview whose pictures come after it',
+      show: async (doc: Document) => {
+        const el = layer(doc, preview).firstElementChild!
+        await tick()
+        el.querySelector('.van-swipe')!.innerHTML = '<img class="van-image__img" src="data:,a"><img class="van-image__img" src="data:,b">'
+        return el
+      },
+      expected: { role: 'dialog', name: '图片预览', alts: ['图片 1/2', '图片 2/2'] },
+    },
+    {
+      what: 'an overlay shown before the watching began',
+      before: `<div>${sheet}</div>`,
+      show: async (doc: Document) => doc.querySelector('.van-action-sheet')!,
+      expected: { role: 'dialog', name: '操作选项', alts: [] },
+    },
+    {
+      what: 'a toast whose role Vant patched back',
+      show: async (doc: Document) => {
+        const el = layer(doc, toast).firstElementChild!
+        await tick()
+        el.setAttribute('role', 'dialog')
+        return el
+      },
+      expected: { role: 'alert', name: null, alts: [] },
+    },
+  ])('mends $what', async ({ before, show, expected }) => {
+    const doc = watchedPage(before)
+    const el = await show(doc)
+    await rest()
+    expect(readOut(el)).toEqual(expected)
+  })
+
+  it("does no work for what changes inside the app's root", async () => {
+    const doc = watchedPage('<div class="kv-layer"></div>')
+    await rest()
+    const lookups = [vi.spyOn(Element.prototype, 'querySelectorAll'), vi.spyOn(Element.prototype, 'closest'), vi.spyOn(Element.prototype, 'matches')]
+    try {
+      const body = doc.querySelector('.kv-body')!
+      body.insertAdjacentHTML('beforeend', `<section class="card">${dialog}</section><img class="van-icon__image" src="data:,">`)
+      body.querySelector('.card')!.setAttribute('class', 'card card--on')
+      await rest()
+      expect(lookups.map((l) => l.mock.calls.length)).toEqual([0, 0, 0])
+      // Nothing inside it was touched: a page's own dialogs name themselves.
+      expect(body.querySelector('[role="dialog"]')!.getAttribute('aria-labelledby')).toBe('提示')
+    } finally {
+      for (const l of lookups) l.mockRestore()
+    }
+  })
+})
+
+describe("pages' own dialogs", () => {
+  // The overlay observer does not look inside the app, so a dialog a page draws in place names itself.
+  const SRC = resolve(__dirname, '../..')
+  const files = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? files(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
+  const dialogs = files(SRC).flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/<[a-z][^<>]*\brole="dialog"[^<>]*>/g)].map((m) => ({ file: relative(SRC, file), tag: m[0] })),
+  )
+
+  it('are found where pages draw them', () => {
+    expect(dialogs.length).toBeGreaterThan(10)
+  })
+
+  it.each(dialogs)('$file: $tag has a name', ({ tag }) => {
+    expect(tag).toMatch(/\s:?aria-label(ledby)?="[^"]+"/)
+  })
+
+  it.each([
+    { what: 'the success popup', component: SuccessPopup, props: { open: true, text: '我们会尽快处理', picture: 'data:,' }, name: '提交成功' },
+    { what: 'the permission explanation', component: PermissionDialog, props: {}, name: '权限申请说明' },
+  ])('$what is named by its title', async ({ component, props, name }) => {
+    const host = fixture('')
+    let shown: { show?: () => Promise<unknown> } | null = null
+    const app = createApp({ render: () => h(component as Component, { ...props, ref: (r: unknown) => (shown = r as typeof shown) }) })
+    app.mount(host)
+    shown!.show?.().catch(() => undefined)
+    await rest()
+    expect(nameOf(host.querySelector('[role="dialog"]')!)).toBe(name)
+    app.unmount()
   })
 })
 

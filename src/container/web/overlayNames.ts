@@ -1,7 +1,7 @@
 // What Vant's overlays leave out for a screen reader, put right as they appear: every popup is a
 // `role="dialog"` whatever it shows, a dialog's `aria-labelledby` holds its title text instead of an
-// id, and icons drawn as images carry no `alt`. One observer of the document mends every overlay, the
-// host's and any a page renders itself, and mends it again when Vant patches the attributes back.
+// id, and icons drawn as images carry no `alt`. Watching where overlays appear (beside the app's root), it
+// mends every overlay as it shows, and again when Vant patches the attributes back.
 
 let serial = 0
 
@@ -76,30 +76,49 @@ export function mendOverlays(root: ParentNode): void {
 
 const watched = new WeakSet<Document>()
 
-/** Mends the overlays already in the document and every one that appears or changes later (once per document). */
-export function watchOverlays(doc: Document = document): void {
-  if (watched.has(doc)) return
-  watched.add(doc)
-  mendOverlays(doc)
-  const observer = new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.type === 'attributes') {
-        // Vant patched an overlay's attribute back, or a toast changed its kind.
-        const el = (r.target as Element).closest('.van-popup, .van-overlay, .van-icon')
-        if (el) mendOverlays(el)
-      } else {
-        for (const node of r.addedNodes) if (node.nodeType === 1) mendOverlays(node as Element)
-        if (r.target.nodeType === 1) {
-          const popup = (r.target as Element).closest('.van-popup')
-          if (popup) mendOverlays(popup)
-        }
+const WATCHED_CHANGES: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  attributeFilter: ['role', 'aria-labelledby', 'aria-label', 'tabindex', 'alt', 'class'],
+}
+
+/** Mends what changed inside an overlay's layer: what was added, and what Vant patched back. */
+function mendChanges(records: MutationRecord[]): void {
+  for (const r of records) {
+    if (r.type === 'attributes') {
+      // Vant patched an overlay's attribute back, or a toast changed its kind.
+      const el = (r.target as Element).closest('.van-popup, .van-overlay, .van-icon')
+      if (el) mendOverlays(el)
+    } else {
+      for (const node of r.addedNodes) if (node.nodeType === 1) mendOverlays(node as Element)
+      if (r.target.nodeType === 1) {
+        const popup = (r.target as Element).closest('.van-popup')
+        if (popup) mendOverlays(popup)
       }
     }
-  })
-  observer.observe(doc.documentElement, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['role', 'aria-labelledby', 'aria-label', 'tabindex', 'alt', 'class'],
-  })
+  }
+}
+
+/**
+ * Mends the overlays already shown and every one that appears or changes later (once per document).
+ * Overlays appear only beside the app's root, never inside it: Vant mounts and teleports its popups,
+ * dialogs, toasts, sheets and previews to the body, and the host's own overlays each take a layer of
+ * their own there. So only the body's children are watched, each but the app's root (`appRoot`) with
+ * what happens inside it, and a page's render costs the observer nothing. A page's own dialogs carry
+ * their names themselves.
+ */
+export function watchOverlays(doc: Document = document, appRoot = '#app'): void {
+  if (watched.has(doc)) return
+  watched.add(doc)
+  const inLayers = new MutationObserver(mendChanges)
+  const follow = (el: Element) => {
+    if (el.matches(appRoot)) return
+    mendOverlays(el)
+    inLayers.observe(el, WATCHED_CHANGES)
+  }
+  new MutationObserver((records) => {
+    for (const r of records) for (const node of r.addedNodes) if (node.nodeType === 1) follow(node as Element)
+  }).observe(doc.body, { childList: true })
+  for (const el of doc.body.children) follow(el)
 }

@@ -1,5 +1,6 @@
-// The password fields' eyes, drawn for Vant's Icon (a name containing "/" shows as an image): an open
-// eye while the text shows, a closed one while it is masked. Vant's own eye glyphs would bring its icon
+// The password fields' eyes, drawn as the image of an icon element as Vant's Icon draws one (the page
+// writes the element itself, so the image carries the empty alt of a decoration): an open eye while the
+// text shows, a closed one while it is masked. Vant's own eye glyphs would bring its icon
 // font (about 28 kB gzip) with this page, and its icon styles into a chunk shared with other pages,
 // where their order against a component's own styles is no longer fixed.
 const svg = (body: string) =>

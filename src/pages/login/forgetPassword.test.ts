@@ -228,6 +228,8 @@ describe('password reset: leaving', () => {
     expect(field('请输入新密码（6-20位）').type).toBe('text')
     expect(field('请再次输入新密码').type).toBe('password')
     expect(eyes()).toEqual(['隐藏密码 eye-open', '显示密码 eye-closed'])
+    // The eye is a decoration of its named button: a screen reader skips its picture.
+    expect(h.sim.page.findAll('.eye img').map((img) => img.getAttribute('alt'))).toEqual(['', ''])
     await h.sim.page.tapSelector('.eye')
     expect(field('请输入新密码（6-20位）').type).toBe('password')
   })
