@@ -7,9 +7,9 @@ import { ENTRY_PAGE, TAB_BAR } from './pages'
 // What the first screen needs comes with the shell's script: no request after it has run.
 describe('the first screen', () => {
   it('loads the entry tab with the shell, not lazily', () => {
-    const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'pageLoaders.ts'), 'utf8')
-    expect(source).toContain(`import.meta.glob<{ default: Component }>('./${ENTRY_PAGE}.vue', { eager: true })`)
-    expect(source).toContain(`'!./${ENTRY_PAGE}.vue'`)
+    const source = (file: string) => readFileSync(join(dirname(fileURLToPath(import.meta.url)), file), 'utf8')
+    expect(source('pageLoaders.ts')).toContain(`import.meta.glob<{ default: Component }>('./${ENTRY_PAGE}.vue', { eager: true })`)
+    expect(source('pageModules.ts')).toContain(`'!./${ENTRY_PAGE}.vue'`)
   })
 
   it('has every tab bar icon, selected or not, as a static file the built page names', () => {
