@@ -37,7 +37,10 @@ async function pageModule(route: string): Promise<Component | null> {
  * goes first. A failure is left to that opening.
  */
 export function prefetchPage(route: string): void {
-  if (!withShell[`./${route}.vue`]) queue.ahead(route, () => pageModule(route))
+  if (withShell[`./${route}.vue`]) return
+  // The table is a piece of its own: a page opened while it comes goes before the next prefetched page.
+  queue.ahead('page table', pageTable)
+  queue.ahead(route, () => pageModule(route))
 }
 
 /** Fetches something else ahead of need in the same queue (the overlays). */
