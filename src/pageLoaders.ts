@@ -24,10 +24,15 @@ function pageTable(): Promise<PageTable> {
 // ('!./pages/productStore/merchantList.vue').
 const withShell = import.meta.glob<{ default: Component }>('./pages/productStore/merchantList.vue', { eager: true })
 
+// The other tabs' loaders stay with the shell: a tab tapped from the first screen starts its own files at
+// once, without waiting for the table. The patterns must be written out; a test holds them to the tab bar.
+const tabs = import.meta.glob<{ default: Component }>(['./pages/index/index_native.vue', './pages/scan/scan.vue', './pages/xuanche/xuanche.vue', './pages/mine/mine.vue'])
+
 const queue = createPrefetchQueue()
 
 async function pageModule(route: string): Promise<Component | null> {
-  const load = (await pageTable())[`./${route}.vue`]
+  const file = `./${route}.vue`
+  const load = tabs[file] ?? (await pageTable())[file]
   return load ? (await load()).default : null
 }
 
@@ -39,7 +44,7 @@ async function pageModule(route: string): Promise<Component | null> {
 export function prefetchPage(route: string): void {
   if (withShell[`./${route}.vue`]) return
   // The table is a piece of its own: a page opened while it comes goes before the next prefetched page.
-  queue.ahead('page table', pageTable)
+  if (!tabs[`./${route}.vue`]) queue.ahead('page table', pageTable)
   queue.ahead(route, () => pageModule(route))
 }
 

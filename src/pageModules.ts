@@ -4,4 +4,13 @@ import type { Component } from 'vue'
 // the first screen's script carries none of it. It is fetched with the first page opened after the
 // entry tab, or first of what follows the first screen.
 // A page's sections (`components/` beside it) come inside the page's own chunk, never as routes.
-export const pageModules = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/**/components/**', '!./pages/productStore/merchantList.vue'])
+// The tabs are left out: the shell loads them itself (pageLoaders.ts).
+export const pageModules = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  '!./pages/**/components/**',
+  '!./pages/productStore/merchantList.vue',
+  '!./pages/index/index_native.vue',
+  '!./pages/scan/scan.vue',
+  '!./pages/xuanche/xuanche.vue',
+  '!./pages/mine/mine.vue',
+])
