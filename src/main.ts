@@ -4,7 +4,7 @@ import { installHost } from './container/host'
 import { setForeground, startApp } from './container/runtime/app'
 import AppShell from './container/runtime/AppShell.vue'
 import { createWebHost, preloadOverlays } from './container/web'
-import { loadPage, prefetchPage } from './pageLoaders'
+import { loadPage, prefetchAhead, prefetchPage } from './pageLoaders'
 import { APP_CONFIG, TAB_BAR } from './pages'
 import { BACKEND_WEB_HOST, PAYMENT_SIMULATOR } from './config'
 import { opensOnStore } from './pages/productStore/firstMerchants'
@@ -28,12 +28,13 @@ function decodeHashRoute(hash: string): string | undefined {
 }
 
 // What the first screen does not show follows on the frame after it was painted: the other tabs' pages
-// and the overlays, so a tab tapped as the cards appear finds its page ready to draw. Not on idle nor
-// behind a timer: a screen still drawing its cards and pictures is seldom idle before the first tap.
+// and the overlays, one after another, so a tab tapped as the cards appear finds its page ready to draw
+// (or, tapped sooner, is fetched before the rest). Not on idle nor behind a timer: a screen still
+// drawing its cards and pictures is seldom idle before the first tap.
 void started
   .catch(() => undefined)
   .then(() => (opensOnStore(location.hash) ? firstScreenShown() : undefined))
   .then(() => requestAnimationFrame(() => requestAnimationFrame(() => {
     for (const tab of TAB_BAR.list) prefetchPage(tab.pagePath)
-    preloadOverlays()
+    prefetchAhead('overlays', preloadOverlays)
   })))

@@ -2,9 +2,19 @@
 import type { HostTransport } from '../types'
 import { fetchWire, takeEarly } from './earlyReplies'
 import { pickedFile } from './images'
-import { createSavedFiles } from './savedFiles'
 
-const savedFiles = createSavedFiles()
+// The saved files (Cache Storage and its worker) come with the first file saved or removed.
+let savedFiles: Promise<ReturnType<typeof import('./savedFiles')['createSavedFiles']>> | null = null
+function saved() {
+  savedFiles ??= import('./savedFiles').then(
+    (m) => m.createSavedFiles(),
+    (e: unknown) => {
+      savedFiles = null
+      throw e
+    },
+  )
+  return savedFiles
+}
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
@@ -31,6 +41,6 @@ export const webHttp: HostTransport = {
     return { status: res.status, tempFilePath: URL.createObjectURL(blob), type: blob.type }
   },
   // A saved file outlives the page in Cache Storage, at an address of its own (see savedFiles.ts).
-  saveFile: (tempPath, name) => savedFiles.save(tempPath, name),
-  removeSavedFile: (path) => savedFiles.remove(path),
+  saveFile: async (tempPath, name) => (await saved()).save(tempPath, name),
+  removeSavedFile: async (path) => (await saved()).remove(path),
 }

@@ -3,19 +3,15 @@
 import { appConfig, nav, relaunchFromOutside } from '../runtime/app'
 import type { Host } from '../types'
 import { webClock } from './clock'
-import { createWebCredentials } from './credentials'
 import { createHistoryMirror } from './history'
 import { webHttp } from './http'
 import { webImages } from './images'
 import { webPickers } from './pickers'
 import { webLayout } from './layout'
-import { createWebLocation } from './location'
 import { webLogger } from './logger'
 import { createWebMap } from './map'
 import { createWebEvents } from './events'
 import { createWebI18n } from './i18n'
-import { createWebPayment } from './payment'
-import { webQrcode } from './qrcode'
 import { webMedia } from './media'
 import { webScanner } from './scanner'
 import { webSockets } from './sockets'
@@ -24,9 +20,9 @@ import { webSystem } from './system'
 import { createWebUI } from './ui'
 import { watchOverlays } from './overlayNames'
 import { installTapShield } from './tapShield'
-import { webFiles } from './files'
 import { createWebUserAgent } from './userAgent'
 import { webWebviews } from './webviews'
+import { onFirstCall } from './onFirstCall'
 
 export { preloadOverlays } from './ui'
 
@@ -63,17 +59,22 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     http: webHttp,
     ui: createWebUI(),
     storage: webStorage,
-    credentials: createWebCredentials(),
+    credentials: onFirstCall(() => import('./credentials').then((m) => m.createWebCredentials()), { get: true, set: true, clear: true }),
     sockets: webSockets,
     system: webSystem,
-    payment: createWebPayment(options.paymentSimulator ?? null),
-    qrcode: webQrcode,
+    payment: onFirstCall(() => import('./payment').then((m) => m.createWebPayment(options.paymentSimulator ?? null)), { request: true }),
+    qrcode: onFirstCall(() => import('./qrcode').then((m) => m.webQrcode), { draw: true }),
     layout: webLayout,
     media: webMedia,
     i18n: createWebI18n(),
     events: createWebEvents(),
     scanner: webScanner,
-    location: createWebLocation(),
+    location: onFirstCall(() => import('./location').then((m) => m.createWebLocation()), {
+      getPosition: true,
+      fineLocationGranted: true,
+      requestFineLocation: true,
+      openSettings: true,
+    }),
     map: createWebMap(),
     images: webImages,
     pickers: webPickers,
@@ -81,7 +82,7 @@ export function createWebHost(options: WebHostOptions = {}): Host {
     clock: webClock,
     webviews: webWebviews,
     userAgent: createWebUserAgent(),
-    files: webFiles,
+    files: onFirstCall(() => import('./files').then((m) => m.webFiles), { readAsDataUrl: true }),
     mountPoint: () => document.getElementById('app')!,
     // The current route is mirrored into the address, so the back button and a reload behave.
     onRouteChange(url) {

@@ -5,7 +5,6 @@ import { defineAsyncComponent } from 'vue'
 import type * as Leaflet from 'leaflet'
 import type { HostMap } from '../map'
 import type { PlaceToView } from '../types'
-import { picture } from './mapPictures'
 
 let chunk: Promise<typeof import('./mapView')> | null = null
 const view = () => (chunk ??= import('./mapView'))
@@ -28,7 +27,10 @@ export function createWebMap(): HostMap {
       void loadLeaflet().catch(() => {})
     },
     preloadPictures(paths, width, height) {
-      for (const p of paths) picture(p, width, height)
+      // The pictures' drawer comes with the first ones asked for (the map view has it too).
+      void import('./mapPictures').then(({ picture }) => {
+        for (const p of paths) picture(p, width, height)
+      })
     },
   }
 }

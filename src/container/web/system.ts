@@ -1,7 +1,6 @@
 // The web host's system services: device readings from the browser, hand-offs through the address.
 import { appConfig } from '../runtime/app'
 import type { HostSystem } from '../types'
-import { dial } from './handoff'
 import { openSystemMap } from './map'
 
 /**
@@ -79,7 +78,8 @@ export const webSystem: HostSystem = {
       runtimeVersion: '',
     }
   },
-  call: dial,
+  // The dialer's hand-off comes with the first call.
+  call: async (phone) => (await import('./handoff')).dial(phone),
   copy: copyText,
   async openUrl(url) {
     if (!opensHere(url)) throw new Error('openURL:fail cannot be opened from the browser')

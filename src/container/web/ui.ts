@@ -49,9 +49,9 @@ function overlays() {
   return overlayModule
 }
 
-/** Starts fetching the overlays once the first screen is up. */
-export function preloadOverlays(): void {
-  void overlays()
+/** Fetches the overlays once the first screen is up; settles when they (or the plain ones) are ready. */
+export function preloadOverlays(): Promise<unknown> {
+  return overlays()
 }
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
