@@ -156,6 +156,24 @@ describe('the search field', () => {
     w.unmount()
   })
 
+  it.each([
+    [{}, ['36px', '14px', '6px']],
+    [{ height: 40, inset: 12, gap: 8 }, ['40px', '12px', '8px']],
+  ])('is the rounded bar %j high, inset and spaced as the screens draw it', (size, expected) => {
+    const w = mount(SearchField, { props: { modelValue: '', placeholder: '搜索', ...size } })
+    const style = (w.element as HTMLElement).style
+    expect(['--kit-search-height', '--kit-search-inset', '--kit-search-gap'].map((v) => style.getPropertyValue(v))).toEqual(expected)
+    expect(w.find('.van-search__content--round').exists()).toBe(true)
+  })
+
+  it("puts what the screen adds inside the field after the clear button, with or without text", async () => {
+    const w = mount(SearchField, { props: { modelValue: 'EV', placeholder: '搜索', clearable: true }, slots: { after: '<button class="cancel">取消</button>' } })
+    expect(w.findAll('.van-field__right-icon button').map((b) => b.text())).toEqual(['×', '取消'])
+    await w.setProps({ modelValue: '' })
+    expect(w.findAll('.van-field__right-icon button').map((b) => b.text())).toEqual(['取消'])
+    expect(mount(SearchField, { props: { modelValue: '', placeholder: '搜索' } }).find('.van-field__right-icon').exists()).toBe(false)
+  })
+
   it('is named for a screen reader by its placeholder and draws no icon-font glyph', () => {
     const w = mount(SearchField, { props: { modelValue: '', placeholder: '请输入搜索关键词' } })
     expect(w.find('[aria-label="请输入搜索关键词"]').exists()).toBe(true)
