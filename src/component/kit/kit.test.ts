@@ -256,6 +256,25 @@ describe('the pay bar', () => {
     expect(w.find('button .kit-loading').exists()).toBe(false)
     expect(w.find('button').attributes('disabled')).toBeDefined()
   })
+
+  it("a dim bar looks disabled yet pays, for the screen to say what is missing", async () => {
+    const w = mount(PayBar, { props: { amount: '5.00', action: '请先签署合同', dim: true } })
+    const button = w.find('button')
+    expect(button.classes()).toContain('kit-paybar__pay--dim')
+    expect(button.attributes('disabled')).toBeUndefined()
+    await button.trigger('click')
+    expect(w.emitted('pay')).toHaveLength(1)
+    await w.setProps({ dim: false })
+    expect(w.find('button').classes()).not.toContain('kit-paybar__pay--dim')
+  })
+
+  it("draws the screen's own amount line, and is a plain box inside the screen's own footer", () => {
+    const w = mount(PayBar, { props: { action: '提交订单', tag: 'div' }, slots: { total: '<span class="bar-amount">¥299.00</span>' } })
+    expect(w.element.tagName).toBe('DIV')
+    expect(w.text()).toBe('¥299.00提交订单')
+    expect(w.find('.kit-paybar__total').exists()).toBe(false)
+    expect(mount(PayBar, { props: { amount: '1.00' } }).element.tagName).toBe('FOOTER')
+  })
 })
 
 describe('the success popup', () => {
