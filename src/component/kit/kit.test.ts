@@ -174,6 +174,24 @@ describe('the search field', () => {
     expect(mount(SearchField, { props: { modelValue: '', placeholder: '搜索' } }).find('.van-field__right-icon').exists()).toBe(false)
   })
 
+  it("names the input itself, by its label or else its placeholder; the screen's class and role stay on the bar's box", async () => {
+    const w = mount(SearchField, { props: { modelValue: '', placeholder: '搜索车辆名称、车牌号' }, attrs: { class: 'search-bar', role: 'search' } })
+    expect(w.find('input').attributes('aria-label')).toBe('搜索车辆名称、车牌号')
+    expect(w.findAll('[role="search"]').map((e) => e.element)).toEqual([w.element])
+    expect(w.findAll('.search-bar').map((e) => e.element)).toEqual([w.element])
+    expect(w.findAll('[aria-label="搜索车辆名称、车牌号"]').map((e) => e.element.tagName)).toEqual(['INPUT'])
+    await w.setProps({ label: '搜索车辆' })
+    expect(w.find('input').attributes('aria-label')).toBe('搜索车辆')
+  })
+
+  it("draws one clear button of its own while focused with text, none of Vant's beside it", async () => {
+    const w = mount(SearchField, { props: { modelValue: 'EV', placeholder: '搜索', clearable: true }, attachTo: document.body })
+    await w.find('input').trigger('focus')
+    expect(w.find('.van-field__clear').exists()).toBe(false)
+    expect(w.findAll('[aria-label="清除"]')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('is named for a screen reader by its placeholder and draws no icon-font glyph', () => {
     const w = mount(SearchField, { props: { modelValue: '', placeholder: '请输入搜索关键词' } })
     expect(w.find('[aria-label="请输入搜索关键词"]').exists()).toBe(true)
