@@ -24,7 +24,7 @@ export const DESIGN_COLOURS: Record<string, DesignColour> = {
   '#00c9b7': 'the brand teal of buttons, prices and selected tabs (2.09:1 on white)',
   '#80e4db': {
     reason: 'the brand teal pay button at half strength while the order is not ready, which a tap explains (1.35:1)',
-    within: '[data-route="pages/index/setMenu/setMenu"] .pay-btn.disabled',
+    within: '[data-route="pages/index/setMenu/setMenu"] .kit-paybar__pay--dim',
   },
   '#07c160': {
     reason: 'WeChat green: the title bar, white text, of the WeChat Pay code page; the "在线" badge and the available mark of the cabinet detail (2.38:1)',

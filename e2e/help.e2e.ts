@@ -19,7 +19,7 @@ it('a rider reads the guide, searches the questions, opens the help page and the
   expect(await visible().getByText('问题分类').count()).toBe(0)
   await search.fill('没有这个词')
   await visible().getByText('没有找到相关问题').waitFor()
-  await visible().locator('.clear').click()
+  await visible().getByRole('button', { name: '清除' }).click()
   await visible().getByText('问题分类').waitFor()
   await visible().getByText('押金是多少？').click()
   await visible().getByText('押金金额以购买套餐页面显示为准，不同电池规格的押金不同。').waitFor()

@@ -156,6 +156,42 @@ describe('the search field', () => {
     w.unmount()
   })
 
+  it.each([
+    [{}, ['36px', '14px', '6px']],
+    [{ height: 40, inset: 12, gap: 8 }, ['40px', '12px', '8px']],
+  ])('is the rounded bar %j high, inset and spaced as the screens draw it', (size, expected) => {
+    const w = mount(SearchField, { props: { modelValue: '', placeholder: '搜索', ...size } })
+    const style = (w.element as HTMLElement).style
+    expect(['--kit-search-height', '--kit-search-inset', '--kit-search-gap'].map((v) => style.getPropertyValue(v))).toEqual(expected)
+    expect(w.find('.van-search__content--round').exists()).toBe(true)
+  })
+
+  it("puts what the screen adds inside the field after the clear button, with or without text", async () => {
+    const w = mount(SearchField, { props: { modelValue: 'EV', placeholder: '搜索', clearable: true }, slots: { after: '<button class="cancel">取消</button>' } })
+    expect(w.findAll('.van-field__right-icon button').map((b) => b.text())).toEqual(['×', '取消'])
+    await w.setProps({ modelValue: '' })
+    expect(w.findAll('.van-field__right-icon button').map((b) => b.text())).toEqual(['取消'])
+    expect(mount(SearchField, { props: { modelValue: '', placeholder: '搜索' } }).find('.van-field__right-icon').exists()).toBe(false)
+  })
+
+  it("names the input itself, by its label or else its placeholder; the screen's class and role stay on the bar's box", async () => {
+    const w = mount(SearchField, { props: { modelValue: '', placeholder: '搜索车辆名称、车牌号' }, attrs: { class: 'search-bar', role: 'search' } })
+    expect(w.find('input').attributes('aria-label')).toBe('搜索车辆名称、车牌号')
+    expect(w.findAll('[role="search"]').map((e) => e.element)).toEqual([w.element])
+    expect(w.findAll('.search-bar').map((e) => e.element)).toEqual([w.element])
+    expect(w.findAll('[aria-label="搜索车辆名称、车牌号"]').map((e) => e.element.tagName)).toEqual(['INPUT'])
+    await w.setProps({ label: '搜索车辆' })
+    expect(w.find('input').attributes('aria-label')).toBe('搜索车辆')
+  })
+
+  it("draws one clear button of its own while focused with text, none of Vant's beside it", async () => {
+    const w = mount(SearchField, { props: { modelValue: 'EV', placeholder: '搜索', clearable: true }, attachTo: document.body })
+    await w.find('input').trigger('focus')
+    expect(w.find('.van-field__clear').exists()).toBe(false)
+    expect(w.findAll('[aria-label="清除"]')).toHaveLength(1)
+    w.unmount()
+  })
+
   it('is named for a screen reader by its placeholder and draws no icon-font glyph', () => {
     const w = mount(SearchField, { props: { modelValue: '', placeholder: '请输入搜索关键词' } })
     expect(w.find('[aria-label="请输入搜索关键词"]').exists()).toBe(true)
@@ -237,6 +273,25 @@ describe('the pay bar', () => {
     expect(w.find('button').text()).toBe('立即支付')
     expect(w.find('button .kit-loading').exists()).toBe(false)
     expect(w.find('button').attributes('disabled')).toBeDefined()
+  })
+
+  it("a dim bar looks disabled yet pays, for the screen to say what is missing", async () => {
+    const w = mount(PayBar, { props: { amount: '5.00', action: '请先签署合同', dim: true } })
+    const button = w.find('button')
+    expect(button.classes()).toContain('kit-paybar__pay--dim')
+    expect(button.attributes('disabled')).toBeUndefined()
+    await button.trigger('click')
+    expect(w.emitted('pay')).toHaveLength(1)
+    await w.setProps({ dim: false })
+    expect(w.find('button').classes()).not.toContain('kit-paybar__pay--dim')
+  })
+
+  it("draws the screen's own amount line, and is a plain box inside the screen's own footer", () => {
+    const w = mount(PayBar, { props: { action: '提交订单', tag: 'div' }, slots: { total: '<span class="bar-amount">¥299.00</span>' } })
+    expect(w.element.tagName).toBe('DIV')
+    expect(w.text()).toBe('¥299.00提交订单')
+    expect(w.find('.kit-paybar__total').exists()).toBe(false)
+    expect(mount(PayBar, { props: { amount: '1.00' } }).element.tagName).toBe('FOOTER')
   })
 })
 

@@ -31,7 +31,7 @@ describe('questions and answers', () => {
     expect(h.sim.page.findAll('[data-anchor]')).toEqual([])
     const titles = h.sim.page.texts('.results .faq-q > span:first-child')
     expect(titles.length).toBeGreaterThan(0)
-    await h.sim.page.tapSelector('.clear')
+    await h.sim.page.tapSelector('[aria-label="清除"]')
     expect(h.sim.page.value(FIELD)).toBe('')
     expect(h.sim.page.has('问题分类')).toBe(true)
     expect(h.sim.page.findAll('[data-anchor]')).toHaveLength(6)

@@ -52,7 +52,7 @@ describe('cabinet list', () => {
     await sim.page.fill('搜索换电柜名称或地址', '枫林')
     expect(names(sim)).toEqual(['远站'])
     expect(sim.page.text()).toContain('共 3 个站点')
-    await sim.page.tap('✕')
+    await sim.page.tapSelector('[aria-label="清除"]')
     expect(sim.page.value('搜索换电柜名称或地址')).toBe('')
     await sim.page.fill('搜索换电柜名称或地址', '没有这个')
     expect(sim.page.text()).toContain('暂无换电柜数据')

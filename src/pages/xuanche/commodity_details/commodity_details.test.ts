@@ -48,7 +48,7 @@ describe('the rental product detail', () => {
 
   it('a rented vehicle shows 暂不可租 and says so whatever is chosen; a tapped picture opens the preview', async () => {
     const h = await openRental(ROUTE(9008))
-    expect(h.sim.page.find('.rent-btn')?.textContent?.trim()).toBe('暂不可租')
+    expect(h.sim.page.find('.bottom-bar button')?.textContent?.trim()).toBe('暂不可租')
     expect(h.sim.page.find('.state-tag')?.textContent).toBe('已租')
     await h.sim.page.tap('暂不可租')
     expect(h.sim.toasts.last()?.title).toBe('该车辆暂不可租')
