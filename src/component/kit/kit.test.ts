@@ -197,6 +197,14 @@ describe('the search field', () => {
     expect(w.find('[aria-label="请输入搜索关键词"]').exists()).toBe(true)
     expect(w.find('.van-icon').exists()).toBe(false)
   })
+
+  it('draws the magnifier the bars always drew, the emoji, hidden from a screen reader, before the field', () => {
+    const w = mount(SearchField, { props: { modelValue: '', placeholder: '搜索' } })
+    const glyph = w.find('.van-field__left-icon > .kit-search__glyph')
+    expect(glyph.text()).toBe('🔍')
+    expect(glyph.attributes('aria-hidden')).toBe('true')
+    expect(w.find('.van-field__left-icon svg').exists()).toBe(false)
+  })
 })
 
 describe('the pay-channel picker', () => {
