@@ -243,7 +243,7 @@ describe('signing after the order', () => {
   it('back after signing, the detail opens asking to pay, and pays once by the checkout channel', async () => {
     const h = await ordered()
     const o = created(h)
-    o.contract!.signed = true
+    operatorOf(h.backend).signSaleContract(o.id)
     await h.sim.back()
     expect(h.sim.hashes.at(-1)).toBe(`pages/productStore/orderDetail?id=${o.id}&paymentMethod=wechat&action=pay&applyNo=AP${o.id}`)
     await h.sim.clock.advance(300)

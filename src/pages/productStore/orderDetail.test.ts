@@ -94,14 +94,11 @@ describe('the store order detail', () => {
     })
 
     it('an unsigned record waits; a later load that finds it signed pays', async () => {
-      const h = await detail('id=8108&action=pay', ({ backend }) => {
-        const o = operatorOf(backend).saleOrder(8108)!
-        o.contract = { applyNo: 'AP8108', signed: false, signTime: '' }
-      })
+      const h = await detail('id=8108&action=pay', ({ backend }) => void operatorOf(backend).startSaleSigning(8108))
       await h.sim.clock.advance(1000)
       expect(creates(h)).toEqual([])
       expect(h.sim.page.has('未签署')).toBe(true)
-      operatorOf(h.backend).saleOrder(8108)!.contract!.signed = true
+      operatorOf(h.backend).signSaleContract(8108)
       await h.sim.page.pullDown()
       await h.sim.clock.advance(300)
       // An instalment order without a down payment pays its whole total now.

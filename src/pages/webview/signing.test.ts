@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
 import { SIM_APP_USER_AGENT } from '@/container/sim/userAgent'
 import { DEMO_PHONE } from '../../../fake-backend'
+import { operatorOf } from '../../../fake-backend/operator'
 import { openApp, requests } from '../../../test/app'
 import { startContract, webviewRoute } from '../../../test/esign'
 import { HIDE_CONSOLE_SCRIPT, SIGNING_USER_AGENT } from './webviewFlow'
@@ -24,7 +25,7 @@ describe('the web page host in signing mode', () => {
     expect(requests(backend, STATUS).map((r) => r.query)).toEqual([{ applyNo: c.applyNo }])
     expect(sim.toasts.titles()).not.toContain('签署成功')
 
-    c.state = 'signed'
+    operatorOf(backend).moveSigning(c.applyNo, 'signed')
     await sim.clock.advance(5000)
     expect(sim.toasts.last()).toMatchObject({ title: '签署成功', icon: 'success', duration: 1500 })
     await sim.clock.advance(5000)
@@ -66,7 +67,7 @@ describe('the web page host in signing mode', () => {
     expect(requests(backend, STATUS).map((r) => r.query)).toEqual([{ applyNo: c.applyNo }])
     expect(sim.toasts.titles()).not.toContain('签署成功')
 
-    c.state = 'signed'
+    operatorOf(backend).moveSigning(c.applyNo, 'signed')
     await sim.webviews.post({ type: 'complete', status: 'success' })
     await sim.webviews.post({ action: 'signSuccess' })
     expect(sim.toasts.titles().filter((t) => t === '签署成功')).toHaveLength(1)

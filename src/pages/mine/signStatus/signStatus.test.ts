@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../../../../fake-backend'
+import { operatorOf } from '../../../../fake-backend/operator'
 import { openApp, requests } from '../../../../test/app'
 import { startContract } from '../../../../test/esign'
 
@@ -21,13 +22,12 @@ describe('the signing status page', () => {
     expect(actions(sim)).toEqual(['重新签署', '返回'])
     expect(sim.page.findAll('.step.active')).toHaveLength(1)
 
-    c.state = 'signing'
+    operatorOf(backend).moveSigning(c.applyNo, 'signing')
     await sim.clock.advance(5000)
     expect(sim.page.find('.status-text')?.textContent).toBe('签署中')
     expect(sim.page.findAll('.step.active')).toHaveLength(2)
 
-    c.state = 'signed'
-    c.contractNo = 'HT001'
+    operatorOf(backend).moveSigning(c.applyNo, 'signed', { contractNo: 'HT001' })
     await sim.clock.advance(5000)
     expect(sim.page.find('.status-text')?.textContent).toBe('已签署')
     expect(sim.page.has('签署完成，合同已生效')).toBe(true)
@@ -81,7 +81,6 @@ describe('the signing status page', () => {
   it('a signed record without a contract number saves under its apply number; a failed download says so', async () => {
     let c!: ReturnType<typeof startContract>
     const { sim, backend } = await openApp(route({ orderId: '9001' }), { as: { user: { phone: DEMO_PHONE } }, prepare: (h) => void (c = startContract(h.backend, { state: 'signed' })) })
-    c.contractNo = ''
     await sim.page.tap('下载合同')
     expect([...sim.savedFiles].some((f) => f.endsWith('/contract_' + c.applyNo + '.pdf'))).toBe(true)
 

@@ -35,7 +35,7 @@ function signingService(h: App, status: { value: number }) {
   })
   h.backend.on('GET', STATUS, (req) => {
     const order = operatorOf(h.backend).payOrders().find((o) => o.kind === 'rental' && 'AP' + o.id === req.query.applyNo)
-    if (order) order.contractSigned = status.value === 1
+    if (order) operatorOf(h.backend).signRentalContract(order.id, status.value === 1 ? String(req.query.applyNo) : null)
     return ok({ applyNo: req.query.applyNo, signStatus: status.value, contractNo: status.value === 1 ? 'HT001' : '', signTime: status.value === 1 ? '2026-12-31 10:00:00' : '' })
   })
 }
