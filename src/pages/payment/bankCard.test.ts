@@ -101,7 +101,7 @@ describe('bank-card withholding', () => {
     await h.sim.modals.answer({ confirm: true })
     await h.sim.page.tap('确认签约')
     expect(h.sim.toasts.last()?.title).toBe('请先同意协议')
-    expect(h.backend.requests.filter((r) => r.path.startsWith('/app/baofu/protocol/') && r.method === 'POST')).toHaveLength(0)
+    expect(requests(h.backend, { prefix: '/app/baofu/protocol/' }).filter((r) => r.method === 'POST')).toHaveLength(0)
   })
 
   it('showing again pre-fills only empty fields: a typed bank phone stays', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../fake-backend'
-import { type App, bodiesTo, openApp } from '../../../test/app'
+import { type App, bodiesTo, openApp, requests } from '../../../test/app'
 import { MERCHANTS, signIn } from '../../../test/store'
 import { firstMerchantsRequest } from './firstMerchants'
 import { KEPT_KEY } from './keptMerchants'
@@ -14,7 +14,7 @@ describe('the store tab', () => {
     expect(h.sim.page.route()).toBe(LIST)
     expect(h.sim.tabBar.selected()).toContain('商城')
     expect(names(h)).toHaveLength(10)
-    const first = h.backend.requests.find((r) => r.path === MERCHANTS)!
+    const first = requests(h.backend, MERCHANTS)[0]
     expect(first.headers.authorization).toBeUndefined()
     expect(first.json).toEqual({ pageNum: 1, pageSize: 10 })
 
@@ -226,7 +226,7 @@ describe('the store tab at start', () => {
   it('is asked for before the main script by a request the same as its own first load', async () => {
     for (const signedIn of [false, true]) {
       const h = await openApp(null, { prepare: (h) => void (signedIn && signIn(h)) })
-      const own = h.backend.requests.find((r) => r.path === MERCHANTS)!
+      const own = requests(h.backend, MERCHANTS)[0]
       const token = signedIn ? (h.sim.storage.get('userInfo') as { token: string }).token : null
       const early = firstMerchantsRequest(token)
       expect([early.method.toUpperCase(), early.url, early.body]).toEqual([own.method, own.url, own.body])
@@ -246,7 +246,7 @@ describe('the store tab\'s pictures', () => {
         backend.on('GET', '/appstatic/store/logo1.png', () => ({ body: '', headers: { 'content-type': 'image/png' } }))
       },
     })
-    const pictureFetches = () => h.backend.requests.filter((r) => r.path.startsWith('/appstatic/store/'))
+    const pictureFetches = () => requests(h.backend, { prefix: '/appstatic/store/' })
     expect(pictureFetches()).toEqual([])
     const logo = h.sim.page.findAll('.logo')[0]
     const address = logo.getAttribute('src')!

@@ -3,7 +3,7 @@ import { BACKEND_ORIGIN } from '@/config'
 import { SIM_APP_USER_AGENT } from '@/container/sim/userAgent'
 import { DEMO_PHONE } from '../../../fake-backend'
 import { operatorOf } from '../../../fake-backend/operator'
-import { openApp, requests } from '../../../test/app'
+import { openApp, queriesTo, requests } from '../../../test/app'
 import { startContract, webviewRoute } from '../../../test/esign'
 import { HIDE_CONSOLE_SCRIPT, SIGNING_USER_AGENT } from './webviewFlow'
 
@@ -22,7 +22,7 @@ describe('the web page host in signing mode', () => {
     await sim.clock.advance(3000)
     expect(sim.calls('webviews.runScript').map((a) => a[1])).toEqual([HIDE_CONSOLE_SCRIPT])
     await sim.clock.advance(2000)
-    expect(requests(backend, STATUS).map((r) => r.query)).toEqual([{ applyNo: c.applyNo }])
+    expect(queriesTo(backend, STATUS)).toEqual([{ applyNo: c.applyNo }])
     expect(sim.toasts.titles()).not.toContain('签署成功')
 
     operatorOf(backend).moveSigning(c.applyNo, 'signed')
@@ -64,7 +64,7 @@ describe('the web page host in signing mode', () => {
     await sim.open(webviewRoute(c.signLink, '签署商品购买合同', { orderId: '8001', applyNo: c.applyNo, redirectUrl: redirect }))
 
     await sim.webviews.post({ action: 'signSuccess' })
-    expect(requests(backend, STATUS).map((r) => r.query)).toEqual([{ applyNo: c.applyNo }])
+    expect(queriesTo(backend, STATUS)).toEqual([{ applyNo: c.applyNo }])
     expect(sim.toasts.titles()).not.toContain('签署成功')
 
     operatorOf(backend).moveSigning(c.applyNo, 'signed')

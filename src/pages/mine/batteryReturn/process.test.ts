@@ -208,7 +208,7 @@ describe('the result page', () => {
 })
 
 /** The return starts the cabinet was asked for (the status polls share the path's beginning). */
-const starts = (h: App) => h.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH)
+const starts = (h: App) => requests(h.backend, RETURN_REQUEST_PATH)
 
 describe('a reload of the progress page', () => {
   it('starts no second return: it follows the one under way by its trace up to the result', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fail } from '../../../../fake-backend'
-import { requests } from '../../../../test/app'
+import { queriesTo, requests } from '../../../../test/app'
 import { openWithCoupons } from '../../../../test/coupons'
 import { NOT_OPEN } from './dayCardFlow'
 
@@ -12,7 +12,7 @@ const titles = (sim: Awaited<ReturnType<typeof openWithCoupons>>['sim']) => sim.
 describe('day cards page', () => {
   it('lists the waiting cards with their days and end, and asks with status "1"', async () => {
     const { sim, backend } = await openWithCoupons(DAY_CARD)
-    expect(requests(backend, LIST).map((r) => r.query)).toEqual([{ status: '1' }])
+    expect(queriesTo(backend, LIST)).toEqual([{ status: '1' }])
     expect(titles(sim)).toEqual(['换电天数卡', '换电天数卡'])
     const text = sim.page.text()
     for (const t of ['天数卡兑换', '7天', '30天', '有效期至：', '待使用', '使用规则', '立即使用']) expect(text).toContain(t)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, DEMO_PHONE } from '../../../../fake-backend'
 import { COUPON_EXCHANGE_CODE } from '@/config'
-import { type App, openApp, requests } from '../../../../test/app'
+import { type App, openApp, queriesTo } from '../../../../test/app'
 import { EXCHANGE_DELAY } from './deviceFlow'
 
 const ROUTE = 'pages/mine/device/device'
@@ -19,7 +19,7 @@ async function exchangeCode(sim: Sim, code: string) {
 describe('sample coupon page', () => {
   it('asks for the coupons once, shows the samples by tab, with the type names and values', async () => {
     const { sim, backend } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } } })
-    expect(requests(backend, '/app/app/coupons/list').map((r) => r.query)).toEqual([{ status: '1' }])
+    expect(queriesTo(backend, '/app/app/coupons/list')).toEqual([{ status: '1' }])
     expect(names(sim)).toEqual(['新用户专享'])
     expect(sim.page.text()).toContain('使用条件：满100元可用')
     await sim.page.tap('已使用')

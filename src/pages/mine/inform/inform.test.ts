@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { notificationsOf } from '../../../../fake-backend/routes/notifications'
-import { type App, openApp, queriesTo } from '../../../../test/app'
+import { type App, openApp, queriesTo, requests } from '../../../../test/app'
 import { DEMO_LOGIN } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/inform/inform'
@@ -45,7 +45,7 @@ describe('login test', () => {
 describe('the list', () => {
   it('loads page 1 and the count side by side with the one login header, and shows both', async () => {
     const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: (x) => x.sim.guardSecrets([x.token]) })
-    const [list, count] = [LIST, COUNT].map((p) => h.backend.requests.find((r) => r.path === p)!)
+    const [list, count] = [LIST, COUNT].map((p) => requests(h.backend, p)[0])
     expect(list.query).toEqual({ page: '1', pageSize: '20' })
     expect(list.headers.authorization).toBe('Bearer ' + h.token)
     expect(list.headers['x-app-source']).toBeUndefined()
@@ -200,7 +200,7 @@ describe('mark all read', () => {
     expect(queriesTo(h.backend, READ_ALL)).toEqual([])
     await h.sim.page.tap('全部已读')
     await h.sim.modals.answer({ confirm: true })
-    expect(h.backend.requests.find((r) => r.path === READ_ALL)?.method).toBe('PUT')
+    expect(requests(h.backend, READ_ALL)[0]?.method).toBe('PUT')
     expect(h.sim.page.findAll('.notify-item.unread')).toEqual([])
     expect(badge(h)).toBeNull()
     expect(h.sim.toasts.last()).toMatchObject({ title: '已全部标记为已读', icon: 'success' })

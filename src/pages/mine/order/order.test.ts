@@ -124,7 +124,7 @@ describe('order list', () => {
     expect(h.sim.modals.open[0]).toMatchObject({ title: '确认取车', content: '请确认您已到达场地并准备取车' })
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.titles()).toContain('取车成功')
-    expect(h.backend.state.orders[0].orderStatus).toBe(2)
+    expect(operatorOf(h.backend).rentalOrder(7003)!.orderStatus).toBe(2)
     expect(requests(h.backend, { prefix: '/app/app/rental/order/my' })).toHaveLength(2)
     expect(h.sim.loading()).toBeNull()
     h.backend.on('POST', '/app/app/rental/order/:orderId/cancel', () => ({ status: 500, body: { msg: '系统维护中' } }))

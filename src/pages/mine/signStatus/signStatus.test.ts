@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE } from '../../../../fake-backend'
 import { operatorOf } from '../../../../fake-backend/operator'
-import { openApp, requests } from '../../../../test/app'
+import { openApp, queriesTo, requests } from '../../../../test/app'
 import { startContract } from '../../../../test/esign'
 
 const STATUS = '/app/app/junziqian/status'
@@ -17,7 +17,7 @@ describe('the signing status page', () => {
   it('asks by order alone, every 5 s until it closes, and follows the state', async () => {
     let c!: ReturnType<typeof startContract>
     const { sim, backend } = await openApp('pages/mine/signStatus/signStatus?orderId=9001&applyNo=X', { as: { user: { phone: DEMO_PHONE } }, prepare: (h) => void (c = startContract(h.backend)) })
-    expect(requests(backend, STATUS).map((r) => r.query)).toEqual([{ orderId: '9001' }])
+    expect(queriesTo(backend, STATUS)).toEqual([{ orderId: '9001' }])
     expect(sim.page.find('.status-text')?.textContent).toBe('待签署')
     expect(actions(sim)).toEqual(['重新签署', '返回'])
     expect(sim.page.findAll('.step.active')).toHaveLength(1)

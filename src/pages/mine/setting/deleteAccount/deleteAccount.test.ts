@@ -87,7 +87,7 @@ describe('account deletion', () => {
   it('a user without an id sends its userId', async () => {
     const h = await openApp(PAGE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser({ id: undefined, userId: DEMO_RIDER_ID }), loginTime: 1 } })
     await tickAndConfirm(h)
-    expect(h.backend.requests.find((r) => r.path === DEL)?.query).toEqual({ userId: String(DEMO_RIDER_ID) })
+    expect(requests(h.backend, DEL)[0]?.query).toEqual({ userId: String(DEMO_RIDER_ID) })
   })
 
   it('without a login both modals still show, then "获取用户信息失败" and no request', async () => {
