@@ -6,10 +6,13 @@ import {
   contractFromOrder,
   derive,
   displayBills,
+  firstPayGate,
   formatTime,
   readSignStatus,
   remainingSeconds,
   remainingText,
+  signNotice,
+  stationPlace,
   viewLinkOf,
   type RentalOrder,
 } from './detailsFlow'
@@ -198,4 +201,38 @@ describe('the contract and the bank-card amount', () => {
     [{ electricQuantity: 0.785 }, 79],
     [{}, 0],
   ])('charge %j shows %i %', (info, soc) => expect(batterySoc(info)).toBe(soc))
+})
+
+describe('the first payment\'s gate, the signing\'s notice and the station', () => {
+  const due = { orderStatus: 0, totalPrice: 35900 }
+  it.each([
+    [{ orderStatus: 1 }, true, 'alipay', { kind: 'refused', msg: '订单状态为待取车，无法支付' }],
+    [{ orderStatus: 9 }, true, 'alipay', { kind: 'refused', msg: '订单状态为未知状态，无法支付' }],
+    [{}, true, 'alipay', { kind: 'refused', msg: '订单状态为未知状态，无法支付' }],
+    [due, false, 'baofu', { kind: 'contract' }],
+    [due, true, 'alipay', { kind: 'pay', amountYuan: '' }],
+    [due, true, 'baofu', { kind: 'pay', amountYuan: '359.00' }],
+    [{ orderStatus: 0 }, true, 'baofu', { kind: 'refused', msg: '订单金额有误，请刷新后重试' }],
+    [{ orderStatus: 0 }, true, 'wxpay', { kind: 'pay', amountYuan: '' }],
+  ])('order %j, signed %s, channel %s: %j', (order, signed, channel, gate) =>
+    expect(firstPayGate({ order, signed, channel })).toEqual(gate),
+  )
+
+  it.each([
+    ['signed', { kind: 'signed' }],
+    ['refused', { kind: 'modal', title: '签署拒签', content: '您已拒签该合同' }],
+    ['expired', { kind: 'modal', title: '签署链接过期', content: '签署链接已过期，请重新发起签署' }],
+    ['none', { kind: 'none' }],
+  ] as const)('a re-check finding %s tells %j', (check, notice) => expect(signNotice(check)).toEqual(notice))
+
+  it.each([
+    [
+      { stationLatitude: '30.5', stationLongitude: 114.3, stationName: '光谷站', stationAddress: '关山大道1号', latitude: 1, longitude: 2 },
+      { latitude: 30.5, longitude: 114.3, name: '光谷站', address: '关山大道1号' },
+    ],
+    [{ stationLatitude: '', latitude: 30.1, longitude: 114.1, address: '车辆位置' }, { latitude: 30.1, longitude: 114.1, name: '取车场地', address: '车辆位置' }],
+    [{ stationLatitude: 0, stationLongitude: 0 }, { latitude: 0, longitude: 0, name: '取车场地', address: '' }],
+    [{ stationLatitude: 30.5 }, null],
+    [{ longitude: 114.3, stationName: '光谷站' }, null],
+  ])('the station row of %j opens %j', (order, place) => expect(stationPlace(order)).toEqual(place))
 })

@@ -1,6 +1,7 @@
 // The rules of the rental order detail: the bills list (real bills, or monthly periods made up for an
 // instalment order without them), the flags the screen and its buttons follow, the remaining time and
-// its text, the automatic return's application, the contract state and the texts of the screen's tables.
+// its text, the automatic return's application, the contract state, the first payment's gate, the
+// station's place and the texts of the screen's tables.
 // Pure functions over the order as it came and the time given; the page binds them.
 import type { ReturnApplication } from '@/api/rental'
 import type { Id } from '@/api/types'
@@ -300,6 +301,16 @@ export function readSignStatus(reply: { data?: unknown }): SignCheck {
   return isObject(reply.data) ? signCheck(reply.data, 'rentalOrder') : 'none'
 }
 
+export type SignNotice = { kind: 'signed' } | { kind: 'modal'; title: string; content: string } | { kind: 'none' }
+
+/** What the rider is told when a re-check finds the signing ended: signed reloads the order. */
+export function signNotice(check: SignCheck): SignNotice {
+  if (check === 'signed') return { kind: 'signed' }
+  if (check === 'refused') return { kind: 'modal', title: '签署拒签', content: '您已拒签该合同' }
+  if (check === 'expired') return { kind: 'modal', title: '签署链接过期', content: '签署链接已过期，请重新发起签署' }
+  return { kind: 'none' }
+}
+
 /** The contract's view address: `data` as a text, else `data.link`. */
 export function viewLinkOf(reply: { success?: unknown; data?: unknown }): string | undefined {
   return reply.success === false ? undefined : viewLinkIn(reply.data, true)
@@ -397,4 +408,41 @@ export function cardAmount(order: RentalOrder): string | null {
   const f = num(first(order.totalPrice, order.amount))
   if (Number.isFinite(f) && f > 0) return (f / 100).toFixed(2)
   return null
+}
+
+// ---- First payment and the station ----
+
+export type FirstPayGate = { kind: 'refused'; msg: string } | { kind: 'contract' } | { kind: 'pay'; amountYuan: string }
+
+/**
+ * Whether the first payment may start: only an order awaiting payment, behind a signed contract; a bank
+ * card charges the order's own amount in yuan (the other channels send none, so `amountYuan` is empty).
+ */
+export function firstPayGate(o: { order: RentalOrder; signed: boolean; channel: string }): FirstPayGate {
+  const status = orderStatusOf(o.order)
+  if (status !== 0) return { kind: 'refused', msg: '订单状态为' + statusName(status) + '，无法支付' }
+  if (!o.signed) return { kind: 'contract' }
+  if (o.channel !== 'baofu') return { kind: 'pay', amountYuan: '' }
+  const amount = cardAmount(o.order)
+  return amount === null ? { kind: 'refused', msg: '订单金额有误，请刷新后重试' } : { kind: 'pay', amountYuan: amount }
+}
+
+export interface StationPlace {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+}
+
+/** Where the location view opens for the station row: the station's position, else the order's; null without both. */
+export function stationPlace(order: RentalOrder): StationPlace | null {
+  const lat = first(order.stationLatitude, order.latitude)
+  const lng = first(order.stationLongitude, order.longitude)
+  if (lat === undefined || lng === undefined) return null
+  return {
+    latitude: Number(lat),
+    longitude: Number(lng),
+    name: text(order.stationName) ?? '取车场地',
+    address: text(order.stationAddress) ?? text(order.address) ?? '',
+  }
 }
