@@ -6,7 +6,7 @@ import { DEMO_RIDER_ID } from './seed'
 import type { PayOrder } from './seed/payments'
 import type { RentalRecord } from './seed/rentalOrders'
 import type { Backend } from './types'
-import { esignOf, SIGN_PAGE_PATH, type Contract, type SignState } from './routes/junziqian'
+import { applySaleSigning, esignOf, SIGN_PAGE_PATH, signRental, signSaleContract, type Contract, type SignState } from './routes/junziqian'
 import { payableOrders, paymentsOf, settlePayment, type Payment } from './routes/payments'
 import { rentalOf, setContractSigned, setOrderStatus } from './routes/rental'
 import { saleOrdersOf, type SaleOrderRow } from './routes/sale'
@@ -40,6 +40,16 @@ export interface Operator {
   signRentalContract(id: number, applyNo: string | null): void
   /** A signing of a rental order started at the signing service, with its signing page's path and query (on the backend's origin). */
   startSigning(o?: { orderId?: number; state?: SignState; contractNo?: string; riderId?: number }): Contract & { signPath: string }
+  /**
+   * A rental signing moves on at the signing service without the app: the rider opens it ("signing"),
+   * signs it ("signed": its order's first payment may then go ahead; `contractNo` names the contract
+   * instead of the service's own number), refuses it, or it expires or is revoked there.
+   */
+  moveSigning(applyNo: string, state: SignState, o?: { contractNo?: string }): Contract
+  /** A store order's purchase contract is applied for at the signing service, not signed yet. */
+  startSaleSigning(orderId: number): NonNullable<SaleOrderRow['contract']>
+  /** A store order's purchase contract is signed at the signing service: its payment may go ahead. */
+  signSaleContract(orderId: number): void
   /** The rider's withholding card binding is withdrawn: the next payment by card binds again. */
   unbindCard(riderId?: number): void
   /** Whether the rider holds a withholding card binding. */
@@ -52,6 +62,11 @@ export interface Operator {
 
 export function operatorOf(backend: Backend): Operator {
   const pay = () => paymentsOf(backend)
+  const saleOrderOf = (id: number) => {
+    const o = saleOrdersOf(backend).orders.find((x) => x.id === id)
+    if (!o) throw new Error(`no store order ${id}`)
+    return o
+  }
   return {
     payments: () => pay().payments,
     lastPayment: () => pay().payments.at(-1),
@@ -93,6 +108,15 @@ export function operatorOf(backend: Backend): Operator {
       s.contracts.push(c)
       return Object.assign(c, { signPath: `${SIGN_PAGE_PATH}?applyNo=${c.applyNo}&t=${c.token}` })
     },
+    moveSigning(applyNo, state, o = {}) {
+      const c = esignOf(backend).contracts.find((x) => x.applyNo === applyNo)
+      if (!c) throw new Error(`no signing ${applyNo}`)
+      if (state === 'signed') signRental(backend, c, o.contractNo)
+      else c.state = state
+      return c
+    },
+    startSaleSigning: (orderId) => applySaleSigning(saleOrderOf(orderId)),
+    signSaleContract: (orderId) => signSaleContract(backend, saleOrderOf(orderId)),
     unbindCard: (riderId = DEMO_RIDER_ID) => void delete pay().bindings[riderId],
     cardBound: (riderId = DEMO_RIDER_ID) => pay().bindings[riderId] !== undefined,
     unverifyAll: () => void (pay().verified.length = 0),

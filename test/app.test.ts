@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend'
-import { openApp, requests, type SignedIn } from './app'
+import { bodiesTo, openApp, queriesTo, requests, type SignedIn } from './app'
 
 const MERCHANTS = '/app/app/sale/merchant/list'
 
@@ -48,6 +48,17 @@ describe('requests', () => {
     expect(paths('/app/app/coupons/list')).toEqual(['/app/app/coupons/list'])
     expect(paths({ prefix: '/app/app/coupons/list' })).toEqual(['/app/app/coupons/list', '/app/app/coupons/list/more'])
     expect(paths({ suffix: '/list' })).toEqual(['/app/app/coupons/list', '/app/other/list'])
+  })
+
+  it("reads each request's query, or a GET's query and otherwise the JSON body, by the same paths", async () => {
+    const { backend } = await openApp(null, { entry: 'quiet' })
+    const send = (method: string, path: string, body?: unknown) =>
+      backend.handle({ method, url: 'http://127.0.0.1:8787' + path, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+    await send('GET', '/app/app/coupons/list?pageNum=1')
+    await send('POST', '/app/app/coupons/claim?from=centre', { templateId: 7 })
+    expect(queriesTo(backend, { prefix: '/app/app/coupons/' })).toEqual([{ pageNum: '1' }, { from: 'centre' }])
+    expect(bodiesTo(backend, { prefix: '/app/app/coupons/' })).toEqual([{ pageNum: '1' }, { templateId: 7 }])
+    expect(bodiesTo(backend, '/app/app/coupons/claim')).toEqual([{ templateId: 7 }])
   })
 })
 

@@ -75,11 +75,11 @@ export async function openApp(route: string | null, o: OpenOptions = {}): Promis
   return app
 }
 
-/**
- * The requests that reached the stand-in, oldest first, by their wire path (still percent-encoded,
- * query aside): exactly `path`, or every path starting with `prefix` or ending with `suffix`.
- */
-export function requests(backend: Backend, where: string | { prefix: string } | { suffix: string }): RecordedRequest[] {
+/** Which wire paths a reader takes (still percent-encoded, query aside): exactly this one, or every one starting with `prefix` or ending with `suffix`. */
+export type Where = string | { prefix: string } | { suffix: string }
+
+/** The requests that reached the stand-in at `where`, oldest first. */
+export function requests(backend: Backend, where: Where): RecordedRequest[] {
   const hit =
     typeof where === 'string'
       ? (p: string) => p === where
@@ -89,12 +89,9 @@ export function requests(backend: Backend, where: string | { prefix: string } | 
   return backend.requests.filter((r) => hit(r.path))
 }
 
-/** The requests that reached exactly `path`. */
-export const requestsTo = (backend: Backend, path: string): RecordedRequest[] => requests(backend, path)
+/** The query fields of the requests that reached `where`, oldest first. */
+export const queriesTo = (backend: Backend, where: Where): Array<Record<string, string>> => requests(backend, where).map((r) => r.query)
 
-/** The query fields of the requests that reached `path`, oldest first. */
-export const queriesTo = (backend: Backend, path: string): Array<Record<string, string>> => requests(backend, path).map((r) => r.query)
-
-/** What each request to `path` carried: the query of a GET, the JSON body otherwise. */
-export const bodiesTo = (backend: Backend, path: string): Array<Record<string, unknown>> =>
-  requests(backend, path).map((r) => (r.method === 'GET' ? r.query : (r.json as Record<string, unknown>)))
+/** What each request to `where` carried: the query of a GET, the JSON body otherwise. */
+export const bodiesTo = (backend: Backend, where: Where): Array<Record<string, unknown>> =>
+  requests(backend, where).map((r) => (r.method === 'GET' ? r.query : (r.json as Record<string, unknown>)))

@@ -1,15 +1,6 @@
 // Helpers of the sign-in, registration and reset page tests: a storage that refuses one key, and the
 // agreement box. The app starts through `openApp` (test/app.ts).
-import { openApp, type App } from './app'
 import type { SimHost } from './sim'
-
-export { requestsTo } from './app'
-export type AuthHarness = App
-
-/** A started app, nobody signed in, with `route` opened on top; stopped after the test. */
-export function openPage(route: string, prepare?: (h: AuthHarness) => void | Promise<void>): Promise<AuthHarness> {
-  return openApp(route, { prepare })
-}
 
 /** Makes the host's storage throw on writes of `key`, as a full or broken store does. */
 export function refuseWrites(sim: SimHost, key: string): void {

@@ -2,20 +2,22 @@
 // day cards dated around the sim's clock.
 import { DEMO_RIDER_ID } from '../fake-backend'
 import { couponTemplates, riderCoupons, riderDayCards } from '../fake-backend/seed/coupons'
-import { openApp, type App } from './app'
+import { openApp, type App, type OpenOptions } from './app'
 
-export { requestsTo } from './app'
-
-/** A started app with the demo rider signed in and `route` opened on top; stopped after the test. */
-export function openAsRider(route: string, prepare?: (h: App) => void | Promise<void>): Promise<App> {
+/**
+ * `openApp` with the demo rider signed in (unless `as` says otherwise) and the rider's coupons, the
+ * coupon templates and the day cards dated around the clock's start, before `prepare` runs.
+ */
+export function openWithCoupons(route: string, o: OpenOptions = {}): Promise<App> {
   return openApp(route, {
     as: 'rider',
+    ...o,
     async prepare(h) {
       const now = h.sim.clock.now()
       h.backend.state.coupons = riderCoupons(DEMO_RIDER_ID, now)
       h.backend.state.couponTemplates = couponTemplates(now)
       h.backend.state.dayCards = riderDayCards(DEMO_RIDER_ID, now)
-      await prepare?.(h)
+      await o.prepare?.(h)
     },
   })
 }

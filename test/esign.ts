@@ -1,26 +1,11 @@
-// Helpers of the withholding, verification, web page host and signing status page tests: the demo
-// rider signed in, and signings started on the stand-in's e-signature service.
-import { DEMO_RIDER_ID } from '../fake-backend'
+// Helpers of the withholding, verification, web page host and signing status page tests: signings
+// started on the stand-in's e-signature service, and the web page host's route.
 import type { Backend } from '../fake-backend'
 import { operatorOf, type Contract, type SignState } from '../fake-backend/operator'
 import { SIGN_CODES } from '../fake-backend/routes/junziqian'
 import { BACKEND_ORIGIN } from '@/config'
-import { openApp, type App } from './app'
 
-export { requestsTo } from './app'
-export { DEMO_RIDER_ID, SIGN_CODES }
-
-const rider = { user: { phone: '13800000000' } }
-
-/** The entry page of the app started with the demo rider signed in; stopped after the test. */
-export function startAsRider(prepare?: (h: App) => void | Promise<void>): Promise<App> {
-  return openApp(null, { as: rider, prepare })
-}
-
-/** As `startAsRider`, with `route` opened on top. */
-export function openAsRider(route: string, prepare?: (h: App) => void | Promise<void>): Promise<App> {
-  return openApp(route, { as: rider, prepare })
-}
+export { SIGN_CODES }
 
 /** A signing of the demo rider's rental order on the stand-in, with the address of its signing page. */
 export function startContract(backend: Backend, o: { orderId?: number; state?: SignState; contractNo?: string } = {}): Contract & { signLink: string } {

@@ -1,10 +1,10 @@
 // Helpers of the rental order detail's page tests: the app started with the demo rider's login, then
 // one of the demo orders opened.
-import { DEMO_PHONE, DEMO_RIDER_ID, type Backend } from '../fake-backend'
+import { DEMO_PHONE, DEMO_RIDER_ID } from '../fake-backend'
 import { operatorOf } from '../fake-backend/operator'
 import { rentalOf } from '../fake-backend/routes/rental'
 import type { RentalRecord } from '../fake-backend/seed/rentalOrders'
-import { openApp, requests, type App } from './app'
+import { openApp, type App, type OpenOptions } from './app'
 
 export { RENTAL } from '../fake-backend/seed/rentalOrders'
 
@@ -16,25 +16,28 @@ export interface DetailHarness extends App {
   order(id: number): RentalRecord
 }
 
-export interface OpenDetail {
-  /** Runs once the backend's orders exist, before the page opens. */
+export interface DetailOptions extends Omit<OpenOptions, 'prepare'> {
+  /** Runs once the backend's orders exist, before the detail opens. */
   prepare?: (h: DetailHarness) => void
-  login?: boolean
+  /** More of the detail's query ("action=pay"). */
   query?: string
 }
 
-/** The app started on its entry page, the login stored once it shows, then the order's detail opened. */
-export async function openDetail(id: number | string, o: OpenDetail = {}): Promise<DetailHarness> {
-  const app = await openApp(null, { now: NOW })
-  const { sim, backend, token } = app
-  const h: DetailHarness = { ...app, order: (n) => operatorOf(backend).rentalOrder(n)! }
+/**
+ * `openApp` on its entry page at NOW with the demo rider's login as the order screens store it (unless
+ * `as` says otherwise), the demo orders made, then the order's detail opened.
+ */
+export async function openDetail(id: number | string, o: DetailOptions = {}): Promise<DetailHarness> {
+  const { prepare, query, ...open } = o
+  const app = await openApp(null, {
+    now: NOW,
+    as: (token) => ({ token, phone: DEMO_PHONE, user: { id: DEMO_RIDER_ID, phone: DEMO_PHONE } }),
+    ...open,
+  })
+  const h: DetailHarness = { ...app, order: (n) => operatorOf(app.backend).rentalOrder(n)! }
   // The demo orders are made now, dated around the clock's NOW, before `prepare` changes them.
-  rentalOf(backend)
-  if (o.login !== false) sim.storage.set('userInfo', { token, phone: DEMO_PHONE, user: { id: DEMO_RIDER_ID, phone: DEMO_PHONE } })
-  o.prepare?.(h)
-  await sim.open(`${DETAIL}?id=${id}${o.query ? '&' + o.query : ''}`)
+  rentalOf(app.backend)
+  prepare?.(h)
+  await app.sim.open(`${DETAIL}?id=${id}${query ? '&' + query : ''}`)
   return h
 }
-
-/** Requests that reached a path ending so, oldest first. */
-export const sent = (backend: Backend, tail: string) => requests(backend, { suffix: tail })

@@ -2,14 +2,16 @@
 // clock), and frames pushed down the rider's swap socket as the cabinet sends them.
 import type { Backend, Reply, SocketConn } from '../fake-backend'
 import { SWAP_REQUEST_PATH, swapSimulator } from '../fake-backend/routes/swap'
-import { openApp, requestsTo, type App } from './app'
+import { openApp, type App, type OpenOptions } from './app'
 
 export { SWAP_REQUEST_PATH, swapSimulator }
-export type SwapHarness = App
 
-/** A started app with the demo rider signed in, its log emptied of the start's lines. */
-export async function signedIn(prepare?: (h: SwapHarness) => void): Promise<SwapHarness> {
-  const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, prepare })
+/**
+ * The entry page with the demo rider signed in (unless `as` says otherwise), its log emptied of the
+ * start's lines: the swap tests read the lines the flow writes.
+ */
+export async function signedIn(o: OpenOptions = {}): Promise<App> {
+  const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, ...o })
   h.sim.logs.length = 0
   return h
 }
@@ -20,7 +22,7 @@ export function swapSockets(backend: Backend): SocketConn[] {
 }
 
 /** Sends one frame down the rider's newest swap socket and lets the app handle it. */
-export async function frame(h: SwapHarness, event: string, data: Record<string, unknown> = {}, raw?: string): Promise<void> {
+export async function frame(h: App, event: string, data: Record<string, unknown> = {}, raw?: string): Promise<void> {
   const conn = swapSockets(h.backend).at(-1)
   if (!conn) throw new Error('no swap socket is open')
   conn.send(raw ?? { event, data, timestamp: h.sim.clock.now() })
@@ -34,9 +36,4 @@ export function answerSwap(backend: Backend, reply: Reply | 'never', afterMs = 0
     await backend.sleep(afterMs)
     return reply
   })
-}
-
-/** The swap requests as they reached the backend. */
-export function swapRequests(backend: Backend) {
-  return requestsTo(backend, SWAP_REQUEST_PATH)
 }

@@ -57,6 +57,38 @@ function fields(req: HandlerRequest): Record<string, unknown> {
   return typeof req.json === 'object' && req.json !== null ? (req.json as Record<string, unknown>) : {}
 }
 
+/** A store order's purchase contract applied for at the service (not signed yet), with its capability. */
+export function applySaleSigning(o: SaleOrderRow): NonNullable<SaleOrderRow['contract']> {
+  o.contract ??= { applyNo: 'AP' + o.id, signed: false, signTime: '' }
+  o.contract.token ??= randomUUID()
+  return o.contract
+}
+
+/** The rider signs a store order's purchase contract: the order's payment may go ahead. */
+export function signSaleContract(backend: Backend, o: SaleOrderRow): void {
+  const contract = applySaleSigning(o)
+  if (contract.signed) return
+  contract.signed = true
+  contract.signTime = stamp(backend.clock.now())
+}
+
+/**
+ * The rider signs a rental contract: its number (the service's own unless one is given) and times, and
+ * the order's first payment, which waits for this contract, may go ahead.
+ */
+export function signRental(backend: Backend, c: Contract, contractNo = 'HT' + c.applyNo.slice(2)): void {
+  if (c.state === 'signed') return
+  c.state = 'signed'
+  c.contractNo = contractNo
+  c.signTime = stamp(backend.clock.now())
+  c.expireTime = stamp(backend.clock.now() + 365 * 86_400_000)
+  const order = payableOrders(backend, 'rental').find((x) => x.id === c.orderId) as (PayOrder & { detail?: Row }) | undefined
+  if (order) {
+    order.contractSigned = true
+    if (order.detail) Object.assign(order.detail, { signStatus: 1, applyNo: c.applyNo, contractNo: c.contractNo, signTime: c.signTime })
+  }
+}
+
 function byApplyNo(backend: Backend, applyNo: unknown): SaleOrderRow | undefined {
   return saleOrdersOf(backend).orders.find((o) => o.contract && (o.contract.applyNo === applyNo || 'HT' + o.id === applyNo))
 }
@@ -182,9 +214,8 @@ export function installJunziqian(backend: Backend): void {
     if (!o) return { code: 200, success: false, msg: '订单不存在' }
     if (o.pay.orderStatus !== 0) return { code: 200, success: false, msg: '当前订单状态无需签署' }
     if (o.contract?.signed) return { code: 200, success: false, msg: '合同已签署' }
-    o.contract ??= { applyNo: 'AP' + o.id, signed: false, signTime: '' }
-    o.contract.token ??= randomUUID()
-    return { code: 200, success: true, msg: '发起签署成功', applyNo: o.contract.applyNo, signLink: link(req, 'sign', o.contract) }
+    const contract = applySaleSigning(o)
+    return { code: 200, success: true, msg: '发起签署成功', applyNo: contract.applyNo, signLink: link(req, 'sign', contract) }
   })
 
   // ---- State and links: a rental contract of the rider's, else a store order's ----
@@ -266,25 +297,11 @@ export function installJunziqian(backend: Backend): void {
     if (!answer) return { status: 400, headers: OPEN, body: fail('签署操作无效', 400) }
     if (c) {
       if (answer === 'reject' && c.state !== 'signed') c.state = 'rejected'
-      if (answer === 'sign' && c.state !== 'signed') {
-        c.state = 'signed'
-        c.contractNo = 'HT' + c.applyNo.slice(2)
-        c.signTime = stamp(backend.clock.now())
-        c.expireTime = stamp(backend.clock.now() + 365 * 86_400_000)
-        // The order's first payment waits for this contract: it may be paid now.
-        const order = payableOrders(backend, 'rental').find((x) => x.id === c.orderId) as (PayOrder & { detail?: Row }) | undefined
-        if (order) {
-          order.contractSigned = true
-          if (order.detail) Object.assign(order.detail, { signStatus: 1, applyNo: c.applyNo, contractNo: c.contractNo, signTime: c.signTime })
-        }
-      }
+      if (answer === 'sign') signRental(backend, c)
       return { headers: OPEN, body: ok({ applyNo: c.applyNo, signStatus: SIGN_CODES[c.state].signStatus }) }
     }
+    if (answer === 'sign') signSaleContract(backend, o!)
     const contract = o!.contract!
-    if (answer === 'sign' && !contract.signed) {
-      contract.signed = true
-      contract.signTime = stamp(backend.clock.now())
-    }
     return { headers: OPEN, body: ok({ applyNo: contract.applyNo, signStatus: contract.signed ? 1 : 0 }) }
   })
 

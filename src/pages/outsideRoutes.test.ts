@@ -6,7 +6,7 @@ import { BACKEND_ORIGIN } from '@/config'
 import { DEMO_PASSWORD, DEMO_PHONE, type Backend } from '../../fake-backend'
 import { operatorOf } from '../../fake-backend/operator'
 import { RENTAL } from '../../fake-backend/seed/rentalOrders'
-import { openApp, type App } from '../../test/app'
+import { type App, openApp } from '../../test/app'
 import type { SimHost } from '../../test/sim'
 
 const enc = encodeURIComponent

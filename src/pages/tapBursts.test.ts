@@ -2,12 +2,11 @@
 // comes before the second tap or after it.
 import { expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_SMS_CODE, fail } from '../../fake-backend'
-import { paymentsOf } from '../../fake-backend/routes/payments'
+import { operatorOf } from '../../fake-backend/operator'
 import type { SimHost } from '../container/sim'
-import { openPage, requestsTo, tickAgreement } from '../../test/auth'
-import { CONFIRM, PROCESS, signedIn } from '../../test/batteryReturn'
-import { DEMO_RIDER_ID, openAsRider } from '../../test/esign'
-import { openRental } from '../../test/rental'
+import { openApp, requests } from '../../test/app'
+import { tickAgreement } from '../../test/auth'
+import { CONFIRM, PROCESS } from '../../test/batteryReturn'
 import type { Backend } from '../../fake-backend'
 
 interface Arranged {
@@ -26,7 +25,7 @@ const rows: Array<{ name: string; arrange: () => Promise<Arranged>; control: str
     control: '立即注册',
     stays: true,
     arrange: async () => {
-      const h = await openPage('pages/register/register')
+      const h = await openApp('pages/register/register')
       await h.sim.page.fill('请输入手机号', DEMO_PHONE)
       await h.sim.page.fill('请输入验证码', DEMO_SMS_CODE)
       await h.sim.page.fill('请设置登录密码', 'abc123')
@@ -34,16 +33,19 @@ const rows: Array<{ name: string; arrange: () => Promise<Arranged>; control: str
       await tickAgreement(h.sim)
       return h
     },
-    actions: (h) => requestsTo(h.backend, '/app/app/register').length,
+    actions: (h) => requests(h.backend, '/app/app/register').length,
   },
   {
     name: '"获取验证码" on the bank-card page',
     control: '获取验证码',
     stays: true,
     arrange: async () => {
-      const h = await openAsRider('pages/payment/bankCard', (h) => {
-        delete paymentsOf(h.backend).bindings[DEMO_RIDER_ID]
-        h.backend.on('POST', '/app/baofu/protocol/preBindCard', () => fail('发送失败'))
+      const h = await openApp('pages/payment/bankCard', {
+        as: { user: { phone: DEMO_PHONE } },
+        prepare: (h) => {
+          operatorOf(h.backend).unbindCard()
+          h.backend.on('POST', '/app/baofu/protocol/preBindCard', () => fail('发送失败'))
+        },
       })
       await h.sim.page.fill('请输入银行卡号', '6222021234567890')
       await h.sim.page.fill('请输入持卡人姓名', '张三')
@@ -52,14 +54,14 @@ const rows: Array<{ name: string; arrange: () => Promise<Arranged>; control: str
       await h.sim.page.tapSelector('.agreement-checkbox')
       return h
     },
-    actions: (h) => requestsTo(h.backend, '/app/baofu/protocol/preBindCard').length,
+    actions: (h) => requests(h.backend, '/app/baofu/protocol/preBindCard').length,
   },
   {
     name: '"确认退电"',
     control: '确认退电',
     stays: false,
     arrange: async () => {
-      const h = await signedIn()
+      const h = await openApp(null, { as: { user: { nickName: '演示骑手' } } })
       await h.sim.open(CONFIRM)
       await h.sim.page.tap('扫描设备')
       await h.sim.page.tap('继续')
@@ -72,7 +74,7 @@ const rows: Array<{ name: string; arrange: () => Promise<Arranged>; control: str
     name: '"立即下单"',
     control: '立即下单',
     stays: false,
-    arrange: () => openRental(`pages/xuanche/scanRental/scanRental?vehicleNo=EV90004`),
+    arrange: () => openApp(`pages/xuanche/scanRental/scanRental?vehicleNo=EV90004`, { as: { loginTime: 1 } }),
     actions: (h) => pagesOf(h.sim, 'pages/xuanche/confirmOrder/confirmOrder'),
   },
 ]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '@/container/coords'
-import { requestsTo, start } from '../../../test/cabinets'
+import { type App, openApp, requests } from '../../../test/app'
 
 const PAGE = 'pages/index/index'
 const NEARBY = '/app/batteryinfo/nearbycabinets'
@@ -8,7 +8,7 @@ const NEARBY = '/app/batteryinfo/nearbycabinets'
 type MapWindow = Window & { handleUniMessage?: (m: unknown) => void; __pendingAction?: unknown }
 
 /** The map page in the host's frame, as far as the bridge sees it: its handler and its mailbox. */
-function mapPage(sim: Awaited<ReturnType<typeof start>>['sim']) {
+function mapPage(sim: App['sim']) {
   const frame = sim.page.find('iframe.web-map-frame') as HTMLIFrameElement | null
   if (!frame?.contentWindow) throw new Error('no map frame')
   const win = frame.contentWindow as MapWindow
@@ -20,8 +20,8 @@ function mapPage(sim: Awaited<ReturnType<typeof start>>['sim']) {
 
 describe('web map host: the location step and the list', () => {
   it('with a login, locates the rider, loads the list and pushes login, position and list after the load', async () => {
-    const { sim, backend, token } = await start(PAGE, { signedIn: true })
-    const [asked] = requestsTo(backend, NEARBY)
+    const { sim, backend, token } = await openApp(PAGE, { as: 'rider' })
+    const [asked] = requests(backend, NEARBY)
     expect(asked.headers.authorization).toBe('Bearer ' + token)
     const page = mapPage(sim)
     page.loaded()
@@ -36,8 +36,8 @@ describe('web map host: the location step and the list', () => {
   })
 
   it('without a login: the toast 请先登录, no list request, the mask ends at once; pushes carry no login', async () => {
-    const { sim, backend } = await start(PAGE)
-    expect(requestsTo(backend, NEARBY)).toEqual([])
+    const { sim, backend } = await openApp(PAGE)
+    expect(requests(backend, NEARBY)).toEqual([])
     expect(sim.toasts.last()?.title).toBe('请先登录')
     expect(sim.page.find('.web-map-mask')).toBeNull()
     const page = mapPage(sim)
@@ -51,7 +51,7 @@ describe('web map host: the location step and the list', () => {
     ['a list that is no list', { status: 200, body: { code: 200, data: { rows: [] } } }],
     ['a refused code', { status: 200, body: { code: 500, msg: 'x' } }],
   ])('%s pushes an empty list', async (_, reply) => {
-    const { sim } = await start(PAGE, { signedIn: true, prepare: ({ backend }) => backend.on('POST', NEARBY, () => reply) })
+    const { sim } = await openApp(PAGE, { as: 'rider', prepare: ({ backend }) => backend.on('POST', NEARBY, () => reply) })
     const page = mapPage(sim)
     page.loaded()
     await sim.clock.advance(800)
@@ -59,7 +59,7 @@ describe('web map host: the location step and the list', () => {
   })
 
   it('on 403 asks the rider to sign in again, removes the login and re-launches at sign-in', async () => {
-    const { sim } = await start(PAGE, { signedIn: true, prepare: ({ backend }) => backend.on('POST', NEARBY, () => ({ status: 403, body: {} })) })
+    const { sim } = await openApp(PAGE, { as: 'rider', prepare: ({ backend }) => backend.on('POST', NEARBY, () => ({ status: 403, body: {} })) })
     expect(sim.modals.history.at(-1)?.title).toBe('登录已失效')
     await sim.modals.answer({ confirm: true })
     expect(sim.storage.get('userInfo')).toBeUndefined()
@@ -67,21 +67,21 @@ describe('web map host: the location step and the list', () => {
   })
 
   it('a denied permission offers the settings; 去设置 opens them, then the default position', async () => {
-    const { sim, backend } = await start(PAGE, {
-      signedIn: true,
+    const { sim, backend } = await openApp(PAGE, {
+      as: 'rider',
       prepare: ({ sim }) => sim.script('location.requestFineLocation', { result: [] }),
     })
     expect(sim.modals.history.at(-1)?.title).toBe('需要定位权限')
     await sim.modals.answer({ confirm: true })
     expect(sim.calls('location.openSettings')).toHaveLength(1)
-    expect(requestsTo(backend, NEARBY)[0].query).toEqual({ longitude: '112.973786', latitude: '28.204076' })
+    expect(requests(backend, NEARBY)[0].query).toEqual({ longitude: '112.973786', latitude: '28.204076' })
   })
 })
 
 describe('web map host: the explanation of the location scope', () => {
   it('暂不授权 leads to the default position without a toast', async () => {
-    const { sim, backend } = await start(PAGE, {
-      signedIn: true,
+    const { sim, backend } = await openApp(PAGE, {
+      as: 'rider',
       prepare: ({ sim }) => {
         sim.script('location.requestFineLocation', { result: ['android.permission.ACCESS_FINE_LOCATION'] })
         sim.script('location.fineLocationGranted', { result: false })
@@ -89,14 +89,14 @@ describe('web map host: the explanation of the location scope', () => {
     })
     expect(sim.modals.history.at(-1)?.title).toBe('位置权限申请')
     await sim.modals.answer({ confirm: false })
-    expect(requestsTo(backend, NEARBY)[0].query).toEqual({ longitude: '112.973786', latitude: '28.204076' })
+    expect(requests(backend, NEARBY)[0].query).toEqual({ longitude: '112.973786', latitude: '28.204076' })
     expect(sim.toasts.all).toEqual([])
   })
 })
 
 describe('web map host: the mailbox', () => {
   async function ready() {
-    const h = await start(PAGE, { signedIn: true })
+    const h = await openApp(PAGE, { as: 'rider' })
     const page = mapPage(h.sim)
     page.loaded()
     await h.sim.clock.advance(800)
@@ -132,7 +132,7 @@ describe('web map host: the mailbox', () => {
 
   it('refreshLocation locates again, posts the position with the fix’s accuracy and loads the list once more', async () => {
     const { sim, page, backend } = await ready()
-    const loads = requestsTo(backend, NEARBY).length
+    const loads = requests(backend, NEARBY).length
     sim.location.accuracy = 12
     const before = page.received.length
     page.win.__pendingAction = { action: 'refreshLocation' }
@@ -144,7 +144,7 @@ describe('web map host: the mailbox', () => {
       position: { lat: gcj.latitude, lng: gcj.longitude },
       accuracy: 12,
     })
-    expect(requestsTo(backend, NEARBY).length).toBe(loads + 1)
+    expect(requests(backend, NEARBY).length).toBe(loads + 1)
   })
 
   it.each([
@@ -189,7 +189,7 @@ describe('web map host: the container it lends the map page', () => {
     locate(w: { id: string }, o: unknown, onFix: (fix: unknown) => void): void
   }
   async function lent() {
-    const h = await start(PAGE, { signedIn: true })
+    const h = await openApp(PAGE, { as: 'rider' })
     const page = mapPage(h.sim)
     page.loaded()
     await h.sim.settle()

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { API_BASE_URL } from '@/config'
 import { wgs84ToGcj02 } from '@/container'
 import { ok } from '../../../fake-backend'
-import { holdReplies, requestsTo, start } from '../../../test/cabinets'
+import { type App, openApp, type OpenOptions, requests } from '../../../test/app'
+import { holdReplies } from '../../../test/cabinets'
 
 const TAB = 'pages/index/index_native'
 const NEARBY = '/app/batteryinfo/nearbycabinets'
@@ -10,8 +11,8 @@ const ROUTE = '/app//tx/map/ebicycling/route'
 
 describe('swap map tab: loading', () => {
   it('asks for the cabinets around the default position and draws them as markers', async () => {
-    const { sim, backend } = await start(TAB)
-    const [first] = requestsTo(backend, NEARBY)
+    const { sim, backend } = await openApp(TAB)
+    const [first] = requests(backend, NEARBY)
     expect(first.url).toBe(`${API_BASE_URL}/batteryinfo/nearbycabinets?longitude=112.938814&latitude=28.228209`)
     expect(first.method).toBe('POST')
     expect(first.headers['content-type']).toBe('application/json')
@@ -44,11 +45,11 @@ describe('swap map tab: what a list reply does', () => {
     ['HTTP 500 keeps the login', { status: 500, body: 'error' }, true],
     ['a null data gives an empty map', { status: 200, body: { code: 200, data: null } }, true],
   ])('%s and leaves the map empty without a message', async (_n, reply, keeps) => {
-    const { sim, backend, token } = await start(TAB, {
-      signedIn: true,
+    const { sim, backend, token } = await openApp(TAB, {
+      as: 'rider',
       prepare: ({ backend }) => backend.on('POST', NEARBY, () => reply),
     })
-    expect(requestsTo(backend, NEARBY)[0].headers.authorization).toBe('Bearer ' + token)
+    expect(requests(backend, NEARBY)[0].headers.authorization).toBe('Bearer ' + token)
     expect(sim.maps.view().markers).toEqual([])
     expect(!!sim.storage.get('userInfo')).toBe(keeps)
     expect(sim.toasts.all).toEqual([])
@@ -57,7 +58,7 @@ describe('swap map tab: what a list reply does', () => {
 
   it('applies only the reply to the newest request, whatever order the replies come in', async () => {
     let held: ReturnType<typeof holdReplies> = []
-    const { sim } = await start(TAB, {
+    const { sim } = await openApp(TAB, {
       prepare: ({ sim, backend }) => {
         held = holdReplies(backend, 'POST', NEARBY)
         sim.location.granted = true
@@ -78,7 +79,7 @@ describe('swap map tab: what a list reply does', () => {
   })
 
   it('refreshes with its indicator and a success toast; after a failed load no toast follows', async () => {
-    const { sim, backend } = await start(TAB)
+    const { sim, backend } = await openApp(TAB)
     await sim.page.tapSelector('[aria-label="刷新"]')
     expect(sim.loadingHistory.at(-1)).toBe('刷新中...')
     expect(sim.loading()).toBeNull()
@@ -93,7 +94,7 @@ describe('swap map tab: what a list reply does', () => {
 
 describe('swap map tab: locating the rider', () => {
   it('locates at once on a phone that granted the permission: fix in GCJ-02, map moved, list reloaded', async () => {
-    const { sim, backend } = await start(TAB, { prepare: ({ sim }) => void (sim.location.granted = true) })
+    const { sim, backend } = await openApp(TAB, { prepare: ({ sim }) => void (sim.location.granted = true) })
     await sim.page.tap('还没有开启定位，点击开启')
     const fix = wgs84ToGcj02(sim.location.position)
     expect(sim.modals.history).toEqual([])
@@ -101,12 +102,12 @@ describe('swap map tab: locating the rider', () => {
     expect(sim.toasts.last()).toMatchObject({ title: '定位成功', icon: 'success' })
     expect(sim.maps.view().calls).toEqual([{ kind: 'moveToLocation', to: fix }])
     expect(sim.maps.view().showLocation).toBe(true)
-    expect(requestsTo(backend, NEARBY).at(-1)!.query).toEqual({ longitude: String(fix.longitude), latitude: String(fix.latitude) })
+    expect(requests(backend, NEARBY).at(-1)!.query).toEqual({ longitude: String(fix.longitude), latitude: String(fix.latitude) })
     expect(sim.page.has('还没有开启定位，点击开启')).toBe(false)
   })
 
   it('explains once, then asks straight away; a refusal after that offers the settings', async () => {
-    const { sim } = await start(TAB)
+    const { sim } = await openApp(TAB)
     sim.location.grants = false
     await sim.page.tap('还没有开启定位，点击开启')
     expect(sim.modals.open[0]).toMatchObject({ title: '位置权限说明', confirmText: '允许', cancelText: '暂不允许' })
@@ -125,19 +126,19 @@ describe('swap map tab: locating the rider', () => {
     ['a fix the rider denied offers the settings', 'getLocation:fail auth deny', '需要定位权限', undefined],
     ['any other failed fix only toasts', 'getLocation:fail timeout', undefined, '定位失败，请重试'],
   ])('%s, and keeps the position and the list', async (_n, failure, modal, toast) => {
-    const { sim, backend } = await start(TAB, { prepare: ({ sim }) => void (sim.location.granted = true) })
+    const { sim, backend } = await openApp(TAB, { prepare: ({ sim }) => void (sim.location.granted = true) })
     sim.script('location.getPosition', { failure })
-    const asked = requestsTo(backend, NEARBY).length
+    const asked = requests(backend, NEARBY).length
     await sim.page.tap('还没有开启定位，点击开启')
     expect(sim.loading()).toBeNull()
     expect(sim.modals.open[0]?.title).toBe(modal)
     expect(sim.toasts.last()?.title).toBe(toast)
-    expect(requestsTo(backend, NEARBY)).toHaveLength(asked)
+    expect(requests(backend, NEARBY)).toHaveLength(asked)
     expect(sim.page.has('还没有开启定位，点击开启')).toBe(true)
   })
 
   it('on iOS explains once and locates after 允许, with no permission request', async () => {
-    const { sim } = await start(TAB, { systemInfo: { platform: 'ios' } })
+    const { sim } = await openApp(TAB, { systemInfo: { platform: 'ios' } })
     await sim.page.tap('还没有开启定位，点击开启')
     await sim.modals.answer({ confirm: true })
     expect(sim.callLog.filter((c) => c.name.startsWith('location.')).map((c) => c.name)).toEqual(['location.getPosition'])
@@ -145,7 +146,7 @@ describe('swap map tab: locating the rider', () => {
   })
 })
 
-async function tapMarker(sim: Awaited<ReturnType<typeof start>>['sim'], id: number) {
+async function tapMarker(sim: App['sim'], id: number) {
   await sim.page.tapSelector(`.kv-map-marker[data-marker-id="${id}"]`)
 }
 
@@ -153,7 +154,7 @@ describe('swap map tab: the map kept clear of the top bar', () => {
   it('tells the map how far the search box and the tip reach into it, and again once the tip has gone', async () => {
     let located = false
     const rects = (barHeight: number) => [{ top: 10, left: 12, width: 296, height: barHeight }, { top: 0, left: 0, width: 320, height: 640 }]
-    const { sim } = await start(TAB, {
+    const { sim } = await openApp(TAB, {
       prepare: ({ sim }) => {
         sim.location.granted = true
         sim.script('layout.rects', { result: rects(87.4), when: (_id, s) => s.includes('.top-bar') && !located, times: Infinity })
@@ -169,7 +170,7 @@ describe('swap map tab: the map kept clear of the top bar', () => {
 
   it('keeps the map whole while the page is not laid out (built out of sight), and measures when it is shown', async () => {
     let laidOut = false
-    const { sim } = await start(TAB, {
+    const { sim } = await openApp(TAB, {
       prepare: ({ sim }) =>
         sim.script('layout.rects', {
           result: [{ top: 10, left: 12, width: 296, height: 44 }, { top: 0, left: 0, width: 390, height: 844 }],
@@ -193,14 +194,14 @@ describe('swap map tab: markers and the cabinet panel', () => {
     cabinet(4, { latitude: '', longitude: '' }),
   ]
   const seeded = { seed: { cabinets: list } }
-  const near = (signedIn: boolean) => ({
+  const near = (signedIn: boolean): OpenOptions => ({
     ...seeded,
-    signedIn,
+    as: signedIn ? 'rider' : null,
     prepare: ({ backend }: { backend: import('../../../fake-backend').Backend }) => backend.on('POST', NEARBY, () => ok(list)),
   })
 
   it('draws each cabinet by its state, and a cabinet it cannot place not at all', async () => {
-    const { sim } = await start(TAB, near(false))
+    const { sim } = await openApp(TAB, near(false))
     expect(sim.maps.view().markers.map((m) => [m.id, m.iconPath.split('/').pop(), m.callout?.content])).toEqual([
       [0, '000.png', '离线站\n可用电池: 1块'],
       [1, '00.png', '换电柜\n可用电池: 0块'],
@@ -209,7 +210,7 @@ describe('swap map tab: markers and the cabinet panel', () => {
   })
 
   it('opens the panel on a marker tap with the record’s distance, the teaser, and folds out the batteries', async () => {
-    const { sim } = await start(TAB, near(false))
+    const { sim } = await openApp(TAB, near(false))
     await tapMarker(sim, 2)
     const text = sim.page.text()
     expect(text).toContain('站15')
@@ -229,9 +230,9 @@ describe('swap map tab: markers and the cabinet panel', () => {
   })
 
   it('asks a signed-in rider’s route, draws it with arrows and fits both ends above the panel', async () => {
-    const { sim, backend, token } = await start(TAB, near(true))
+    const { sim, backend, token } = await openApp(TAB, near(true))
     await tapMarker(sim, 2)
-    const [asked] = requestsTo(backend, ROUTE)
+    const [asked] = requests(backend, ROUTE)
     expect(asked.url).toBe(new URL(API_BASE_URL).origin + ROUTE)
     expect(asked.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'Bearer ' + token })
     expect(asked.json).toEqual({ from: '28.228209,112.938814', to: '28.245,112.955' })
@@ -255,10 +256,13 @@ describe('swap map tab: markers and the cabinet panel', () => {
 
   it('never shows a line to another cabinet: a late route is dropped, and a cabinet without a route clears the line before', async () => {
     let held: ReturnType<typeof holdReplies> = []
-    const { sim } = await start(TAB, { ...near(true), prepare: (h) => {
-      h.backend.on('POST', NEARBY, () => ok(list))
-      held = holdReplies(h.backend, 'POST', ROUTE)
-    } })
+    const { sim } = await openApp(TAB, {
+      ...near(true),
+      prepare: (h) => {
+        h.backend.on('POST', NEARBY, () => ok(list))
+        held = holdReplies(h.backend, 'POST', ROUTE)
+      },
+    })
     const line = (points: number[]) => ok({ result: { routes: [{ polyline: points, distance: 500 }] } })
     await tapMarker(sim, 0)
     held[0].release(line([28.228209, 112.938814, 1000, 1000]))
@@ -276,7 +280,7 @@ describe('swap map tab: markers and the cabinet panel', () => {
   })
 
   it('a tap on the map closes the panel; a callout tap opens the system map view at that cabinet', async () => {
-    const { sim } = await start(TAB, near(false))
+    const { sim } = await openApp(TAB, near(false))
     await tapMarker(sim, 2)
     await sim.page.tapSelector('.kv-map')
     expect(sim.page.has('营业中')).toBe(false)
@@ -294,7 +298,7 @@ describe('swap map tab: pages opened from it', () => {
     ['信息纠错', '信息纠错', '请先登录后提交反馈'],
     ['扫码换电', '扫码换电', '请先登录后使用扫码换电'],
   ])('without a login %s asks the rider to sign in, and 去登录 opens the sign-in page', async (_n, control, prompt) => {
-    const { sim } = await start(TAB)
+    const { sim } = await openApp(TAB)
     await tapMarker(sim, 0)
     if (control === '¥') await sim.page.tapSelector('.package-card')
     else await sim.page.tap(control)
@@ -304,7 +308,7 @@ describe('swap map tab: pages opened from it', () => {
   })
 
   it('with a login the package card, 信息纠错 and 扫码换电 open their pages with the cabinet’s fields', async () => {
-    const { sim, backend } = await start(TAB, { signedIn: true })
+    const { sim, backend } = await openApp(TAB, { as: 'rider' })
     const first = backend.state.cabinets[0]
     await tapMarker(sim, 0)
     await sim.page.tapSelector('.package-card')
@@ -319,7 +323,7 @@ describe('swap map tab: pages opened from it', () => {
   })
 
   it('opens the cabinet detail without a login, with the whole record in its data', async () => {
-    const { sim, backend } = await start(TAB)
+    const { sim, backend } = await openApp(TAB)
     await tapMarker(sim, 1)
     await sim.page.tap('查看图片 >')
     expect(sim.stack().at(-1)).toBe('pages/mine/cabinets/cabinets')
@@ -329,19 +333,19 @@ describe('swap map tab: pages opened from it', () => {
   })
 
   it('the search box needs a login; with one it hands the list and position over and opens the list', async () => {
-    const out = await start(TAB)
+    const out = await openApp(TAB)
     await out.sim.page.tap('搜索附近换电柜')
     expect(out.sim.toasts.last()?.title).toBe('请先登录')
     expect(out.sim.stack()).toEqual([TAB])
 
-    const { sim } = await start(TAB, { signedIn: true, prepare: ({ backend }) => backend.on('POST', NEARBY, () => ok([])) })
+    const { sim } = await openApp(TAB, { as: 'rider', prepare: ({ backend }) => backend.on('POST', NEARBY, () => ok([])) })
     await sim.page.tap('搜索附近换电柜')
     expect(sim.stack().at(-1)).toBe('pages/mine/fastCharging/fastCharging')
     expect(sim.page.text()).toContain('暂无换电柜数据')
   })
 
   it('the referral button hands the rider to the mini program, then to WeChat, then explains', async () => {
-    const { sim } = await start(TAB)
+    const { sim } = await openApp(TAB)
     sim.script('system.openUrl', { failure: 'no app', times: 2 })
     sim.script('system.launchApp', { failure: 'no app' })
     await sim.page.tapSelector('[aria-label="推荐官"]')

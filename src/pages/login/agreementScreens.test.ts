@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Reply } from '../../../fake-backend'
-import { openPage, requestsTo } from '../../../test/auth'
+import { openApp, requests } from '../../../test/app'
 
 const SCREENS = [
   { route: 'pages/login/privacy', path: '/app/dict/1', header: '隐私政策', log: '加载隐私政策失败:' },
@@ -9,10 +9,9 @@ const SCREENS = [
 
 describe.each(SCREENS)('agreement screen $route', ({ route, path, header, log }) => {
   it('loads its entry without headers and shows it converted', async () => {
-    const { sim, backend } = await openPage(route, ({ backend }) =>
-      backend.on('GET', path, () => ({ code: 200, data: { dictValue: '# 标题\\r\\n**重点**\\r\\n- 条目' } })),
-    )
-    const sent = requestsTo(backend, path)
+    const { sim, backend } = await openApp(route, { prepare: ({ backend }) =>
+      backend.on('GET', path, () => ({ code: 200, data: { dictValue: '# 标题\\r\\n**重点**\\r\\n- 条目' } })) })
+    const sent = requests(backend, path)
     expect(sent).toHaveLength(1)
     expect(sent[0].headers.authorization).toBeUndefined()
     expect(sim.page.text()).toContain(header)
@@ -24,9 +23,8 @@ describe.each(SCREENS)('agreement screen $route', ({ route, path, header, log })
   })
 
   it('shows "加载中..." until the reply arrives', async () => {
-    const { sim } = await openPage(route, ({ backend }) =>
-      backend.on('GET', path, () => new Promise<Reply>(() => undefined)),
-    )
+    const { sim } = await openApp(route, { prepare: ({ backend }) =>
+      backend.on('GET', path, () => new Promise<Reply>(() => undefined)) })
     expect(sim.page.has('加载中...')).toBe(true)
   })
 
@@ -36,26 +34,25 @@ describe.each(SCREENS)('agreement screen $route', ({ route, path, header, log })
     ['success without data', { code: 200 }, '网络异常，请检查网络后重试', true],
     ['no reply', { drop: true }, '网络异常，请检查网络后重试', true],
   ])('%s: shows "%s" and "重新加载" loads again', async (_name, reply, text, logged) => {
-    const h = await openPage(route, ({ backend }) => backend.on('GET', path, () => reply))
+    const h = await openApp(route, { prepare: ({ backend }) => backend.on('GET', path, () => reply) })
     expect(h.sim.page.has(text)).toBe(true)
     expect(h.sim.logs.some((l) => l.level === 'error' && l.parts[0] === log)).toBe(logged)
     h.backend.on('GET', path, () => ({ code: 200, data: { dictValue: '恢复了' } }))
     await h.sim.page.tap('重新加载')
     expect(h.sim.page.find('.rich-text')?.textContent).toBe('恢复了')
-    expect(requestsTo(h.backend, path)).toHaveLength(2)
+    expect(requests(h.backend, path)).toHaveLength(2)
   })
 
   it('markup inside the entry never runs', async () => {
-    const { sim } = await openPage(route, ({ backend }) =>
-      backend.on('GET', path, () => ({ code: 200, data: { dictValue: '正文<img src=x onerror="alert(1)"><script>alert(2)</script>' } })),
-    )
+    const { sim } = await openApp(route, { prepare: ({ backend }) =>
+      backend.on('GET', path, () => ({ code: 200, data: { dictValue: '正文<img src=x onerror="alert(1)"><script>alert(2)</script>' } })) })
     const view = sim.page.find('.rich-text')!
     expect(view.textContent).toContain('正文')
     expect(view.querySelector('script, img, [onerror]')).toBeNull()
   })
 
   it('"返回" goes back one page', async () => {
-    const { sim } = await openPage(route)
+    const { sim } = await openApp(route)
     await sim.page.tap('返回')
     expect(sim.stack()).toEqual(['pages/productStore/merchantList'])
   })

@@ -1,25 +1,26 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_SMS_CODE, type Reply } from '../../../fake-backend'
-import { lastToast, openPage, requestsTo, type AuthHarness } from '../../../test/auth'
+import { type App, openApp, type OpenOptions, requests } from '../../../test/app'
+import { lastToast } from '../../../test/auth'
 
 const RESET = 'pages/login/forgetPassword'
 const LOGIN = 'pages/login/login'
 const NEW_PASSWORD = 'newpass66'
 
 /** The reset page opened from the sign-in page, as riders reach it. */
-async function openReset(prepare?: Parameters<typeof openPage>[1]) {
-  const h = await openPage(LOGIN, prepare)
+async function openReset(prepare?: OpenOptions['prepare']) {
+  const h = await openApp(LOGIN, { prepare })
   await h.sim.page.tap('忘记密码？')
   return h
 }
 
-async function toStep2(h: AuthHarness, code = DEMO_SMS_CODE) {
+async function toStep2(h: App, code = DEMO_SMS_CODE) {
   await h.sim.page.fill('请输入手机号', DEMO_PHONE)
   await h.sim.page.fill('请输入验证码', code)
   await h.sim.page.tap('下一步')
 }
 
-async function submit(h: AuthHarness, pwd = NEW_PASSWORD, confirm = pwd) {
+async function submit(h: App, pwd = NEW_PASSWORD, confirm = pwd) {
   await h.sim.page.fill('请输入新密码（6-20位）', pwd)
   await h.sim.page.fill('请再次输入新密码', confirm)
   await h.sim.page.tap('完成')
@@ -45,7 +46,7 @@ describe('password reset: step 1', () => {
     await h.sim.page.fill('请输入手机号', ' 138 0000 0000')
     expect(h.sim.page.value('请输入手机号')).toBe(DEMO_PHONE)
     await h.sim.page.tap('获取验证码')
-    expect(requestsTo(h.backend, '/app/app/sms/send/' + DEMO_PHONE)).toHaveLength(1)
+    expect(requests(h.backend, '/app/app/sms/send/' + DEMO_PHONE)).toHaveLength(1)
   })
 
   it('a 6-character code moves on to step 2 without asking the backend', async () => {
@@ -63,7 +64,7 @@ describe('password reset: step 1', () => {
     expect(lastToast(h.sim)).toBe('手机号格式不正确')
     await h.sim.page.fill('请输入手机号', DEMO_PHONE)
     await h.sim.page.tap('获取验证码')
-    const sent = requestsTo(h.backend, '/app/app/sms/send/' + DEMO_PHONE)
+    const sent = requests(h.backend, '/app/app/sms/send/' + DEMO_PHONE)
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('GET')
     expect(sent[0].headers.authorization).toBeUndefined()
@@ -101,7 +102,7 @@ describe('password reset: step 2', () => {
     await toStep2(h)
     await submit(h, pwd, confirm)
     expect(lastToast(h.sim)).toBe(toast)
-    expect(requestsTo(h.backend, '/app/app/forgotPassword')).toHaveLength(0)
+    expect(requests(h.backend, '/app/app/forgotPassword')).toHaveLength(0)
   })
 
   it('the password fields take no more than 20 characters', async () => {
@@ -116,7 +117,7 @@ describe('password reset: step 2', () => {
     h.sim.guardSecrets([NEW_PASSWORD, DEMO_SMS_CODE])
     await toStep2(h)
     await submit(h)
-    const sent = requestsTo(h.backend, '/app/app/forgotPassword')
+    const sent = requests(h.backend, '/app/app/forgotPassword')
     expect(sent).toHaveLength(1)
     expect(sent[0].headers.authorization).toBeUndefined()
     expect(Object.entries(sent[0].json as object)).toEqual([

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { getApp } from '@/container'
 import { BACKEND_ORIGIN } from '@/config'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, type Reply } from '../../../fake-backend'
-import { agreementTicked, lastToast, openPage, refuseWrites, requestsTo, tickAgreement } from '../../../test/auth'
+import { openApp, type OpenOptions, requests } from '../../../test/app'
+import { agreementTicked, lastToast, refuseWrites, tickAgreement } from '../../../test/auth'
 
 const LOGIN = 'pages/login/login'
 const SWAP_MAP = 'pages/index/index_native'
 
-async function signInWithPassword(route = LOGIN, prepare?: Parameters<typeof openPage>[1]) {
-  const h = await openPage(route, prepare)
+async function signInWithPassword(route = LOGIN, prepare?: OpenOptions['prepare']) {
+  const h = await openApp(route, { prepare })
   await h.sim.page.fill('请输入手机号', DEMO_PHONE)
   await h.sim.page.fill('请输入密码', DEMO_PASSWORD)
   await tickAgreement(h.sim)
@@ -18,7 +19,7 @@ async function signInWithPassword(route = LOGIN, prepare?: Parameters<typeof ope
 
 describe('sign-in page: opening', () => {
   it('opens with both fields empty when nothing is remembered', async () => {
-    const { sim } = await openPage(LOGIN)
+    const { sim } = await openApp(LOGIN)
     expect(sim.page.text()).toContain('Kelvaro')
     expect(sim.page.value('请输入手机号')).toBe('')
     expect(sim.page.value('请输入密码')).toBe('')
@@ -26,9 +27,11 @@ describe('sign-in page: opening', () => {
   })
 
   it('fills the remembered phone from storage and the password from the secure store', async () => {
-    const { sim } = await openPage(LOGIN, ({ sim }) => {
-      sim.storage.set('rememberedPhone', DEMO_PHONE)
-      return sim.credentials.set('secret-pw')
+    const { sim } = await openApp(LOGIN, {
+      prepare: ({ sim }) => {
+        sim.storage.set('rememberedPhone', DEMO_PHONE)
+        return sim.credentials.set('secret-pw')
+      },
     })
     expect(sim.page.value('请输入手机号')).toBe(DEMO_PHONE)
     expect(sim.page.value('请输入密码')).toBe('secret-pw')
@@ -41,7 +44,7 @@ describe('sign-in page: password sign-in', () => {
       // An old record must not lend its token to the sign-in call.
       sim.storage.set('userInfo', { token: 'stale-token', user: { id: 1 }, loginTime: 1 })
     })
-    const sent = requestsTo(backend, '/app/app/login')
+    const sent = requests(backend, '/app/app/login')
     expect(sent).toHaveLength(1)
     expect(sent[0].json).toEqual({ phone: DEMO_PHONE, password: DEMO_PASSWORD })
     expect(sent[0].headers['content-type']).toBe('application/json')
@@ -70,17 +73,17 @@ describe('sign-in page: password sign-in', () => {
     const { sim, backend } = await signInWithPassword()
     await sim.page.tap('登录')
     await sim.clock.advance(500)
-    expect(requestsTo(backend, '/app/app/login')).toHaveLength(1)
+    expect(requests(backend, '/app/app/login')).toHaveLength(1)
     expect(sim.stack()).toEqual([SWAP_MAP])
     await sim.clock.advance(1000)
     expect(sim.stack()).toEqual([SWAP_MAP])
   })
 
   it('sends empty fields as they are and lets the backend answer', async () => {
-    const { sim, backend } = await openPage(LOGIN)
+    const { sim, backend } = await openApp(LOGIN)
     await tickAgreement(sim)
     await sim.page.tap('登录')
-    expect(requestsTo(backend, '/app/app/login')[0].json).toEqual({ phone: '', password: '' })
+    expect(requests(backend, '/app/app/login')[0].json).toEqual({ phone: '', password: '' })
     expect(sim.toasts.last()).toMatchObject({ title: '用户名或密码错误', duration: 3000 })
   })
 
@@ -116,7 +119,7 @@ describe('sign-in page: password sign-in', () => {
   })
 
   it('with the box unticked nothing is sent, in either mode', async () => {
-    const { sim, backend } = await openPage(LOGIN)
+    const { sim, backend } = await openApp(LOGIN)
     backend.requests.length = 0
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.tap('登录')
@@ -135,13 +138,13 @@ describe('sign-in page: the phone as typed or pasted', () => {
     ['grouped by blanks', '138 0000 0000'],
     ['grouped by dashes', '138-0000-0000'],
   ])('a number %s keeps all its digits and signs in', async (_n, typed) => {
-    const { sim, backend } = await openPage(LOGIN)
+    const { sim, backend } = await openApp(LOGIN)
     await sim.page.fill('请输入手机号', typed)
     expect(sim.page.value('请输入手机号')).toBe(DEMO_PHONE)
     await sim.page.fill('请输入密码', DEMO_PASSWORD)
     await tickAgreement(sim)
     await sim.page.tap('登录')
-    expect(requestsTo(backend, '/app/app/login').map((r) => r.json)).toEqual([{ phone: DEMO_PHONE, password: DEMO_PASSWORD }])
+    expect(requests(backend, '/app/app/login').map((r) => r.json)).toEqual([{ phone: DEMO_PHONE, password: DEMO_PASSWORD }])
     expect(sim.toasts.last()?.title).toBe('登录成功')
   })
 
@@ -150,7 +153,7 @@ describe('sign-in page: the phone as typed or pasted', () => {
     ['password', '12345678901'],
     ['sms', '1380000000'],
   ])('in %s mode a number that is no phone number (%s) is told so and nothing is sent', async (mode, typed) => {
-    const { sim, backend } = await openPage(LOGIN)
+    const { sim, backend } = await openApp(LOGIN)
     if (mode === 'sms') await sim.page.tap('手机验证码登录')
     await sim.page.fill('请输入手机号', typed)
     await sim.page.fill(mode === 'sms' ? '请输入验证码' : '请输入密码', mode === 'sms' ? DEMO_SMS_CODE : DEMO_PASSWORD)
@@ -181,7 +184,7 @@ describe('sign-in page: where the rider goes afterwards', () => {
   })
 
   it('a redirect with a malformed escape is ignored: the page works and goes to the swap map', async () => {
-    const { sim } = await openPage(LOGIN + '?redirect=%E4%B8%2Fpages', ({ sim }) => sim.storage.set('rememberedPhone', DEMO_PHONE))
+    const { sim } = await openApp(LOGIN + '?redirect=%E4%B8%2Fpages', { prepare: ({ sim }) => sim.storage.set('rememberedPhone', DEMO_PHONE) })
     expect(sim.page.value('请输入手机号')).toBe(DEMO_PHONE)
     expect(sim.logs.some((l) => l.level === 'error')).toBe(false)
     await sim.page.fill('请输入密码', DEMO_PASSWORD)
@@ -195,15 +198,15 @@ describe('sign-in page: where the rider goes afterwards', () => {
 
 describe('sign-in page: SMS code', () => {
   it('asks for a code without the box ticked, then waits 60 s before the next', async () => {
-    const { sim, backend } = await openPage(LOGIN)
+    const { sim, backend } = await openApp(LOGIN)
     await sim.page.tap('手机验证码登录')
     await sim.page.tap('获取验证码')
     expect(lastToast(sim)).toBe('请输入手机号')
-    expect(requestsTo(backend, '/app/app/sms/send/' + DEMO_PHONE)).toHaveLength(0)
+    expect(requests(backend, '/app/app/sms/send/' + DEMO_PHONE)).toHaveLength(0)
 
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.tap('获取验证码')
-    const sent = requestsTo(backend, '/app/app/sms/send/' + DEMO_PHONE)
+    const sent = requests(backend, '/app/app/sms/send/' + DEMO_PHONE)
     expect(sent).toHaveLength(1)
     expect(sent[0].method).toBe('GET')
     expect(sent[0].headers.authorization).toBeUndefined()
@@ -211,7 +214,7 @@ describe('sign-in page: SMS code', () => {
     expect(sim.page.has('60s后重新获取')).toBe(true)
 
     await sim.page.tap('60s后重新获取')
-    expect(requestsTo(backend, '/app/app/sms/send/' + DEMO_PHONE)).toHaveLength(1)
+    expect(requests(backend, '/app/app/sms/send/' + DEMO_PHONE)).toHaveLength(1)
     await sim.clock.advance(59000)
     expect(sim.page.has('1s后重新获取')).toBe(true)
     await sim.clock.advance(1000)
@@ -219,9 +222,8 @@ describe('sign-in page: SMS code', () => {
   })
 
   it('a refused code request shows the server text and leaves the button usable', async () => {
-    const { sim } = await openPage(LOGIN, ({ backend }) =>
-      backend.on('GET', '/app/app/sms/send/:phone', () => ({ code: 500, message: '发送太频繁' })),
-    )
+    const { sim } = await openApp(LOGIN, { prepare: ({ backend }) =>
+      backend.on('GET', '/app/app/sms/send/:phone', () => ({ code: 500, message: '发送太频繁' })) })
     await sim.page.tap('手机验证码登录')
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.tap('获取验证码')
@@ -230,7 +232,7 @@ describe('sign-in page: SMS code', () => {
   })
 
   it('switching modes during a countdown makes the code button usable at once', async () => {
-    const { sim } = await openPage(LOGIN)
+    const { sim } = await openApp(LOGIN)
     await sim.page.tap('手机验证码登录')
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.fill('请输入验证码', '111')
@@ -242,7 +244,7 @@ describe('sign-in page: SMS code', () => {
   })
 
   it('checks the phone, then the code, then signs in and forgets the remembered password', async () => {
-    const { sim, backend } = await openPage(LOGIN, ({ sim }) => sim.credentials.set('old-password'))
+    const { sim, backend } = await openApp(LOGIN, { prepare: ({ sim }) => sim.credentials.set('old-password') })
     await sim.page.tap('手机验证码登录')
     await tickAgreement(sim)
     await sim.page.tap('验证码登录')
@@ -250,12 +252,12 @@ describe('sign-in page: SMS code', () => {
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.tap('验证码登录')
     expect(lastToast(sim)).toBe('请输入验证码')
-    expect(requestsTo(backend, '/app/app/smsLogin')).toHaveLength(0)
+    expect(requests(backend, '/app/app/smsLogin')).toHaveLength(0)
 
     await sim.page.fill('请输入验证码', DEMO_SMS_CODE)
     sim.guardSecrets([DEMO_SMS_CODE])
     await sim.page.tap('验证码登录')
-    expect(requestsTo(backend, '/app/app/smsLogin')[0].json).toEqual({ phone: DEMO_PHONE, code: DEMO_SMS_CODE })
+    expect(requests(backend, '/app/app/smsLogin')[0].json).toEqual({ phone: DEMO_PHONE, code: DEMO_SMS_CODE })
     expect(lastToast(sim)).toBe('登录成功')
     expect(sim.storage.get('userInfo').token).toBeTruthy()
     expect(await sim.credentials.get()).toBeFalsy()
@@ -268,7 +270,7 @@ describe('sign-in page: SMS code', () => {
   })
 
   it('leaving the page during the countdown stops its timer', async () => {
-    const { sim } = await openPage(LOGIN)
+    const { sim } = await openApp(LOGIN)
     await sim.page.tap('手机验证码登录')
     await sim.page.fill('请输入手机号', DEMO_PHONE)
     await sim.page.tap('获取验证码')
@@ -284,7 +286,7 @@ describe('sign-in page: links', () => {
     ['《隐私政策》', '/forno/kelvaroyinsicelv.html', '隐私政策'],
     ['《服务协议》', '/forno/service-agreement.html', '服务协议'],
   ])('%s opens the backend page in the web page host and leaves the box as it was', async (link, path, title) => {
-    const { sim } = await openPage(LOGIN)
+    const { sim } = await openApp(LOGIN)
     await sim.page.tap(link)
     expect(sim.stack().at(-1)).toBe('pages/webview/webview')
     expect(sim.hashes.at(-1)).toBe(
@@ -300,7 +302,7 @@ describe('sign-in page: links', () => {
     ['忘记密码？', 'pages/login/forgetPassword'],
     ['立即注册', 'pages/register/register'],
   ])('%s opens %s on top', async (link, route) => {
-    const { sim } = await openPage(LOGIN)
+    const { sim } = await openApp(LOGIN)
     await sim.page.tap(link)
     expect(sim.stack().slice(-2)).toEqual([LOGIN, route])
   })

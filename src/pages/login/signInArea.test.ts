@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE } from '@/pages'
 import type { SimHost } from '@/container/sim'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, type Reply } from '../../../fake-backend'
-import { openPage, requestsTo, tickAgreement, type AuthHarness } from '../../../test/auth'
+import { type App, openApp, requests } from '../../../test/app'
+import { tickAgreement } from '../../../test/auth'
 
 const LOGIN = 'pages/login/login'
 const REGISTER = 'pages/register/register'
@@ -24,7 +25,7 @@ async function pressEnter(sim: SimHost, placeholder: string) {
   await sim.settle()
 }
 
-const codePages: Array<[string, string, (h: AuthHarness) => Promise<void>]> = [
+const codePages: Array<[string, string, (h: App) => Promise<void>]> = [
   ['sign-in', LOGIN, async ({ sim }) => {
     await sim.page.tap('手机验证码登录')
     await sim.page.fill('请输入手机号', DEMO_PHONE)
@@ -36,7 +37,7 @@ const codePages: Array<[string, string, (h: AuthHarness) => Promise<void>]> = [
 describe('the code button', () => {
   it.each(codePages)('of %s takes one tap until its request has ended, and looks pressed at once', async (_name, route, fillPhone) => {
     const g = gate()
-    const h = await openPage(route, ({ backend }) => backend.on('GET', '/app/app/sms/send/:phone', () => g.reply))
+    const h = await openApp(route, { prepare: ({ backend }) => backend.on('GET', '/app/app/sms/send/:phone', () => g.reply) })
     await fillPhone(h)
     await h.sim.page.tap('获取验证码')
     expect((h.sim.page.find('.code-btn') as HTMLButtonElement).disabled).toBe(true)
@@ -49,7 +50,7 @@ describe('the code button', () => {
   })
 
   it.each(codePages)('of %s is usable again at once after a refused request', async (_name, route, fillPhone) => {
-    const h = await openPage(route, ({ backend }) => backend.on('GET', '/app/app/sms/send/:phone', () => ({ code: 500, msg: '发送太频繁' })))
+    const h = await openApp(route, { prepare: ({ backend }) => backend.on('GET', '/app/app/sms/send/:phone', () => ({ code: 500, msg: '发送太频繁' })) })
     await fillPhone(h)
     await h.sim.page.tap('获取验证码')
     await h.sim.page.tap('获取验证码')
@@ -59,39 +60,39 @@ describe('the code button', () => {
 
 describe('Enter in the last field', () => {
   it('signs in from the password field', async () => {
-    const h = await openPage(LOGIN)
+    const h = await openApp(LOGIN)
     await h.sim.page.fill('请输入手机号', DEMO_PHONE)
     await h.sim.page.fill('请输入密码', DEMO_PASSWORD)
     await tickAgreement(h.sim)
     await pressEnter(h.sim, '请输入密码')
-    expect(requestsTo(h.backend, '/app/app/login')).toHaveLength(1)
+    expect(requests(h.backend, '/app/app/login')).toHaveLength(1)
   })
 
   it('signs in by SMS code from the code field', async () => {
-    const h = await openPage(LOGIN)
+    const h = await openApp(LOGIN)
     await h.sim.page.tap('手机验证码登录')
     await h.sim.page.fill('请输入手机号', DEMO_PHONE)
     await h.sim.page.fill('请输入验证码', DEMO_SMS_CODE)
     await tickAgreement(h.sim)
     await pressEnter(h.sim, '请输入验证码')
-    expect(requestsTo(h.backend, '/app/app/smsLogin')).toHaveLength(1)
+    expect(requests(h.backend, '/app/app/smsLogin')).toHaveLength(1)
   })
 
   it('registers from the confirmation field once the form is complete, and not before', async () => {
-    const h = await openPage(REGISTER)
+    const h = await openApp(REGISTER)
     await h.sim.page.fill('请输入手机号', NEW_PHONE)
     await h.sim.page.fill('请输入验证码', DEMO_SMS_CODE)
     await h.sim.page.fill('请设置登录密码', 'newpass88')
     await h.sim.page.fill('请再次确认密码', 'newpass88')
     await pressEnter(h.sim, '请再次确认密码')
-    expect(requestsTo(h.backend, '/app/app/register')).toHaveLength(0)
+    expect(requests(h.backend, '/app/app/register')).toHaveLength(0)
     await tickAgreement(h.sim)
     await pressEnter(h.sim, '请再次确认密码')
-    expect(requestsTo(h.backend, '/app/app/register')).toHaveLength(1)
+    expect(requests(h.backend, '/app/app/register')).toHaveLength(1)
   })
 
   it('goes on from the code field of the reset and completes it from the confirmation field', async () => {
-    const h = await openPage(RESET)
+    const h = await openApp(RESET)
     await h.sim.page.fill('请输入手机号', DEMO_PHONE)
     await h.sim.page.fill('请输入验证码', DEMO_SMS_CODE)
     await pressEnter(h.sim, '请输入验证码')
@@ -99,11 +100,11 @@ describe('Enter in the last field', () => {
     await h.sim.page.fill('请输入新密码（6-20位）', 'newpass88')
     await h.sim.page.fill('请再次输入新密码', 'newpass88')
     await pressEnter(h.sim, '请再次输入新密码')
-    expect(requestsTo(h.backend, '/app/app/forgotPassword')).toHaveLength(1)
+    expect(requests(h.backend, '/app/app/forgotPassword')).toHaveLength(1)
   })
 })
 
-async function resetToStep2(h: AuthHarness) {
+async function resetToStep2(h: App) {
   await h.sim.page.fill('请输入手机号', DEMO_PHONE)
   await h.sim.page.fill('请输入验证码', DEMO_SMS_CODE)
   await h.sim.page.tap('下一步')
@@ -114,7 +115,7 @@ async function resetToStep2(h: AuthHarness) {
 describe('a page that has left moves nobody', () => {
   it('a sign-in that succeeds after the rider left the page keeps the rider where they went', async () => {
     const g = gate()
-    const h = await openPage(LOGIN, ({ backend }) => backend.on('POST', '/app/app/login', () => g.reply))
+    const h = await openApp(LOGIN, { prepare: ({ backend }) => backend.on('POST', '/app/app/login', () => g.reply) })
     await h.sim.page.fill('请输入手机号', DEMO_PHONE)
     await h.sim.page.fill('请输入密码', DEMO_PASSWORD)
     await tickAgreement(h.sim)
@@ -127,10 +128,10 @@ describe('a page that has left moves nobody', () => {
   })
 
   it.each([
-    ['"确定" of the abandon question', async (h: AuthHarness) => h.sim.page.tap('返回登录')],
-    ['"去登录" of the success notice', async (h: AuthHarness) => h.sim.page.tap('完成')],
+    ['"确定" of the abandon question', async (h: App) => h.sim.page.tap('返回登录')],
+    ['"去登录" of the success notice', async (h: App) => h.sim.page.tap('完成')],
   ])('%s closes when the browser goes back, and moves nothing more', async (_name, openDialog) => {
-    const h = await openPage(LOGIN)
+    const h = await openApp(LOGIN)
     await h.sim.open(RESET)
     await resetToStep2(h)
     await openDialog(h)
@@ -144,7 +145,7 @@ describe('a page that has left moves nobody', () => {
 
 describe('a page opened alone (a reload, a direct link) still has its exits', () => {
   async function alone(route: string) {
-    const h = await openPage(route)
+    const h = await openApp(route)
     await h.sim.relaunch(route)
     expect(h.sim.stack()).toEqual([route])
     return h
@@ -180,7 +181,7 @@ describe('a page opened alone (a reload, a direct link) still has its exits', ()
   })
 
   it('the sign-in page offers a way to the tabs, and only when it is alone', async () => {
-    const below = await openPage(LOGIN)
+    const below = await openApp(LOGIN)
     expect(below.sim.page.find('[aria-label="首页"]')).toBeNull()
     const h = await alone(LOGIN)
     await h.sim.page.tapSelector('[aria-label="首页"]')
@@ -190,9 +191,11 @@ describe('a page opened alone (a reload, a direct link) still has its exits', ()
 
 describe('a successful reset', () => {
   it('forgets the remembered password, so the sign-in page no longer offers the old one', async () => {
-    const h = await openPage(LOGIN, async ({ sim }) => {
-      sim.storage.set('rememberedPhone', DEMO_PHONE)
-      await sim.credentials.set(DEMO_PASSWORD)
+    const h = await openApp(LOGIN, {
+      prepare: async ({ sim }) => {
+        sim.storage.set('rememberedPhone', DEMO_PHONE)
+        await sim.credentials.set(DEMO_PASSWORD)
+      },
     })
     expect(h.sim.page.value('请输入密码')).toBe(DEMO_PASSWORD)
     await h.sim.page.tap('忘记密码？')
@@ -208,11 +211,11 @@ describe('a successful reset', () => {
 
 describe('no network', () => {
   it.each([
-    ['the code request', '/app/app/sms/send/:phone', 'GET', async (h: AuthHarness) => {
+    ['the code request', '/app/app/sms/send/:phone', 'GET', async (h: App) => {
       await h.sim.page.fill('请输入手机号', NEW_PHONE)
       await h.sim.page.tap('获取验证码')
     }],
-    ['the registration', '/app/app/register', 'POST', async (h: AuthHarness) => {
+    ['the registration', '/app/app/register', 'POST', async (h: App) => {
       await h.sim.page.fill('请输入手机号', NEW_PHONE)
       await h.sim.page.fill('请输入验证码', DEMO_SMS_CODE)
       await h.sim.page.fill('请设置登录密码', 'newpass88')
@@ -221,7 +224,7 @@ describe('no network', () => {
       await h.sim.page.tap('立即注册')
     }],
   ])('%s of registration shows "网络异常", never the transport\'s own text', async (_name, path, method, act) => {
-    const h = await openPage(REGISTER, ({ backend }) => backend.on(method, path, () => ({ drop: true })))
+    const h = await openApp(REGISTER, { prepare: ({ backend }) => backend.on(method, path, () => ({ drop: true })) })
     await act(h)
     expect(h.sim.toasts.all.map((t) => t.title).filter((t) => t.includes('request:fail'))).toEqual([])
     expect(h.sim.toasts.last()?.title).toBe('网络异常')

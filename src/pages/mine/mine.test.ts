@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../fake-backend'
 import { demoProfile, rentalOrder, SMALL_BATTERY_SN } from '../../../fake-backend/seed/profile'
-import { count, demoUser, MINE, openSignedIn, PROFILE, STATS, type ProfileHarness } from '../../../test/profile'
+import { type App, openApp, requests } from '../../../test/app'
+import { demoUser, MINE, PROFILE, PROFILE_NOW, STATS } from '../../../test/profile'
 
 const LOADERS = [
   PROFILE,
@@ -11,17 +12,17 @@ const LOADERS = [
   '/app/app/rental/verification/status',
 ]
 /** The profile's own loads; the order list it opens asks for rentals too, ten to a page. */
-const loads = (h: ProfileHarness) =>
-  LOADERS.map((p) => (p === '/app/app/rental/order/my' ? h.backend.requests.filter((r) => r.path === p && r.query.pageSize === '20').length : count(h.backend, p)))
+const loads = (h: App) =>
+  LOADERS.map((p) => (p === '/app/app/rental/order/my' ? h.backend.requests.filter((r) => r.path === p && r.query.pageSize === '20').length : requests(h.backend, p).length))
 
-async function leaveAndReturn(h: ProfileHarness) {
+async function leaveAndReturn(h: App) {
   await h.sim.tabBar.tap('商城')
   await h.sim.tabBar.tap('我的')
 }
 
 describe('the profile tab', () => {
   it('shows the rider: header, package, battery, running rentals, tiles and the service menu', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     h.sim.guardSecrets([h.token])
     expect(h.sim.page.texts('.mine-header .name-line')).toEqual([`13800000000(${DEMO_RIDER_ID})`])
     expect(h.sim.page.texts('.mine-header .phone')).toEqual(['13800000000'])
@@ -40,7 +41,7 @@ describe('the profile tab', () => {
   })
 
   it('without a package, battery or rentals it shows the empty cards', async () => {
-    const h = await openSignedIn(MINE, { seed: { profiles: {}, orders: [], coupons: [] } })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, seed: { profiles: {}, orders: [], coupons: [] } })
     expect(h.sim.page.has('暂无生效套餐')).toBe(true)
     expect(h.sim.page.has('立即购买套餐，开启换电之旅')).toBe(true)
     expect(h.sim.page.has('暂无绑定电池')).toBe(true)
@@ -56,13 +57,13 @@ describe('the profile tab', () => {
   ] as const)('a package in status %s is styled %s', async (status, cls) => {
     const p = demoProfile()
     p.currentPackage = { ...p.currentPackage, status, statusName: status ? '待生效' : '已过期', belongsToMerchant: true }
-    const h = await openSignedIn(MINE, { seed: { profiles: { [DEMO_RIDER_ID]: p } } })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, seed: { profiles: { [DEMO_RIDER_ID]: p } } })
     expect(h.sim.page.find('.package-status')?.className).toContain(cls)
     expect(h.sim.page.texts('.package-name')).toEqual(['天数池分配'])
   })
 
   it('loads on the page load, skips the show that follows, and reloads on every later show', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     expect(loads(h)).toEqual([1, 1, 1, 1, 1])
     const paths = h.backend.requests.map((r) => r.path)
     expect(paths.indexOf(STATS)).toBeGreaterThan(paths.indexOf(PROFILE))
@@ -74,7 +75,7 @@ describe('the profile tab', () => {
   })
 
   it('a pull-down reloads everything and says "刷新成功" only when every load succeeded', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.pullDown()
     expect(loads(h)).toEqual([2, 2, 2, 2, 2])
     expect(h.sim.toasts.last()).toMatchObject({ title: '刷新成功', icon: 'none', duration: 1000 })
@@ -92,7 +93,7 @@ describe('the profile tab', () => {
   })
 
   it('without a login asks to sign in on the load and on later shows, and shows the start state', async () => {
-    const h = await openSignedIn(MINE, { user: null })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW })
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请先登录后查看个人中心', confirmText: '去登录', cancelText: '取消' })
     expect(h.backend.requests).toEqual([])
     expect(h.sim.page.texts('.mine-header .name-line')).toEqual(['用户()'])
@@ -122,29 +123,29 @@ describe('the menu and the cards', () => {
     ['我的电池', 'pages/mine/device/device'],
     ['雅迪冠能E9', 'pages/mine/order/details'],
   ])('"%s" opens %s', async (label, route) => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.tap(label)
     expect(h.sim.stack()).toEqual([MINE, route])
   })
 
   it('the vehicle card opens its order by id, the deposit tile nothing, "去租车" the scan tab', async () => {
-    const h = await openSignedIn(MINE, { seed: { orders: [rentalOrder(7001, DEMO_RIDER_ID, 2, { id: undefined, orderId: 'RO 9' })] } })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, seed: { orders: [rentalOrder(7001, DEMO_RIDER_ID, 2, { id: undefined, orderId: 'RO 9' })] } })
     await h.sim.page.tap('押金')
     expect(h.sim.stack()).toEqual([MINE])
     await h.sim.page.tap('雅迪冠能E9')
     expect(h.sim.hashes.at(-1)).toBe('pages/mine/order/details?id=RO%209')
-    const empty = await openSignedIn(MINE, { seed: { orders: [] } })
+    const empty = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, seed: { orders: [] } })
     await empty.sim.page.tap('去租车')
     expect(empty.sim.stack()).toEqual(['pages/scan/scan'])
   })
 
   it('"查找电池" opens the battery with its serial and tracker id, or says the data is incomplete', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.tap('查找电池')
     expect(h.sim.hashes.at(-1)).toBe('pages/mine/findBattery/findBattery?batterySn=BT48V20260001&macId=868120301234567')
     const p = demoProfile()
     delete p.batteryStats
-    const bare = await openSignedIn(MINE, { seed: { profiles: { [DEMO_RIDER_ID]: p } } })
+    const bare = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, seed: { profiles: { [DEMO_RIDER_ID]: p } } })
     await bare.sim.page.tap('查找电池')
     expect(bare.sim.toasts.last()).toMatchObject({ title: '电池信息不完整', icon: 'none' })
     expect(bare.sim.stack()).toEqual([MINE])
@@ -154,7 +155,7 @@ describe('the menu and the cards', () => {
     const p = demoProfile()
     delete p.batteryStats
     delete p.boundBattery
-    const h = await openSignedIn(MINE, { seed: { profiles: { [DEMO_RIDER_ID]: p } } })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, seed: { profiles: { [DEMO_RIDER_ID]: p } } })
     await h.sim.page.tap('我的电池')
     expect(h.sim.stack()).toEqual([MINE, 'pages/mine/myDevice/myDevice'])
   })
@@ -163,7 +164,7 @@ describe('the menu and the cards', () => {
     const p = demoProfile()
     delete p.batteryStats
     p.boundBattery = { hasBattery: true, batterySn: SMALL_BATTERY_SN }
-    const h = await openSignedIn(MINE, { seed: { profiles: { [DEMO_RIDER_ID]: p } } })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, seed: { profiles: { [DEMO_RIDER_ID]: p } } })
     expect(h.sim.page.texts('.shebei-card .reading')).toEqual([`${SMALL_BATTERY_SN} · 电量 62%`])
   })
 })
@@ -175,7 +176,7 @@ describe('the battery-return gate', () => {
     ['a refused request', () => fail('错误'), '您当前没有绑定电池，无法退电'],
     ['no reply', () => ({ drop: true }), '您当前没有绑定电池，无法退电'],
   ])('%s', async (_name, reply, modal) => {
-    const h = await openSignedIn(MINE, { prepare: ({ backend }) => backend.on('GET', '/app/app/battery/bound/:userId', reply as never) })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, prepare: ({ backend }) => backend.on('GET', '/app/app/battery/bound/:userId', reply as never) })
     await h.sim.page.tap('退电')
     expect(h.sim.loadingHistory).toContain('检查中...')
     expect(h.sim.loading()).toBeNull()
@@ -184,7 +185,7 @@ describe('the battery-return gate', () => {
   })
 
   it('a login record without a rider id is told to sign in again', async () => {
-    const h = await openSignedIn(MINE, { user: { name: '无编号' } })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: (token) => ({ token, user: { name: '无编号' }, loginTime: 1 }) })
     await h.sim.modals.answer()
     await h.sim.page.tap('退电')
     expect(h.sim.toasts.last()).toMatchObject({ title: '获取用户信息失败，请重新登录', icon: 'none', duration: 2000 })
@@ -193,7 +194,7 @@ describe('the battery-return gate', () => {
 
 describe('the referral hand-off', () => {
   it('tries the mini program, WeChat, then the WeChat app, and then says where to find it', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     h.sim.script('system.openUrl', { failure: 'no app' }, { failure: 'no app' })
     h.sim.script('system.launchApp', { failure: 'not installed' })
     await h.sim.page.tap('推荐官')
@@ -206,7 +207,7 @@ describe('the referral hand-off', () => {
   })
 
   it('ends at the first step that works, with no message', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     h.sim.script('system.openUrl', { failure: 'no app' })
     await h.sim.page.tap('推荐官')
     expect(h.sim.calls('system.openUrl')).toHaveLength(2)
@@ -217,7 +218,7 @@ describe('the referral hand-off', () => {
 
 describe('the header', () => {
   it('customer service: WeCom in WeChat, WeChat with the link, then the link to copy', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     h.sim.script('system.openUrl', { failure: 'no app' })
     h.sim.script('system.launchApp', { failure: 'not installed' })
     await h.sim.page.tap('联系客服')
@@ -232,7 +233,7 @@ describe('the header', () => {
 
   it('a broken avatar shows the default picture and keeps it until the address changes', async () => {
     const avatar = 'https://img.example.com/a.png'
-    const h = await openSignedIn(MINE, { user: demoUser({ avatar }) })
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser({ avatar }), loginTime: 1 } })
     const img = () => h.sim.page.find('.mine-header .avatar') as HTMLImageElement
     expect(img().getAttribute('src')).toBe(avatar)
     img().dispatchEvent(new Event('error'))
@@ -249,7 +250,10 @@ describe('the header', () => {
 describe('the low-battery reminder', () => {
   it('reminds at 25 and again at 28 over the charges 80, 25, 20, 35, 28, and leads to the cabinets', async () => {
     let soc = 80
-    const h = await openSignedIn(MINE, {
+    const h = await openApp(MINE, {
+      entry: 'quiet',
+      now: PROFILE_NOW,
+      as: { user: demoUser(), loginTime: 1 },
       prepare: ({ backend }) =>
         backend.on('GET', STATS, () => ok({ batterySn: 'BT48V20260001', macId: 'M1', batteryData: JSON.stringify({ SOC: soc }) })),
     })
@@ -277,7 +281,7 @@ describe('the low-battery reminder', () => {
 
 describe('the promotion card', () => {
   it('plays the video in a dialog and pauses it when closed', async () => {
-    const h = await openSignedIn()
+    const h = await openApp(MINE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.tap('点击播放')
     expect(h.sim.page.find('#modalVideo')).not.toBeNull()
     await h.sim.page.tap('✕')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp } from '../../../test/app'
+import { openApp, requests } from '../../../test/app'
 import { DEMO_RIDER_ID, type Backend, type Seed } from '../../../fake-backend'
 import { demoProfile, SMALL_BATTERY_SN } from '../../../fake-backend/seed/profile'
 import {
@@ -279,7 +279,7 @@ describe('the other loaders', () => {
   it('the order list asks the first page of 20 with the user id', async () => {
     const { backend, state } = await signedIn({}, { userId: DEMO_RIDER_ID, id: 1 })
     await loadCurrentVehicle(state)
-    const sent = backend.requests.find((r) => r.path.endsWith('/rental/order/my'))
+    const sent = requests(backend, { suffix: '/rental/order/my' })[0]
     expect(sent?.query).toEqual({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '20' })
   })
 

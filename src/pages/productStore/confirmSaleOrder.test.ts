@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
 import { operatorOf } from '../../../fake-backend/operator'
-import { DETAIL, openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
+import { type App, bodiesTo, openApp } from '../../../test/app'
+import { DETAIL, signIn } from '../../../test/store'
 
 const CHECKOUT = (id: string | number) => `pages/productStore/confirmSaleOrder?productId=${id}`
 const PLANS = '/app/app/sale/installmentPlan/strategy'
@@ -9,8 +10,8 @@ const CREATE = '/app/app/sale/order/create'
 const SIGN = '/app/app/junziqian/sale/order/sign'
 const STATUS = '/app/app/junziqian/status'
 
-async function checkout(productId: string | number, prepare?: (h: StoreHarness) => void): Promise<StoreHarness> {
-  return openStore(CHECKOUT(productId), {
+async function checkout(productId: string | number, prepare?: (h: App) => void): Promise<App> {
+  return openApp(CHECKOUT(productId), {
     prepare: (h) => {
       signIn(h)
       prepare?.(h)
@@ -18,31 +19,31 @@ async function checkout(productId: string | number, prepare?: (h: StoreHarness) 
   })
 }
 
-async function fillContact(h: StoreHarness, name = '张三', phone = '13800000000') {
+async function fillContact(h: App, name = '张三', phone = '13800000000') {
   await h.sim.page.fill('请输入联系人姓名', name)
   await h.sim.page.fill('请输入联系电话', phone)
 }
 
 /** Each fee line as "label value". */
-const fees = (h: StoreHarness) => h.sim.page.findAll('.fee').map((el) => [...el.children].map((c) => c.textContent?.trim()).join(' '))
-const submitAmount = (h: StoreHarness) => h.sim.page.texts('.bar-amount')[0]
+const fees = (h: App) => h.sim.page.findAll('.fee').map((el) => [...el.children].map((c) => c.textContent?.trim()).join(' '))
+const submitAmount = (h: App) => h.sim.page.texts('.bar-amount')[0]
 
 describe('the checkout', () => {
   it('without a login asks to sign in, loads nothing, and "取消" goes back to the product', async () => {
-    const h = await openStore('pages/productStore/detailPro?id=1001')
+    const h = await openApp('pages/productStore/detailPro?id=1001')
     await h.sim.open(CHECKOUT(1001))
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请先登录后再购买', confirmText: '去登录' })
     await h.sim.modals.answer({ confirm: false })
     expect(h.sim.page.route()).toBe('pages/productStore/detailPro')
-    expect(sentTo(h.backend, DETAIL)).toHaveLength(1)
-    expect(sentTo(h.backend, PLANS)).toEqual([])
+    expect(bodiesTo(h.backend, DETAIL)).toHaveLength(1)
+    expect(bodiesTo(h.backend, PLANS)).toEqual([])
   })
 
   it('shows the product, asks for it and its plans by number, and reads the card binding on show', async () => {
     // The binding never reaches the log: the card number shows only masked, on screen.
     const h = await checkout(1001, ({ sim }) => sim.guardSecrets(['6225********1234', 'BFP10001']))
-    expect(sentTo(h.backend, DETAIL)).toEqual([{ productId: 1001 }])
-    expect(sentTo(h.backend, PLANS)).toEqual([{ productId: 1001 }])
+    expect(bodiesTo(h.backend, DETAIL)).toEqual([{ productId: 1001 }])
+    expect(bodiesTo(h.backend, PLANS)).toEqual([{ productId: 1001 }])
     expect(h.sim.page.has('KV-60V20Ah 锂电池')).toBe(true)
     expect(h.sim.page.texts('.tag')).toEqual(['自提或邮寄'])
     expect(h.sim.page.has('邵东换电生活馆')).toBe(true)
@@ -66,7 +67,7 @@ describe('the checkout', () => {
     expect(submitAmount(h)).toBe('¥299.00')
     await fillContact(h)
     await h.sim.page.tap('提交订单')
-    const [body] = sentTo(h.backend, CREATE)
+    const [body] = bodiesTo(h.backend, CREATE)
     expect(body).toMatchObject({ userId: 10001, productId: '1001', deliveryType: 1, payType: 2, installmentPlanId: 12, stationId: 501, paymentMethod: 'alipay' })
     expect(body.amount).toBeUndefined()
     expect(h.sim.toasts.last()).toMatchObject({ title: '订单创建成功', icon: 'success' })
@@ -77,7 +78,7 @@ describe('the checkout', () => {
     await fillContact(h, '张三', ' 138 0000 0000')
     expect(h.sim.page.value('请输入联系电话')).toBe('13800000000')
     await h.sim.page.tap('提交订单')
-    expect(sentTo(h.backend, CREATE)[0]).toMatchObject({ phone: '13800000000' })
+    expect(bodiesTo(h.backend, CREATE)[0]).toMatchObject({ phone: '13800000000' })
   })
 
   it('two plans of one period count stay two plans: the tapped one is marked, shown and sent', async () => {
@@ -91,17 +92,17 @@ describe('the checkout', () => {
     expect(fees(h)).toContain('剩余应付 ¥8.00 × 3期')
     await fillContact(h)
     await h.sim.page.tap('提交订单')
-    expect(sentTo(h.backend, CREATE)[0]).toMatchObject({ payType: 2, installmentPlanId: 'B' })
+    expect(bodiesTo(h.backend, CREATE)[0]).toMatchObject({ payType: 2, installmentPlanId: 'B' })
   })
 
   it('a login without a user id stops the submit at "请先登录"', async () => {
-    const h = await openStore(CHECKOUT(1001), {
+    const h = await openApp(CHECKOUT(1001), {
       prepare: ({ sim, backend }) => sim.storage.set('userInfo', { token: backend.createSession(10001), user: { nickName: '小王', phone: '13800000000' } }),
     })
     expect(h.sim.page.value('请输入联系人姓名')).toBe('小王')
     await h.sim.page.tap('提交订单')
     expect(h.sim.toasts.last()?.title).toBe('请先登录')
-    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(bodiesTo(h.backend, CREATE)).toEqual([])
   })
 
   it('instalments wait for the plans: the waiting text, and a submit sends nothing', async () => {
@@ -112,7 +113,7 @@ describe('the checkout', () => {
     await fillContact(h)
     await h.sim.page.tap('提交订单')
     expect(h.sim.toasts.last()?.title).toBe('分期方案加载中，请稍候...')
-    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(bodiesTo(h.backend, CREATE)).toEqual([])
     await h.sim.clock.advance(5000)
     expect(h.sim.page.texts('.plan-periods')).toEqual(['剩3期'])
   })
@@ -142,7 +143,7 @@ describe('the checkout', () => {
     await h.sim.page.tap('邮寄')
     expect(h.sim.page.has('收货信息')).toBe(true)
     expect(await submit()).toBe('请输入收货地址')
-    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(bodiesTo(h.backend, CREATE)).toEqual([])
   })
 
   it('an unknown delivery kind goes as pickup and shows the pickup fields to edit; a product without a station stops', async () => {
@@ -151,7 +152,7 @@ describe('the checkout', () => {
     expect(h.sim.page.has('自提信息')).toBe(true)
     await fillContact(h)
     await h.sim.page.tap('提交订单')
-    expect(sentTo(h.backend, CREATE)[0]).toMatchObject({ deliveryType: 1, stationId: 501 })
+    expect(bodiesTo(h.backend, CREATE)[0]).toMatchObject({ deliveryType: 1, stationId: 501 })
 
     const bare = await checkout(1009)
     expect(bare.sim.page.has('暂无站点信息')).toBe(true)
@@ -171,7 +172,7 @@ describe('the checkout', () => {
     expect(h.sim.modals.open[0]).toMatchObject({ content: '使用银行卡支付前，需先绑定银行卡并签署代扣协议', confirmText: '去绑定' })
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.hashes.at(-1)).toBe('pages/payment/bankCard?from=confirmSaleOrder&productId=1001')
-    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(bodiesTo(h.backend, CREATE)).toEqual([])
   })
 
   it('one order per checkout: a second tap while creating or during the wait sends nothing', async () => {
@@ -179,9 +180,9 @@ describe('the checkout', () => {
     await fillContact(h)
     await Promise.all([h.sim.page.tap('提交订单'), h.sim.page.tap('提交订单')])
     await h.sim.page.tap('提交订单')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(1)
     await h.sim.clock.advance(1000)
-    expect(sentTo(h.backend, SIGN)).toHaveLength(1)
+    expect(bodiesTo(h.backend, SIGN)).toHaveLength(1)
   })
 
   it('a refused create lets the rider try again; a success without an order id opens the order list', async () => {
@@ -191,16 +192,16 @@ describe('the checkout', () => {
     expect(h.sim.toasts.last()?.title).toBe('库存不足')
     h.backend.on('POST', CREATE, () => ok(null))
     await h.sim.page.tap('提交订单')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(2)
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(2)
     expect(h.sim.toasts.last()?.title).toBe('订单可能已创建，请在订单列表中查看')
     await h.sim.page.tap('提交订单')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(2)
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(2)
     await h.sim.clock.advance(1000)
     expect(h.sim.page.route()).toBe('pages/mine/order/order')
   })
 
   it('a sold-out product says so and goes back', async () => {
-    const h = await openStore('pages/productStore/detailPro?id=1003', { prepare: signIn })
+    const h = await openApp('pages/productStore/detailPro?id=1003', { prepare: signIn })
     await h.sim.open(CHECKOUT(1003))
     expect(h.sim.modals.open[0]).toMatchObject({ content: '该商品已售罄', showCancel: false })
     await h.sim.modals.answer()
@@ -208,14 +209,14 @@ describe('the checkout', () => {
   })
 
   it('opened without a product id shows the load error at once', async () => {
-    const h = await openStore('pages/productStore/confirmSaleOrder', { prepare: signIn })
+    const h = await openApp('pages/productStore/confirmSaleOrder', { prepare: signIn })
     expect(h.sim.page.has('加载失败，请重试')).toBe(true)
-    expect(sentTo(h.backend, DETAIL)).toEqual([])
+    expect(bodiesTo(h.backend, DETAIL)).toEqual([])
   })
 })
 
 describe('signing after the order', () => {
-  async function ordered(prepare?: (h: StoreHarness) => void) {
+  async function ordered(prepare?: (h: App) => void) {
     const h = await checkout(1001, prepare)
     await fillContact(h)
     await h.sim.page.tap('微信支付')
@@ -223,17 +224,17 @@ describe('signing after the order', () => {
     await h.sim.clock.advance(1000)
     return h
   }
-  const created = (h: StoreHarness) => operatorOf(h.backend).lastSaleOrder()!
+  const created = (h: App) => operatorOf(h.backend).lastSaleOrder()!
 
   it('opens the signing page on top; back unsigned, the detail opens without the payment but with the application', async () => {
     const h = await ordered()
     const o = created(h)
-    expect(sentTo(h.backend, SIGN)).toEqual([{ orderId: o.id, contractName: '商品购买合同' }])
+    expect(bodiesTo(h.backend, SIGN)).toEqual([{ orderId: o.id, contractName: '商品购买合同' }])
     expect(h.sim.page.route()).toBe('pages/webview/webview')
     const redirect = `/pages/productStore/orderDetail?id=${o.id}&paymentMethod=wechat&applyNo=AP${o.id}&action=pay`
     expect(h.sim.hashes.at(-1)).toContain('&redirectUrl=' + encodeURIComponent(redirect))
     await h.sim.back()
-    expect(sentTo(h.backend, STATUS)).toEqual([{ applyNo: `AP${o.id}` }])
+    expect(bodiesTo(h.backend, STATUS)).toEqual([{ applyNo: `AP${o.id}` }])
     expect(h.sim.page.route()).toBe('pages/productStore/orderDetail')
     expect(h.sim.hashes.at(-1)).toBe(`pages/productStore/orderDetail?id=${o.id}&paymentMethod=wechat&applyNo=AP${o.id}`)
     expect(h.sim.stack().filter((r) => r.startsWith('pages/productStore/confirmSaleOrder'))).toEqual([])
@@ -242,15 +243,15 @@ describe('signing after the order', () => {
   it('back after signing, the detail opens asking to pay, and pays once by the checkout channel', async () => {
     const h = await ordered()
     const o = created(h)
-    o.contract!.signed = true
+    operatorOf(h.backend).signSaleContract(o.id)
     await h.sim.back()
     expect(h.sim.hashes.at(-1)).toBe(`pages/productStore/orderDetail?id=${o.id}&paymentMethod=wechat&action=pay&applyNo=AP${o.id}`)
     await h.sim.clock.advance(300)
-    expect(sentTo(h.backend, '/app/app/sale/payment/wxpay/create')).toEqual([{ orderId: String(o.id), userId: 10001, amount: 219900 }])
+    expect(bodiesTo(h.backend, '/app/app/sale/payment/wxpay/create')).toEqual([{ orderId: String(o.id), userId: 10001, amount: 219900 }])
     expect(h.sim.calls('payment.request')).toHaveLength(1)
   })
 
-  it.each<[string, (h: StoreHarness) => void, string]>([
+  it.each<[string, (h: App) => void, string]>([
     ['refused', (h) => h.backend.on('POST', SIGN, () => ({ code: 200, success: false, msg: '签署服务维护中' })), '签署服务维护中'],
     ['without a link', (h) => h.backend.on('POST', SIGN, () => ({ code: 200, success: true, applyNo: 'A9' })), '获取签署链接失败'],
     ['with a link the host would not show', (h) => h.backend.on('POST', SIGN, () => ({ code: 200, success: true, applyNo: 'A9', signLink: 'javascript:alert(1)' })), '获取签署链接失败'],

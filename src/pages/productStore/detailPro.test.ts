@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
 import { fail, ok } from '../../../fake-backend'
-import { COMMENTS, DETAIL, openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
+import { type App, bodiesTo, openApp } from '../../../test/app'
+import { COMMENTS, DETAIL, signIn } from '../../../test/store'
 
 const detail = (id: string | number) => `pages/productStore/detailPro?id=${id}`
-const blocks = (h: StoreHarness) =>
+const blocks = (h: App) =>
   h.sim.page.findAll('.detail-block').map((b) => (b.querySelector('img') ? 'image' : 'pending'))
 
 describe('the product detail', () => {
   it('shows the product: carousel, figures, three of twelve comments, parameters and promises', async () => {
-    const h = await openStore(detail(1001))
-    expect(sentTo(h.backend, DETAIL)).toEqual([{ productId: '1001' }])
-    expect(sentTo(h.backend, COMMENTS)).toEqual([{ productId: '1001' }])
+    const h = await openApp(detail(1001))
+    expect(bodiesTo(h.backend, DETAIL)).toEqual([{ productId: '1001' }])
+    expect(bodiesTo(h.backend, COMMENTS)).toEqual([{ productId: '1001' }])
     expect(h.sim.page.findAll('.slide')).toHaveLength(3)
     expect(h.sim.page.text()).toContain('KV-60V20Ah 锂电池')
     expect(h.sim.page.texts('.meta span')).toEqual(['Kelvaro', 'KV-6020', '编号: SP1001'])
@@ -24,11 +25,11 @@ describe('the product detail', () => {
     expect(h.sim.page.has('立即购买')).toBe(true)
     await h.sim.page.tap('查看全部 ›')
     expect(h.sim.page.route()).toBe('pages/productStore/userComment')
-    expect(sentTo(h.backend, COMMENTS).at(-1)).toEqual({ productId: '1001' })
+    expect(bodiesTo(h.backend, COMMENTS).at(-1)).toEqual({ productId: '1001' })
   })
 
   it('reads `images` as the text of a JSON list', async () => {
-    const h = await openStore(detail(1002))
+    const h = await openApp(detail(1002))
     expect(h.sim.page.findAll('.slide')).toHaveLength(2)
     // Through the image cache: the saved copy, once the preload has stored it.
     expect(decodeURIComponent(h.sim.page.findAll('.slide img')[0].getAttribute('src')!)).toMatch(/\/appstatic\/store\/p1002-1\.png$/)
@@ -36,7 +37,7 @@ describe('the product detail', () => {
   })
 
   it('without pictures: one placeholder slide that opens nothing, no detail section, the single parameter row', async () => {
-    const h = await openStore(detail(1004))
+    const h = await openApp(detail(1004))
     const slides = h.sim.page.findAll('.slide img')
     expect(slides.map((s) => s.getAttribute('src'))).toEqual(['/static/store/placeholder-wide.svg'])
     await h.sim.page.tapSelector('.slide')
@@ -47,7 +48,7 @@ describe('the product detail', () => {
   })
 
   it('covers a slide with a spinner until its picture loads or fails, unless the cache holds a saved copy', async () => {
-    const h = await openStore(undefined, {
+    const h = await openApp(null, {
       prepare: ({ sim, backend }) => {
         // The carousel addresses as the detail reply hands them out (on the request's host).
         backend.on('POST', DETAIL, (req) => {
@@ -69,7 +70,7 @@ describe('the product detail', () => {
   })
 
   it('a tapped slide opens the preview of the addresses as stored, at that slide', async () => {
-    const h = await openStore(detail(1001))
+    const h = await openApp(detail(1001))
     h.sim.page.findAll('.slide')[1].click()
     await h.sim.settle()
     const [[urls, current]] = h.sim.calls('media.previewImage')
@@ -79,7 +80,7 @@ describe('the product detail', () => {
   })
 
   it('a comment with two images and a video shows two thumbnails then a player; the second opens at 1', async () => {
-    const h = await openStore(detail(1001))
+    const h = await openApp(detail(1001))
     const first = h.sim.page.findAll('.comment')[0]
     expect(first.querySelectorAll('.thumb')).toHaveLength(2)
     expect(first.querySelectorAll('video')).toHaveLength(1)
@@ -95,7 +96,7 @@ describe('the product detail', () => {
 
 describe('the long detail pictures', () => {
   it('load the first three at once and the others as they come within 600 px of the window', async () => {
-    const h = await openStore(undefined, { systemInfo: { windowHeight: 800 } })
+    const h = await openApp(null, { systemInfo: { windowHeight: 800 } })
     const tops = { 3: 1300, 4: 2500, 5: 3000, 6: 3100, 7: 9000 }
     h.sim.script('layout.rects', { result: Object.values(tops).map((top) => ({ top })) as never })
     await h.sim.open(detail(1001))
@@ -111,7 +112,7 @@ describe('the long detail pictures', () => {
   })
 
   it('measure again 400 ms after the render; without a window height the window counts 667', async () => {
-    const h = await openStore(undefined, { systemInfo: { windowHeight: 0 } })
+    const h = await openApp(null, { systemInfo: { windowHeight: 0 } })
     h.sim.script(
       'layout.rects',
       { result: [null, null, null, null, null] as never },
@@ -127,10 +128,10 @@ describe('the long detail pictures', () => {
   })
 
   it('two detail pictures load at once and nothing is measured; leaving cancels the re-measure', async () => {
-    const h = await openStore(detail(1005))
+    const h = await openApp(detail(1005))
     expect(blocks(h)).toEqual(['image', 'image'])
     expect(h.sim.calls('layout.rects')).toEqual([])
-    const h2 = await openStore(detail(1001))
+    const h2 = await openApp(detail(1001))
     await h2.sim.back()
     await h2.sim.clock.advance(1000)
     expect(h2.sim.calls('layout.rects')).toHaveLength(1)
@@ -139,7 +140,7 @@ describe('the long detail pictures', () => {
 
 describe('buying', () => {
   it('off the shelf: the banner and the greyed button, whose tap only says so', async () => {
-    const h = await openStore(detail(1003))
+    const h = await openApp(detail(1003))
     expect(h.sim.page.has('该商品已下架，暂不可购买')).toBe(true)
     await h.sim.page.tap('已下架')
     expect(h.sim.toasts.last()).toMatchObject({ title: '该商品已下架', icon: 'none' })
@@ -154,7 +155,7 @@ describe('buying', () => {
     ['the empty text', '', false],
     ['no status', undefined, false],
   ])('the shelf state %s reads off the shelf: %s', async (_name, productStatus, off) => {
-    const h = await openStore(detail(7), {
+    const h = await openApp(detail(7), {
       prepare: ({ backend }) => backend.on('POST', DETAIL, () => ok({ productId: 7, productName: '测试', productStatus })),
     })
     expect(h.sim.page.has('已下架')).toBe(off)
@@ -162,7 +163,7 @@ describe('buying', () => {
   })
 
   it('without a login asks first: "取消" stays, "去登录" opens the sign-in page', async () => {
-    const h = await openStore(detail(1001))
+    const h = await openApp(detail(1001))
     await h.sim.page.tap('立即购买')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请先登录后再购买', confirmText: '去登录', cancelText: '取消' })
     await h.sim.modals.answer({ cancel: true })
@@ -174,7 +175,7 @@ describe('buying', () => {
   })
 
   it('with a login opens the checkout with the product id, also before the product has loaded', async () => {
-    const h = await openStore(undefined, {
+    const h = await openApp(null, {
       prepare: (hh) => {
         signIn(hh)
         hh.backend.on('POST', DETAIL, () => ({ delayMs: 10_000, body: ok({ productId: 1001 }) }))
@@ -193,7 +194,7 @@ describe('failures', () => {
     ['a reply without productId', ok({ productName: 'x' })],
     ['no reply', { drop: true }],
   ])('%s shows the error view, whose "返回" goes back', async (_name, reply) => {
-    const h = await openStore(detail(5), { prepare: ({ backend }) => backend.on('POST', DETAIL, () => reply as never) })
+    const h = await openApp(detail(5), { prepare: ({ backend }) => backend.on('POST', DETAIL, () => reply as never) })
     expect(h.sim.page.has('商品不存在或已下架')).toBe(true)
     expect(h.sim.page.has('该商品可能已下架或已删除，去看看其他商品吧')).toBe(true)
     await h.sim.page.tap('返回')
@@ -201,7 +202,7 @@ describe('failures', () => {
   })
 
   it('a pull-down that succeeds after a failed first load leaves the error view and sets up the pictures', async () => {
-    const h = await openStore(detail(1001), { prepare: ({ backend }) => backend.on('POST', DETAIL, () => fail('网关超时')) })
+    const h = await openApp(detail(1001), { prepare: ({ backend }) => backend.on('POST', DETAIL, () => fail('网关超时')) })
     expect(h.sim.page.has('商品不存在或已下架')).toBe(true)
     h.backend.on('POST', DETAIL, () => ok(h.backend.state.products.find((p) => p.productId === 1001)))
     await h.sim.page.pullDown()
@@ -211,7 +212,7 @@ describe('failures', () => {
   })
 
   it('a failed comment load shows nothing and keeps the comments', async () => {
-    const h = await openStore(detail(1001))
+    const h = await openApp(detail(1001))
     h.backend.on('GET', COMMENTS, () => fail('评论服务繁忙'))
     await h.sim.page.pullDown()
     expect(h.sim.page.findAll('.comment')).toHaveLength(3)

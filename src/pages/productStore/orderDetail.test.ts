@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../fake-backend'
 import { operatorOf } from '../../../fake-backend/operator'
-import { openStore, sentTo, signIn, type StoreHarness } from '../../../test/store'
-import { requests } from '../../../test/app'
+import { type App, bodiesTo, openApp, requests } from '../../../test/app'
+import { signIn } from '../../../test/store'
 
 const DETAIL = (q: string) => `pages/productStore/orderDetail?${q}`
 const ORDER = '/app/app/sale/order/detail/'
@@ -11,8 +11,8 @@ const WX = '/app/app/sale/payment/wxpay/create'
 const ALI = '/app/app/sale/payment/alipay/create'
 const BILLS = '/app/app/sale/payment/installment/bills'
 
-async function detail(q: string, prepare?: (h: StoreHarness) => void): Promise<StoreHarness> {
-  return openStore(DETAIL(q), {
+async function detail(q: string, prepare?: (h: App) => void): Promise<App> {
+  return openApp(DETAIL(q), {
     prepare: (h) => {
       signIn(h)
       prepare?.(h)
@@ -20,9 +20,9 @@ async function detail(q: string, prepare?: (h: StoreHarness) => void): Promise<S
   })
 }
 
-const loads = (h: StoreHarness, id: number) => requests(h.backend, ORDER + id)
-const buttons = (h: StoreHarness) => h.sim.page.texts('.bar-actions button')
-const creates = (h: StoreHarness) => [WX, ALI].flatMap((p) => sentTo(h.backend, p))
+const loads = (h: App, id: number) => requests(h.backend, ORDER + id)
+const buttons = (h: App) => h.sim.page.texts('.bar-actions button')
+const creates = (h: App) => [WX, ALI].flatMap((p) => bodiesTo(h.backend, p))
 
 describe('the store order detail', () => {
   it('shows a waiting mailed order: status, product, address, amounts, contract, the fixed channel and its buttons', async () => {
@@ -63,7 +63,7 @@ describe('the store order detail', () => {
       await h.sim.clock.advance(299)
       expect(creates(h)).toEqual([])
       await h.sim.clock.advance(1)
-      expect(sentTo(h.backend, ALI)).toEqual([{ orderId: '8101', userId: 10001, amount: 219900 }])
+      expect(bodiesTo(h.backend, ALI)).toEqual([{ orderId: '8101', userId: 10001, amount: 219900 }])
       expect(h.sim.calls('payment.request')).toHaveLength(1)
       expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
       // The reload after the payment leaves its success toast in sight.
@@ -83,29 +83,26 @@ describe('the store order detail', () => {
 
     it('a record without a contract state asks the signing service; 300 ms after its answer the payment asks to sign first', async () => {
       const h = await detail('id=8108&action=pay')
-      expect(sentTo(h.backend, STATUS)).toEqual([{ orderId: '8108' }, { orderId: '8108' }])
+      expect(bodiesTo(h.backend, STATUS)).toEqual([{ orderId: '8108' }, { orderId: '8108' }])
       await h.sim.clock.advance(300)
       expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '支付前需要先签署电子合同，是否现在签署？', confirmText: '去签署' })
       await h.sim.modals.answer({ confirm: true })
-      expect(sentTo(h.backend, '/app/app/junziqian/sale/order/sign')).toEqual([{ orderId: '8108', contractName: '商品购买合同' }])
+      expect(bodiesTo(h.backend, '/app/app/junziqian/sale/order/sign')).toEqual([{ orderId: '8108', contractName: '商品购买合同' }])
       expect(h.sim.page.route()).toBe('pages/webview/webview')
       expect(decodeURIComponent(h.sim.hashes.at(-1)!)).toContain('redirectUrl=/pages/productStore/orderDetail?id=8108&paymentMethod=wechat&applyNo=AP8108&action=pay')
       expect(creates(h)).toEqual([])
     })
 
     it('an unsigned record waits; a later load that finds it signed pays', async () => {
-      const h = await detail('id=8108&action=pay', ({ backend }) => {
-        const o = operatorOf(backend).saleOrder(8108)!
-        o.contract = { applyNo: 'AP8108', signed: false, signTime: '' }
-      })
+      const h = await detail('id=8108&action=pay', ({ backend }) => void operatorOf(backend).startSaleSigning(8108))
       await h.sim.clock.advance(1000)
       expect(creates(h)).toEqual([])
       expect(h.sim.page.has('未签署')).toBe(true)
-      operatorOf(h.backend).saleOrder(8108)!.contract!.signed = true
+      operatorOf(h.backend).signSaleContract(8108)
       await h.sim.page.pullDown()
       await h.sim.clock.advance(300)
       // An instalment order without a down payment pays its whole total now.
-      expect(sentTo(h.backend, WX)).toEqual([{ orderId: '8108', userId: 10001, amount: 219900 }])
+      expect(bodiesTo(h.backend, WX)).toEqual([{ orderId: '8108', userId: 10001, amount: 219900 }])
     })
   })
 
@@ -144,12 +141,12 @@ describe('the store order detail', () => {
   })
 
   it('cancel: confirmed, "已取消" and "删除订单" at once; delete goes back 800 ms after its toast', async () => {
-    const h = await openStore(undefined, { prepare: signIn })
+    const h = await openApp(null, { prepare: signIn })
     await h.sim.open(DETAIL('id=8101'))
     await h.sim.page.tap('取消订单')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '确认取消', content: '确定要取消此订单吗？' })
     await h.sim.modals.answer({ confirm: true })
-    expect(sentTo(h.backend, '/app/app/sale/order/cancel')).toEqual([{ orderId: '8101', userId: 10001 }])
+    expect(bodiesTo(h.backend, '/app/app/sale/order/cancel')).toEqual([{ orderId: '8101', userId: 10001 }])
     expect(h.sim.toasts.last()).toMatchObject({ title: '订单已取消', icon: 'success' })
     expect([h.sim.page.texts('.status-text'), buttons(h)]).toEqual([['已取消'], ['删除订单']])
     await h.sim.page.tap('删除订单')
@@ -178,14 +175,14 @@ describe('the store order detail', () => {
     await h.sim.page.tap('申请退款')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '退款测试', content: '订单号: 8104\n退款金额: ¥2199.00\n（单位：分：219900）', confirmText: '确认退款' })
     await h.sim.modals.answer({ confirm: true })
-    expect(sentTo(h.backend, '/app/app/sale/payment/refund')).toEqual([{ orderId: '8104', refundAmount: 219900, reason: '测试退货退款' }])
+    expect(bodiesTo(h.backend, '/app/app/sale/payment/refund')).toEqual([{ orderId: '8104', refundAmount: 219900, reason: '测试退货退款' }])
     expect(h.sim.modals.open[0]).toMatchObject({ title: '退款成功', content: '退款成功', showCancel: false })
     expect(h.sim.page.texts('.status-text')).toEqual(['已退款'])
   })
 
   it('the bills of a paid instalment order: the unpaid count, and the bill list with the order number', async () => {
     const h = await detail('id=8106')
-    expect(sentTo(h.backend, BILLS)[0]).toEqual({ orderNo: 'SO8106' })
+    expect(bodiesTo(h.backend, BILLS)[0]).toEqual({ orderNo: 'SO8106' })
     expect(h.sim.page.texts('.pill')).toEqual(['分期支付', '微信支付'])
     expect(h.sim.page.texts('.total')).toEqual(['本次实付(首付)¥299.00'])
     expect(h.sim.page.texts('.due')).toEqual(['5 期待还'])
@@ -198,14 +195,14 @@ describe('the store order detail', () => {
 
   it('an unpaid instalment order asks for no bills', async () => {
     const h = await detail('id=8108')
-    expect(sentTo(h.backend, BILLS)).toEqual([])
+    expect(bodiesTo(h.backend, BILLS)).toEqual([])
     expect(h.sim.page.has('查看分期账单')).toBe(false)
   })
 
   it('views the signed contract in the web page host', async () => {
     const h = await detail('id=8101')
     await h.sim.page.tap('查看合同')
-    expect(sentTo(h.backend, '/app/app/junziqian/viewLink')).toEqual([{ applyNo: 'AP8101' }])
+    expect(bodiesTo(h.backend, '/app/app/junziqian/viewLink')).toEqual([{ applyNo: 'AP8101' }])
     expect(h.sim.page.route()).toBe('pages/webview/webview')
     // The view opens with the contract's capability, as the backend handed it out.
     expect(decodeURIComponent(h.sim.hashes.at(-1)!)).toMatch(/url=http:\/\/[^&]+\/sim\/junziqian\/view\?applyNo=AP8101&t=[0-9a-f-]{36}&title=查看合同$/)
@@ -228,7 +225,7 @@ describe('the store order detail', () => {
     })
     expect(h.sim.page.texts('.total')).toEqual(['本次实付(首付)¥300.00'])
     await h.sim.clock.advance(300)
-    expect(sentTo(h.backend, WX)).toEqual([{ orderId: '8108', userId: 10001, amount: 30000 }])
+    expect(bodiesTo(h.backend, WX)).toEqual([{ orderId: '8108', userId: 10001, amount: 30000 }])
     expect(h.sim.toasts.last()?.title).toBe('订单已支付')
   })
 })

@@ -1,29 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import { SERVICE_PHONE } from '@/config'
 import { DEMO_RIDER_ID } from '../../../fake-backend'
-import { frame, signedIn, swapRequests, swapSockets, type SwapHarness } from '../../../test/swap'
+import { type App, requests } from '../../../test/app'
+import { frame, signedIn, SWAP_REQUEST_PATH, swapSockets } from '../../../test/swap'
 
 const SCAN = 'pages/scan/scan'
 const SWAP_MAP = 'pages/index/index_native'
 
 /** The rider on the scan tab, the permission dialog up (the first show opens it by itself). */
-async function onScanTab(prepare?: (h: SwapHarness) => void): Promise<SwapHarness> {
-  const h = await signedIn(prepare)
+async function onScanTab(prepare?: (h: App) => void): Promise<App> {
+  const h = await signedIn({ prepare })
   await h.sim.switchTab(SCAN)
   return h
 }
 
 /** The rider passes the permission dialog and the camera reads `text`. */
-async function scan(h: SwapHarness, text: string) {
+async function scan(h: App, text: string) {
   expect(await h.sim.page.tap('继续')).toBe('tapped')
   await h.sim.scanner.read(text)
 }
 
-const shows = (h: SwapHarness, text: string) => h.sim.page.has(text)
+const shows = (h: App, text: string) => h.sim.page.has(text)
 
 describe('scan tab: opening', () => {
   it('without a login asks to sign in and opens nothing else; "去登录" opens the sign-in page', async () => {
-    const h = await signedIn(({ sim }) => sim.storage.remove('userInfo'))
+    const h = await signedIn({ prepare: ({ sim }) => sim.storage.remove('userInfo') })
     await h.sim.switchTab(SCAN)
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请先登录后使用扫码换电功能', confirmText: '去登录', cancelText: '取消' })
     expect(shows(h, '权限申请说明')).toBe(false)
@@ -32,7 +33,7 @@ describe('scan tab: opening', () => {
   })
 
   it('without a login "取消" switches to the swap map', async () => {
-    const h = await signedIn(({ sim }) => sim.storage.set('userInfo', { token: '', user: { id: DEMO_RIDER_ID } }))
+    const h = await signedIn({ prepare: ({ sim }) => sim.storage.set('userInfo', { token: '', user: { id: DEMO_RIDER_ID } }) })
     await h.sim.switchTab(SCAN)
     await h.sim.modals.answer({ cancel: true })
     expect(h.sim.stack()).toEqual([SWAP_MAP])
@@ -60,7 +61,7 @@ describe('scan tab: opening', () => {
     await h.sim.scanner.type('H240500318')
     expect(await h.sim.tabBar.tap('我的', { burst: true })).toBe('under-closing-overlay')
     expect(h.sim.stack()).toEqual([SCAN])
-    expect(swapRequests(h.backend)).toHaveLength(1)
+    expect(requests(h.backend, SWAP_REQUEST_PATH)).toHaveLength(1)
   })
 
   it('a scripted scan reads at once', async () => {
@@ -102,7 +103,7 @@ describe('scan tab: what a scanned text leads to', () => {
     await h.sim.clock.advance(1)
     expect(h.sim.stack()).toEqual([SWAP_MAP, 'pages/xuanche/scanRental/scanRental'])
     expect(h.sim.hashes.at(-1)).toContain('vehicleNo=EB%2001')
-    expect(swapRequests(h.backend)).toEqual([])
+    expect(requests(h.backend, SWAP_REQUEST_PATH)).toEqual([])
   })
 
   it.each([
@@ -113,7 +114,7 @@ describe('scan tab: what a scanned text leads to', () => {
     const h = await onScanTab()
     await scan(h, text)
     expect(h.sim.toasts.last()).toMatchObject({ title: toast, icon: 'none', duration })
-    expect([swapRequests(h.backend), swapSockets(h.backend)]).toEqual([[], []])
+    expect([requests(h.backend, SWAP_REQUEST_PATH), swapSockets(h.backend)]).toEqual([[], []])
     expect(h.sim.calls('system.openUrl')).toEqual([])
     expect(JSON.stringify(h.sim.logs)).not.toContain(text)
     expect(h.sim.page.find('img[src="x"]')).toBe(null)

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest'
 import { SWAP_SOCKET_BASE_URL } from '@/config'
 import type { HostSocket } from '@/container/types'
 import { DEMO_RIDER_ID, type Reply } from '../../../fake-backend'
-import { answerSwap, frame, signedIn, swapRequests, swapSimulator, swapSockets, type SwapHarness } from '../../../test/swap'
+import { type App, requests } from '../../../test/app'
+import { answerSwap, frame, signedIn, SWAP_REQUEST_PATH, swapSimulator, swapSockets } from '../../../test/swap'
 import {
   createSwapSession,
   getErrorMessage,
@@ -133,7 +134,7 @@ describe('reading a socket message', () => {
 
 // ---- one page's swaps on the sim host, against the stand-in backend ----------------------------------
 
-async function session(prepare?: (h: SwapHarness) => void) {
+async function session(prepare?: (h: App) => void) {
   const h = await signedIn()
   prepare?.(h)
   const state = reactive(initialScanState())
@@ -155,7 +156,7 @@ describe('a good swap, driven by the cabinet simulator', () => {
   it('sends the request and opens the socket as the backend expects them', async () => {
     const s = await session()
     await begin(s)
-    const [req] = swapRequests(s.backend)
+    const [req] = requests(s.backend, SWAP_REQUEST_PATH)
     expect(req.json).toEqual({ equipmentCode: 'H100000001', userId: DEMO_RIDER_ID })
     expect(req.headers).toMatchObject({ 'content-type': 'application/json', authorization: `Bearer ${s.token}`, 'x-app-source': 'true' })
     const [conn] = swapSockets(s.backend)
@@ -522,7 +523,7 @@ describe('the socket and the login record', () => {
     await begin(s)
     expect(lastToast(s)).toMatchObject({ title: 'WebSocket连接失败', icon: 'none' })
     expect([s.state.loading, s.state.currentStep]).toEqual([true, 'scan'])
-    expect(swapRequests(s.backend)).toHaveLength(1)
+    expect(requests(s.backend, SWAP_REQUEST_PATH)).toHaveLength(1)
   })
 
   it('a server that closes the socket mid-swap leaves the cabinet and compartment on a screen that says it no longer follows', async () => {
@@ -538,7 +539,7 @@ describe('the socket and the login record', () => {
     await begin(s)
     expect(s.sim.toasts.all[0]).toMatchObject({ title: '用户信息获取失败', icon: 'none' })
     expect(swapSockets(s.backend)).toEqual([])
-    expect(swapRequests(s.backend)[0].json).toEqual({ equipmentCode: 'H100000001' })
+    expect(requests(s.backend, SWAP_REQUEST_PATH)[0].json).toEqual({ equipmentCode: 'H100000001' })
     await s.sim.clock.advance(600)
     expect(s.sim.modals.open[0]).toMatchObject({ title: '提示', content: '用户ID不能为空' })
   })
@@ -547,7 +548,7 @@ describe('the socket and the login record', () => {
     const s = await session(({ sim }) => sim.storage.set('userInfo', { user: { id: DEMO_RIDER_ID } }))
     await begin(s)
     expect(s.sim.toasts.all.find((t) => t.title === '请先登录')).toMatchObject({ icon: 'none' })
-    expect(swapRequests(s.backend)).toEqual([])
+    expect(requests(s.backend, SWAP_REQUEST_PATH)).toEqual([])
     expect(s.state.loading).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BACKEND_ORIGIN } from '@/config'
-import { openPage } from '../../../test/auth'
+import { openApp } from '../../../test/app'
 
 const route = (url: string, title: string) => `pages/webview/webview?url=${url}&title=${title}`
 const enc = encodeURIComponent
@@ -8,7 +8,7 @@ const enc = encodeURIComponent
 describe('the web page host', () => {
   it('decodes url and title once, titles the bar and fills the page with the web page', async () => {
     const page = BACKEND_ORIGIN + '/forno/service-agreement.html'
-    const { sim } = await openPage(route(enc(page), enc('服务协议')))
+    const { sim } = await openApp(route(enc(page), enc('服务协议')))
     expect(sim.page.find('.kv-title')?.textContent).toBe('服务协议')
     const frame = sim.page.find('iframe')!
     expect(frame.getAttribute('src')).toBe(page)
@@ -20,7 +20,7 @@ describe('the web page host', () => {
 
   it('a title with a malformed escape shows as it came', async () => {
     const page = BACKEND_ORIGIN + '/forno/kelvaroyinsicelv.html'
-    const { sim } = await openPage(route(enc(page), '%E6%9C%8D%E5'))
+    const { sim } = await openApp(route(enc(page), '%E6%9C%8D%E5'))
     expect(sim.page.find('.kv-title')?.textContent).toBe('%E6%9C%8D%E5')
     expect(sim.page.find('iframe')?.getAttribute('src')).toBe(page)
   })
@@ -35,7 +35,7 @@ describe('the web page host', () => {
     ["the backend's API", enc(BACKEND_ORIGIN + '/app/app/user/info')],
     ['no address', ''],
   ])('%s shows nothing and logs no address', async (_name, url) => {
-    const { sim } = await openPage(route(url, enc('隐私政策')))
+    const { sim } = await openApp(route(url, enc('隐私政策')))
     expect(sim.page.find('.kv-title')?.textContent).toBe('隐私政策')
     expect(sim.page.find('iframe')).toBeNull()
     expect(sim.page.has('该网页无法在应用内打开')).toBe(true)

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { SERVICE_PHONE } from '@/config'
-import { openMine } from '../../../../test/mine'
+import { openApp } from '../../../../test/app'
+import { DEMO_LOGIN } from '../../../../test/mine'
 
 const PAGE = 'pages/conmmon/frequentlyAskedQuestions/frequentlyAskedQuestions'
 const FIELD = '输入您的问题关键词'
 
 describe('questions and answers', () => {
   it('shows the categories and every block, each question closed', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     expect(h.sim.page.has('问题分类')).toBe(true)
     expect(h.sim.page.findAll('.category')).toHaveLength(6)
     expect(h.sim.page.findAll('[data-anchor]').map((b) => b.dataset.anchor)).toEqual([
@@ -24,7 +25,7 @@ describe('questions and answers', () => {
   })
 
   it('a search lists its results under "搜索结果" and hides the categories; clearing brings them back', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.fill(FIELD, 'app')
     expect(h.sim.page.has('搜索结果')).toBe(true)
     expect(h.sim.page.has('问题分类')).toBe(false)
@@ -38,7 +39,7 @@ describe('questions and answers', () => {
   })
 
   it('a word only in an answer finds its question; blanks only show the empty state', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.fill(FIELD, '原路退回')
     expect(h.sim.page.texts('.results .faq-q > span:first-child')).toEqual(['押金退还需要多久？'])
     await h.sim.page.fill(FIELD, '   ')
@@ -48,7 +49,7 @@ describe('questions and answers', () => {
   })
 
   it('results open and close on their own, several at once', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.fill(FIELD, '押金')
     await h.sim.page.tap('押金是多少？')
     await h.sim.page.tap('押金退还需要多久？')
@@ -59,7 +60,7 @@ describe('questions and answers', () => {
   })
 
   it('"联系客服" dials the service number', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     expect(await h.sim.page.tapSelector('.contact')).toBe('tapped')
     expect(h.sim.page.find('.contact')?.textContent).toContain('联系客服')
     expect(h.sim.calls('system.call')).toEqual([[SERVICE_PHONE]])

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { openPage } from '../../../../test/auth'
+import { type App, openApp } from '../../../../test/app'
 import { HISTORY_KEY, MAX_HISTORY, SEARCH_DELAY } from './searchFlow'
 
 const ROUTE = 'pages/conmmon/search/search'
 const FIELD = '请输入搜索关键词'
 
-type Sim = Awaited<ReturnType<typeof openPage>>['sim']
+type Sim = App['sim']
 
 async function search(sim: Sim, word: string) {
   await sim.page.fill(FIELD, word)
@@ -18,7 +18,7 @@ const tags = (sim: Sim) => sim.page.findAll('.tag-word').map((e) => e.textConten
 
 describe('search page', () => {
   it('shows three lines for a word after 500 ms and keeps the word at the front of the history, once', async () => {
-    const { sim } = await openPage(ROUTE, ({ sim }) => sim.storage.set(HISTORY_KEY, ['电池', '换电柜']))
+    const { sim } = await openApp(ROUTE, { prepare: ({ sim }) => sim.storage.set(HISTORY_KEY, ['电池', '换电柜']) })
     expect(tags(sim)).toEqual(['电池', '换电柜'])
     await sim.page.fill(FIELD, '换电柜')
     await sim.page.confirm(FIELD)
@@ -33,7 +33,7 @@ describe('search page', () => {
   })
 
   it('"无结果" shows the empty tip and still enters the history; a leading blank is its own entry', async () => {
-    const { sim } = await openPage(ROUTE)
+    const { sim } = await openApp(ROUTE)
     await search(sim, '无结果')
     expect(sim.page.text()).toContain('暂无搜索结果')
     expect(lines(sim)).toEqual([])
@@ -43,7 +43,7 @@ describe('search page', () => {
   })
 
   it('a blank word is refused and adds nothing, also when the field is blanked before the time is up', async () => {
-    const { sim } = await openPage(ROUTE)
+    const { sim } = await openApp(ROUTE)
     await sim.page.fill(FIELD, '   ')
     await sim.page.confirm(FIELD)
     expect(sim.toasts.last()?.title).toBe('请输入搜索内容')
@@ -58,7 +58,7 @@ describe('search page', () => {
     ['emptied', ''],
     ['blanked', '   '],
   ])('a search whose field is %s before the time is up shows no lines and no tip, also over earlier lines', async (_, left) => {
-    const { sim } = await openPage(ROUTE)
+    const { sim } = await openApp(ROUTE)
     await search(sim, '电池')
     await sim.page.fill(FIELD, '换电')
     await sim.page.confirm(FIELD)
@@ -71,7 +71,7 @@ describe('search page', () => {
   })
 
   it('the word in the field when the time is up is the one searched and remembered', async () => {
-    const { sim } = await openPage(ROUTE)
+    const { sim } = await openApp(ROUTE)
     await sim.page.fill(FIELD, '电')
     await sim.page.confirm(FIELD)
     await sim.clock.advance(200)
@@ -83,7 +83,7 @@ describe('search page', () => {
   })
 
   it('keeps ten entries; removing the last tag hides the history and stores an empty list; clearing asks first', async () => {
-    const { sim } = await openPage(ROUTE, ({ sim }) => sim.storage.set(HISTORY_KEY, Array.from({ length: MAX_HISTORY }, (_, i) => `w${i}`)))
+    const { sim } = await openApp(ROUTE, { prepare: ({ sim }) => sim.storage.set(HISTORY_KEY, Array.from({ length: MAX_HISTORY }, (_, i) => `w${i}`)) })
     await search(sim, 'new')
     expect(sim.storage.get(HISTORY_KEY)).toEqual(['new', ...Array.from({ length: 9 }, (_, i) => `w${i}`)])
     await sim.page.tap('清空')
@@ -102,7 +102,7 @@ describe('search page', () => {
   })
 
   it('a stored value that is no list is no history; a result line leaves the page as it is', async () => {
-    const { sim } = await openPage(ROUTE, ({ sim }) => sim.storage.set(HISTORY_KEY, { a: 1 }))
+    const { sim } = await openApp(ROUTE, { prepare: ({ sim }) => sim.storage.set(HISTORY_KEY, { a: 1 }) })
     expect(sim.page.findAll('.history')).toHaveLength(0)
     await search(sim, '电池')
     await sim.page.tap('电池相关结果2')

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../../../../fake-backend'
 import { packageShop, setDeposit } from '../../../../fake-backend/routes/batteryPackage'
-import { openAsRider as openAsRiderWithDeposit, requestsTo } from '../../../../test/coupons'
-import { openPage, type AuthHarness } from '../../../../test/auth'
+import { type App, openApp, requests } from '../../../../test/app'
+import { openWithCoupons } from '../../../../test/coupons'
 
 const ROUTE = 'pages/index/setMenu/setMenu'
 const LIST = '/app/app/batteryPackage/list'
@@ -10,13 +10,15 @@ const CREATE = '/app/app/batterySwapPackages/createOrder'
 const DETAIL = 'pages/mine/order/batteryDetails'
 
 /** The demo rider signed in, without a deposit unless `prepare` gives one. */
-const openAsRider = (route: string, prepare?: (h: AuthHarness) => void) =>
-  openAsRiderWithDeposit(route, (h) => {
-    setDeposit(h.backend, DEMO_RIDER_ID, { hasDeposit: false, depositAmount: 0 })
-    prepare?.(h)
+const openAsRider = (route: string, prepare?: (h: App) => void) =>
+  openWithCoupons(route, {
+    prepare: (h) => {
+      setDeposit(h.backend, DEMO_RIDER_ID, { hasDeposit: false, depositAmount: 0 })
+      prepare?.(h)
+    },
   })
 
-type H = Awaited<ReturnType<typeof openAsRider>>
+type H = App
 const total = (sim: H['sim']) => sim.page.find('.amount')?.textContent
 const days = (sim: H['sim']) => sim.page.findAll('.package .days').map((e) => e.textContent)
 const tick = (sim: H['sim']) => sim.page.tapSelector('.agree-box')
@@ -24,7 +26,7 @@ const tick = (sim: H['sim']) => sim.page.tapSelector('.agree-box')
 describe('package purchase page', () => {
   it('lists the chosen city\'s packages, adds the cash deposit and wants the agreement ticked', async () => {
     const { sim, backend } = await openAsRider(ROUTE)
-    expect(requestsTo(backend, LIST)[0].query).toEqual({ city: '邵东市', packageType: '1' })
+    expect(requests(backend, LIST)[0].query).toEqual({ city: '邵东市', packageType: '1' })
     expect(days(sim)).toEqual(['30天', '90天', '1天', '180天'])
     expect(sim.page.has('换电不限次套餐')).toBe(true)
     expect(sim.page.text()).toContain('平均¥1.00/天')
@@ -35,7 +37,7 @@ describe('package purchase page', () => {
     await sim.page.tap('支付押金')
     expect(sim.page.has('我知道了')).toBe(true)
     await sim.page.tap('我知道了')
-    expect(requestsTo(backend, CREATE)).toHaveLength(0)
+    expect(requests(backend, CREATE)).toHaveLength(0)
   })
 
   it('a rider with a deposit pays the price alone, without ticking', async () => {
@@ -51,7 +53,7 @@ describe('package purchase page', () => {
     const { sim, backend } = await openAsRider(ROUTE)
     await sim.page.tap('4825电池')
     expect(sim.page.has('电摩换电套餐')).toBe(true)
-    expect(requestsTo(backend, LIST).at(-1)!.query).toEqual({ city: '邵东市', packageType: '0' })
+    expect(requests(backend, LIST).at(-1)!.query).toEqual({ city: '邵东市', packageType: '0' })
     expect(days(sim)).toEqual(['30天', '90天'])
     await sim.page.tapSelector('.city-current')
     await sim.page.tap('邵阳市')
@@ -75,7 +77,7 @@ describe('package purchase page', () => {
     await sim.page.tap('邵阳市')
     expect(days(sim)).toEqual(['30天', '7天'])
     await sim.clock.advance(3000)
-    expect(requestsTo(backend, LIST)).toHaveLength(2)
+    expect(requests(backend, LIST)).toHaveLength(2)
     expect(days(sim)).toEqual(['30天', '7天'])
   })
 
@@ -98,12 +100,12 @@ describe('package purchase page', () => {
   })
 
   it('without a login: "请先登录", the sign-in page, nothing sent', async () => {
-    const { sim, backend } = await openPage(ROUTE)
+    const { sim, backend } = await openApp(ROUTE)
     await sim.page.tap('1天')
     await sim.page.tap('立即支付')
     expect(sim.toasts.last()?.title).toBe('请先登录')
     expect(sim.stack().at(-1)).toBe('pages/login/login')
-    expect(requestsTo(backend, CREATE)).toHaveLength(0)
+    expect(requests(backend, CREATE)).toHaveLength(0)
   })
 
   it('buys with Alipay: one order however often tapped, the stand-in\'s amount, then the order detail', async () => {
@@ -114,7 +116,7 @@ describe('package purchase page', () => {
     await sim.page.tap('立即支付')
     await sim.page.tap('立即支付')
     await sim.page.tap('立即支付')
-    const sent = requestsTo(backend, CREATE)
+    const sent = requests(backend, CREATE)
     expect(sent).toHaveLength(1)
     expect(sent[0].json).toEqual({ userId: DEMO_RIDER_ID, packageId: 101, amount: 329, paymentType: 1, merchantId: 0 })
     expect(JSON.stringify(sim.logs)).not.toMatch(/out_trade_no|merchantId/)

@@ -2,15 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { simPictureBase64 } from '@/container/sim/files'
 import { operatorOf } from '../../../../fake-backend/operator'
 import { bankCardsOf } from '../../../../fake-backend/routes/rental'
-import { DEMO_RIDER_ID, openAsRider, requestsTo, startAsRider } from '../../../../test/esign'
-import type { AuthHarness } from '../../../../test/auth'
+import { DEMO_PHONE, DEMO_RIDER_ID } from '../../../../fake-backend'
+import { type App, openApp, requests } from '../../../../test/app'
 
 const ROUTE = 'pages/mine/authentication/authentication'
 const OCR = '/app/app/rental/verification/ocrVerify'
 
 describe('real-name verification: the status', () => {
   it('a verified rider sees the record, the identity number masked', async () => {
-    const { sim } = await openAsRider(ROUTE)
+    const { sim } = await openApp(ROUTE, { as: { user: { phone: DEMO_PHONE } } })
     expect(sim.page.has('已完成实名认证')).toBe(true)
     const rows = sim.page.findAll('.row').map((r) => r.textContent)
     expect(rows).toEqual(['姓名张三', '身份证4305**********1234', '手机号13800000000', '认证时间2026-01-05 10:20:00'])
@@ -22,17 +22,20 @@ describe('real-name verification: the status', () => {
     ['a bare true', 'boolean'],
     ['a name alone', 'name-only'],
   ] as const)('%s shows the form on this page', async (_n, shape) => {
-    const { sim } = await openAsRider(ROUTE, (h) => void (bankCardsOf(h.backend).verifyShape[DEMO_RIDER_ID] = shape))
+    const { sim } = await openApp(ROUTE, { as: { user: { phone: DEMO_PHONE } }, prepare: (h) => void (bankCardsOf(h.backend).verifyShape[DEMO_RIDER_ID] = shape) })
     expect(sim.page.has('上传身份证照片，系统自动识别')).toBe(true)
     expect(sim.page.value('请输入手机号码')).toBe('13800000000')
   })
 
   it('a failed status request leaves the form; a stored phone that is no mobile number keeps the button off', async () => {
-    const { sim, backend } = await openAsRider(ROUTE, (h) => {
-      h.backend.on('GET', '/app/app/rental/verification/status', () => ({ drop: true }))
-      h.sim.storage.set('userInfo', { token: h.backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID, phone: '10000' } })
+    const { sim, backend } = await openApp(ROUTE, {
+      as: { user: { phone: DEMO_PHONE } },
+      prepare: (h) => {
+        h.backend.on('GET', '/app/app/rental/verification/status', () => ({ drop: true }))
+        h.sim.storage.set('userInfo', { token: h.backend.createSession(DEMO_RIDER_ID), user: { id: DEMO_RIDER_ID, phone: '10000' } })
+      },
     })
-    expect(requestsTo(backend, '/app/app/rental/verification/status')).toHaveLength(1)
+    expect(requests(backend, '/app/app/rental/verification/status')).toHaveLength(1)
     expect(sim.page.has('提交认证')).toBe(true)
     expect(sim.page.value('请输入手机号码')).toBe('10000')
     expect(await sim.page.tap('提交认证')).toBe('disabled')
@@ -41,17 +44,20 @@ describe('real-name verification: the status', () => {
 })
 
 /** The verification page above the entry page, the rider not verified yet. */
-async function unverified(prepare?: (h: AuthHarness) => void): Promise<AuthHarness> {
-  const h = await startAsRider((x) => {
-    operatorOf(x.backend).unverifyAll()
-    prepare?.(x)
+async function unverified(prepare?: (h: App) => void): Promise<App> {
+  const h = await openApp(null, {
+    as: { user: { phone: DEMO_PHONE } },
+    prepare: (x) => {
+      operatorOf(x.backend).unverifyAll()
+      prepare?.(x)
+    },
   })
   await h.sim.open(ROUTE)
   return h
 }
 
 /** The rider taps a side's box, continues past the permission dialog and picks `name`. */
-async function pick({ sim }: AuthHarness, side: 'front' | 'back', name: string, size?: number) {
+async function pick({ sim }: App, side: 'front' | 'back', name: string, size?: number) {
   await sim.page.tapSelector(`.upload-${side}`)
   expect(await sim.page.tap('继续')).toBe('tapped')
   expect(sim.pickers.current()).toMatchObject({ kind: 'images', options: { count: 1, sizeType: ['compressed'] } })
@@ -74,7 +80,7 @@ describe('real-name verification: pictures and submitting', () => {
 
     await sim.page.tap('提交认证')
     expect(sim.loadingHistory).toContain('正在识别...')
-    const [req] = requestsTo(backend, OCR)
+    const [req] = requests(backend, OCR)
     expect(req.headers['content-type']).toContain('application/json')
     expect(req.json).toEqual({ userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: simPictureBase64(front2), backImageBase64: simPictureBase64(back) })
     expect(sim.modals.open[0]).toMatchObject({ title: '认证成功', content: '姓名：张三\n您已完成实名认证，可以开始租车了', showCancel: false })

@@ -1,34 +1,37 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID, fail, ok } from '../../../../fake-backend'
 import { RETURN_BATTERY_SN } from '../../../../fake-backend/seed/battery'
-import { CONFIRM, PROCESS, signedIn, type ReturnHarness } from '../../../../test/batteryReturn'
-import { requests } from '../../../../test/app'
+import { type App, openApp, requests } from '../../../../test/app'
+import { CONFIRM, PROCESS } from '../../../../test/batteryReturn'
 
 const BOUND = `/app/app/battery/bound/${DEMO_RIDER_ID}`
 const LIVE = `/app/api/bms/battery/${RETURN_BATTERY_SN}`
 const K = 'k-Zq81secret'
 const QR = `https://kelvaro.example/return?k=${K}&e=H700000001`
 
-async function onConfirm(prepare?: (h: ReturnHarness) => void): Promise<ReturnHarness> {
-  const h = await signedIn(prepare)
+async function onConfirm(prepare?: (h: App) => void): Promise<App> {
+  const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, prepare })
   await h.sim.open(CONFIRM)
   return h
 }
 
-async function scan(h: ReturnHarness, text: string, button = '扫描设备') {
+async function scan(h: App, text: string, button = '扫描设备') {
   expect(await h.sim.page.tap(button)).toBe('tapped')
   expect(await h.sim.page.tap('继续')).toBe('tapped')
   await h.sim.scanner.read(text)
 }
 
-const row = (h: ReturnHarness, label: string) =>
+const row = (h: App, label: string) =>
   [...h.sim.page.findAll('.row')].find((r) => r.querySelector('.label')?.textContent === label)?.querySelector('.value')?.textContent
 
 describe('return confirmation: the battery', () => {
   it('shows only the loading line while loading, then the bound battery with its live charge', async () => {
-    const h = await signedIn(({ backend }) => {
-      backend.on('GET', BOUND, () => ({ body: ok({ hasBattery: true, batterySn: RETURN_BATTERY_SN, totalExchangeTimes: 0 }), delayMs: 800 }))
-      backend.on('GET', LIVE, () => ok({ sn: 'BT-LIVE', soc: 0.575, totalExchangeTimes: 12 }))
+    const h = await openApp(null, {
+      as: { user: { nickName: '演示骑手' } },
+      prepare: ({ backend }) => {
+        backend.on('GET', BOUND, () => ({ body: ok({ hasBattery: true, batterySn: RETURN_BATTERY_SN, totalExchangeTimes: 0 }), delayMs: 800 }))
+        backend.on('GET', LIVE, () => ok({ sn: 'BT-LIVE', soc: 0.575, totalExchangeTimes: 12 }))
+      },
     })
     const opening = h.sim.open(CONFIRM)
     await h.sim.clock.advance(100)
@@ -57,7 +60,7 @@ describe('return confirmation: the battery', () => {
     ['a refused call', () => fail('系统繁忙', 500)],
     ['an HTTP 500', () => ({ status: 500, body: 'oops' })],
   ])('%s: the modal without cancel, and back on closing', async (_, reply) => {
-    const h = await signedIn(({ backend }) => backend.on('GET', BOUND, reply))
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, prepare: ({ backend }) => backend.on('GET', BOUND, reply) })
     await h.sim.switchTab('pages/mine/mine')
     await h.sim.open(CONFIRM)
     expect(h.sim.modals.open.at(-1)).toMatchObject({ title: '提示', content: '您当前没有绑定电池，无法退电', showCancel: false })

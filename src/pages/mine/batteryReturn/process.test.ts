@@ -1,33 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../../../../fake-backend'
 import { RETURN_BATTERY_SN } from '../../../../fake-backend/seed/battery'
-import {
-  batteryStore,
-  CONFIRM,
-  PROCESS,
-  requestsUnder,
-  RETURN_REQUEST_PATH,
-  returnSocketsOf,
-  signedIn,
-  SUCCESS,
-  type ReturnHarness,
-} from '../../../../test/batteryReturn'
+import { type App, openApp, requests } from '../../../../test/app'
+import { batteryStore, CONFIRM, PROCESS, RETURN_REQUEST_PATH, returnSocketsOf, SUCCESS } from '../../../../test/batteryReturn'
 
 const STATUS = '/app/app/battery/return/status/'
 const qr = (code: string) => encodeURIComponent(JSON.stringify({ k: 'kk', e: code, fullUrl: code }))
 const processRoute = (code: string, sn = RETURN_BATTERY_SN) => `${PROCESS}?deviceCode=${code}&batterySn=${sn}&qrData=${qr(code)}`
 
 /** The rider on the confirmation page with the return's progress page opened over it. */
-async function returning(code: string, prepare?: (h: ReturnHarness) => void): Promise<ReturnHarness> {
-  const h = await signedIn(prepare)
+async function returning(code: string, prepare?: (h: App) => void): Promise<App> {
+  const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, prepare })
   await h.sim.open(CONFIRM)
   await h.sim.open(processRoute(code))
   return h
 }
 
-const polls = (h: ReturnHarness) => requestsUnder(h.backend, STATUS)
-const message = (h: ReturnHarness) => h.sim.page.find('.message-main')?.textContent
-const doneSteps = (h: ReturnHarness) => h.sim.page.findAll('.step.done').length
+const polls = (h: App) => requests(h.backend, { prefix: STATUS })
+const message = (h: App) => h.sim.page.find('.message-main')?.textContent
+const doneSteps = (h: App) => h.sim.page.findAll('.step.done').length
 
 describe('the return over its socket', () => {
   it('opens the rider’s socket with the token, starts 1000 ms later, follows the cabinet and replaces itself with the result', async () => {
@@ -37,7 +28,7 @@ describe('the return over its socket', () => {
     expect(conn.headers.authorization).toBe(`Bearer ${h.token}`)
     expect(message(h)).toBe('正在初始化...')
     await h.sim.clock.advance(1000)
-    const [start] = requestsUnder(h.backend, RETURN_REQUEST_PATH)
+    const [start] = requests(h.backend, { prefix: RETURN_REQUEST_PATH })
     expect(start.json).toEqual({ userId: DEMO_RIDER_ID, deviceCode: 'H700000001', expectedBatterySn: RETURN_BATTERY_SN })
     expect(message(h)).toBe('正在预检查...')
     await h.sim.clock.advance(600)
@@ -94,7 +85,7 @@ describe('the return over its socket', () => {
     expect(h.sim.page.find('.grid-card')).toBeNull()
     expect(await h.sim.page.tap('重试')).toBe('tapped')
     expect(h.sim.page.has('重试')).toBe(false)
-    const starts = requestsUnder(h.backend, RETURN_REQUEST_PATH)
+    const starts = requests(h.backend, { prefix: RETURN_REQUEST_PATH })
     expect(starts).toHaveLength(2)
     expect(starts[1].json).toEqual(starts[0].json)
     expect(returnSocketsOf(h.backend)).toHaveLength(1)
@@ -114,18 +105,18 @@ describe('the return over its socket', () => {
     ['without a serial', `${PROCESS}?deviceCode=H700000001&batterySn=`],
     ['without a cabinet code', `${PROCESS}?batterySn=${RETURN_BATTERY_SN}`],
   ])('%s: "参数错误", back 1500 ms later, no socket and no request', async (_, route) => {
-    const h = await signedIn()
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } } })
     await h.sim.open(CONFIRM)
     await h.sim.open(route)
     expect(h.sim.toasts.last()).toMatchObject({ title: '参数错误', icon: 'none' })
     await h.sim.clock.advance(1500)
     expect(h.sim.stack().at(-1)).toBe(CONFIRM)
     expect(returnSocketsOf(h.backend)).toEqual([])
-    expect(requestsUnder(h.backend, '/app/app/battery/return')).toEqual([])
+    expect(requests(h.backend, { prefix: '/app/app/battery/return' })).toEqual([])
   })
 
   it('opened alone without its values, it leads to the profile tab instead of waiting forever', async () => {
-    const h = await signedIn()
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } } })
     await h.sim.relaunch(`${PROCESS}?batterySn=${RETURN_BATTERY_SN}`)
     expect(h.sim.toasts.last()).toMatchObject({ title: '参数错误', icon: 'none' })
     await h.sim.clock.advance(1500)
@@ -137,7 +128,7 @@ describe('the return over its socket', () => {
     await h.sim.clock.advance(500)
     await h.sim.back()
     await h.sim.clock.advance(30_000)
-    expect(requestsUnder(h.backend, '/app/app/battery/return')).toEqual([])
+    expect(requests(h.backend, { prefix: '/app/app/battery/return' })).toEqual([])
     expect(returnSocketsOf(h.backend)).toEqual([])
   })
 
@@ -156,7 +147,7 @@ describe('polling while the socket cannot be used', () => {
   it('a refused upgrade: the page polls every 3000 ms with the trace id and still reaches the result', async () => {
     const h = await returning('H700000001', ({ backend }) => void (batteryStore(backend).refuseSockets = 503))
     await h.sim.clock.advance(1600)
-    const [start] = requestsUnder(h.backend, RETURN_REQUEST_PATH)
+    const [start] = requests(h.backend, { prefix: RETURN_REQUEST_PATH })
     expect(start).toBeDefined()
     await h.sim.clock.advance(2999)
     expect(polls(h)).toHaveLength(0)
@@ -192,7 +183,7 @@ describe('polling while the socket cannot be used', () => {
 
 describe('the result page', () => {
   it('without a stored result: "数据加载失败" and back 1500 ms later', async () => {
-    const h = await signedIn()
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } } })
     await h.sim.open(CONFIRM)
     await h.sim.open(SUCCESS)
     expect(h.sim.toasts.last()).toMatchObject({ title: '数据加载失败', icon: 'none' })
@@ -201,7 +192,7 @@ describe('the result page', () => {
   })
 
   it('shows a deduction only above 0, amounts as stored; "查看订单" opens the orders on top, "返回首页" the swap map', async () => {
-    const h = await signedIn()
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } } })
     h.sim.storage.set('batteryReturnResult', { batterySn: 'BT1', gridNumber: 3, hasDeposit: true, depositAmount: 299.5, deductAmount: 10, refundAmount: 289.5, refundStatus: 'SUCCESS', message: 'x' })
     await h.sim.open(SUCCESS)
     expect(h.sim.page.text()).toContain('扣除违约金-¥10')
@@ -209,7 +200,7 @@ describe('the result page', () => {
     expect(h.sim.page.text()).toContain('押金将在1-3个工作日内退回到您的支付账户')
     await h.sim.page.tap('查看订单')
     expect(h.sim.stack().slice(-2)).toEqual([SUCCESS, 'pages/mine/order/order'])
-    expect(requestsUnder(h.backend, '/app/app/rental/order/my')[0].query).toMatchObject({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
+    expect(requests(h.backend, { prefix: '/app/app/rental/order/my' })[0].query).toMatchObject({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
     await h.sim.back()
     await h.sim.page.tap('返回首页')
     expect(h.sim.tabBar.selected()).toBe('换电')
@@ -217,7 +208,7 @@ describe('the result page', () => {
 })
 
 /** The return starts the cabinet was asked for (the status polls share the path's beginning). */
-const starts = (h: ReturnHarness) => h.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH)
+const starts = (h: App) => requests(h.backend, RETURN_REQUEST_PATH)
 
 describe('a reload of the progress page', () => {
   it('starts no second return: it follows the one under way by its trace up to the result', async () => {

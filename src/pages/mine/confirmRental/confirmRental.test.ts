@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { suitsOf } from '../../../../fake-backend/routes/suit'
-import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
+import { type App, bodiesTo, openApp } from '../../../../test/app'
+import { signIn } from '../../../../test/store'
 
 const CREATE = '/app/app/suit/order/create'
 const ALI = '/app/app/rental/suit/payment/alipay/create'
@@ -9,8 +10,8 @@ const WX = '/app/app/rental/suit/payment/wxpay/create'
 const STOCK = '/app/app/suit/stock'
 const CANCEL = { result: { ok: false, errMsg: 'requestPayment:fail cancel' } }
 
-async function checkout(q: string, prepare?: (h: StoreHarness) => void): Promise<StoreHarness> {
-  return openStore('pages/mine/confirmRental/confirmRental?' + q, {
+async function checkout(q: string, prepare?: (h: App) => void): Promise<App> {
+  return openApp('pages/mine/confirmRental/confirmRental?' + q, {
     prepare: (h) => {
       signIn(h)
       prepare?.(h)
@@ -18,7 +19,7 @@ async function checkout(q: string, prepare?: (h: StoreHarness) => void): Promise
   })
 }
 
-async function fillContact(h: StoreHarness, phone = '13800000000') {
+async function fillContact(h: App, phone = '13800000000') {
   await h.sim.page.fill('请输入联系人姓名', '张三')
   await h.sim.page.fill('请输入联系电话', phone)
   await h.sim.page.fill('请输入配送地址', '建设路12号')
@@ -36,11 +37,11 @@ describe('the clothing checkout', () => {
     expect(h.sim.page.texts('.total')).toEqual(['¥148.00'])
     await fillContact(h)
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, CREATE)).toEqual([
+    expect(bodiesTo(h.backend, CREATE)).toEqual([
       { userId: 10001, suitId: 11, size: 'M', quantity: 2, rentalDays: 3, address: '建设路12号', name: '张三', phone: '13800000000', returnStationId: 1, deposit: 5000, payMethod: 'alipay_app' },
     ])
     const order = suitsOf(h.backend).orders.at(-1)!
-    expect(sentTo(h.backend, ALI)).toEqual([{ orderId: order.id, userId: 10001 }])
+    expect(bodiesTo(h.backend, ALI)).toEqual([{ orderId: order.id, userId: 10001 }])
     const [provider, info] = h.sim.calls('payment.request')[0]
     expect(provider).toBe('alipay')
     expect(new URLSearchParams(info as string).get('out_trade_no')).toMatch(/^PAY/)
@@ -55,8 +56,8 @@ describe('the clothing checkout', () => {
     await h.sim.page.tap('微信支付')
     await fillContact(h)
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, CREATE)[0].payMethod).toBe('wxpay_app')
-    expect(sentTo(h.backend, WX)).toHaveLength(1)
+    expect(bodiesTo(h.backend, CREATE)[0].payMethod).toBe('wxpay_app')
+    expect(bodiesTo(h.backend, WX)).toHaveLength(1)
     const [provider, info] = h.sim.calls('payment.request')[0]
     expect(provider).toBe('wxpay')
     expect(info).toMatchObject({ package: 'Sign=WXPay', timestamp: '1767139200' })
@@ -68,12 +69,12 @@ describe('the clothing checkout', () => {
     await h.sim.page.tap('立即支付')
     expect(h.sim.toasts.last()).toMatchObject({ title: '您已取消支付', icon: 'none' })
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
-    expect(sentTo(h.backend, ALI).map((b) => b.orderId)).toEqual([9600, 9600])
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(1)
+    expect(bodiesTo(h.backend, ALI).map((b) => b.orderId)).toEqual([9600, 9600])
     await h.sim.page.tap('7天')
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(2)
-    expect(sentTo(h.backend, ALI).map((b) => b.orderId)).toEqual([9600, 9600, 9601])
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(2)
+    expect(bodiesTo(h.backend, ALI).map((b) => b.orderId)).toEqual([9600, 9600, 9601])
     expect(h.sim.toasts.last()?.title).toBe('支付成功')
   })
 
@@ -82,8 +83,8 @@ describe('the clothing checkout', () => {
     await fillContact(h)
     await h.sim.page.tap('立即支付')
     expect(await h.sim.page.tap('立即支付')).toBe('disabled')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
-    expect(sentTo(h.backend, ALI)).toHaveLength(1)
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(1)
+    expect(bodiesTo(h.backend, ALI)).toHaveLength(1)
   })
 
   it('checks the form in order, then the stock again; a refused order shows its msg', async () => {
@@ -99,11 +100,11 @@ describe('the clothing checkout', () => {
     await h.sim.page.fill('请输入联系电话', '13800000000')
     await h.sim.page.tap('立即支付')
     expect(h.sim.toasts.last()).toMatchObject({ title: '所选尺码仅剩 2 件，请减少数量', duration: 3000 })
-    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(bodiesTo(h.backend, CREATE)).toEqual([])
     h.backend.on('GET', STOCK, () => fail('库存查询失败'))
     h.backend.on('POST', CREATE, () => fail('服装已下架'))
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(1)
     expect(h.sim.toasts.last()).toMatchObject({ title: '服装已下架', icon: 'none' })
   })
 
@@ -115,7 +116,7 @@ describe('the clothing checkout', () => {
     expect(h.sim.toasts.last()?.title).toBe('库存不足')
     await fillContact(h)
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, CREATE)[0]).toMatchObject({ size: 'XL&Tall', quantity: 2 })
+    expect(bodiesTo(h.backend, CREATE)[0]).toMatchObject({ size: 'XL&Tall', quantity: 2 })
   })
 
   it('a failed item load ends the page through its modal', async () => {

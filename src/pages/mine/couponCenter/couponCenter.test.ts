@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { fail } from '../../../../fake-backend'
-import { openAsRider, requestsTo } from '../../../../test/coupons'
 import { requests } from '../../../../test/app'
+import { openWithCoupons } from '../../../../test/coupons'
 
 const CENTER = 'pages/mine/couponCenter/couponCenter'
 const TEMPLATES = '/app/app/coupons/availableTemplates'
 
 describe('coupon centre', () => {
   it('lists the templates with their amounts, conditions, validity and what is left', async () => {
-    const { sim } = await openAsRider(CENTER)
+    const { sim } = await openWithCoupons(CENTER)
     const text = sim.page.text()
     for (const t of ['领取优惠券，享受更多优惠', '¥15', '满99元可用', '剩余3张', '不限量供应', '领取后7天内有效', '¥9.0折', '已领完']) {
       expect(text).toContain(t)
@@ -18,12 +18,12 @@ describe('coupon centre', () => {
   })
 
   it('a claim sends the template id, reads the list again, and asks whether to use it; "稍后再说" opens the wallet', async () => {
-    const { sim, backend } = await openAsRider(CENTER)
+    const { sim, backend } = await openWithCoupons(CENTER)
     await sim.page.tapSelector('.claim-btn')
-    const claim = requestsTo(backend, '/app/app/coupons/claim/301')
+    const claim = requests(backend, '/app/app/coupons/claim/301')
     expect(claim).toHaveLength(1)
     expect(claim[0].headers['content-type']).toContain('application/x-www-form-urlencoded')
-    expect(requestsTo(backend, TEMPLATES)).toHaveLength(2)
+    expect(requests(backend, TEMPLATES)).toHaveLength(2)
     expect(sim.page.text()).toContain('剩余2张')
     expect(sim.toasts.last()).toMatchObject({ title: '领取成功！', icon: 'success' })
     expect(sim.modals.open).toHaveLength(0)
@@ -35,7 +35,7 @@ describe('coupon centre', () => {
   })
 
   it('"立即使用" opens the package purchase page above the centre', async () => {
-    const { sim } = await openAsRider(CENTER)
+    const { sim } = await openWithCoupons(CENTER)
     await sim.page.tapSelector('.claim-btn')
     await sim.clock.advance(500)
     await sim.modals.answer({ confirm: true })
@@ -43,8 +43,10 @@ describe('coupon centre', () => {
   })
 
   it('while a claim is in flight its button reads "领取中..." and no other card sends a claim', async () => {
-    const { sim, backend } = await openAsRider(CENTER, ({ backend }) => {
-      backend.on('POST', '/app/app/coupons/claim/:templateId', () => ({ body: { code: 200, msg: 'ok' }, delayMs: 2000 }))
+    const { sim, backend } = await openWithCoupons(CENTER, {
+      prepare: ({ backend }) => {
+        backend.on('POST', '/app/app/coupons/claim/:templateId', () => ({ body: { code: 200, msg: 'ok' }, delayMs: 2000 }))
+      },
     })
     await sim.page.tapSelector('.claim-btn')
     const buttons = sim.page.findAll('.claim-btn')
@@ -58,17 +60,19 @@ describe('coupon centre', () => {
   })
 
   it('a refused claim says why, asks nothing and reads nothing again', async () => {
-    const { sim, backend } = await openAsRider(CENTER)
+    const { sim, backend } = await openWithCoupons(CENTER)
     await sim.page.tapSelector('.card:nth-child(4) .claim-btn')
     expect(sim.toasts.last()).toMatchObject({ title: '优惠券已领完', duration: 2000 })
     await sim.clock.advance(1000)
     expect(sim.modals.history).toHaveLength(0)
-    expect(requestsTo(backend, TEMPLATES)).toHaveLength(1)
+    expect(requests(backend, TEMPLATES)).toHaveLength(1)
   })
 
   it('a refused list shows the empty state with the server\'s text', async () => {
-    const { sim } = await openAsRider(CENTER, ({ backend }) => {
-      backend.on('GET', TEMPLATES, () => fail('活动未开始'))
+    const { sim } = await openWithCoupons(CENTER, {
+      prepare: ({ backend }) => {
+        backend.on('GET', TEMPLATES, () => fail('活动未开始'))
+      },
     })
     expect(sim.page.text()).toContain('暂无可领取的优惠券')
     expect(sim.toasts.last()?.title).toBe('活动未开始')

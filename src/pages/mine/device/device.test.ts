@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { fail } from '../../../../fake-backend'
+import { fail, DEMO_PHONE } from '../../../../fake-backend'
 import { COUPON_EXCHANGE_CODE } from '@/config'
-import { openSignedIn, requestsTo } from '../../../../test/batservice'
+import { type App, openApp, queriesTo } from '../../../../test/app'
 import { EXCHANGE_DELAY } from './deviceFlow'
 
 const ROUTE = 'pages/mine/device/device'
-type Sim = Awaited<ReturnType<typeof openSignedIn>>['sim']
+type Sim = App['sim']
 const names = (sim: Sim) => sim.page.findAll('.name').map((e) => e.textContent)
 
 async function exchangeCode(sim: Sim, code: string) {
@@ -18,8 +18,8 @@ async function exchangeCode(sim: Sim, code: string) {
 
 describe('sample coupon page', () => {
   it('asks for the coupons once, shows the samples by tab, with the type names and values', async () => {
-    const { sim, backend } = await openSignedIn(ROUTE)
-    expect(requestsTo(backend, '/app/app/coupons/list').map((r) => r.query)).toEqual([{ status: '1' }])
+    const { sim, backend } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } } })
+    expect(queriesTo(backend, '/app/app/coupons/list')).toEqual([{ status: '1' }])
     expect(names(sim)).toEqual(['新用户专享'])
     expect(sim.page.text()).toContain('使用条件：满100元可用')
     await sim.page.tap('已使用')
@@ -30,7 +30,7 @@ describe('sample coupon page', () => {
 
   it('the configured code adds one "兑换券" at the top each time; a code with a blank is refused', async () => {
     expect(COUPON_EXCHANGE_CODE).toMatch(/^\d{6}$/)
-    const { sim } = await openSignedIn(ROUTE)
+    const { sim } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } } })
     await exchangeCode(sim, COUPON_EXCHANGE_CODE)
     expect(sim.toasts.last()).toMatchObject({ title: '兑换成功', icon: 'success' })
     await exchangeCode(sim, COUPON_EXCHANGE_CODE)
@@ -42,7 +42,7 @@ describe('sample coupon page', () => {
   })
 
   it('a refused coupon list changes nothing; a new opening shows the three samples only', async () => {
-    const { sim } = await openSignedIn(ROUTE, ({ backend }) => backend.on('GET', '/app/app/coupons/list', () => fail('服务繁忙')))
+    const { sim } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } }, prepare: ({ backend }) => backend.on('GET', '/app/app/coupons/list', () => fail('服务繁忙')) })
     await exchangeCode(sim, COUPON_EXCHANGE_CODE)
     await sim.back()
     await sim.open(ROUTE)

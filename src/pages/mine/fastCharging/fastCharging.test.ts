@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { start } from '../../../../test/cabinets'
+import { openApp } from '../../../../test/app'
 
 const LIST = 'pages/mine/fastCharging/fastCharging'
 const HERE = { latitude: 28.228209, longitude: 112.938814 }
@@ -18,7 +18,7 @@ const names = (sim: import('@/container/sim').SimHost) => sim.page.findAll('.car
 
 describe('cabinet list', () => {
   it('lists the handed-over cabinets nearest first with their distance, state and counts', async () => {
-    const { sim } = await start(LIST, withRecord({ cabinets, userPosition: HERE, timestamp: 1 }))
+    const { sim } = await openApp(LIST, withRecord({ cabinets, userPosition: HERE, timestamp: 1 }))
     expect(sim.page.text()).toContain('共 3 个站点')
     expect(names(sim)).toEqual(['近站', '远站', 'Unplaced Cabinet'])
     const cards = sim.page.findAll('.card').map((c) => c.textContent!.replace(/\s+/g, ''))
@@ -28,13 +28,13 @@ describe('cabinet list', () => {
   })
 
   it('reads the JSON-text form with lat and lng the same way', async () => {
-    const { sim } = await start(LIST, withRecord(JSON.stringify({ cabinets, userPosition: { lat: HERE.latitude, lng: HERE.longitude } })))
+    const { sim } = await openApp(LIST, withRecord(JSON.stringify({ cabinets, userPosition: { lat: HERE.latitude, lng: HERE.longitude } })))
     expect(names(sim)).toEqual(['近站', '远站', 'Unplaced Cabinet'])
     expect(sim.page.text()).toContain('0.20km')
   })
 
   it('filters, searches and steps the sort, keeping the count of all', async () => {
-    const { sim } = await start(LIST, withRecord({ cabinets, userPosition: HERE }))
+    const { sim } = await openApp(LIST, withRecord({ cabinets, userPosition: HERE }))
     await sim.page.tap('✅在线')
     expect(names(sim)).toEqual(['远站', 'Unplaced Cabinet'])
     expect(sim.vibrations).toEqual(['light'])
@@ -59,7 +59,7 @@ describe('cabinet list', () => {
   })
 
   it('hands a cabinet to the system map view at zoom 18, and one without a position gets a message', async () => {
-    const { sim } = await start(LIST, withRecord({ cabinets, userPosition: HERE }))
+    const { sim } = await openApp(LIST, withRecord({ cabinets, userPosition: HERE }))
     const buttons = sim.page.findAll('.card .btn')
     buttons[0].click()
     await sim.settle()
@@ -72,7 +72,7 @@ describe('cabinet list', () => {
   })
 
   it('opens the detail with the whole entry, from 详情 and from the name', async () => {
-    const { sim } = await start(LIST, withRecord({ cabinets, userPosition: HERE }))
+    const { sim } = await openApp(LIST, withRecord({ cabinets, userPosition: HERE }))
     await sim.page.tap('远站')
     expect(sim.stack().at(-1)).toBe('pages/mine/cabinets/cabinets')
     const data = JSON.parse(new URL('http://x/' + sim.hashes.at(-1)).searchParams.get('data')!)
@@ -81,7 +81,7 @@ describe('cabinet list', () => {
   })
 
   it('removes the record when it is left, so the next opening without one finds nothing', async () => {
-    const { sim } = await start(LIST, withRecord({ cabinets, userPosition: HERE }))
+    const { sim } = await openApp(LIST, withRecord({ cabinets, userPosition: HERE }))
     await sim.back()
     expect(sim.storage.get('tempCabinetsData')).toBeUndefined()
     await sim.open(LIST)
@@ -95,12 +95,12 @@ describe('cabinet list', () => {
     ['text that is not JSON', '{"cabinets": ['],
     ['a record without cabinets', { userPosition: HERE }],
   ])('%s counts as no record', async (_n, record) => {
-    const { sim } = await start(LIST, withRecord(record))
+    const { sim } = await openApp(LIST, withRecord(record))
     expect(sim.toasts.titles()).toEqual(['未找到换电柜数据'])
   })
 
   it('a record whose position is not two numbers shows "--km" and keeps the stored order', async () => {
-    const { sim } = await start(LIST, withRecord({ cabinets, userPosition: { latitude: 'x', longitude: null } }))
+    const { sim } = await openApp(LIST, withRecord({ cabinets, userPosition: { latitude: 'x', longitude: null } }))
     expect(names(sim)).toEqual(['远站', '近站', 'Unplaced Cabinet'])
     expect(sim.page.findAll('.km').map((e) => e.textContent)).toEqual(['--km', '--km', '--km'])
     expect(sim.page.text()).not.toContain('NaN')

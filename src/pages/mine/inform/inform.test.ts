@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { notificationsOf } from '../../../../fake-backend/routes/notifications'
-import { openMine, queriesTo, type MineHarness } from '../../../../test/mine'
+import { type App, openApp, queriesTo, requests } from '../../../../test/app'
+import { DEMO_LOGIN } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/inform/inform'
 const LIST = '/app/app/notifications/list'
 const COUNT = '/app/app/notifications/unread-count'
 const READ_ALL = '/app/app/notifications/read-all'
 
-const items = (h: MineHarness) => h.sim.page.findAll('.notify-item')
-const badge = (h: MineHarness) => h.sim.page.find('.badge')?.textContent ?? null
-const tapItem = async (h: MineHarness, i: number) => {
+const items = (h: App) => h.sim.page.findAll('.notify-item')
+const badge = (h: App) => h.sim.page.find('.badge')?.textContent ?? null
+const tapItem = async (h: App, i: number) => {
   items(h)[i].click()
   await h.sim.settle()
 }
 
 describe('login test', () => {
   it('without a login asks to sign in, requests nothing, and "去登录" opens sign-in', async () => {
-    const h = await openMine(PAGE, { login: null })
+    const h = await openApp(PAGE)
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '请先登录后查看消息通知', confirmText: '去登录', cancelText: '取消' })
     expect(h.backend.requests.filter((r) => r.path.includes('/notifications'))).toEqual([])
     await h.sim.modals.answer({ confirm: true })
@@ -25,13 +26,13 @@ describe('login test', () => {
   })
 
   it('"取消" switches to the home tab', async () => {
-    const h = await openMine(PAGE, { login: () => ({ token: '', user: { id: 1 } }) })
+    const h = await openApp(PAGE, { as: () => ({ token: '', user: { id: 1 } }) })
     await h.sim.modals.answer({ cancel: true })
     expect(h.sim.page.route()).toBe('pages/index/index_native')
   })
 
   it('a later show repeats only the login test, without reloading', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.open('pages/mine/userGuide/userGuide')
     h.sim.storage.remove('userInfo')
     const before = h.backend.requests.length
@@ -43,8 +44,8 @@ describe('login test', () => {
 
 describe('the list', () => {
   it('loads page 1 and the count side by side with the one login header, and shows both', async () => {
-    const h = await openMine(PAGE, { prepare: (x) => x.sim.guardSecrets([x.token]) })
-    const [list, count] = [LIST, COUNT].map((p) => h.backend.requests.find((r) => r.path === p)!)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: (x) => x.sim.guardSecrets([x.token]) })
+    const [list, count] = [LIST, COUNT].map((p) => requests(h.backend, p)[0])
     expect(list.query).toEqual({ page: '1', pageSize: '20' })
     expect(list.headers.authorization).toBe('Bearer ' + h.token)
     expect(list.headers['x-app-source']).toBeUndefined()
@@ -57,7 +58,7 @@ describe('the list', () => {
   })
 
   it('pages on to the last page of `pages`, then ends and sends nothing more', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.scrollToEnd('.notify-area')
     expect(items(h)).toHaveLength(40)
     expect(h.sim.page.has('— 没有更多了 —')).toBe(false)
@@ -69,7 +70,7 @@ describe('the list', () => {
   })
 
   it('without `pages`, a page shorter than 20 ends the paging', async () => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => void (notificationsOf(backend).sendPages = false) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => void (notificationsOf(backend).sendPages = false) })
     await h.sim.page.scrollToEnd('.notify-area')
     expect(h.sim.page.has('— 没有更多了 —')).toBe(false)
     await h.sim.page.scrollToEnd('.notify-area')
@@ -82,14 +83,14 @@ describe('the list', () => {
     ['pages 0 and no records', ok({ records: [], pages: 0 }), true],
     ['pages 1 with records', ok({ records: [{ id: 1, title: 'A', type: 'order' }], pages: 1 }), false],
   ])('a first page with %s sets the end at once', async (_name, reply, empty) => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', LIST, () => reply as never) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('GET', LIST, () => reply as never) })
     expect(h.sim.page.has('暂无通知消息')).toBe(empty)
     expect(h.sim.page.has('您将在这里收到系统通知和公告')).toBe(empty)
     expect(h.sim.page.has('— 没有更多了 —')).toBe(!empty)
   })
 
   it('shows "加载中..." while the first page is on its way', async () => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', LIST, () => ({ body: ok({ records: [], pages: 0 }), delayMs: 2000 })) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('GET', LIST, () => ({ body: ok({ records: [], pages: 0 }), delayMs: 2000 })) })
     expect(h.sim.page.has('加载中...')).toBe(true)
     await h.sim.clock.advance(2000)
     expect(h.sim.page.has('暂无通知消息')).toBe(true)
@@ -101,7 +102,7 @@ describe('the list', () => {
     ['code 500 without msg', { code: 500 }, '获取通知列表失败'],
     ['no reply', { drop: true }, '网络请求失败'],
   ])('a failed load (%s) shows its text and the empty state', async (_name, reply, title) => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', LIST, () => reply as never) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('GET', LIST, () => reply as never) })
     expect(h.sim.toasts.last()).toMatchObject({ title, icon: 'none' })
     expect(h.sim.page.has('暂无通知消息')).toBe(true)
     // No login-expiry handling of the backend client: the rider stays on the page.
@@ -110,7 +111,7 @@ describe('the list', () => {
   })
 
   it('shows notices as text, the type tag and "📬 通知" for other types', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     expect(items(h)[0].querySelector('b')).toBeNull()
     expect(items(h)[0].querySelector('.notify-content')?.textContent).toContain('<b>不是标记</b>')
     expect(h.sim.page.texts('.notify-item .tag').slice(0, 5)).toEqual(['系统通知', '活动公告', '订单消息', '服务通知', '通知'])
@@ -128,7 +129,8 @@ describe('relative times on the clock', () => {
     { id: 5, title: 'e', createTime: '2025-12-31 12:00:00' },
   ]
   it('reads them against the phone clock, and anew after the year has turned', async () => {
-    const h = await openMine(PAGE, {
+    const h = await openApp(PAGE, {
+      as: DEMO_LOGIN,
       now: at(2026, 12, 31, 23, 40),
       prepare: ({ backend }) => backend.on('GET', LIST, () => ok({ records: notices.map((n) => ({ ...n })), pages: 1 })),
     })
@@ -141,7 +143,7 @@ describe('relative times on the clock', () => {
 
 describe('opening a notice', () => {
   it('an unread one: a light vibration, the sheet with the reply fields, read on the screen, the badge down by one', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await tapItem(h, 0)
     expect(h.sim.vibrations).toEqual(['light'])
     expect(h.backend.requests.at(-1)?.path).toBe('/app/app/notifications/9045')
@@ -155,7 +157,7 @@ describe('opening a notice', () => {
   })
 
   it('a read one sends nothing and keeps the count; "✕" and the backdrop close the sheet, a tap inside does not', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     const before = h.backend.requests.length
     await tapItem(h, 2)
     expect(h.backend.requests.length).toBe(before)
@@ -170,7 +172,7 @@ describe('opening a notice', () => {
   })
 
   it('a failed detail request still turns it read and lowers the count, showing nothing', async () => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', '/app/app/notifications/:id', () => ({ status: 500, body: '' })) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('GET', '/app/app/notifications/:id', () => ({ status: 500, body: '' })) })
     await tapItem(h, 0)
     expect(h.sim.page.find('.sheet-title')?.textContent).toBe('系统维护通知 45')
     expect(items(h)[0].classList.contains('unread')).toBe(false)
@@ -179,7 +181,7 @@ describe('opening a notice', () => {
   })
 
   it('the count never goes below 0, and 0 hides the badge and "全部已读"', async () => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', COUNT, () => ok(1)) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('GET', COUNT, () => ok(1)) })
     await tapItem(h, 0)
     expect(badge(h)).toBeNull()
     expect(h.sim.page.text()).not.toContain('全部已读')
@@ -190,7 +192,7 @@ describe('opening a notice', () => {
 
 describe('mark all read', () => {
   it('asks first; "取消" does nothing, "确定" marks every notice read', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.tap('全部已读')
     expect(h.sim.vibrations).toEqual(['medium'])
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '确定要将所有消息标记为已读吗？' })
@@ -198,7 +200,7 @@ describe('mark all read', () => {
     expect(queriesTo(h.backend, READ_ALL)).toEqual([])
     await h.sim.page.tap('全部已读')
     await h.sim.modals.answer({ confirm: true })
-    expect(h.backend.requests.find((r) => r.path === READ_ALL)?.method).toBe('PUT')
+    expect(requests(h.backend, READ_ALL)[0]?.method).toBe('PUT')
     expect(h.sim.page.findAll('.notify-item.unread')).toEqual([])
     expect(badge(h)).toBeNull()
     expect(h.sim.toasts.last()).toMatchObject({ title: '已全部标记为已读', icon: 'success' })
@@ -209,7 +211,7 @@ describe('mark all read', () => {
     ['a refusal with msg', fail('操作太频繁'), '操作太频繁'],
     ['a refusal without msg', { code: 500 }, '操作失败'],
   ])('after %s shows its text and keeps the unread state', async (_name, reply, title) => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('PUT', READ_ALL, () => reply as never) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('PUT', READ_ALL, () => reply as never) })
     await h.sim.page.tap('全部已读')
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.last()).toMatchObject({ title, icon: 'none' })
@@ -219,7 +221,7 @@ describe('mark all read', () => {
 
 describe('pull to refresh', () => {
   it('reloads from page 1, says "刷新成功" and stops the indicator 500 ms later', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.scrollToEnd('.notify-area')
     expect(items(h)).toHaveLength(40)
     await h.sim.page.pullDown('.notify-area')
@@ -232,7 +234,7 @@ describe('pull to refresh', () => {
   })
 
   it('a failed refresh leaves the list empty with its own toast and never "刷新成功"', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     h.backend.on('GET', LIST, () => fail('通知服务繁忙'))
     await h.sim.page.pullDown('.notify-area')
     expect(h.sim.page.has('暂无通知消息')).toBe(true)
@@ -241,7 +243,7 @@ describe('pull to refresh', () => {
   })
 
   it('when only the count fails, nothing is said', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     h.backend.on('GET', COUNT, () => ({ drop: true }))
     await h.sim.page.pullDown('.notify-area')
     expect(items(h)).toHaveLength(20)
@@ -250,7 +252,7 @@ describe('pull to refresh', () => {
   })
 
   it('a pull while a page is loading reloads only the count', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     h.backend.on('GET', LIST, () => ({ body: ok({ records: [], pages: 3 }), delayMs: 3000 }))
     await h.sim.page.scrollToEnd('.notify-area')
     await h.sim.page.pullDown('.notify-area')

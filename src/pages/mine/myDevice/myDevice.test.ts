@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { fail, ok } from '../../../../fake-backend'
+import { fail, ok, DEMO_PHONE } from '../../../../fake-backend'
 import { SMALL_BATTERY_SN } from '../../../../fake-backend/seed/profile'
-import { openSignedIn, requestsTo } from '../../../../test/batservice'
+import { type App, openApp, requests } from '../../../../test/app'
 import { NOT_OPEN } from './myDeviceFlow'
 
 const ROUTE = 'pages/mine/myDevice/myDevice'
 const LIST = '/app/app/deviceInfo/list'
-type Sim = Awaited<ReturnType<typeof openSignedIn>>['sim']
+type Sim = App['sim']
 const card = (sim: Sim) => sim.page.find('.card')!.textContent!
 const rowsText = (sim: Sim) => sim.page.findAll('.row').map((r) => r.textContent)
 
 describe('my devices', () => {
   it('a small battery shows the live values of the battery-management service over the device\'s own', async () => {
-    const { sim, backend } = await openSignedIn(ROUTE)
-    expect(requestsTo(backend, `/app/api/bms/vehicle/${SMALL_BATTERY_SN}`)).toHaveLength(1)
+    const { sim, backend } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } } })
+    expect(requests(backend, `/app/api/bms/vehicle/${SMALL_BATTERY_SN}`)).toHaveLength(1)
     expect(card(sim)).toContain('72%')
     expect(card(sim)).toContain('当前电压: 51.3V')
     expect(card(sim)).toContain('电量充足')
@@ -25,30 +25,39 @@ describe('my devices', () => {
     ['a charge of 19', { batterySn: 'BT1', batteryLevel: 19 }, '19%', '电量低，建议换电'],
     ['a charge of 20', { batterySn: 'BT1', batteryLevel: 20, voltage: '' }, '20%', '电量充足'],
   ])('%s', async (_, device, level, line) => {
-    const { sim } = await openSignedIn(ROUTE, ({ backend }) => backend.on('GET', LIST, () => ok([device])))
+    const { sim } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } }, prepare: ({ backend }) => backend.on('GET', LIST, () => ok([device])) })
     expect(card(sim)).toContain(level)
     expect(card(sim)).toContain(line)
     expect(card(sim)).toContain('48.2V')
   })
 
   it('an empty serial takes the battery id; a reply with the level only keeps the voltage; a refusal keeps the sample values', async () => {
-    const { sim, backend } = await openSignedIn(ROUTE, ({ backend }) => {
-      backend.on('GET', LIST, () => ok([{ batterySn: '', batteryId: 'B125XKC1', batteryLevel: 60 }]))
-      backend.on('GET', '/app/api/bms/vehicle/:sn', () => ok({ batteryLevel: 33 }))
+    const { sim, backend } = await openApp(ROUTE, {
+      as: { user: { phonenumber: DEMO_PHONE } },
+      prepare: ({ backend }) => {
+        backend.on('GET', LIST, () => ok([{ batterySn: '', batteryId: 'B125XKC1', batteryLevel: 60 }]))
+        backend.on('GET', '/app/api/bms/vehicle/:sn', () => ok({ batteryLevel: 33 }))
+      },
     })
-    expect(requestsTo(backend, '/app/api/bms/vehicle/B125XKC1')).toHaveLength(1)
+    expect(requests(backend, '/app/api/bms/vehicle/B125XKC1')).toHaveLength(1)
     expect(card(sim)).toContain('33%')
     expect(card(sim)).toContain('48.2V')
 
-    const refused = await openSignedIn(ROUTE, ({ backend }) => {
-      backend.on('GET', LIST, () => ok([{ batteryId: 'B125XKC1', batteryLevel: 60 }]))
-      backend.on('GET', '/app/api/bms/vehicle/:sn', () => fail('无数据'))
+    const refused = await openApp(ROUTE, {
+      as: { user: { phonenumber: DEMO_PHONE } },
+      prepare: ({ backend }) => {
+        backend.on('GET', LIST, () => ok([{ batteryId: 'B125XKC1', batteryLevel: 60 }]))
+        backend.on('GET', '/app/api/bms/vehicle/:sn', () => fail('无数据'))
+      },
     })
     expect(card(refused.sim)).toContain('18%')
 
-    const dropped = await openSignedIn(ROUTE, ({ backend }) => {
-      backend.on('GET', LIST, () => ok([{ batteryId: 'B125XKC1', batteryLevel: 60 }]))
-      backend.on('GET', '/app/api/bms/vehicle/:sn', () => ({ drop: true }))
+    const dropped = await openApp(ROUTE, {
+      as: { user: { phonenumber: DEMO_PHONE } },
+      prepare: ({ backend }) => {
+        backend.on('GET', LIST, () => ok([{ batteryId: 'B125XKC1', batteryLevel: 60 }]))
+        backend.on('GET', '/app/api/bms/vehicle/:sn', () => ({ drop: true }))
+      },
     })
     expect(card(dropped.sim)).toContain('60%')
     expect(dropped.sim.logs.some((l) => l.parts[0] === '加载BMS数据失败:')).toBe(true)
@@ -61,14 +70,14 @@ describe('my devices', () => {
     ['a JSON text that is no object', 42],
     ['a refusal', fail('服务繁忙')],
   ])('%s leaves the sample values and empty device rows', async (_, body) => {
-    const { sim } = await openSignedIn(ROUTE, ({ backend }) => backend.on('GET', LIST, () => ({ body })))
+    const { sim } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } }, prepare: ({ backend }) => backend.on('GET', LIST, () => ({ body })) })
     expect(card(sim)).toContain('18%')
     expect(card(sim)).toContain('电量低，建议换电')
     expect(rowsText(sim)).toEqual(['电池编号', '电池类型', '生产日期', '循环次数次', '健康状态%'])
   })
 
   it('swap and lock say they are not open and change nothing; power saving flips; all stations lead to the list', async () => {
-    const { sim, backend } = await openSignedIn(ROUTE)
+    const { sim, backend } = await openApp(ROUTE, { as: { user: { phonenumber: DEMO_PHONE } } })
     const sent = backend.requests.length
     await sim.page.tap('一键换电')
     expect(sim.toasts.last()?.title).toBe(NOT_OPEN.swap)

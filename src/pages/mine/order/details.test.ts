@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '@/container/coords'
 import { ok } from '../../../../fake-backend'
 import { operatorOf } from '../../../../fake-backend/operator'
-import { NOW, openDetail, RENTAL, sent, type DetailHarness } from '../../../../test/rentalDetail'
+import { requests } from '../../../../test/app'
+import { type DetailHarness, NOW, openDetail, RENTAL } from '../../../../test/rentalDetail'
 
-const texts = (h: DetailHarness, sel: string) => h.sim.page.texts(sel)
-const header = (h: DetailHarness) => texts(h, '.od-header__text')[0]
-const buttons = (h: DetailHarness) => texts(h, '.od-bar button')
-const channels = (h: DetailHarness) => texts(h, '.od-pay__name')
+const header = (h: DetailHarness) => h.sim.page.texts('.od-header__text')[0]
+const buttons = (h: DetailHarness) => h.sim.page.texts('.od-bar button')
+const channels = (h: DetailHarness) => h.sim.page.texts('.od-pay__name')
 const modalTitles = (h: DetailHarness) => h.sim.modals.history.map((m) => m.title)
 
 /** The payment app pays: the stand-in's pending payment is settled as the app answers. */
@@ -42,24 +42,24 @@ describe('the rental order detail screen', () => {
 
   it('shows a scan rental in use: the time left, the control card, the battery from its BMS record', async () => {
     const h = await openDetail(RENTAL.scanWithBattery)
-    expect(texts(h, '.od-header__time')).toEqual(['剩余 2小时'])
-    expect(texts(h, '.od-control .od-tag')).toEqual(['运行中'])
+    expect(h.sim.page.texts('.od-header__time')).toEqual(['剩余 2小时'])
+    expect(h.sim.page.texts('.od-control .od-tag')).toEqual(['运行中'])
     expect(h.sim.page.has('点击进入车辆控制')).toBe(true)
-    expect(texts(h, '.od-battery .od-row')).toEqual(['电池编号BT48V20260001', '当前电量86%', '绑定时间2026-11-02 10:20:00'])
+    expect(h.sim.page.texts('.od-battery .od-row')).toEqual(['电池编号BT48V20260001', '当前电量86%', '绑定时间2026-11-02 10:20:00'])
     expect(h.sim.page.find('.od-header')?.getAttribute('style')).toContain('rgb(76, 175, 80)')
   })
 
   it('shows the bills, the deposit, the fees, and hides a zero discount', async () => {
     const h = await openDetail(RENTAL.instalment)
-    expect(texts(h, '.od-bills__meta > span')).toEqual(['当前第2期', '共3期', '查看全部'])
-    expect(texts(h, '.od-bill__top')).toEqual(['第2期当期进行中¥66.00'])
+    expect(h.sim.page.texts('.od-bills__meta > span')).toEqual(['当前第2期', '共3期', '查看全部'])
+    expect(h.sim.page.texts('.od-bill__top')).toEqual(['第2期当期进行中¥66.00'])
     await h.sim.page.tap('查看全部')
-    expect(texts(h, '.od-bill__top')).toEqual(['第1期已支付¥66.00', '第2期当期进行中¥66.00', '第3期未开始¥66.00'])
-    expect(texts(h, '.od-deposit .od-row')).toEqual(['押金状态已收取'])
+    expect(h.sim.page.texts('.od-bill__top')).toEqual(['第1期已支付¥66.00', '第2期当期进行中¥66.00', '第3期未开始¥66.00'])
+    expect(h.sim.page.texts('.od-deposit .od-row')).toEqual(['押金状态已收取'])
     expect(h.sim.page.has('优惠金额')).toBe(false)
 
     const fees = await openDetail(RENTAL.overdueFee)
-    expect(texts(fees, '.od-fees .od-row')).toEqual(['逾期费¥15.00', '损坏费¥30.00'])
+    expect(fees.sim.page.texts('.od-fees .od-row')).toEqual(['逾期费¥15.00', '损坏费¥30.00'])
     expect(fees.sim.page.find('.od-deposit')).toBeNull()
   })
 })
@@ -70,12 +70,12 @@ describe('pickup, cancel and the routes', () => {
     await h.sim.page.tap('确认取车')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '确认取车', content: '请确认您已到达场地并准备取车' })
     await h.sim.modals.answer({ confirm: true })
-    const [pickup] = sent(h.backend, '/pickup')
+    const [pickup] = requests(h.backend, { suffix: '/pickup' })
     expect(pickup.query).toEqual({ userId: '10001' })
     expect(pickup.headers.authorization).toBe('Bearer ' + h.token)
     expect(h.sim.toasts.last()).toMatchObject({ title: '取车成功', icon: 'success', seen: true })
     expect(header(h)).toBe('使用中')
-    expect(texts(h, '.od-header__time')).toEqual(['剩余 3天'])
+    expect(h.sim.page.texts('.od-header__time')).toEqual(['剩余 3天'])
   })
 
   it('cancels and goes back after 1500 ms; a refused pickup shows the server text', async () => {
@@ -133,7 +133,7 @@ describe('the first payment', () => {
     appPays(h)
     await h.sim.page.tap(name)
     await h.sim.page.tap('去支付')
-    expect(sent(h.backend, path).map((r) => r.json)).toEqual([{ orderId: '7102', userId: 10001 }])
+    expect(requests(h.backend, { suffix: path }).map((r) => r.json)).toEqual([{ orderId: '7102', userId: 10001 }])
     expect(h.sim.calls('payment.request').map(([p]) => p)).toEqual([provider])
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', seen: true })
     expect(header(h)).toBe('待取车')
@@ -143,7 +143,7 @@ describe('the first payment', () => {
     const h = await openDetail(RENTAL.signed)
     await h.sim.page.tap('抖音支付')
     await h.sim.page.tap('去支付')
-    expect(sent(h.backend, '/douyin/app/create')[0].json).toEqual({ orderId: '7102', userId: 10001, clientIp: '' })
+    expect(requests(h.backend, { suffix: '/douyin/app/create' })[0].json).toEqual({ orderId: '7102', userId: 10001, clientIp: '' })
     const [[url]] = h.sim.calls('system.openUrl')
     expect(url).toContain('/forno/douyin-pay-redirect.html?payUrl=' + encodeURIComponent('https://pay.douyin-sim.example/cashier?payNo='))
   })
@@ -152,7 +152,7 @@ describe('the first payment', () => {
     const h = await openDetail(RENTAL.signed)
     await h.sim.page.tap('银行卡支付')
     await h.sim.page.tap('去支付')
-    expect(sent(h.backend, '/baofu/protocol/directPay')[0].json).toEqual({ protocolNo: 'BFP10001', orderNo: 'RO2026007102', amount: '359.00', phone: '13800000000' })
+    expect(requests(h.backend, { suffix: '/baofu/protocol/directPay' })[0].json).toEqual({ protocolNo: 'BFP10001', orderNo: 'RO2026007102', amount: '359.00', phone: '13800000000' })
     expect(h.sim.modals.open[0]).toMatchObject({ title: '支付成功', content: '支付已完成', showCancel: false })
     await h.sim.modals.answer({ confirm: true })
     expect(header(h)).toBe('待支付')
@@ -175,7 +175,7 @@ describe('the first payment', () => {
     await h.sim.page.tap('去支付')
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.calls('layout.scrollTo').at(-1)?.[1]).toBe(1000)
-    expect(sent(h.backend, '/create')).toEqual([])
+    expect(requests(h.backend, { suffix: '/create' })).toEqual([])
   })
 
   it('signs in the web page host; back on the page the signed order pays', async () => {
@@ -185,13 +185,13 @@ describe('the first payment', () => {
       },
     })
     await h.sim.page.tap('去签署')
-    expect(sent(h.backend, '/junziqian/rental/order/sign')[0].json).toEqual({ orderId: '7101', contractName: '租车合同' })
+    expect(requests(h.backend, { suffix: '/junziqian/rental/order/sign' })[0].json).toEqual({ orderId: '7101', contractName: '租车合同' })
     const top = h.sim.hashes.at(-1)!
     expect(top).toContain('pages/webview/webview?url=' + encodeURIComponent('https://sign.example/s?applyNo=AP9'))
     expect(top).toContain('&orderId=7101&applyNo=AP9')
     operatorOf(h.backend).signRentalContract(RENTAL.unsigned, 'AP9')
     await h.sim.back()
-    expect(texts(h, '.od-contract .od-tag')).toEqual(['已签署'])
+    expect(h.sim.page.texts('.od-contract .od-tag')).toEqual(['已签署'])
     appPays(h)
     await h.sim.page.tap('去支付')
     expect(header(h)).toBe('待取车')
@@ -216,7 +216,7 @@ describe('the first payment', () => {
     expect(await h.sim.page.tap('去支付')).toBe('under-loading')
     await h.sim.clock.advance(3000)
     await h.sim.page.tap('去支付')
-    expect(sent(h.backend, '/alipay/create')).toHaveLength(2)
+    expect(requests(h.backend, { suffix: '/alipay/create' })).toHaveLength(2)
   })
 
   it.each([
@@ -262,7 +262,7 @@ describe('the first payment', () => {
     })
     await h.sim.clock.advance(2000)
     expect(h.sim.toasts.titles()).not.toContain('订单状态为未知状态，无法支付')
-    expect(sent(h.backend, '/alipay/create')).toHaveLength(1)
+    expect(requests(h.backend, { suffix: '/alipay/create' })).toHaveLength(1)
   })
 
   it('an order in state 1 opened to pay says so', async () => {
@@ -277,16 +277,16 @@ describe('bills and the overdue fee', () => {
     const h = await openDetail(RENTAL.instalment)
     appPays(h)
     await h.sim.page.tapSelector('.od-bill--current')
-    expect(sent(h.backend, '/alipay/create')[0].json).toEqual({ orderId: '7105', userId: 10001, billId: 71052 })
+    expect(requests(h.backend, { suffix: '/alipay/create' })[0].json).toEqual({ orderId: '7105', userId: 10001, billId: 71052 })
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', seen: true })
-    expect(texts(h, '.od-bill__top')).toEqual(['第2期当期已支付¥66.00'])
+    expect(h.sim.page.texts('.od-bill__top')).toEqual(['第2期当期已支付¥66.00'])
   })
 
   it('pays the overdue fee; the order is then finished', async () => {
     const h = await openDetail(RENTAL.overdueFee)
     appPays(h)
     await h.sim.page.tap('支付逾期费')
-    expect(sent(h.backend, '/rental/payment/overdue')[0].json).toEqual({ orderId: '7112', userId: 10001, payMethod: 'alipay_app' })
+    expect(requests(h.backend, { suffix: '/rental/payment/overdue' })[0].json).toEqual({ orderId: '7112', userId: 10001, payMethod: 'alipay_app' })
     expect(header(h)).toBe('已完成')
   })
 })
@@ -294,7 +294,7 @@ describe('bills and the overdue fee', () => {
 describe('the remaining time and the automatic return', () => {
   it('offers a run-out order the return once, at the first tick; one interval across pull-downs, none after leaving', async () => {
     const h = await openDetail(RENTAL.runOut)
-    expect(texts(h, '.od-header__time')).toEqual(['已逾期'])
+    expect(h.sim.page.texts('.od-header__time')).toEqual(['已逾期'])
     expect(h.sim.modals.open).toEqual([])
     for (let i = 0; i < 5; i++) await h.sim.page.pullDown()
     const timers = h.sim.clock.pending()
@@ -311,14 +311,14 @@ describe('the remaining time and the automatic return', () => {
     await h.sim.clock.advance(60_000)
     expect(h.sim.clock.pending()).toBe(left)
     // Seven reads of the detail, and the renewal page's own load of the order.
-    expect(sent(h.backend, '/rental/order/7107').length).toBe(8)
+    expect(requests(h.backend, { suffix: '/rental/order/7107' }).length).toBe(8)
   })
 
   it('returns automatically at the phone position (GCJ-02)', async () => {
     const h = await openDetail(RENTAL.runOut)
     await h.sim.clock.advance(60_000)
     await h.sim.modals.answer({ confirm: true })
-    const body = sent(h.backend, '/return/apply')[0].json as Record<string, unknown>
+    const body = requests(h.backend, { suffix: '/return/apply' })[0].json as Record<string, unknown>
     expect(body).toMatchObject({ returnAddress: '自动获取位置', depositRefundType: 'auto' })
     // The sim phone's WGS-84 fix moved into GCJ-02, as the backend's positions are.
     const gcj = wgs84ToGcj02({ latitude: 28.2312, longitude: 112.9355 })
@@ -331,7 +331,7 @@ describe('the remaining time and the automatic return', () => {
     h.sim.script('location.getPosition', { failure: 'getLocation:fail auth deny' })
     await h.sim.clock.advance(60_000)
     await h.sim.modals.answer({ confirm: true })
-    expect(sent(h.backend, '/return/apply')[0].json).toEqual({
+    expect(requests(h.backend, { suffix: '/return/apply' })[0].json).toEqual({
       userId: 10001,
       orderId: 7107,
       returnLat: 27.25,
@@ -351,7 +351,7 @@ describe('the remaining time and the automatic return', () => {
   it('counts down on the clock', async () => {
     const h = await openDetail(RENTAL.scanWithBattery)
     await h.sim.clock.advance(2 * 60_000)
-    expect(texts(h, '.od-header__time')).toEqual(['剩余 1小时58分钟'])
+    expect(h.sim.page.texts('.od-header__time')).toEqual(['剩余 1小时58分钟'])
     expect(NOW).toBe(h.sim.clock.now() - 2 * 60_000)
   })
 })
@@ -362,9 +362,9 @@ describe('the contract', () => {
     ['a link record', { code: 200, data: { link: 'https://view.example/b' } }, 'https://view.example/b'],
   ])('"查看合同" opens the view address given as %s', async (_n, reply, link) => {
     const h = await openDetail(RENTAL.signed, { prepare: (x) => x.backend.on('GET', '/app/app/junziqian/viewLink', () => reply) })
-    expect(texts(h, '.od-contract__line')).toEqual(['合同编号：AP70000102', expect.stringMatching(/^签署时间：2026-12-29/)])
+    expect(h.sim.page.texts('.od-contract__line')).toEqual(['合同编号：AP70000102', expect.stringMatching(/^签署时间：2026-12-29/)])
     await h.sim.page.tap('查看合同')
-    expect(sent(h.backend, '/junziqian/viewLink')[0].query).toEqual({ applyNo: 'AP70000102' })
+    expect(requests(h.backend, { suffix: '/junziqian/viewLink' })[0].query).toEqual({ applyNo: 'AP70000102' })
     expect(h.sim.hashes.at(-1)).toContain('webview?url=' + encodeURIComponent(link))
   })
 

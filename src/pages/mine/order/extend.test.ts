@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { operatorOf } from '../../../../fake-backend/operator'
 import { previewShapesOf } from '../../../../fake-backend/routes/rental'
-import { openDetail, RENTAL, sent, type DetailHarness } from '../../../../test/rentalDetail'
+import { requests } from '../../../../test/app'
+import { type DetailHarness, openDetail, RENTAL } from '../../../../test/rentalDetail'
 
 
 const EXTEND = (id: number) => `pages/mine/order/extend?orderId=${id}`
@@ -27,9 +28,9 @@ describe('the renewal page', () => {
     const d = new Date(end.replace(/-/g, '/'))
     d.setDate(d.getDate() + 2)
     expect(h.sim.page.texts('.new-end')[0]).toMatch(new RegExp(`-${String(d.getDate()).padStart(2, '0')} ${end.slice(11)}$`))
-    expect(sent(h.backend, '/extend/preview')).toHaveLength(1)
+    expect(requests(h.backend, { suffix: '/extend/preview' })).toHaveLength(1)
     await h.sim.page.tap('立即支付')
-    expect(sent(h.backend, '/extend').map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 2, rentalType: 'daily', payMethod: 'alipay_app' }])
+    expect(requests(h.backend, { suffix: '/extend' }).map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 2, rentalType: 'daily', payMethod: 'alipay_app' }])
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
     await h.sim.clock.advance(1500)
     expect(h.sim.page.route()).toBe('pages/mine/order/details')
@@ -45,7 +46,7 @@ describe('the renewal page', () => {
     expect(row(h, '每期金额')).toBe('每期金额¥10.00')
     await h.sim.page.tap('微信支付')
     await h.sim.page.tap('立即支付')
-    expect(sent(h.backend, '/extend').map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 6, rentalType: 'installment_3', payMethod: 'wechat_app' }])
+    expect(requests(h.backend, { suffix: '/extend' }).map((r) => r.json)).toEqual([{ userId: 10001, extendDuration: 6, rentalType: 'installment_3', payMethod: 'wechat_app' }])
     expect(h.sim.toasts.last()?.title).toBe('已在浏览器中打开')
     const bills = h.order(RENTAL.instalment).bills!.length
     const p = operatorOf(h.backend).lastPayment()!
@@ -77,14 +78,14 @@ describe('the renewal page', () => {
     expect(h.sim.toasts.last()?.title).toBe('该订单暂不支持续租')
     expect(h.sim.page.has('加载中...')).toBe(true)
     await h.sim.page.tap('立即支付')
-    expect(sent(h.backend, '/extend')).toEqual([])
+    expect(requests(h.backend, { suffix: '/extend' })).toEqual([])
   })
 
   it('Douyin opens the redirect page with the link out of its back-quotes', async () => {
     const h = await renewal(RENTAL.scanWithBattery)
     await h.sim.page.tap('抖音支付')
     await h.sim.page.tap('立即支付')
-    expect(sent(h.backend, '/extend').map((r) => (r.json as { payMethod: string }).payMethod)).toEqual(['douyin_h5'])
+    expect(requests(h.backend, { suffix: '/extend' }).map((r) => (r.json as { payMethod: string }).payMethod)).toEqual(['douyin_h5'])
     const opened = h.sim.calls('system.openUrl').map((a) => String(a[0]))
     expect(opened.at(-1)).toMatch(/\/forno\/douyin-pay-redirect\.html\?payUrl=https%3A%2F%2Fpay\.douyin-sim\.example%2Fcashier%3FpayNo%3DPAY\d+$/)
   })

@@ -3,7 +3,7 @@ import { DEMO_RIDER_ID, fail, ok } from '../../../../fake-backend'
 import { rentalOrder } from '../../../../fake-backend/seed/profile'
 import { listedRow } from '../../../../fake-backend/routes/rental'
 import { operatorOf } from '../../../../fake-backend/operator'
-import { requestsUnder, signedIn } from '../../../../test/batteryReturn'
+import { openApp, requests } from '../../../../test/app'
 import { readOrderList } from './orderFlow'
 
 const ORDERS = 'pages/mine/order/order'
@@ -11,20 +11,22 @@ const many = (n: number, status = 4) => Array.from({ length: n }, (_, i) => rent
 
 describe('order list', () => {
   it('without a login id: "请先登录" and nothing is loaded', async () => {
-    const h = await signedIn(({ sim }) => sim.storage.set('userInfo', { token: 't', user: { userId: DEMO_RIDER_ID } }))
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, prepare: ({ sim }) => sim.storage.set('userInfo', { token: 't', user: { userId: DEMO_RIDER_ID } }) })
     await h.sim.open(ORDERS)
     expect(h.sim.toasts.last()).toMatchObject({ title: '请先登录', icon: 'none' })
-    expect(requestsUnder(h.backend, '/app/app/rental').length + requestsUnder(h.backend, '/app/app/orders').length).toBe(0)
+    expect(requests(h.backend, { prefix: '/app/app/rental' }).length + requests(h.backend, { prefix: '/app/app/orders' }).length).toBe(0)
     expect(h.sim.page.has('暂无订单')).toBe(true)
   })
 
   it('shows the first page of rental orders, and each kind from its own list; a failed load keeps the list', async () => {
-    const h = await signedIn(({ backend }) => {
-      backend.state.orders = [rentalOrder(7001, DEMO_RIDER_ID, 2, { orderNo: 'RO1', vehicleTypeName: '雅迪冠能E9', totalAmount: 19900 })]
-      backend.on('GET', '/app/app/orders/my', () => ok(undefined, { rows: [{ id: 1, orderNo: 'BO1', status: 1, amount: 30, couponAmount: 10, payAmount: 20 }], total: 1 }))
+    const h = await openApp(null, {
+      as: { user: { nickName: '演示骑手' } }, seed: { orders: [rentalOrder(7001, DEMO_RIDER_ID, 2, { orderNo: 'RO1', vehicleTypeName: '雅迪冠能E9', totalAmount: 19900 })] },
+      prepare: ({ backend }) => {
+        backend.on('GET', '/app/app/orders/my', () => ok(undefined, { rows: [{ id: 1, orderNo: 'BO1', status: 1, amount: 30, couponAmount: 10, payAmount: 20 }], total: 1 }))
+      },
     })
     await h.sim.open(ORDERS)
-    expect(requestsUnder(h.backend, '/app/app/rental/order/my')[0].query).toEqual({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
+    expect(requests(h.backend, { prefix: '/app/app/rental/order/my' })[0].query).toEqual({ userId: String(DEMO_RIDER_ID), pageNum: '1', pageSize: '10' })
     expect(h.sim.page.text()).toContain('RO1使用中')
     expect(h.sim.page.text()).toContain('¥199.00')
     await h.sim.page.tap('套餐订单')
@@ -32,54 +34,56 @@ describe('order list', () => {
     expect(h.sim.page.text()).toContain('优惠金额：-¥10')
     h.backend.on('GET', '/app/app/orders/my', () => fail('系统繁忙'))
     await h.sim.page.pullDown()
-    expect(requestsUnder(h.backend, '/app/app/orders/my')).toHaveLength(2)
+    expect(requests(h.backend, { prefix: '/app/app/orders/my' })).toHaveLength(2)
     expect(h.sim.page.text()).toContain('BO1已支付')
     await h.sim.page.tap('套餐订单')
-    expect(requestsUnder(h.backend, '/app/app/orders/my')).toHaveLength(2)
+    expect(requests(h.backend, { prefix: '/app/app/orders/my' })).toHaveLength(2)
     await h.sim.page.tap('商城订单')
-    expect(requestsUnder(h.backend, '/app/app/sale/order/list')).toHaveLength(1)
+    expect(requests(h.backend, { prefix: '/app/app/sale/order/list' })).toHaveLength(1)
   })
 
   it('filters by each kind\'s own field; the active tab reloads from page 1', async () => {
-    const h = await signedIn()
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } } })
     await h.sim.open(ORDERS)
     await h.sim.page.tap('使用中')
-    expect(requestsUnder(h.backend, '/app/app/rental/order/my').at(-1)!.query).toMatchObject({ status: '2', pageNum: '1' })
+    expect(requests(h.backend, { prefix: '/app/app/rental/order/my' }).at(-1)!.query).toMatchObject({ status: '2', pageNum: '1' })
     expect(h.sim.page.text()).toContain('RO2026007001')
     expect(h.sim.page.has('RO2026007002')).toBe(false)
     await h.sim.page.tap('使用中')
-    expect(requestsUnder(h.backend, '/app/app/rental/order/my')).toHaveLength(3)
+    expect(requests(h.backend, { prefix: '/app/app/rental/order/my' })).toHaveLength(3)
     await h.sim.page.tap('商城订单')
     await h.sim.page.tap('已取消')
-    const q = requestsUnder(h.backend, '/app/app/sale/order/list').at(-1)!.query
+    const q = requests(h.backend, { prefix: '/app/app/sale/order/list' }).at(-1)!.query
     expect(q).toMatchObject({ orderStatus: '90' })
     expect(q.status).toBeUndefined()
   })
 
   it('pages on at the bottom until the total; a failed further page asks for it again', async () => {
-    const h = await signedIn(({ backend }) => (backend.state.orders = many(23)))
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, seed: { orders: many(23) } })
     await h.sim.open(ORDERS)
     expect(h.sim.page.findAll('.card')).toHaveLength(10)
     const route = '/app/app/rental/order/my'
     h.backend.on('GET', route, () => fail('系统繁忙'))
     await h.sim.page.scrollToEnd()
-    expect(requestsUnder(h.backend, route).at(-1)!.query.pageNum).toBe('2')
+    expect(requests(h.backend, { prefix: route }).at(-1)!.query.pageNum).toBe('2')
     expect(h.sim.page.findAll('.card')).toHaveLength(10)
     h.backend.on('GET', route, (req) => {
       const n = Number(req.query.pageNum)
       return ok({ records: h.backend.state.orders.slice((n - 1) * 10, n * 10).map(listedRow), total: 23 })
     })
     await h.sim.page.tap('加载更多')
-    expect(requestsUnder(h.backend, route).at(-1)!.query.pageNum).toBe('2')
+    expect(requests(h.backend, { prefix: route }).at(-1)!.query.pageNum).toBe('2')
     await h.sim.page.scrollToEnd()
     expect(h.sim.page.findAll('.card')).toHaveLength(23)
     expect(h.sim.page.has('没有更多了')).toBe(true)
   })
 
   it('without a total a full last page leaves paging open; the empty page after it ends it', async () => {
-    const h = await signedIn(({ backend }) => {
-      backend.state.orders = many(10)
-      backend.on('GET', '/app/app/rental/order/my', (req) => ok(Number(req.query.pageNum) === 1 ? backend.state.orders.map(listedRow) : []))
+    const h = await openApp(null, {
+      as: { user: { nickName: '演示骑手' } }, seed: { orders: many(10) },
+      prepare: ({ backend }) => {
+        backend.on('GET', '/app/app/rental/order/my', (req) => ok(Number(req.query.pageNum) === 1 ? backend.state.orders.map(listedRow) : []))
+      },
     })
     await h.sim.open(ORDERS)
     expect(h.sim.page.has('加载更多')).toBe(true)
@@ -89,12 +93,15 @@ describe('order list', () => {
   })
 
   it('drops a slow reply of the kind or tab the rider has left', async () => {
-    const h = await signedIn(({ backend }) => {
-      backend.on('GET', '/app/app/rental/order/my', (req) =>
-        req.query.status === '4'
-          ? { body: ok({ records: [listedRow(rentalOrder(9001, DEMO_RIDER_ID, 4))], total: 1 }), delayMs: 3000 }
-          : ok({ records: [listedRow(rentalOrder(9002, DEMO_RIDER_ID, 2))], total: 1 }),
-      )
+    const h = await openApp(null, {
+      as: { user: { nickName: '演示骑手' } },
+      prepare: ({ backend }) => {
+        backend.on('GET', '/app/app/rental/order/my', (req) =>
+          req.query.status === '4'
+            ? { body: ok({ records: [listedRow(rentalOrder(9001, DEMO_RIDER_ID, 4))], total: 1 }), delayMs: 3000 }
+            : ok({ records: [listedRow(rentalOrder(9002, DEMO_RIDER_ID, 2))], total: 1 }),
+        )
+      },
     })
     await h.sim.open(ORDERS)
     void h.sim.page.tap('已完成')
@@ -110,27 +117,27 @@ describe('order list', () => {
   })
 
   it('picks up and cancels a rental with its modals, and reloads; a refusal toasts its msg and keeps the list', async () => {
-    const h = await signedIn(({ backend }) => (backend.state.orders = [rentalOrder(7003, DEMO_RIDER_ID, 1), rentalOrder(7005, DEMO_RIDER_ID, 0)]))
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, seed: { orders: [rentalOrder(7003, DEMO_RIDER_ID, 1), rentalOrder(7005, DEMO_RIDER_ID, 0)] } })
     await h.sim.open(ORDERS)
     void h.sim.page.tap('确认取车')
     await h.sim.settle()
     expect(h.sim.modals.open[0]).toMatchObject({ title: '确认取车', content: '请确认您已到达场地并准备取车' })
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.titles()).toContain('取车成功')
-    expect(h.backend.state.orders[0].orderStatus).toBe(2)
-    expect(requestsUnder(h.backend, '/app/app/rental/order/my')).toHaveLength(2)
+    expect(operatorOf(h.backend).rentalOrder(7003)!.orderStatus).toBe(2)
+    expect(requests(h.backend, { prefix: '/app/app/rental/order/my' })).toHaveLength(2)
     expect(h.sim.loading()).toBeNull()
     h.backend.on('POST', '/app/app/rental/order/:orderId/cancel', () => ({ status: 500, body: { msg: '系统维护中' } }))
     void h.sim.page.tap('取消订单')
     await h.sim.settle()
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.last()).toMatchObject({ title: '系统维护中', icon: 'none' })
-    expect(requestsUnder(h.backend, '/app/app/rental/order/my')).toHaveLength(2)
-    expect(requestsUnder(h.backend, '/app/app/rental/order/7005/cancel')[0].query).toEqual({ userId: String(DEMO_RIDER_ID) })
+    expect(requests(h.backend, { prefix: '/app/app/rental/order/my' })).toHaveLength(2)
+    expect(requests(h.backend, { prefix: '/app/app/rental/order/7005/cancel' })[0].query).toEqual({ userId: String(DEMO_RIDER_ID) })
   })
 
   it('opens the detail from a card and the return, overdue and pay pages from their buttons only', async () => {
-    const h = await signedIn(({ backend }) => (backend.state.orders = [rentalOrder(7001, DEMO_RIDER_ID, 2), rentalOrder(7004, DEMO_RIDER_ID, 7)]))
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } }, seed: { orders: [rentalOrder(7001, DEMO_RIDER_ID, 2), rentalOrder(7004, DEMO_RIDER_ID, 7)] } })
     await h.sim.open(ORDERS)
     await h.sim.page.tap('还车')
     expect(h.sim.hashes.at(-1)).toBe('pages/mine/order/returnApply?orderId=7001')
@@ -149,11 +156,11 @@ describe('order list', () => {
     await h.sim.settle()
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.last()).toMatchObject({ title: '取消功能待实现' })
-    expect(requestsUnder(h.backend, '/app/app/batterySwapPackages/cancelOrder')).toHaveLength(0)
+    expect(requests(h.backend, { prefix: '/app/app/batterySwapPackages/cancelOrder' })).toHaveLength(0)
   })
 
   it('confirms the receipt of a store order and cancels a waiting one', async () => {
-    const h = await signedIn()
+    const h = await openApp(null, { as: { user: { nickName: '演示骑手' } } })
     const orders = operatorOf(h.backend).saleOrders()
     const waiting = orders.filter((o) => o.pay.orderStatus === 0).sort((a, b) => b.id - a.id)[0]
     const pickup = orders.find((o) => o.pay.orderStatus === 10 && o.deliveryType === 1)!
@@ -166,14 +173,14 @@ describe('order list', () => {
     expect(h.sim.toasts.titles()).toContain('确认收货成功')
     expect(pickup.pay.orderStatus).toBe(40)
     await h.sim.page.tap('待支付')
-    const before = requestsUnder(h.backend, '/app/app/sale/order/list').length
+    const before = requests(h.backend, { prefix: '/app/app/sale/order/list' }).length
     void h.sim.page.tap('取消订单')
     await h.sim.settle()
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.toasts.titles()).toContain('订单已取消')
     expect(waiting.pay.orderStatus).toBe(90)
-    expect(requestsUnder(h.backend, '/app/app/sale/order/cancel')[0].json).toEqual({ orderId: waiting.id, userId: DEMO_RIDER_ID })
-    expect(requestsUnder(h.backend, '/app/app/sale/order/list').length).toBe(before + 1)
+    expect(requests(h.backend, { prefix: '/app/app/sale/order/cancel' })[0].json).toEqual({ orderId: waiting.id, userId: DEMO_RIDER_ID })
+    expect(requests(h.backend, { prefix: '/app/app/sale/order/list' }).length).toBe(before + 1)
   })
 
   it.each([

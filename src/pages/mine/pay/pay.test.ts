@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { openAsRider, requestsTo } from '../../../../test/coupons'
+import { requests } from '../../../../test/app'
+import { openWithCoupons } from '../../../../test/coupons'
 
 const PAY = 'pages/mine/pay/pay'
 
-const line = (sim: Awaited<ReturnType<typeof openAsRider>>['sim'], name: string) =>
+const line = (sim: Awaited<ReturnType<typeof openWithCoupons>>['sim'], name: string) =>
   sim.page.findAll('.line').find((e) => e.textContent?.startsWith(name))?.textContent?.slice(name.length)
 
 describe('top-up page', () => {
   it('asks for the package list once on load and shows zero to pay', async () => {
-    const { sim, backend } = await openAsRider(PAY)
-    expect(requestsTo(backend, '/app/app/batteryPackage/list')).toHaveLength(1)
+    const { sim, backend } = await openWithCoupons(PAY)
+    expect(requests(backend, '/app/app/batteryPackage/list')).toHaveLength(1)
     expect([line(sim, '商品总价'), line(sim, '优惠金额'), line(sim, '应付金额')]).toEqual(['¥0.00', undefined, '¥0.00'])
     expect(sim.page.text()).toContain('选择优惠券')
   })
 
   it('a tile sets its price and its times; typing drops the tile\'s price', async () => {
-    const { sim } = await openAsRider(PAY)
+    const { sim } = await openWithCoupons(PAY)
     await sim.page.tap('10次')
     expect(sim.page.value('请输入购买次数')).toBe('10')
     expect(line(sim, '商品总价')).toBe('¥48.00')
@@ -25,7 +26,7 @@ describe('top-up page', () => {
   })
 
   it('"满50减10" takes nothing off 48.00 and 10.00 off 90.00; the total shows struck through', async () => {
-    const { sim } = await openAsRider(PAY)
+    const { sim } = await openWithCoupons(PAY)
     await sim.page.tap('10次')
     await sim.page.tap('选择优惠券 ›')
     await sim.actionSheets.tap('满50减10')
@@ -36,7 +37,7 @@ describe('top-up page', () => {
   })
 
   it('a typed times field keeps digits only, and the pay never drops below zero', async () => {
-    const { sim } = await openAsRider(PAY)
+    const { sim } = await openWithCoupons(PAY)
     await sim.page.fill('请输入购买次数', '-0.')
     expect(sim.page.value('请输入购买次数')).toBe('')
     await sim.page.tap('选择优惠券 ›')
@@ -45,7 +46,7 @@ describe('top-up page', () => {
   })
 
   it('"立即支付" sends nothing, says paying is not open yet, and keeps what the rider chose', async () => {
-    const { sim, backend } = await openAsRider(PAY)
+    const { sim, backend } = await openWithCoupons(PAY)
     await sim.page.tap('5次')
     const sent = backend.requests.length
     await sim.page.tap('立即支付')

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { openAsRider } from '../../../../test/coupons'
+import { openWithCoupons } from '../../../../test/coupons'
 
 describe('points and deposit pages', () => {
   it('the points page announces points and shows its rules; it asks the backend nothing', async () => {
-    const { sim, backend } = await openAsRider('pages/mine/points/points')
+    const { sim, backend } = await openWithCoupons('pages/mine/points/points')
     expect(sim.page.text()).toContain('积分功能即将上线')
     expect(sim.page.text()).toContain('敬请期待更多精彩活动')
     const sent = backend.requests.length
@@ -28,7 +28,7 @@ describe('points and deposit pages', () => {
   })
 
   it('the deposit page is an empty screen under its title', async () => {
-    const { sim } = await openAsRider('pages/mine/deposit/deposit')
+    const { sim } = await openWithCoupons('pages/mine/deposit/deposit')
     expect(sim.page.route()).toBe('pages/mine/deposit/deposit')
     expect(sim.page.find('.deposit-page')?.textContent).toBe('')
   })

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
+import { type App, bodiesTo, openApp } from '../../../../test/app'
+import { signIn } from '../../../../test/store'
 
 const LIST = '/app/app/sale/asset/list'
 const BIND = '/app/app/sale/asset/bind'
 const UNBIND = '/app/app/sale/asset/unbind'
 
-const open = (prepare?: (h: StoreHarness) => void) =>
-  openStore('pages/mine/productStore/assetList', {
+const open = (prepare?: (h: App) => void) =>
+  openApp('pages/mine/productStore/assetList', {
     prepare: (h) => {
       signIn(h)
       prepare?.(h)
     },
   })
 
-const card = (h: StoreHarness, n: number) => `.asset:nth-child(${n})`
+const card = (h: App, n: number) => `.asset:nth-child(${n})`
 
 describe('the purchased assets', () => {
   it('shows the count, the grouped total and each card', async () => {
@@ -46,14 +47,14 @@ describe('the purchased assets', () => {
     expect(h.sim.page.find('[placeholder="请输入中控 ID"]')).toBeNull()
     await h.sim.page.tap('确认绑定')
     expect(h.sim.toasts.last()).toMatchObject({ title: '请至少填写中控ID或电池SN', icon: 'none' })
-    expect(sentTo(h.backend, BIND)).toEqual([])
+    expect(bodiesTo(h.backend, BIND)).toEqual([])
     await h.sim.page.fill('请输入电池 SN', 'B60V20AH0003')
     await h.sim.page.tap('确认绑定')
     expect(h.sim.toasts.last()).toMatchObject({ title: '该电池SN已绑定其他资产', icon: 'none' })
     expect(h.sim.page.value('请输入电池 SN')).toBe('B60V20AH0003')
     await h.sim.page.fill('请输入电池 SN', 'B60V20AH0702')
     await h.sim.page.tap('确认绑定')
-    expect(sentTo(h.backend, BIND).at(-1)).toEqual({ assetId: 702, batterySn: 'B60V20AH0702' })
+    expect(bodiesTo(h.backend, BIND).at(-1)).toEqual({ assetId: 702, batterySn: 'B60V20AH0702' })
     expect(h.sim.toasts.last()).toMatchObject({ title: '绑定成功', icon: 'success' })
     expect(h.sim.page.find('.popup')).toBeNull()
     expect(h.sim.page.texts('.status')[1]).toBe('使用中')
@@ -85,7 +86,7 @@ describe('the purchased assets', () => {
     await h.sim.page.tapSelector(`${card(h, 3)} .ghost`)
     expect(h.sim.modals.open[0]).toMatchObject({ title: '确认解绑', content: '解绑后将清空中控ID/电池SN，状态重置为未绑定，是否继续？' })
     await h.sim.modals.answer({ confirm: true })
-    expect(sentTo(h.backend, UNBIND)).toEqual([{ assetId: 703 }])
+    expect(bodiesTo(h.backend, UNBIND)).toEqual([{ assetId: 703 }])
     expect(h.sim.toasts.last()).toMatchObject({ title: '已解绑', icon: 'success' })
     expect(h.sim.page.texts('.status')[2]).toBe('未连接')
     await h.sim.page.tap('查看明细 ›')

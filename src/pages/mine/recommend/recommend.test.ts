@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { referralOf } from '../../../../fake-backend/routes/recommend'
-import { openMine, queriesTo, type MineHarness } from '../../../../test/mine'
+import { type App, openApp, queriesTo } from '../../../../test/app'
+import { DEMO_LOGIN } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/recommend/recommend'
 const STATS = '/app/app/recommend/getReferralStats'
@@ -9,17 +10,17 @@ const INCOME = '/app/app/recommend/getUserAnalysis'
 const REFERRER = '/app/app/recommend/getMyReferrer'
 const BIND = '/app/app/recommend/bindReferrer'
 
-const referrerHead = (h: MineHarness) => h.sim.page.find('.referrer .card-head')?.textContent?.replace(/\s+/g, '')
-const figures = (h: MineHarness) => h.sim.page.texts('.income-card .figure-value')
+const referrerHead = (h: App) => h.sim.page.find('.referrer .card-head')?.textContent?.replace(/\s+/g, '')
+const figures = (h: App) => h.sim.page.texts('.income-card .figure-value')
 
-async function openBindSheet(h: MineHarness) {
+async function openBindSheet(h: App) {
   await h.sim.page.tap('去绑定')
   expect(h.sim.page.has('绑定推荐人')).toBe(true)
 }
 
 describe('figures', () => {
   it('load at load and again at the first showing, with the user id only in the query', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     expect(queriesTo(h.backend, STATS)).toEqual([{ userId: '10001' }, { userId: '10001' }])
     expect(queriesTo(h.backend, REFERRER)).toEqual([{ userId: '10001' }])
     expect(h.sim.page.has('¥ 120.50')).toBe(true)
@@ -30,7 +31,8 @@ describe('figures', () => {
   })
 
   it('read only their first names; absent or not a number shows 0; income falls back to totalCommission', async () => {
-    const h = await openMine(PAGE, {
+    const h = await openApp(PAGE, {
+      as: DEMO_LOGIN,
       prepare: ({ backend }) => {
         referralOf(backend).stats = { inviteCount: 5, totalReferrals: 'x', activatedReferrals: '3' }
         referralOf(backend).analysis = { totalCommission: 42 }
@@ -41,7 +43,7 @@ describe('figures', () => {
   })
 
   it('without a login: starting values, nothing asked, "去绑定" offered, and binding asks to sign in', async () => {
-    const h = await openMine(PAGE, { login: null })
+    const h = await openApp(PAGE)
     expect(h.backend.requests.filter((r) => r.path.includes('/recommend/'))).toEqual([])
     expect(h.sim.page.has('¥ 0.00')).toBe(true)
     expect(figures(h)).toEqual(['0', '0', '0'])
@@ -52,7 +54,7 @@ describe('figures', () => {
   })
 
   it('a failed reply keeps the figures', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     h.backend.on('GET', STATS, () => fail('统计服务繁忙'))
     h.backend.on('GET', INCOME, () => ({ code: 200 }))
     await h.sim.page.pullDown()
@@ -63,7 +65,7 @@ describe('figures', () => {
 
 describe('pull-down', () => {
   it('says "刷新成功" for 1000 ms when both loads passed', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     referralOf(h.backend).stats.totalReferrals = 9
     await h.sim.page.pullDown()
     expect(figures(h)[0]).toBe('9')
@@ -75,7 +77,7 @@ describe('pull-down', () => {
     ['the income without data', INCOME, ok(undefined)],
     ['no reply', STATS, { drop: true }],
   ])('after %s stops the indicator and says nothing of success', async (_name, path, reply) => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     h.backend.on('GET', path, () => reply as never)
     await h.sim.page.pullDown()
     expect(h.sim.toasts.titles()).not.toContain('刷新成功')
@@ -91,7 +93,8 @@ describe('the referrer', () => {
     ['bound, status "1" as text', { referrerName: '李骑手', referrerPhone: '13700000002', status: '1' }, {}, '我的邀请人已激活', ['李骑手']],
     ['bound, pending, no name', { referrerPhone: '13700000002', status: 0 }, { hasOrdered: 1 }, '我的邀请人待激活', ['未知', '?', '137****0002']],
   ])('%s', async (_name, referrer, stats, head, shown) => {
-    const h = await openMine(PAGE, {
+    const h = await openApp(PAGE, {
+      as: DEMO_LOGIN,
       prepare: ({ backend }) => {
         referralOf(backend).referrer = referrer
         Object.assign(referralOf(backend).stats, stats)
@@ -104,7 +107,7 @@ describe('the referrer', () => {
 
 describe('binding', () => {
   it('the button is enabled only for a mainland number; the input takes 11 characters', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await openBindSheet(h)
     for (const typed of ['1390000000', '12900000001', '11900000001', '10900000001', '1390000000a']) {
       await h.sim.page.fill('请输入推荐人手机号', typed)
@@ -116,7 +119,7 @@ describe('binding', () => {
   })
 
   it('a successful binding closes the sheet, empties the input and shows the referrer', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await openBindSheet(h)
     await h.sim.page.fill('请输入推荐人手机号', '13900000001')
     await h.sim.page.tap('确认绑定')
@@ -138,7 +141,7 @@ describe('binding', () => {
     ['a refusal without message', { code: 500 }, '绑定失败'],
     ['no reply, sent once and not again on its own', { drop: true }, '绑定失败'],
   ])('%s keeps the sheet open with the typed number', async (_name, reply, title) => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', BIND, () => reply as never) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('GET', BIND, () => reply as never) })
     await openBindSheet(h)
     await h.sim.page.fill('请输入推荐人手机号', '13500000000')
     await h.sim.page.tap('确认绑定')
@@ -149,7 +152,7 @@ describe('binding', () => {
   })
 
   it('the stand-in refuses binding oneself, a second referrer and after an order', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await openBindSheet(h)
     await h.sim.page.fill('请输入推荐人手机号', '13800000000')
     await h.sim.page.tap('确认绑定')
@@ -161,7 +164,7 @@ describe('binding', () => {
   })
 
   it('"×", "取消" and the backdrop close the sheet and keep what was typed; a tap inside does not', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await openBindSheet(h)
     await h.sim.page.fill('请输入推荐人手机号', '139')
     await h.sim.page.tapSelector('.bind-note')
@@ -177,7 +180,7 @@ describe('binding', () => {
 
 describe('sharing', () => {
   it('shows the invite code and copies it and the share text', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.tap('分享邀请')
     expect(h.sim.page.find('.code-box')?.textContent).toBe('13800000000')
     expect(h.sim.page.find('.code-red')?.textContent).toBe('13800000000')
@@ -191,14 +194,14 @@ describe('sharing', () => {
   })
 
   it('a refused clipboard says "复制失败"', async () => {
-    const h = await openMine(PAGE, { prepare: ({ sim }) => sim.script('system.copy', { failure: 'denied', times: Infinity }) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ sim }) => sim.script('system.copy', { failure: 'denied', times: Infinity }) })
     await h.sim.page.tap('分享邀请')
     await h.sim.page.tap('复制邀请码')
     expect(h.sim.toasts.last()?.title).toBe('复制失败')
   })
 
   it('a login without a phone: "加载中..." in the box, the step ends at the colon, both copies say "邀请码为空"', async () => {
-    const h = await openMine(PAGE, { login: (token) => ({ token, user: { id: 10001 } }) })
+    const h = await openApp(PAGE, { as: (token) => ({ token, user: { id: 10001 } }) })
     await h.sim.page.tap('分享邀请')
     expect(h.sim.page.find('.code-box')?.textContent).toBe('加载中...')
     expect(h.sim.page.texts('.steps p')[1]).toBe('② 注册账号，注册时填写推荐人手机号：')
@@ -210,7 +213,7 @@ describe('sharing', () => {
   })
 
   it('an unreadable login record says "获取邀请码失败"', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     h.sim.script('storage.getItem', { failure: 'storage broken', when: (k) => k === 'userInfo' })
     await h.sim.page.tap('分享邀请')
     expect(h.sim.toasts.last()?.title).toBe('获取邀请码失败')
@@ -219,7 +222,7 @@ describe('sharing', () => {
 
 describe('sections and tiles', () => {
   it('rules open at start, FAQ closed with its fourth entry open once opened; tiles open their pages', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     expect(h.sim.page.has('新骑手完成3次换电')).toBe(true)
     await h.sim.page.tap('推荐骑手规则')
     expect(h.sim.page.has('新骑手完成3次换电')).toBe(false)

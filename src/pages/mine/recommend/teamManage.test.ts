@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
 import { referralOf } from '../../../../fake-backend/routes/recommend'
-import { openMine, queriesTo } from '../../../../test/mine'
+import { openApp, queriesTo } from '../../../../test/app'
+import { DEMO_LOGIN } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/recommend/teamManage'
 const STATS = '/app/app/recommend/getReferralStats'
@@ -9,7 +10,7 @@ const REFERRALS = '/app/app/recommend/getMyReferrals'
 
 describe('referred riders', () => {
   it('shows the figures with the conversion rate, the date of the day and every referral', async () => {
-    const h = await openMine(PAGE, { now: new Date(2026, 2, 5, 9, 0).getTime() })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, now: new Date(2026, 2, 5, 9, 0).getTime() })
     expect(queriesTo(h.backend, REFERRALS)).toEqual([{ userId: '10001', status: '' }])
     expect(h.sim.loadingHistory).toEqual([])
     expect(h.sim.page.has('2026-03-05')).toBe(true)
@@ -22,12 +23,12 @@ describe('referred riders', () => {
   })
 
   it('tries the further names of the figures', async () => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => void (referralOf(backend).stats = { inviteCount: 0, totalInvites: 3, validOrderCount: 2 }) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => void (referralOf(backend).stats = { inviteCount: 0, totalInvites: 3, validOrderCount: 2 }) })
     expect(h.sim.page.texts('.figure-value')).toEqual(['3', '2', '0', '67%'])
   })
 
   it('a tap on a phone copies it; an empty phone does nothing; a refused copy says nothing', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.tap('13811112222')
     expect(h.sim.calls('system.copy')).toEqual([['13811112222']])
     expect(h.sim.toasts.last()).toMatchObject({ title: '手机号已复制', icon: 'success' })
@@ -38,7 +39,7 @@ describe('referred riders', () => {
   })
 
   it('a failed list empties it; failed figures stay', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     h.backend.on('GET', REFERRALS, () => fail('x'))
     h.backend.on('GET', STATS, () => ok(undefined))
     await h.sim.open('pages/mine/userGuide/userGuide')

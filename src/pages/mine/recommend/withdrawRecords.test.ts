@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
-import { openMine, queriesTo } from '../../../../test/mine'
+import { openApp, queriesTo } from '../../../../test/app'
+import { DEMO_LOGIN } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/recommend/withdrawRecords'
 const RECORDS = '/app/app/recommend/getWithdrawRecords'
 
 describe('withdrawal records', () => {
   it('list every request with its state, channel, times and amount', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     expect(queriesTo(h.backend, RECORDS)).toEqual([{ userId: '10001' }])
     expect(h.sim.loadingHistory).toContain('加载中...')
     expect(h.sim.page.texts('.record .state-text')).toEqual(['待审核', '已打款', '已到账', '处理中', '失败'])
@@ -25,7 +26,7 @@ describe('withdrawal records', () => {
     ['an empty list', ok([])],
     ['no reply', { drop: true }],
   ])('%s shows "暂无提现记录"', async (_name, reply) => {
-    const h = await openMine(PAGE, { prepare: ({ backend }) => backend.on('GET', RECORDS, () => reply as never) })
+    const h = await openApp(PAGE, { as: DEMO_LOGIN, prepare: ({ backend }) => backend.on('GET', RECORDS, () => reply as never) })
     expect(h.sim.page.has('暂无提现记录')).toBe(true)
     expect(h.sim.page.has('快去申请提现吧！')).toBe(true)
   })

@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
 import { suitsOf } from '../../../../fake-backend/routes/suit'
-import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
+import { type App, bodiesTo, openApp } from '../../../../test/app'
+import { signIn } from '../../../../test/store'
 
 const ROUTE = 'pages/mine/rentalClothing/rentalClothing'
 const LIST = '/app/app/suit/list'
 const STOCK = '/app/app/suit/stock'
 const DETAIL = '/app/app/suit/detail'
 
-const open = (prepare?: (h: StoreHarness) => void) => openStore(ROUTE, { prepare })
-const cards = (h: StoreHarness) => h.sim.page.texts('.card .name')
-const card = (h: StoreHarness, name: string) => h.sim.page.findAll('.card').findIndex((el) => el.querySelector('.name')?.textContent === name) + 1
+const open = (prepare?: (h: App) => void) => openApp(ROUTE, { prepare })
+const cards = (h: App) => h.sim.page.texts('.card .name')
+const card = (h: App, name: string) => h.sim.page.findAll('.card').findIndex((el) => el.querySelector('.name')?.textContent === name) + 1
 
-async function chip(h: StoreHarness, size: string) {
+async function chip(h: App, size: string) {
   return h.sim.page.tapSelector(`.chip:nth-child(${h.sim.page.texts('.chip').indexOf(size) + 1})`)
 }
 
-async function openSheet(h: StoreHarness, name: string) {
+async function openSheet(h: App, name: string) {
   await h.sim.page.tapSelector(`.card:nth-child(${card(h, name)})`)
 }
 
@@ -25,18 +26,18 @@ describe('the clothing list', () => {
     const h = await open()
     expect(h.sim.page.texts('.bar-title')).toEqual(['正装租赁'])
     expect(h.sim.page.texts('.tab')).toEqual(['全部', '西装', '衬衫', '领带', '女士正装'])
-    expect(sentTo(h.backend, LIST)).toEqual([{ pageNum: 1, pageSize: 10, categoryId: 0, keyword: '' }])
+    expect(bodiesTo(h.backend, LIST)).toEqual([{ pageNum: 1, pageSize: 10, categoryId: 0, keyword: '' }])
     expect(cards(h)).toHaveLength(10)
     expect(h.sim.page.has('加载更多')).toBe(true)
     await h.sim.page.scrollToEnd('.list-area')
-    expect(sentTo(h.backend, LIST).map((b) => b.pageNum)).toEqual([1, 2])
+    expect(bodiesTo(h.backend, LIST).map((b) => b.pageNum)).toEqual([1, 2])
     expect(cards(h)).toHaveLength(17)
     expect(h.sim.page.has('— 已加载全部商品 —')).toBe(true)
     await h.sim.page.fill('搜索正装、衬衫、领带...', '衬衫')
     expect(cards(h)).toEqual(['白色商务衬衫', '浅蓝牛津衬衫', '法式袖扣衬衫'])
-    expect(sentTo(h.backend, LIST)).toHaveLength(2)
+    expect(bodiesTo(h.backend, LIST)).toHaveLength(2)
     await h.sim.page.tap('领带')
-    expect(sentTo(h.backend, LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 10, categoryId: 3, keyword: '衬衫' })
+    expect(bodiesTo(h.backend, LIST).at(-1)).toEqual({ pageNum: 1, pageSize: 10, categoryId: 3, keyword: '衬衫' })
     expect(cards(h)).toEqual([])
   })
 
@@ -55,12 +56,12 @@ describe('the clothing list', () => {
     expect(h.sim.toasts.last()).toMatchObject({ title: '服务繁忙', icon: 'none' })
     expect(cards(h)).toHaveLength(10)
     await h.sim.page.tap('加载更多')
-    expect(sentTo(h.backend, LIST).map((b) => b.pageNum)).toEqual([1, 2, 2])
+    expect(bodiesTo(h.backend, LIST).map((b) => b.pageNum)).toEqual([1, 2, 2])
     expect(cards(h)).toHaveLength(20)
     await h.sim.page.tap('全部')
     expect(h.sim.page.has('暂无该分类的服装')).toBe(true)
     await h.sim.page.tap('重新加载')
-    expect(sentTo(h.backend, LIST).at(-1)?.pageNum).toBe(1)
+    expect(bodiesTo(h.backend, LIST).at(-1)?.pageNum).toBe(1)
     expect(cards(h)).toHaveLength(10)
   })
 
@@ -124,7 +125,7 @@ describe('the clothing list', () => {
 
   it('signed in: the favourite mark flips, and rent opens the checkout with the size encoded', async () => {
     const h = await open((x) => signIn(x))
-    expect(sentTo(h.backend, '/app/app/suit/favorite/check')[0]).toMatchObject({ userId: 10001 })
+    expect(bodiesTo(h.backend, '/app/app/suit/favorite/check')[0]).toMatchObject({ userId: 10001 })
     await openSheet(h, '丝绒晚宴西装')
     expect(h.sim.page.find('.fav')?.getAttribute('aria-pressed')).toBe('true')
     await h.sim.page.tap('收藏')
@@ -138,7 +139,7 @@ describe('the clothing list', () => {
     await h.sim.page.tap('立即租赁')
     expect(h.sim.stack().at(-1)).toBe('pages/mine/confirmRental/confirmRental')
     expect(h.sim.hashes.at(-1)).toContain('suitId=7&size=XL%26Tall&quantity=1')
-    expect(sentTo(h.backend, DETAIL).at(-1)).toEqual({ id: 7 })
+    expect(bodiesTo(h.backend, DETAIL).at(-1)).toEqual({ id: 7 })
   })
 })
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../../fake-backend'
-import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
-import { requests } from '../../../../test/app'
+import { type App, bodiesTo, openApp, requests } from '../../../../test/app'
+import { signIn } from '../../../../test/store'
 
 const ORDER = (id: number) => '/app/app/suit/order/detail/' + id
 const ALI = '/app/app/rental/suit/payment/alipay/create'
 const WX = '/app/app/rental/suit/payment/wxpay/create'
 const CANCEL = (id: number) => '/app/app/suit/order/cancel/' + id
 
-async function detail(id: number | string, prepare?: (h: StoreHarness) => void): Promise<StoreHarness> {
-  return openStore('pages/mine/rentalOrderDetail/rentalOrderDetail?id=' + id, {
+async function detail(id: number | string, prepare?: (h: App) => void): Promise<App> {
+  return openApp('pages/mine/rentalOrderDetail/rentalOrderDetail?id=' + id, {
     prepare: (h) => {
       signIn(h)
       prepare?.(h)
@@ -17,7 +17,7 @@ async function detail(id: number | string, prepare?: (h: StoreHarness) => void):
   })
 }
 
-const bar = (h: StoreHarness) => (h.sim.page.find('.bar') ? h.sim.page.texts('.bar button') : null)
+const bar = (h: App) => (h.sim.page.find('.bar') ? h.sim.page.texts('.bar button') : null)
 
 describe('the clothing order detail', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('the clothing order detail', () => {
   it('pays a WeChat order again through the WeChat path, reloads and keeps its success toast', async () => {
     const h = await detail(9501, ({ sim }) => sim.guardSecrets(['noncestr', 'prepayid', 'partnerid']))
     await h.sim.page.tap('去支付')
-    expect(sentTo(h.backend, WX)).toEqual([{ orderId: 9501, userId: 10001 }])
+    expect(bodiesTo(h.backend, WX)).toEqual([{ orderId: 9501, userId: 10001 }])
     const [provider, info] = h.sim.calls('payment.request')[0]
     expect(provider).toBe('wxpay')
     expect(info).toMatchObject({ package: 'Sign=WXPay' })
@@ -72,7 +72,7 @@ describe('the clothing order detail', () => {
   it('an Alipay order: a refused create shows its msg, a cancelled payment "支付取消"', async () => {
     const h = await detail(9500, ({ sim }) => sim.script('payment.request', { result: { ok: false, errMsg: 'requestPayment:fail cancel' } }))
     await h.sim.page.tap('去支付')
-    expect(sentTo(h.backend, ALI)).toHaveLength(1)
+    expect(bodiesTo(h.backend, ALI)).toHaveLength(1)
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付取消', icon: 'none' })
     h.backend.on('POST', ALI, () => fail('订单已支付'))
     await h.sim.page.tap('去支付')
@@ -83,7 +83,7 @@ describe('the clothing order detail', () => {
     const h = await detail(9500, ({ sim }) => sim.script('payment.request', { hang: true }))
     await h.sim.page.tap('去支付')
     expect(await h.sim.page.tap('去支付')).toBe('disabled')
-    expect(sentTo(h.backend, ALI)).toHaveLength(1)
+    expect(bodiesTo(h.backend, ALI)).toHaveLength(1)
   })
 
   it('cancels after the modal and goes back 1.5 s later; refuses without a login', async () => {
@@ -91,7 +91,7 @@ describe('the clothing order detail', () => {
     await h.sim.page.tap('取消订单')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '取消订单', content: '确定要取消该订单吗？' })
     await h.sim.modals.answer({ confirm: true })
-    expect(sentTo(h.backend, CANCEL(9510))).toHaveLength(1)
+    expect(bodiesTo(h.backend, CANCEL(9510))).toHaveLength(1)
     expect(h.sim.toasts.last()).toMatchObject({ title: '取消成功', icon: 'success' })
     expect(await h.sim.page.tap('取消订单')).toBe('disabled')
     await h.sim.clock.advance(1500)

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { getApp } from '@/container'
 import { DEMO_PHONE } from '../../../../fake-backend'
-import { demoUser, openSignedIn } from '../../../../test/profile'
+import { openApp } from '../../../../test/app'
+import { demoUser, PROFILE_NOW } from '../../../../test/profile'
 
 const HUB = 'pages/mine/setting/setting'
 const LOGIN = 'pages/login/login'
 
 describe('the settings hub', () => {
   it('shows the signed-in rider and the entries in their three groups', async () => {
-    const h = await openSignedIn(HUB, { user: demoUser({ avatar: ' https://img.example.com/me.png ' }) })
+    const h = await openApp(HUB, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser({ avatar: ' https://img.example.com/me.png ' }), loginTime: 1 } })
     expect(h.sim.page.texts('.user-card .name')).toEqual([DEMO_PHONE])
     expect(h.sim.page.texts('.user-card .phone')).toEqual([DEMO_PHONE])
     expect(h.sim.page.find('.user-card .avatar')?.getAttribute('src')).toBe('https://img.example.com/me.png')
@@ -26,13 +27,13 @@ describe('the settings hub', () => {
     ['帮助中心', 'pages/mine/setting/help/help'],
     ['注销账号', 'pages/mine/setting/deleteAccount/deleteAccount'],
   ])('"%s" opens %s', async (entry, route) => {
-    const h = await openSignedIn(HUB)
+    const h = await openApp(HUB, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.tap(entry)
     expect(h.sim.page.route()).toBe(route)
   })
 
   it('a broken avatar stays on the default picture for the life of the page', async () => {
-    const h = await openSignedIn(HUB, { user: demoUser({ avatar: 'https://img.example.com/broken.png' }) })
+    const h = await openApp(HUB, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser({ avatar: 'https://img.example.com/broken.png' }), loginTime: 1 } })
     const img = () => h.sim.page.find('.user-card .avatar') as HTMLImageElement
     img().dispatchEvent(new Event('error'))
     await h.sim.settle()
@@ -44,7 +45,7 @@ describe('the settings hub', () => {
   })
 
   it('logout asks first; cancel keeps everything', async () => {
-    const h = await openSignedIn(HUB)
+    const h = await openApp(HUB, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.tap('退出登录')
     expect(h.sim.modals.open[0]).toMatchObject({ title: '提示', content: '确定要退出登录吗？', confirmText: '确定', cancelText: '取消' })
     await h.sim.modals.answer({ confirm: false })
@@ -53,7 +54,10 @@ describe('the settings hub', () => {
   })
 
   it("logout forgets the login and the vehicle log, keeps the remembered phone, and signs in again 1500 ms later", async () => {
-    const h = await openSignedIn(HUB, {
+    const h = await openApp(HUB, {
+      entry: 'quiet',
+      now: PROFILE_NOW,
+      as: { user: demoUser(), loginTime: 1 },
       prepare: ({ sim }) => {
         sim.storage.set('rememberedPhone', DEMO_PHONE)
         sim.storage.set('vehicleControlLogs', [{ type: 'success', content: '开锁成功', time: '08:00:00' }])
@@ -77,7 +81,7 @@ describe('the settings hub', () => {
   })
 
   it('without a login it shows the defaults and logout still asks and leads to sign-in', async () => {
-    const h = await openSignedIn(HUB, { user: null })
+    const h = await openApp(HUB, { entry: 'quiet', now: PROFILE_NOW })
     expect(h.sim.page.texts('.user-card .name')).toEqual(['用户'])
     expect(h.sim.page.texts('.user-card .phone')).toEqual(['未登录'])
     expect(h.sim.page.find('.user-card .avatar')?.getAttribute('src')).toBe('/static/dianc/108x108.png')
@@ -94,7 +98,7 @@ describe('the privacy page', () => {
     ['查看隐私政策', '/forno/kelvaroyinsicelv.html', '隐私政策'],
     ['用户服务协议', '/forno/service-agreement.html', '服务协议'],
   ])('"%s" opens the web page host on the agreement with its title', async (row, page, title) => {
-    const h = await openSignedIn('pages/mine/setting/private/private')
+    const h = await openApp('pages/mine/setting/private/private', { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     expect(h.sim.page.has('隐私协议')).toBe(true)
     await h.sim.page.tap(row)
     expect(h.sim.page.route()).toBe('pages/webview/webview')
@@ -107,7 +111,7 @@ describe('the privacy page', () => {
 
 describe('the about page', () => {
   it('dials, shows the company on the map and copies the staff WeChat account', async () => {
-    const h = await openSignedIn('pages/mine/setting/abouts/abouts')
+    const h = await openApp('pages/mine/setting/abouts/abouts', { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     expect(h.sim.page.texts('.feature-title')).toEqual(['快速换电', '网点覆盖广', '品质保障', '灵活租赁'])
     expect(h.sim.page.text()).toContain('开发的KelvaroAPP软件是领先的新能源电池共享服务平台')
     await h.sim.page.tap('0739-2680000')
@@ -122,7 +126,7 @@ describe('the about page', () => {
   })
 
   it('a failed copy shows no confirmation', async () => {
-    const h = await openSignedIn('pages/mine/setting/abouts/abouts')
+    const h = await openApp('pages/mine/setting/abouts/abouts', { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     h.sim.script('system.copy', { failure: 'denied' })
     await h.sim.page.tap('kelvaro-service(微信运维人员账号)')
     expect(h.sim.toasts.all).toEqual([])

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { openMine } from '../../../../test/mine'
+import { type App, openApp } from '../../../../test/app'
+import { DEMO_LOGIN } from '../../../../test/mine'
 
 const PAGE = 'pages/mine/userGuide/userGuide'
-const answers = (sim: Awaited<ReturnType<typeof openMine>>['sim'], card: string) =>
+const answers = (sim: App['sim'], card: string) =>
   sim.page.findAll(`[data-card="${card}"] .entry`).map((e) => [...e.querySelectorAll('.line')].map((l) => l.textContent))
 
 describe('user guide', () => {
   it('three cards, every entry closed, no backend call', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     expect(h.sim.page.texts('.card-title')).toEqual(['🔋换电操作指南', '🛠️电池故障排除', '📱App使用指南'])
     expect(h.sim.page.findAll('.entry')).toHaveLength(7)
     expect(h.sim.page.findAll('.line')).toEqual([])
@@ -15,7 +16,7 @@ describe('user guide', () => {
   })
 
   it('entries open and close on their own, and open again with the same lines, empty lines included', async () => {
-    const h = await openMine(PAGE)
+    const h = await openApp(PAGE, { as: DEMO_LOGIN })
     await h.sim.page.tap('如何使用换电柜换电？')
     await h.sim.page.tap('换电柜故障怎么办？')
     const both = answers(h.sim, 'swap')

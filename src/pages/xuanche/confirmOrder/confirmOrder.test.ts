@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
 import { operatorOf } from '../../../../fake-backend/operator'
-import { openStore, sentTo, signIn, type StoreHarness } from '../../../../test/store'
+import { type App, bodiesTo, openApp } from '../../../../test/app'
+import { signIn } from '../../../../test/store'
 
 const CREATE = '/app/app/rental/order/create'
 const SIGN = '/app/app/junziqian/rental/order/sign'
@@ -27,20 +28,20 @@ const QUERY = [
 const CONFIRM = 'pages/xuanche/confirmOrder/confirmOrder?' + QUERY
 
 /** The signing service as the e-signing stand-in answers it: one application per order, a status per answer. */
-function signingService(h: StoreHarness, status: { value: number }) {
+function signingService(h: App, status: { value: number }) {
   h.backend.on('POST', SIGN, (req) => {
     const orderId = (req.json as Record<string, unknown>).orderId
     return { code: 200, success: true, msg: '发起签署成功', applyNo: 'AP' + orderId, signLink: 'https://sign.example/s?applyNo=AP' + orderId }
   })
   h.backend.on('GET', STATUS, (req) => {
     const order = operatorOf(h.backend).payOrders().find((o) => o.kind === 'rental' && 'AP' + o.id === req.query.applyNo)
-    if (order) order.contractSigned = status.value === 1
+    if (order) operatorOf(h.backend).signRentalContract(order.id, status.value === 1 ? String(req.query.applyNo) : null)
     return ok({ applyNo: req.query.applyNo, signStatus: status.value, contractNo: status.value === 1 ? 'HT001' : '', signTime: status.value === 1 ? '2026-12-31 10:00:00' : '' })
   })
 }
 
-async function confirm(prepare?: (h: StoreHarness) => void): Promise<StoreHarness> {
-  return openStore(CONFIRM, {
+async function confirm(prepare?: (h: App) => void): Promise<App> {
+  return openApp(CONFIRM, {
     prepare: (h) => {
       signIn(h)
       prepare?.(h)
@@ -71,10 +72,10 @@ describe('the rental confirmation', () => {
     const h = await confirm((x) => signingService(x, status))
     await h.sim.page.tapSelector('.check')
     await h.sim.page.tap('✓ 去签署')
-    expect(sentTo(h.backend, CREATE)).toEqual([
+    expect(bodiesTo(h.backend, CREATE)).toEqual([
       { userId: 10001, vehicleId: '1001', packageId: '101', rentalDuration: 3, isStudent: false, remark: '', rentalMode: 'scan' },
     ])
-    const orderId = (sentTo(h.backend, SIGN)[0] as { orderId: number }).orderId
+    const orderId = (bodiesTo(h.backend, SIGN)[0] as { orderId: number }).orderId
     expect(h.sim.hashes.at(-1)).toBe(
       'pages/webview/webview?url=' + encodeURIComponent('https://sign.example/s?applyNo=AP' + orderId) + '&title=' + encodeURIComponent('签署租车合同') + `&orderId=${orderId}&applyNo=AP${orderId}`,
     )
@@ -84,16 +85,16 @@ describe('the rental confirmation', () => {
     expect(h.sim.modals.open[0]).toMatchObject({ title: '签署拒签', confirmText: '重新签署' })
     await h.sim.modals.answer({ confirm: true })
     await h.sim.page.tap('✓ 去签署')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
-    expect(sentTo(h.backend, SIGN).map((b) => b.orderId)).toEqual([orderId, orderId])
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(1)
+    expect(bodiesTo(h.backend, SIGN).map((b) => b.orderId)).toEqual([orderId, orderId])
     // Signed this time: the contract shows as signed, and the pay button pays the held order.
     status.value = 1
     await h.sim.back()
     expect(h.sim.toasts.last()).toMatchObject({ title: '合同签署成功', icon: 'success' })
     expect(h.sim.page.has('合同编号：HT001')).toBe(true)
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
-    expect(sentTo(h.backend, ALIPAY)).toEqual([{ orderId, userId: 10001 }])
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(1)
+    expect(bodiesTo(h.backend, ALIPAY)).toEqual([{ orderId, userId: 10001 }])
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
     await h.sim.clock.advance(1500)
     expect(h.sim.page.route()).toBe('pages/mine/order/details')
@@ -123,7 +124,7 @@ describe('the rental confirmation', () => {
     expect(h.sim.modals.open[0]).toMatchObject({ title: '需要实名认证', content: '签署电子合同前需要完成实名认证' })
     await h.sim.modals.answer({ confirm: true })
     expect(h.sim.page.route()).toBe('pages/mine/authentication/authentication')
-    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(bodiesTo(h.backend, CREATE)).toEqual([])
   })
 
   it('a verification check that failed says so and lets the rider try again; it never asks a verified rider to verify', async () => {
@@ -137,11 +138,11 @@ describe('the rental confirmation', () => {
     await h.sim.page.tap('✓ 去签署')
     expect(h.sim.toasts.last()?.title).toBe('网络异常，请重试')
     expect(h.sim.modals.open).toEqual([])
-    expect(sentTo(h.backend, CREATE)).toEqual([])
+    expect(bodiesTo(h.backend, CREATE)).toEqual([])
     expect(h.sim.loading()).toBeNull()
     down = false
     await h.sim.page.tap('✓ 去签署')
-    expect(sentTo(h.backend, CREATE)).toHaveLength(1)
+    expect(bodiesTo(h.backend, CREATE)).toHaveLength(1)
     expect(h.sim.page.route()).toBe('pages/webview/webview')
   })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, ok } from '../../../../fake-backend'
+import { openApp, queriesTo, requests } from '../../../../test/app'
 import { tickAgreement } from '../../../../test/auth'
-import { BY_NO, openRental, queries } from '../../../../test/rental'
-import { requests } from '../../../../test/app'
+import { BY_NO } from '../../../../test/rental'
 
 const byNo = (no: string) => `pages/xuanche/scanRental/scanRental?vehicleNo=${encodeURIComponent(no)}`
 const CONFIRM = 'pages/xuanche/confirmOrder/confirmOrder'
@@ -16,8 +16,8 @@ function confirmQuery(sim: { hashes: string[] }): URLSearchParams {
 
 describe('scan-to-rent', () => {
   it('loads the scanned vehicle, chooses the instalment package and shows its rule and amounts', async () => {
-    const h = await openRental(byNo('EV90001'))
-    expect(queries(h.backend, BY_NO)).toEqual([{ vehicleNo: 'EV90001' }])
+    const h = await openApp(byNo('EV90001'), { as: { loginTime: 1 } })
+    expect(queriesTo(h.backend, BY_NO)).toEqual([{ vehicleNo: 'EV90001' }])
     expect(h.sim.page.find('.vehicle-name')?.textContent).toBe('Kelvaro K1')
     expect(h.sim.page.texts('.tags .tag')).toEqual(['标准款', '湘A19001'])
     expect(h.sim.page.find('.station-name')?.textContent).toBe('五一广场租车点')
@@ -32,7 +32,7 @@ describe('scan-to-rent', () => {
   })
 
   it('a single daily package: chosen at 1 day; the stepper adds days and stops at 1', async () => {
-    const h = await openRental(byNo('EV90004'))
+    const h = await openApp(byNo('EV90004'), { as: { loginTime: 1 } })
     expect(h.sim.page.find('.duration')?.textContent).toBe('1天')
     await h.sim.page.tap('−')
     expect(h.sim.page.find('.duration')?.textContent).toBe('1天')
@@ -43,7 +43,7 @@ describe('scan-to-rent', () => {
   })
 
   it('hourly and daily packages: nothing chosen until a tap; the fen-only package shows fen on its card only', async () => {
-    const h = await openRental(byNo('EV90003'))
+    const h = await openApp(byNo('EV90003'), { as: { loginTime: 1 } })
     expect(h.sim.page.find('.rule')).toBeNull()
     expect(h.sim.page.find('.bottom-bar')).toBeNull()
     await h.sim.page.tap('日租')
@@ -58,7 +58,7 @@ describe('scan-to-rent', () => {
     expect(h.sim.page.texts('.package.chosen .package-type')).toEqual(['时租'])
     expect(h.sim.page.find('.duration')?.textContent).toBe('2小时')
 
-    const f = await openRental(byNo('EV90007'))
+    const f = await openApp(byNo('EV90007'), { as: { loginTime: 1 } })
     expect(f.sim.page.texts('.package-price')).toEqual(['¥99.00/天'])
     expect(f.sim.page.texts('.package-deposit')).toEqual(['押金 ¥200.00'])
     expect(f.sim.page.find('.rent')?.textContent).toBe('¥0.00')
@@ -66,7 +66,7 @@ describe('scan-to-rent', () => {
   })
 
   it('with a login, hands the selection to the confirmation route', async () => {
-    const h = await openRental(byNo('EV90004'))
+    const h = await openApp(byNo('EV90004'), { as: { loginTime: 1 } })
     await h.sim.page.tap('+')
     await h.sim.page.tap('立即下单')
     const q = confirmQuery(h.sim)
@@ -74,7 +74,7 @@ describe('scan-to-rent', () => {
   })
 
   it('without a full login: the modal, then sign-in, then the confirmation with the same query', async () => {
-    const h = await openRental(byNo('EV90005'), { login: 'token' })
+    const h = await openApp(byNo('EV90005'), { as: (token) => ({ token }) })
     expect(h.sim.page.find('.station')).toBeNull()
     expect(h.sim.page.texts('.tags .tag')[0]).toBe('通勤款')
     await h.sim.page.tap('立即下单')
@@ -98,32 +98,32 @@ describe('scan-to-rent', () => {
     ['EV99999', '该车辆已被租用，请扫描其他车辆'],
     ['NOPE1', '车辆不存在'],
   ])('a refused number %s shows its message; 重新加载 asks again by number', async (no, msg) => {
-    const h = await openRental(byNo(no))
+    const h = await openApp(byNo(no), { as: { loginTime: 1 } })
     expect(h.sim.page.find('.error-msg')?.textContent).toBe(msg)
     await h.sim.page.tap('重新加载')
-    expect(queries(h.backend, BY_NO)).toEqual([{ vehicleNo: no }, { vehicleNo: no }])
+    expect(queriesTo(h.backend, BY_NO)).toEqual([{ vehicleNo: no }, { vehicleNo: no }])
   })
 
   it('a slow vehicle shows the loading text until it comes; a dropped one a network message', async () => {
-    const h = await openRental(byNo('EV98888'))
+    const h = await openApp(byNo('EV98888'), { as: { loginTime: 1 } })
     expect(h.sim.page.has('加载车辆信息...')).toBe(true)
     await h.sim.clock.advance(3000)
     expect(h.sim.page.has('该车辆暂无可用套餐')).toBe(false)
     expect(h.sim.page.texts('.package.chosen .package-type')).toEqual(['日租'])
 
-    const d = await openRental(byNo('EV90001'), { prepare: ({ backend }) => backend.on('GET', BY_NO, () => ({ drop: true })) })
+    const d = await openApp(byNo('EV90001'), { as: { loginTime: 1 }, prepare: ({ backend }) => backend.on('GET', BY_NO, () => ({ drop: true })) })
     expect(d.sim.page.find('.error-msg')?.textContent).toBe('网络异常，请重试')
   })
 
   it('no key: no request and a reload asks nothing; an id wins over a number; no packages', async () => {
-    const h = await openRental('pages/xuanche/scanRental/scanRental')
+    const h = await openApp('pages/xuanche/scanRental/scanRental', { as: { loginTime: 1 } })
     expect(h.sim.page.find('.error-msg')?.textContent).toBe('缺少车辆信息，请重新扫码')
     await h.sim.page.tap('重新加载')
     expect(requests(h.backend, { prefix: '/app/app/rental/vehicle' })).toEqual([])
 
-    const i = await openRental('pages/xuanche/scanRental/scanRental?vehicleId=9006&vehicleNo=EV90001')
+    const i = await openApp('pages/xuanche/scanRental/scanRental?vehicleId=9006&vehicleNo=EV90001', { as: { loginTime: 1 } })
     expect(i.backend.requests.some((r) => r.path === '/app/app/rental/vehicle/9006')).toBe(true)
-    expect(queries(i.backend, BY_NO)).toEqual([])
+    expect(queriesTo(i.backend, BY_NO)).toEqual([])
     expect(i.sim.page.has('该车辆暂无可用套餐')).toBe(true)
     await i.sim.page.tap('立即下单').catch(() => 'absent')
     expect(i.sim.page.find('.bottom-bar')).toBeNull()
@@ -131,7 +131,8 @@ describe('scan-to-rent', () => {
 
   it('a failed reload keeps the vehicle on screen without a message; vehicle texts stay text', async () => {
     let calls = 0
-    const h = await openRental(byNo('EV1'), {
+    const h = await openApp(byNo('EV1'), {
+      as: { loginTime: 1 },
       prepare: ({ backend }) =>
         backend.on('GET', BY_NO, () =>
           ++calls === 1 ? ok({ id: 1, brand: '<b>粗</b>', model: '', packages: [{ id: 1, packageType: 'hourly', priceYuan: 2, description: '<script>x</script>' }] }) : { code: 500, msg: '坏了' },

@@ -1,24 +1,25 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../fake-backend'
-import { LIST, openRental, PACKAGES, queries } from '../../../../test/rental'
+import { openApp, queriesTo } from '../../../../test/app'
+import { LIST, PACKAGES } from '../../../../test/rental'
 
 const detail = (id: number | string) => `pages/xuanche/stationDetail/stationDetail?id=${id}&name=x`
 const STATION = (id: number) => `/app/app/rental/station/${id}`
 
 describe('the station detail', () => {
   it('shows the station with its types; a type with vehicles loads its packages and vehicles', async () => {
-    const h = await openRental(detail(1))
+    const h = await openApp(detail(1), { as: { loginTime: 1 } })
     expect(h.sim.page.find('.name')?.textContent).toBe('五一广场租车点')
     expect(h.sim.page.find('.address')?.textContent).toBe('湖南省长沙市芙蓉区五一大道100号')
     expect(h.sim.page.texts('.fact')).toEqual(['营业: 08:00-22:00', '可租: 26辆'])
     expect(h.sim.page.texts('.type-tag')).toEqual(['标准款 23辆', '长续航款 2辆', '全套餐体验款 1辆'])
     expect(h.sim.page.find('.status')?.getAttribute('style')).toContain('rgb(67, 160, 71)')
-    expect(queries(h.backend, PACKAGES)).toEqual([])
+    expect(queriesTo(h.backend, PACKAGES)).toEqual([])
 
     h.sim.page.findAll('.type-tag')[0].click()
     await h.sim.settle()
-    expect(queries(h.backend, PACKAGES)).toEqual([{ stationId: '1', vehicleTypeId: '11' }])
-    expect(queries(h.backend, LIST)).toEqual([{ stationId: '1', vehicleTypeId: '11', pageNum: '1', pageSize: '50' }])
+    expect(queriesTo(h.backend, PACKAGES)).toEqual([{ stationId: '1', vehicleTypeId: '11' }])
+    expect(queriesTo(h.backend, LIST)).toEqual([{ stationId: '1', vehicleTypeId: '11', pageNum: '1', pageSize: '50' }])
     expect(h.sim.page.texts('.package-tag')).toEqual(['时租 ¥5/小时', '日租 ¥30/天', '月租 ¥299/月'])
     expect(h.sim.page.findAll('.vehicle')).toHaveLength(23)
     expect(h.sim.page.texts('.battery').slice(0, 5)).toEqual(['60%', '59%', '30%', '29%', '95%'])
@@ -32,7 +33,8 @@ describe('the station detail', () => {
   })
 
   it('a type whose vehicleCount is 0 beside a count shows 暂缺 and cannot be chosen, while the total counts it', async () => {
-    const h = await openRental(detail(8), {
+    const h = await openApp(detail(8), {
+      as: { loginTime: 1 },
       prepare: ({ backend }) =>
         backend.on('GET', STATION(8), () =>
           ok({
@@ -49,11 +51,11 @@ describe('the station detail', () => {
     expect(h.sim.page.texts('.type-tag')).toEqual(['标准款 23辆', '长续航款 暂缺', '体验款 1辆'])
     await h.sim.page.tap('长续航款 暂缺')
     expect(h.sim.toasts.last()?.title).toBe('该类型暂无可租车辆')
-    expect(queries(h.backend, PACKAGES)).toEqual([])
+    expect(queriesTo(h.backend, PACKAGES)).toEqual([])
   })
 
   it('the only type with vehicles is chosen on load, the page waiting for its lists; the flat reply shape', async () => {
-    const h = await openRental(detail(2))
+    const h = await openApp(detail(2), { as: { loginTime: 1 } })
     expect(h.sim.page.find('.address')?.textContent).toBe('长沙市X路1号')
     expect(h.sim.page.texts('.type-tag.chosen')).toEqual(['轻便款 3辆'])
     expect(h.sim.page.texts('.package-tag')).toEqual(['日租 ¥30/天'])
@@ -65,7 +67,7 @@ describe('the station detail', () => {
   })
 
   it('a status badge, an address without parts, no types, no phone and no position', async () => {
-    const h = await openRental(detail(4))
+    const h = await openApp(detail(4), { as: { loginTime: 1 } })
     expect(h.sim.page.find('.status')?.textContent).toBe('已关闭')
     expect(h.sim.page.find('.address')?.textContent).toBe('长沙县星沙大道8号')
     expect(h.sim.page.has('该场地暂无可租车辆')).toBe(true)
@@ -77,7 +79,7 @@ describe('the station detail', () => {
   })
 
   it('dials only digits with a leading "+"; opens the map view at the station', async () => {
-    const h = await openRental(detail(2))
+    const h = await openApp(detail(2), { as: { loginTime: 1 } })
     await h.sim.page.tap('联系')
     expect(h.sim.calls('system.call')).toEqual([['+8673188881234']])
     await h.sim.page.tap('导航')
@@ -90,7 +92,8 @@ describe('the station detail', () => {
   })
 
   it('a phone holding dialer controls is not dialled; station texts stay text', async () => {
-    const h = await openRental(detail(9), {
+    const h = await openApp(detail(9), {
+      as: { loginTime: 1 },
       prepare: ({ backend }) =>
         backend.on('GET', STATION(9), () => ok({ station: { name: '<img src=x onerror=alert(1)>', status: 7, phone: '10086,,#123' }, vehicleTypes: [] })),
     })
@@ -103,7 +106,8 @@ describe('the station detail', () => {
   })
 
   it('lists of a type no longer chosen change nothing', async () => {
-    const h = await openRental(detail(1), {
+    const h = await openApp(detail(1), {
+      as: { loginTime: 1 },
       prepare: ({ backend }) => {
         backend.on('GET', PACKAGES, (req) =>
           req.query.vehicleTypeId === '11'
@@ -126,18 +130,18 @@ describe('the station detail', () => {
   })
 
   it('a refused package list says so; a failed first load shows an empty station; without id it goes back', async () => {
-    const h = await openRental(detail(99))
+    const h = await openApp(detail(99), { as: { loginTime: 1 } })
     expect(h.sim.toasts.last()?.title).toBe('场地不存在')
     expect(h.sim.page.texts('.fact')).toEqual(['可租: 0辆'])
     expect(h.sim.page.find('.status')?.textContent).toBe('营业中')
 
-    const p = await openRental(detail(1), { prepare: ({ backend }) => backend.on('GET', PACKAGES, () => ({ code: 500, msg: '套餐下架' })) })
+    const p = await openApp(detail(1), { as: { loginTime: 1 }, prepare: ({ backend }) => backend.on('GET', PACKAGES, () => ({ code: 500, msg: '套餐下架' })) })
     p.sim.page.findAll('.type-tag')[0].click()
     await p.sim.settle()
     expect(p.sim.toasts.last()?.title).toBe('套餐下架')
     expect(p.sim.page.has('暂无可用套餐')).toBe(true)
 
-    const n = await openRental('pages/xuanche/stationDetail/stationDetail')
+    const n = await openApp('pages/xuanche/stationDetail/stationDetail', { as: { loginTime: 1 } })
     expect(n.sim.toasts.last()?.title).toBe('参数错误')
     expect(n.sim.page.has('加载中...')).toBe(false)
     await n.sim.clock.advance(1500)

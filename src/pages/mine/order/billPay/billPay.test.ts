@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { ok } from '../../../../../fake-backend'
 import { operatorOf } from '../../../../../fake-backend/operator'
 import { demoOrderId, type ReplyShape } from '../../../../../fake-backend/seed/payments'
-import { openStore, sentTo, signIn, type StoreHarness } from '../../../../../test/store'
+import { type App, bodiesTo, openApp } from '../../../../../test/app'
+import { signIn } from '../../../../../test/store'
 
 const BILL_CREATE = '/app/app/rental/payment/bill/create'
 const DOUYIN = '/app/app/rental/payment/douyin/app/create'
 
 /** The order detail as the rental detail answers it: the payment order's bills, paid or not. */
-function detailService(h: StoreHarness) {
+function detailService(h: App) {
   h.backend.on('GET', '/app/app/rental/order/:orderId', (req) => {
     const o = operatorOf(h.backend).payOrder('rental', Number(req.params.orderId))
     if (!o) return { code: 500, msg: '订单不存在' }
@@ -20,10 +21,10 @@ function detailService(h: StoreHarness) {
   })
 }
 
-async function billPage(shape: ReplyShape, period = 2): Promise<{ h: StoreHarness; orderId: number; billId: number }> {
+async function billPage(shape: ReplyShape, period = 2): Promise<{ h: App; orderId: number; billId: number }> {
   const orderId = demoOrderId('rental', shape)
   const billId = orderId * 10 + period
-  const h = await openStore(`pages/mine/order/billPay/billPay?billId=${billId}&orderId=${orderId}`, {
+  const h = await openApp(`pages/mine/order/billPay/billPay?billId=${billId}&orderId=${orderId}`, {
     prepare: (x) => {
       signIn(x)
       detailService(x)
@@ -34,7 +35,7 @@ async function billPage(shape: ReplyShape, period = 2): Promise<{ h: StoreHarnes
 
 describe('the bill payment page', () => {
   it("shows the bill's amount as the order detail lists it, from the stand-in's own order", async () => {
-    const h = await openStore('pages/mine/order/billPay/billPay?billId=71052&orderId=7105', { prepare: signIn })
+    const h = await openApp('pages/mine/order/billPay/billPay?billId=71052&orderId=7105', { prepare: signIn })
     expect(h.sim.page.has('第2期')).toBe(true)
     expect(h.sim.page.has('¥66.00')).toBe(true)
     expect(h.sim.page.has('¥0.00')).toBe(false)
@@ -46,7 +47,7 @@ describe('the bill payment page', () => {
     expect(h.sim.page.has('2026-12-01 ~ 2026-12-31')).toBe(true)
     expect(h.sim.page.has('¥66.00')).toBe(true)
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, BILL_CREATE)).toEqual([{ billId, userId: 10001, payMethod: 'alipay_app' }])
+    expect(bodiesTo(h.backend, BILL_CREATE)).toEqual([{ billId, userId: 10001, payMethod: 'alipay_app' }])
     expect(h.sim.toasts.last()).toMatchObject({ title: '支付成功', icon: 'success' })
     await h.sim.clock.advance(1500)
     expect(h.sim.hashes.at(-1)).toBe(`pages/mine/order/details?id=${orderId}`)
@@ -60,7 +61,7 @@ describe('the bill payment page', () => {
   })
 
   it('a missing bill goes back', async () => {
-    const h = await openStore('pages/mine/order/order', { prepare: (x) => { signIn(x); detailService(x) } })
+    const h = await openApp('pages/mine/order/order', { prepare: (x) => { signIn(x); detailService(x) } })
     await h.sim.open(`pages/mine/order/billPay/billPay?orderId=${demoOrderId('rental', 'app')}`)
     expect(h.sim.toasts.last()?.title).toBe('账单不存在')
     await h.sim.clock.advance(1500)
@@ -71,7 +72,7 @@ describe('the bill payment page', () => {
     const { h, orderId, billId } = await billPage('qr')
     await h.sim.page.tap('微信支付')
     await h.sim.page.tap('立即支付')
-    expect(sentTo(h.backend, BILL_CREATE)).toEqual([{ billId, userId: 10001, payMethod: 'wechat_app' }])
+    expect(bodiesTo(h.backend, BILL_CREATE)).toEqual([{ billId, userId: 10001, payMethod: 'wechat_app' }])
     expect(h.sim.hashes.at(-1)).toMatch(new RegExp(`^pages/payment/wxpay-qrcode\\?codeUrl=weixin.+&amount=6600&orderId=${orderId}&type=bill&billId=${billId}$`))
     const payment = operatorOf(h.backend).lastPayment()!
     await operatorOf(h.backend).complete(payment.payNo)
@@ -88,7 +89,7 @@ describe('the bill payment page', () => {
     expect(h.sim.page.has('支付中...')).toBe(true)
     expect(await h.sim.page.tap('支付中...')).toBe('under-loading')
     await h.sim.clock.advance(8000)
-    expect(sentTo(h.backend, DOUYIN)).toEqual([{ orderId, userId: 10001, billId, clientIp: '' }])
+    expect(bodiesTo(h.backend, DOUYIN)).toEqual([{ orderId, userId: 10001, billId, clientIp: '' }])
     const opened = h.sim.calls('system.openUrl').map((a) => String(a[0]))
     expect(opened.at(-1)).toMatch(/\/forno\/douyin-pay-redirect\.html\?payUrl=https%3A%2F%2Fpay\.douyin-sim\.example%2Fcashier%3FpayNo%3DPAY\d+$/)
   })

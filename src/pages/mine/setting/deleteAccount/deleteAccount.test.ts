@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_RIDER_ID, ok } from '../../../../../fake-backend'
-import { count, demoUser, openSignedIn, type ProfileOptions } from '../../../../../test/profile'
-import { requests } from '../../../../../test/app'
+import { type App, openApp, type OpenOptions, requests } from '../../../../../test/app'
+import { demoUser, PROFILE_NOW } from '../../../../../test/profile'
 
 const PAGE = 'pages/mine/setting/deleteAccount/deleteAccount'
 const DEL = '/app/app/userDel'
 
 /** The rider's own keys a deleted account leaves, and one key that is not the rider's. */
-function leftOnThePhone(): ProfileOptions['prepare'] {
+function leftOnThePhone(): OpenOptions['prepare'] {
   return async ({ sim }) => {
     sim.storage.set('token', 'old')
     sim.storage.set('rememberedPhone', DEMO_PHONE)
@@ -19,7 +19,7 @@ function leftOnThePhone(): ProfileOptions['prepare'] {
   }
 }
 
-async function tickAndConfirm(h: Awaited<ReturnType<typeof openSignedIn>>) {
+async function tickAndConfirm(h: App) {
   await h.sim.page.tap('我已阅读并了解注销账号的后果')
   await h.sim.page.tap('确认注销')
   await h.sim.modals.answer({ confirm: true })
@@ -28,7 +28,7 @@ async function tickAndConfirm(h: Awaited<ReturnType<typeof openSignedIn>>) {
 
 describe('account deletion', () => {
   it('an unticked box only asks to tick it, also after ticking and clearing it', async () => {
-    const h = await openSignedIn(PAGE)
+    const h = await openApp(PAGE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     // It looks disabled and says so; a tap still reaches it and is answered with the hint.
     const state = () => [h.sim.page.find('.confirm')?.className.includes('is-disabled'), h.sim.page.find('.confirm')?.getAttribute('aria-disabled'), h.sim.page.find('[role="checkbox"]')?.getAttribute('aria-checked')]
     expect(state()).toEqual([true, 'true', 'false'])
@@ -46,17 +46,17 @@ describe('account deletion', () => {
     ['the first modal', 0],
     ['the second modal', 1],
   ])('cancelling %s sends nothing', async (_name, confirms) => {
-    const h = await openSignedIn(PAGE)
+    const h = await openApp(PAGE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.tap('我已阅读并了解注销账号的后果')
     await h.sim.page.tap('确认注销')
     for (let i = 0; i < confirms; i++) await h.sim.modals.answer({ confirm: true })
     await h.sim.modals.answer({ confirm: false })
     expect(h.sim.modals.open).toEqual([])
-    expect(count(h.backend, DEL)).toBe(0)
+    expect(requests(h.backend, DEL).length).toBe(0)
   })
 
   it('two red confirmations, the request, then everything the account left is gone and sign-in follows', async () => {
-    const h = await openSignedIn(PAGE, { prepare: leftOnThePhone() })
+    const h = await openApp(PAGE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 }, prepare: leftOnThePhone() })
     h.sim.guardSecrets([h.token, 'kelvaro123'])
     await h.sim.page.tap('我已阅读并了解注销账号的后果')
     await h.sim.page.tap('确认注销')
@@ -85,17 +85,17 @@ describe('account deletion', () => {
   })
 
   it('a user without an id sends its userId', async () => {
-    const h = await openSignedIn(PAGE, { user: demoUser({ id: undefined, userId: DEMO_RIDER_ID }) })
+    const h = await openApp(PAGE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser({ id: undefined, userId: DEMO_RIDER_ID }), loginTime: 1 } })
     await tickAndConfirm(h)
-    expect(h.backend.requests.find((r) => r.path === DEL)?.query).toEqual({ userId: String(DEMO_RIDER_ID) })
+    expect(requests(h.backend, DEL)[0]?.query).toEqual({ userId: String(DEMO_RIDER_ID) })
   })
 
   it('without a login both modals still show, then "获取用户信息失败" and no request', async () => {
-    const h = await openSignedIn(PAGE, { user: null })
+    const h = await openApp(PAGE, { entry: 'quiet', now: PROFILE_NOW })
     await tickAndConfirm(h)
     expect(h.sim.modals.history).toHaveLength(2)
     expect(h.sim.toasts.last()).toMatchObject({ title: '获取用户信息失败', icon: 'none' })
-    expect(count(h.backend, DEL)).toBe(0)
+    expect(requests(h.backend, DEL).length).toBe(0)
   })
 
   it.each<[string, unknown, string]>([
@@ -103,9 +103,11 @@ describe('account deletion', () => {
     ['a refusal without a msg', { code: 500 }, '注销失败，请稍后重试'],
     ['a refusal with a msg', { code: 500, msg: '存在未完成的订单' }, '存在未完成的订单'],
   ])('%s: the toast says why, the login stays and the page stays', async (_name, reply, toast) => {
-    const h = await openSignedIn(PAGE, {
+    const h = await openApp(PAGE, {
+      entry: 'quiet',
+      now: PROFILE_NOW,
+      as: { user: reply === null ? demoUser({ id: 20002 }) : demoUser(), loginTime: 1 },
       // The refusal of another account: the stored user names a rider the token does not belong to.
-      user: reply === null ? demoUser({ id: 20002 }) : demoUser(),
       prepare: leftOnThePhone(),
     })
     if (reply !== null) h.backend.on('POST', DEL, () => reply as never)
@@ -120,7 +122,7 @@ describe('account deletion', () => {
   })
 
   it('a second tap while the modals are open asks nothing more', async () => {
-    const h = await openSignedIn(PAGE)
+    const h = await openApp(PAGE, { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     h.backend.on('POST', DEL, () => ok(null))
     await h.sim.page.tap('我已阅读并了解注销账号的后果')
     await h.sim.page.tap('确认注销')
@@ -129,7 +131,7 @@ describe('account deletion', () => {
   })
 
   it('"取消" goes back', async () => {
-    const h = await openSignedIn('pages/mine/setting/setting')
+    const h = await openApp('pages/mine/setting/setting', { entry: 'quiet', now: PROFILE_NOW, as: { user: demoUser(), loginTime: 1 } })
     await h.sim.page.tap('注销账号')
     await h.sim.page.tap('取消')
     expect(h.sim.page.route()).toBe('pages/mine/setting/setting')

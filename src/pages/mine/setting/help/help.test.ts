@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { openMine } from '../../../../../test/mine'
+import { openApp } from '../../../../../test/app'
+import { DEMO_LOGIN } from '../../../../../test/mine'
 
 describe('help question', () => {
   it.each(['pages/mine/setting/help/help', 'pages/mine/setting/help/help?id=3', 'pages/mine/setting/help/help?id=%E4%B8%AD'])(
     '%s shows the empty question with the helpful row and its toasts',
     async (route) => {
-      const h = await openMine(route)
+      const h = await openApp(route, { as: DEMO_LOGIN })
       // No heading without a text: a screen reader would announce an empty one.
       expect(h.sim.page.find('.question-title')).toBeNull()
       expect(h.sim.page.find('.question-content')?.textContent).toBe('')
@@ -19,7 +20,7 @@ describe('help question', () => {
   )
 
   it('its own back arrow goes back', async () => {
-    const h = await openMine('pages/mine/setting/help/help')
+    const h = await openApp('pages/mine/setting/help/help', { as: DEMO_LOGIN })
     await h.sim.page.tapSelector('.back')
     expect(h.sim.page.route()).toBe('pages/productStore/merchantList')
   })
