@@ -1,6 +1,7 @@
 // What the three report forms (fault report, feedback, cabinet correction) share: picking up to three
 // pictures behind the permission explanation, the picture rules, and reading the submit reply.
-import { images, logger, nav, type PageKit, type PickedImage, type RouteUrl } from '@/container'
+import { ref, type Ref } from 'vue'
+import { images, logger, nav, ui, type PageKit, type PickedImage, type RouteUrl } from '@/container'
 import { isFailure, type ApiReply, type FailureReply } from '@/utils/request'
 import { errorText, isObject, text } from '@/utils/guards'
 
@@ -42,6 +43,33 @@ export async function pickPictures(dialog: PermissionExplainer | null, have: num
     const msg = errorText(e)
     if (!msg.includes('cancel')) logger.error('选择图片失败:', msg)
     return []
+  }
+}
+
+/** A picture the form holds, keyed for the grid (the same picture may be picked twice). */
+export type FormPicture = PickedImage & { key: number }
+
+export interface PictureList {
+  pictures: Ref<FormPicture[]>
+  /** Asks for the pictures still allowed; the toast says why any picked were not taken. */
+  choose(): Promise<void>
+  remove(at: number): void
+}
+
+/** The pictures of a form that sends them with the report (not uploaded one by one). */
+export function createPictureList(dialog: () => PermissionExplainer | null): PictureList {
+  const pictures = ref<FormPicture[]>([])
+  let nextKey = 0
+  return {
+    pictures,
+    async choose() {
+      const { accepted, refusal } = screenPictures(await pickPictures(dialog(), pictures.value.length))
+      if (refusal) ui.toast({ title: refusal, icon: 'none' })
+      pictures.value.push(...accepted.slice(0, MAX_PICTURES - pictures.value.length).map((p) => ({ ...p, key: ++nextKey })))
+    },
+    remove(at) {
+      pictures.value.splice(at, 1)
+    },
   }
 }
 

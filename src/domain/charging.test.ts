@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordView, stationView } from './charging'
+import { latestRows, recordView, stationView } from './charging'
 
 describe('station rows', () => {
   it.each([
@@ -20,4 +20,29 @@ describe('record rows', () => {
     [{ hargingStationsName: 'A', chargingStationsName: 'B' }, { station: 'A' }],
     [{ stationName: 'C', id: 0 }, { station: 'C', id: 0 }],
   ])('%j', (row, out) => expect(recordView(row)).toMatchObject(out))
+})
+
+describe('a list asked for again', () => {
+  // Asks all start before any reply; replies come back in the order given. Only the newest ask's
+  // accepted reply is shown.
+  const ok = (name: string) => ({ code: 200, data: [{ name }] })
+  it.each([
+    ['one ask', [0], [ok('a')], [['a']]],
+    ['two asks, replies in order', [0, 1], [ok('a'), ok('b')], [['b']]],
+    ['two asks, the older reply last', [1, 0], [ok('a'), ok('b')], [['b']]],
+    ['the newest refused: the list stays', [0, 1], [ok('a'), { code: 500, msg: 'x' }], []],
+    ['a reply with no list reads as empty', [0], [{ code: '200', data: 'none' }], [[]]],
+  ])('%s', async (_, order, replies, shown) => {
+    const pending: Array<(r: unknown) => void> = []
+    const seen: string[][] = []
+    const load = latestRows(
+      () => new Promise((resolve) => pending.push(resolve as (r: unknown) => void)),
+      (row) => String(row.name),
+      (rows) => seen.push(rows),
+    )
+    const done = replies.map(() => load())
+    for (const at of order) pending[at](replies[at])
+    await Promise.all(done)
+    expect(seen).toEqual(shown)
+  })
 })

@@ -2,6 +2,7 @@
 // fixed places and the sample record of the details page.
 import { SERVICE_PHONE } from '@/config'
 import { isObject } from '@/utils/guards'
+import { createLatest } from '@/utils/latest'
 import type { ApiReply, FailureReply } from '@/utils/request'
 import type { Place } from '@/utils/geo'
 
@@ -11,6 +12,20 @@ type Row = Record<string, unknown>
 export function readRows(reply: ApiReply | FailureReply): { kind: 'ok'; rows: Row[] } | { kind: 'refused' } {
   if (!isObject(reply) || (reply.code !== 200 && (reply.code as unknown) !== '200')) return { kind: 'refused' }
   return { kind: 'ok', rows: Array.isArray(reply.data) ? reply.data.filter(isObject) : [] }
+}
+
+/**
+ * A list the screen asks for again and again (on a tab, a category): each call of the loader asks anew,
+ * and only the reply to the newest ask is shown, so a slower answer to an earlier tab never replaces the
+ * list of the tab now marked. A refused reply leaves the list as it was.
+ */
+export function latestRows<T>(ask: () => Promise<ApiReply | FailureReply>, view: (row: Row, i: number) => T, show: (rows: T[]) => void): () => Promise<void> {
+  const latest = createLatest()
+  return async () => {
+    const ticket = latest.next()
+    const r = readRows(await ask())
+    if (latest.isLatest(ticket) && r.kind === 'ok') show(r.rows.map(view))
+  }
 }
 
 const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
