@@ -61,6 +61,42 @@ function noRemoteFonts(): Plugin {
 }
 
 /**
+ * Vant's icon styles without their font, and the font as a face of its own. A stylesheet that brings a
+ * font face makes the browser lay out every text of the document again, so the "我的" tab's icon styles,
+ * arriving while the store's cards are still on screen, cost a full restyle and relayout before the tab
+ * could draw. The tab imports 'vant/es/icon/index.css?glyphs' (the same rules minus the face) and adds the
+ * face from 'virtual:icon-font' as it renders, when the store's page is already hidden.
+ */
+function iconFontApart(): Plugin {
+  const VIRTUAL = 'virtual:icon-font'
+  const FACE = /@font-face\{([^}]*)\}/
+  const iconCss = () => readFileSync(fileURLToPath(new URL('./node_modules/vant/es/icon/index.css', import.meta.url)), 'utf8')
+  return {
+    name: 'icon-font-apart',
+    enforce: 'pre',
+    resolveId: (id) => (id === VIRTUAL ? '\0' + VIRTUAL : null),
+    load(id) {
+      if (id !== '\0' + VIRTUAL) return null
+      const face = FACE.exec(iconCss())?.[1]
+      if (!face) throw new Error("Vant's icon styles have no font face")
+      const field = (name: string) => new RegExp(`(?:^|;)${name}:([^;]+)`).exec(face)?.[1]
+      // Only the inline source: the app loads no font from elsewhere (the content policy would refuse it).
+      const source = /url\(data:[^)]*\) format\("woff2"\)/.exec(face)?.[0]
+      const family = field('font-family')
+      if (!source || !family) throw new Error("Vant's icon font face has no inline source or family")
+      const descriptors = { weight: field('font-weight'), style: field('font-style'), display: field('font-display') }
+      return `export const ICON_FONT = ${JSON.stringify({ family, source, descriptors })}`
+    },
+    transform(code, id) {
+      if (!id.includes('/vant/es/icon/index.css?glyphs')) return null
+      const out = code.replace(FACE, '')
+      if (out === code) throw new Error("Vant's icon styles have no font face to leave out")
+      return out
+    },
+  }
+}
+
+/**
  * The store tab's first frame (the bar, the tab bar with its tab marked, the page before its first reply)
  * drawn into index.html by Vue's server renderer after the client build, from the same components and
  * the same scoped styles: the browser paints it before the main script has run, and the mounted shell
@@ -127,7 +163,7 @@ function firstFrameInIndex(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), firstFrameInIndex()],
+  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), iconFontApart(), firstFrameInIndex()],
   resolve: { alias: { '@': src } },
   base: '/',
   build: {

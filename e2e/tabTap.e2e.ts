@@ -1,0 +1,33 @@
+// The "我的" tab tapped as the store's first cards appear: its page is drawn with Vant's icons in their
+// own font, and the font comes as a face the page adds, never as a stylesheet's face (which made the
+// browser lay out the store's cards once more before the tab could draw).
+import { expect, it } from 'vitest'
+import { expectNoProblems, useServedApp } from './helpers'
+
+const served = useServedApp()
+
+it('draws the tapped tab with its icons in the icon font, and no stylesheet carries a font face', async () => {
+  const { page, problems } = served.browser
+  await page.goto(served.app.url + '/')
+  await page.locator('.merchant-card').first().waitFor()
+  await page.getByRole('button', { name: '我的' }).click()
+  await page.locator('.kv-page[data-route="pages/mine/mine"] .mine-page').waitFor()
+  await page.getByText('请先登录后查看个人中心').waitFor()
+  await served.browser.quiet()
+  const drawn = await page.evaluate(async () => {
+    await document.fonts.ready
+    const faces = [...document.styleSheets].flatMap((s) => [...s.cssRules].filter((r) => r instanceof CSSFontFaceRule).map(() => s.href))
+    const icons = [...document.querySelectorAll<HTMLElement>('.mine-page .service-icon')].map((el) => {
+      const glyph = getComputedStyle(el, '::before')
+      const box = el.getBoundingClientRect()
+      return { content: glyph.content !== 'none' && glyph.content !== '', font: glyph.fontFamily, size: [Math.round(box.width), Math.round(box.height)] }
+    })
+    const font = [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status)
+    return { faces, icons, font }
+  })
+  expect(drawn.faces).toEqual([])
+  expect(drawn.font).toEqual(['loaded'])
+  expect(drawn.icons).toHaveLength(6)
+  for (const icon of drawn.icons) expect(icon).toEqual({ content: true, font: 'vant-icon', size: [26, 26] })
+  expectNoProblems(problems)
+})
