@@ -97,6 +97,32 @@ function iconFontApart(): Plugin {
 }
 
 /**
+ * The main chunk is what the first screen runs: Vue, the shell and the store tab, most of it called
+ * before the first cards. Left to itself the engine compiles each function on the main thread at its
+ * first call (about a third of the chunk's task, slowed); marked as all called on load, they are
+ * compiled while the chunk streams in, off the main thread. The mark must open the file, so it is
+ * written into the file as built, after Vite has put its preload map first.
+ */
+function compileMainOnLoad(): Plugin {
+  const MARK = '//# allFunctionsCalledOnLoad\n'
+  let ssr = false
+  return {
+    name: 'compile-main-on-load',
+    apply: 'build',
+    configResolved(c) {
+      ssr = !!c.build.ssr
+    },
+    writeBundle(options, bundle) {
+      if (ssr) return
+      const main = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry && c.name === 'main')
+      if (main.length !== 1 || !options.dir) throw new Error('the main chunk was not found to mark')
+      const file = join(options.dir, main[0].fileName)
+      writeFileSync(file, MARK + readFileSync(file, 'utf8'))
+    },
+  }
+}
+
+/**
  * The store tab's first frame (the bar, the tab bar with its tab marked, the page before its first reply)
  * drawn into index.html by Vue's server renderer after the client build, from the same components and
  * the same scoped styles: the browser paints it before the main script has run, and the mounted shell
@@ -163,7 +189,7 @@ function firstFrameInIndex(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), iconFontApart(), firstFrameInIndex()],
+  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), iconFontApart(), firstFrameInIndex(), compileMainOnLoad()],
   resolve: { alias: { '@': src } },
   base: '/',
   build: {

@@ -160,3 +160,17 @@ it('fetches nothing for later before the first card, then the tab pages, so a ta
   expect(asked).toEqual([])
   expectNoProblems(problems)
 })
+
+it('serves the main script marked for compiling as it streams in, the mark opening the file', async () => {
+  const { page } = served.browser
+  await page.goto('about:blank')
+  const html = await (await fetch(served.app.url + '/')).text()
+  const main = /<script type="module" crossorigin src="(\/assets\/main-[^"]+\.js)"/.exec(html)?.[1]
+  expect(main).toBeTruthy()
+  const code = await (await fetch(served.app.url + main)).text()
+  expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
+  // Only the first screen's own script: a page's chunk keeps compiling lazily, as its functions are called.
+  const mineChunk = /assets\/mine-[^"]+\.js/.exec(code)?.[0]
+  expect(mineChunk).toBeTruthy()
+  expect((await (await fetch(`${served.app.url}/${mineChunk}`)).text()).includes('allFunctionsCalledOnLoad')).toBe(false)
+})
