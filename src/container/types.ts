@@ -241,6 +241,11 @@ export interface HostClock {
    * returns is waited for); a host without idle time runs it on the next turn.
    */
   whenIdle?(fn: () => unknown): void
+  /**
+   * Runs `fn` once the frame being prepared has been drawn (a host that draws no frames runs it on the
+   * next turn), so work that can wait does not hold back what is already on its way to the screen.
+   */
+  afterPaint?(fn: () => void): void
 }
 
 /** The translation facility's host part: the current locale (the message lookup is shared). */

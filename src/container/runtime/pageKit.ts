@@ -41,6 +41,15 @@ function pageTimers(page: PageRecord) {
       clock().clearTimeout(id)
       live.delete(id)
     },
+    /** Runs `fn` once the frame being prepared is on screen, unless the page has left by then. */
+    afterPaint(fn: () => void): void {
+      if (!page.alive) return
+      const c = clock()
+      if (!c.afterPaint) return void timers.setTimeout(fn, 0)
+      c.afterPaint(() => {
+        if (page.alive) fn()
+      })
+    },
     /** Resolves after `ms`; never resolves for a page that left (so nothing after the await runs). */
     sleep(ms: number): Promise<void> {
       return new Promise((resolve) => void timers.setTimeout(resolve, ms))

@@ -35,3 +35,30 @@ describe('the web clock\'s idle work', () => {
     expect(ran).toEqual(['first', 'second', 'third'])
   })
 })
+
+describe('the web clock\'s work after a paint', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a frame is drawn', true, 0, 1],
+    ['the document draws no frame', false, 100, 1],
+  ])('runs once when %s, never before the frame', (_name, framed, waitMs, runs) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: (() => void)[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    const fn = vi.fn()
+    webClock.afterPaint!(fn)
+    vi.advanceTimersByTime(0)
+    expect(fn).not.toHaveBeenCalled()
+    if (framed) frames.splice(0).forEach((f) => f())
+    vi.advanceTimersByTime(waitMs)
+    expect(fn).toHaveBeenCalledTimes(runs)
+    // The other way to run it comes too, later: it does nothing more.
+    frames.splice(0).forEach((f) => f())
+    vi.advanceTimersByTime(200)
+    expect(fn).toHaveBeenCalledTimes(runs)
+  })
+})

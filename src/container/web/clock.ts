@@ -8,6 +8,9 @@ const idle = (fn: () => void) =>
   // A page kept busy (pictures arriving, a list drawn in turns) still gets its turn within a second.
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 1000 }) : void window.setTimeout(fn, 50)
 
+// A hidden document draws no frames: past this, work waiting for one runs without it.
+const NO_FRAME_MS = 100
+
 export const webClock: HostClock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
@@ -17,5 +20,16 @@ export const webClock: HostClock = {
   whenIdle(fn) {
     // A piece that throws or rejects ends there; the next one still runs.
     idleWork = idleWork.then(() => new Promise((done) => idle(() => done(Promise.resolve().then(fn))))).catch(() => undefined)
+  },
+  afterPaint(fn) {
+    // A timer set in an animation frame callback runs after that frame has been drawn.
+    let ran = false
+    const once = () => {
+      if (ran) return
+      ran = true
+      fn()
+    }
+    requestAnimationFrame(() => void window.setTimeout(once, 0))
+    window.setTimeout(once, NO_FRAME_MS)
   },
 }
