@@ -27,13 +27,8 @@ const leafletCss = readFileSync(join(root, 'node_modules/leaflet/dist/leaflet.cs
 const { latitude, longitude } = MAP_DEFAULT_POSITION
 backend.on('GET', '/bench/leaflet.js', () => ({ status: 200, headers: { 'content-type': 'text/javascript' }, body: leafletJs }))
 backend.on('GET', '/bench/leaflet.css', () => ({ status: 200, headers: { 'content-type': 'text/css' }, body: leafletCss }))
-backend.on('GET', '/bench/bare.html', () => ({
-  status: 200,
-  headers: { 'content-type': 'text/html;charset=UTF-8' },
-  body: `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="stylesheet" href="/bench/leaflet.css"><style>html,body{margin:0;height:100%}#map{width:390px;height:844px;background:#eef1ee}</style>
-<script src="/bench/leaflet.js"></script></head><body><div id="map" class="kv-map"></div><script>
-const map = L.map('map', { zoomControl: false, attributionControl: false, preferCanvas: true }).setView([${latitude}, ${longitude}], 15)
+// Its script is a file of its own: the stand-in's pages may run only scripts of their own origin.
+const bareJs = `const map = L.map('map', { zoomControl: false, attributionControl: false, preferCanvas: true }).setView([${latitude}, ${longitude}], 15)
 const group = L.layerGroup().addTo(map)
 window.load = () => fetch('/app/batteryinfo/nearbycabinets?longitude=${longitude}&latitude=${latitude}', { method: 'POST', headers: { 'Content-Type': 'application/json' } })
   .then((r) => r.json())
@@ -49,7 +44,15 @@ window.load = () => fetch('/app/batteryinfo/nearbycabinets?longitude=${longitude
     })
   })
 window.load()
-</script></body></html>`,
+`
+backend.on('GET', '/bench/bare.js', () => ({ status: 200, headers: { 'content-type': 'text/javascript' }, body: bareJs }))
+const BARE_POLICY = "default-src 'self'; style-src 'self' 'unsafe-inline'"
+backend.on('GET', '/bench/bare.html', () => ({
+  status: 200,
+  headers: { 'content-type': 'text/html;charset=UTF-8', 'content-security-policy': BARE_POLICY },
+  body: `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="/bench/leaflet.css"><style>html,body{margin:0;height:100%}#map{width:390px;height:844px;background:#eef1ee}</style>
+<script src="/bench/leaflet.js"></script></head><body><div id="map" class="kv-map"></div><script src="/bench/bare.js"></script></body></html>`,
 }))
 
 const browser = await launch()
