@@ -97,6 +97,26 @@ function iconFontApart(): Plugin {
 }
 
 /**
+ * Vant's badge styles declare their variables on `:root`. A stylesheet arriving with a rule for the root
+ * element makes the browser restyle every element of the document (they all inherit its variables): the
+ * "我的" tab's styles cost that pass while the store's cards were still on screen. Only `.van-badge` reads
+ * those variables, so they are declared on it instead: the same values where they are used.
+ */
+function badgeVariablesOnBadge(): Plugin {
+  const ON_ROOT = /:root,:host\{(--van-badge-[^}]*)\}/
+  return {
+    name: 'badge-variables-on-badge',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.includes('/vant/es/badge/index.css')) return null
+      const out = code.replace(ON_ROOT, '.van-badge{$1}')
+      if (out === code) throw new Error("Vant's badge styles have no variables on :root to move")
+      return out
+    },
+  }
+}
+
+/**
  * The main chunk is what the first screen runs: Vue, the shell and the store tab, most of it called
  * before the first cards. Left to itself the engine compiles each function on the main thread at its
  * first call (about a third of the chunk's task, slowed); marked as all called on load, they are
@@ -189,7 +209,7 @@ function firstFrameInIndex(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), iconFontApart(), firstFrameInIndex(), compileMainOnLoad()],
+  plugins: [vue(), staticPagesAtStatic(), contentPolicyMeta(), noRemoteFonts(), iconFontApart(), badgeVariablesOnBadge(), firstFrameInIndex(), compileMainOnLoad()],
   resolve: { alias: { '@': src } },
   base: '/',
   build: {

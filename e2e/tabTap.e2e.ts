@@ -1,17 +1,34 @@
 // The "我的" tab tapped as the store's first cards appear: its page is drawn with Vant's icons in their
 // own font, and the font comes as a face the page adds, never as a stylesheet's face (which made the
-// browser lay out the store's cards once more before the tab could draw).
+// browser lay out the store's cards once more before the tab could draw); its styles set no variable
+// on the root element (which made the browser restyle the whole document). The cards at the top come
+// first and the rest of the page follows below them without moving them.
 import { expect, it } from 'vitest'
 import { expectNoProblems, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-it('draws the tapped tab with its icons in the icon font, and no stylesheet carries a font face', async () => {
+const TOP_CARDS = ['.mine-header', '.package-card', '.shebei-card', '.vehicle-card']
+
+it('draws the tapped tab top first, its icons in the icon font, with no font face or badge variables in a stylesheet', async () => {
   const { page, problems } = served.browser
   await page.goto(served.app.url + '/')
   await page.locator('.merchant-card').first().waitFor()
   await page.getByRole('button', { name: '我的' }).click()
   await page.locator('.kv-page[data-route="pages/mine/mine"] .mine-page').waitFor()
+  const boxes = (selectors: string[]) =>
+    page.evaluate((sel) => sel.map((s) => JSON.stringify(document.querySelector(`.mine-page ${s}`)?.getBoundingClientRect())), selectors)
+  const first = await boxes(TOP_CARDS)
+  await page.locator('.mine-page .guanggao-card').waitFor()
+  expect(await boxes(TOP_CARDS)).toEqual(first)
+  expect(first).not.toContain(undefined)
+  // The badge's variables (its icons are badges' wrappers) sit on the badge, none on the root.
+  const badgeVariables = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((s) =>
+      [...s.cssRules].flatMap((r) => (r instanceof CSSStyleRule && r.style.getPropertyValue('--van-badge-size') ? [r.selectorText] : [])),
+    ),
+  )
+  expect(badgeVariables).toEqual(['.van-badge'])
   await page.getByText('请先登录后查看个人中心').waitFor()
   await served.browser.quiet()
   const drawn = await page.evaluate(async () => {
