@@ -20,6 +20,18 @@ const atConfirmation = (journey: string, qrText?: string, secrets: string[] = []
 
 const traceIds = (j: Journey) => [...batteryStore(j.app.backend).returns.keys()]
 
+/** No camera: past the permission explanation the rider types the code printed under the QR code, then returns. */
+async function typeCodeAndReturn(j: Journey) {
+  const { page } = j.browser
+  await page.getByText('当前绑定电池', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '扫描设备', exact: true }).click()
+  await page.getByRole('button', { name: '继续' }).click()
+  await page.getByPlaceholder('输入设备编号').fill('H700000001')
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('H700000001', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '确认退电' }).click()
+}
+
 it('over the socket: the battery, the camera reads the cabinet, six steps and the result with the refund', async () => {
   const K = 'kq8-secret'
   const QR = `https://kelvaro.example/return?k=${K}&e=H700000001`
@@ -92,14 +104,7 @@ it('with the socket refused, the page polls the status with the trace id and sti
   // The cabinet is quick, except that the battery takes a while to verify: one poll sees the open compartment.
   store.cabinets.H700000001 = { ...store.cabinets.H700000001, steps: goodReturn().map((s) => ({ ...s, afterMs: s.event === 'return_battery_verified' ? 4000 : 200 })) }
 
-  await page.getByText('当前绑定电池', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '扫描设备', exact: true }).click()
-  await page.getByRole('button', { name: '继续' }).click()
-  // No camera: the rider types the code printed under the QR code.
-  await page.getByPlaceholder('输入设备编号').fill('H700000001')
-  await page.getByRole('button', { name: '确定' }).click()
-  await page.getByText('H700000001', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '确认退电' }).click()
+  await typeCodeAndReturn(j)
 
   const polls = () => requests(j.app.backend, { prefix: '/app/app/battery/return/status/' })
   await expect.poll(() => polls().length, { timeout: 10_000 }).toBeGreaterThan(0)
@@ -127,13 +132,7 @@ it('a reload of the progress page starts no second return: it follows the one un
   const { page, problems } = j.browser
   const store = batteryStore(j.app.backend)
   store.cabinets.H700000001 = { ...store.cabinets.H700000001, steps: [] }
-  await page.getByText('当前绑定电池', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '扫描设备', exact: true }).click()
-  await page.getByRole('button', { name: '继续' }).click()
-  await page.getByPlaceholder('输入设备编号').fill('H700000001')
-  await page.getByRole('button', { name: '确定' }).click()
-  await page.getByText('H700000001', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '确认退电' }).click()
+  await typeCodeAndReturn(j)
   await page.getByText('格口已打开，请放入电池', { exact: true }).waitFor()
   const [traceId] = traceIds(j)
 
