@@ -1,59 +1,36 @@
 // Battery return in Chromium: the confirmation shows the bound battery, the camera reads the return
 // cabinet's QR code, the progress page follows the cabinet over the return socket on the backend host
 // (the token as a protocol offer), or, with the socket refused, by polling the status, up to the result.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID, tokenOf } from '../fake-backend'
 import { batteryStore, goodReturn, RETURN_REQUEST_PATH } from '../fake-backend/routes/battery'
 import { RETURN_BATTERY_SN } from '../fake-backend/seed/battery'
-import { expectNoProblems, launch, openRoute, ROOT, startApp, type Launched, type StartedApp } from './helpers'
-import { writeQrVideo } from './qrVideo'
+import { expectNoProblems, requests } from './helpers'
+import { useJourneys, type Journey } from './journey'
 
-const SHOTS = join(ROOT, '.ci-out', 'screenshots', 'batteryReturn')
-mkdirSync(SHOTS, { recursive: true })
-
-let cleanup: Array<() => Promise<void> | void> = []
-afterEach(async () => {
-  for (const fn of cleanup.reverse()) await fn()
-  cleanup = []
-})
-
-interface Journey {
-  app: StartedApp
-  token: string
-  browser: Launched
-  shot(name: string): Promise<void>
-}
+/** Each test's journey, its screenshots kept as test output. */
+const startJourney = useJourneys('batteryReturn')
 
 /**
  * A signed-in rider on the return confirmation; the camera shows `qrText` when given. The backend's
  * tokens and passwords and the `secrets` given are looked for in every console line.
  */
-async function atConfirmation(journey: string, qrText?: string, secrets: string[] = []): Promise<Journey> {
-  let args: string[] = []
-  if (qrText) {
-    const dir = mkdtempSync(join(tmpdir(), 'kv-camera-'))
-    cleanup.push(() => rmSync(dir, { recursive: true, force: true }))
-    const video = writeQrVideo(dir, 'return', qrText)
-    args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
-  }
-  const app = await startApp()
-  cleanup.push(() => app.server.close())
-  const browser = await launch({ args, secrets: () => [...app.backend.secrets(), ...secrets] })
-  cleanup.push(() => browser.close())
-  if (qrText) await browser.context.grantPermissions(['camera'], { origin: app.url })
-  const token = app.backend.createSession(DEMO_RIDER_ID)
-  const { password: _password, ...user } = app.backend.state.riders.find((r) => r.id === DEMO_RIDER_ID)!
-  await browser.page.goto(app.url + '/health')
-  await browser.page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), { token, user, loginTime: Date.now() })
-  await openRoute(browser, app.url, 'pages/mine/batteryReturn/confirm')
-  return { app, token, browser, shot: (name) => browser.page.screenshot({ path: join(SHOTS, `${journey}-${name}.png`) }).then(() => undefined) }
-}
+const atConfirmation = (journey: string, qrText?: string, secrets: string[] = []): Promise<Journey> =>
+  startJourney({ journey, route: 'pages/mine/batteryReturn/confirm', camera: qrText ? { name: 'return', text: qrText } : undefined, secrets })
 
-const visibleRoute = (j: Journey) => j.browser.page.locator('.kv-page:visible').getAttribute('data-route')
 const traceIds = (j: Journey) => [...batteryStore(j.app.backend).returns.keys()]
+
+/** No camera: past the permission explanation the rider types the code printed under the QR code, then returns. */
+async function typeCodeAndReturn(j: Journey) {
+  const { page } = j.browser
+  await page.getByText('当前绑定电池', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '扫描设备', exact: true }).click()
+  await page.getByRole('button', { name: '继续' }).click()
+  await page.getByPlaceholder('输入设备编号').fill('H700000001')
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.getByText('H700000001', { exact: true }).waitFor()
+  await page.getByRole('button', { name: '确认退电' }).click()
+}
 
 it('over the socket: the battery, the camera reads the cabinet, six steps and the result with the refund', async () => {
   const K = 'kq8-secret'
@@ -82,8 +59,8 @@ it('over the socket: the battery, the camera reads the cabinet, six steps and th
   expect(tokenOf(conn.headers)).toBe(j.token)
   expect(conn.headers['sec-websocket-protocol']).toMatch(/^bearer, base64url\.[A-Za-z0-9_-]+$/)
   expect(conn.url).not.toContain(j.token)
-  await expect.poll(() => j.app.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH).length, { timeout: 5_000 }).toBe(1)
-  const [start] = j.app.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH)
+  await expect.poll(() => requests(j.app.backend, RETURN_REQUEST_PATH).length, { timeout: 5_000 }).toBe(1)
+  const [start] = requests(j.app.backend, RETURN_REQUEST_PATH)
   expect(start.json).toEqual({ userId: DEMO_RIDER_ID, deviceCode: 'H700000001', expectedBatterySn: RETURN_BATTERY_SN })
   expect(j.app.backend.requests.some((r) => r.url.includes(K) || (r.body ?? '').includes(K))).toBe(false)
   await page.getByText('格口已打开，请放入电池', { exact: true }).waitFor()
@@ -102,18 +79,18 @@ it('over the socket: the battery, the camera reads the cabinet, six steps and th
   await page.getByText('押金已退回', { exact: true }).waitFor()
   await j.shot('success-step')
 
-  await expect.poll(() => visibleRoute(j), { timeout: 5_000 }).toBe('pages/mine/batteryReturn/success')
+  await expect.poll(j.route, { timeout: 5_000 }).toBe('pages/mine/batteryReturn/success')
   await page.getByText('退电成功！', { exact: true }).waitFor()
   const details = await page.locator('.detail').textContent()
   expect(details).toContain('退还格口12')
   expect(details).toContain('扣除违约金-¥10')
   expect(details).toContain('实际退款¥289')
   expect(await page.evaluate(() => localStorage.getItem('batteryReturnResult'))).toBeNull()
-  expect(j.app.backend.requests.filter((r) => r.path.startsWith('/app/app/battery/return/status/'))).toEqual([])
+  expect(requests(j.app.backend, { prefix: '/app/app/battery/return/status/' })).toEqual([])
   await j.shot('result')
 
   await page.getByRole('button', { name: '查看订单' }).click()
-  await expect.poll(() => visibleRoute(j)).toBe('pages/mine/order/order')
+  await expect.poll(j.route).toBe('pages/mine/order/order')
   // The demo rider's rental orders, the first kind of the list.
   await page.locator('.order-page .card', { hasText: '雅迪冠能E9' }).first().waitFor()
   expectNoProblems(problems)
@@ -127,21 +104,14 @@ it('with the socket refused, the page polls the status with the trace id and sti
   // The cabinet is quick, except that the battery takes a while to verify: one poll sees the open compartment.
   store.cabinets.H700000001 = { ...store.cabinets.H700000001, steps: goodReturn().map((s) => ({ ...s, afterMs: s.event === 'return_battery_verified' ? 4000 : 200 })) }
 
-  await page.getByText('当前绑定电池', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '扫描设备', exact: true }).click()
-  await page.getByRole('button', { name: '继续' }).click()
-  // No camera: the rider types the code printed under the QR code.
-  await page.getByPlaceholder('输入设备编号').fill('H700000001')
-  await page.getByRole('button', { name: '确定' }).click()
-  await page.getByText('H700000001', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '确认退电' }).click()
+  await typeCodeAndReturn(j)
 
-  const polls = () => j.app.backend.requests.filter((r) => r.path.startsWith('/app/app/battery/return/status/'))
+  const polls = () => requests(j.app.backend, { prefix: '/app/app/battery/return/status/' })
   await expect.poll(() => polls().length, { timeout: 10_000 }).toBeGreaterThan(0)
   expect(polls()[0].path).toBe(`/app/app/battery/return/status/${traceIds(j)[0]}`)
   await page.getByText('请将电池放入格口', { exact: true }).first().waitFor({ timeout: 10_000 })
   await j.shot('polled-waiting')
-  await expect.poll(() => visibleRoute(j), { timeout: 20_000 }).toBe('pages/mine/batteryReturn/success')
+  await expect.poll(j.route, { timeout: 20_000 }).toBe('pages/mine/batteryReturn/success')
   await page.getByText('实际退款').waitFor()
   await j.shot('result')
   const seen = polls().length
@@ -162,13 +132,7 @@ it('a reload of the progress page starts no second return: it follows the one un
   const { page, problems } = j.browser
   const store = batteryStore(j.app.backend)
   store.cabinets.H700000001 = { ...store.cabinets.H700000001, steps: [] }
-  await page.getByText('当前绑定电池', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '扫描设备', exact: true }).click()
-  await page.getByRole('button', { name: '继续' }).click()
-  await page.getByPlaceholder('输入设备编号').fill('H700000001')
-  await page.getByRole('button', { name: '确定' }).click()
-  await page.getByText('H700000001', { exact: true }).waitFor()
-  await page.getByRole('button', { name: '确认退电' }).click()
+  await typeCodeAndReturn(j)
   await page.getByText('格口已打开，请放入电池', { exact: true }).waitFor()
   const [traceId] = traceIds(j)
 
@@ -178,9 +142,9 @@ it('a reload of the progress page starts no second return: it follows the one un
   store.emit(traceId, 'return_battery_waiting', { gridNumber: '12' })
   await page.getByText('请将电池放入格口', { exact: true }).first().waitFor({ timeout: 10_000 })
   store.emit(traceId, 'return_battery_success', { gridNumber: '12', depositAmount: 299, refundAmount: 299, deductAmount: 0, hasDeposit: true, message: '退电成功' })
-  await expect.poll(() => visibleRoute(j), { timeout: 10_000 }).toBe('pages/mine/batteryReturn/success')
+  await expect.poll(j.route, { timeout: 10_000 }).toBe('pages/mine/batteryReturn/success')
   await page.getByText('实际退款').waitFor()
-  expect(j.app.backend.requests.filter((r) => r.path === RETURN_REQUEST_PATH)).toHaveLength(1)
+  expect(requests(j.app.backend, RETURN_REQUEST_PATH)).toHaveLength(1)
   expect(traceIds(j)).toEqual([traceId])
   expectNoProblems(problems)
 })

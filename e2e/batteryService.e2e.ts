@@ -2,33 +2,18 @@ import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { correctionStore } from '../fake-backend/routes/errorCorrection'
 import { feedbackReports } from '../fake-backend/routes/feedback'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, pickPicture, PNG, requests, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 
-// A 1×1 PNG: what the rider picks from the album.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function signIn() {
-  const { page } = served.browser
-  await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), {
-    token: served.app.backend.createSession(DEMO_RIDER_ID),
-    user: { id: DEMO_RIDER_ID, phonenumber: '13800000000' },
-    loginTime: Date.now(),
-  })
-}
+const signIn = () => storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID, phonenumber: '13800000000' }, { at: '/', loginTime: Date.now() })
 
 /** Taps the add control, goes past the permission explanation and picks `name` in the file chooser. */
-async function pickPicture(name: string) {
-  const { page } = served.browser
+async function addPicture(name: string) {
   await visible().locator('.picture-add').click()
-  const chooser = page.waitForEvent('filechooser')
-  await visible().getByText('继续').click()
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+  await pickPicture(served.browser.page, name)
 }
 
 it('a rider reports a faulty battery with a picture, then corrects a cabinet\'s address with an uploaded screenshot', async () => {
@@ -45,7 +30,7 @@ it('a rider reports a faulty battery with a picture, then corrects a cabinet\'s 
   await expect.poll(() => visible().locator('.pick').nth(1).textContent()).toMatch(/^\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}\s*$/)
   expect((await visible().locator('.pick').nth(1).textContent())?.trim()).toBe(opened?.trim())
   await visible().getByPlaceholder('请详细描述故障情况...').fill('充不进电')
-  await pickPicture('fault.png')
+  await addPicture('fault.png')
   await expect.poll(() => visible().locator('.picture img').count()).toBe(1)
   await visible().getByText('提交故障报告').click()
   await visible().getByText('感谢您的反馈，我们会尽快处理').waitFor()
@@ -55,10 +40,10 @@ it('a rider reports a faulty battery with a picture, then corrects a cabinet\'s 
   await openRoute(served.browser, served.app.url, `pages/mine/errorCorrection/errorCorrection?cabinetId=17&placeName=${placeName}&deviceCode=H100000001`)
   await visible().getByText('邵东 昭阳大道站').waitFor()
   expect(await visible().getByPlaceholder('请输入手机号，方便我们与您联系').inputValue()).toBe('13800000000')
-  await pickPicture('screen.png')
+  await addPicture('screen.png')
   await expect.poll(() => visible().locator('.picture.uploading').count()).toBe(0)
   expect(await visible().locator('.picture.failed').count()).toBe(0)
-  const [upload] = served.app.backend.requests.filter((r) => r.path === '/app/common/upload')
+  const [upload] = requests(served.app.backend, '/app/common/upload')
   expect(upload.upload).toMatchObject({ fieldName: 'file', size: PNG.length })
   expect(upload.headers.authorization).toMatch(/^Bearer \S+$/)
 

@@ -1,29 +1,20 @@
 // Buying in the store: a product to the checkout by instalments, the purchase contract signed on the
 // stand-in's signing page inside the web page host, the order paid on its detail through the payment
 // sheet, the receipt confirmed, and the bills read.
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
 import { paymentsOf } from '../fake-backend/routes/payments'
 import { saleOrdersOf } from '../fake-backend/routes/sale'
 import { demoOrderId } from '../fake-backend/seed/payments'
-import { expectNoProblems, openRoute, ROOT, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, ROOT, screenshots, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
-const SHOTS = join(ROOT, 'screenshots', 'checkout')
-mkdirSync(SHOTS, { recursive: true })
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
-const shot = (name: string) => served.browser.page.screenshot({ path: join(SHOTS, `${name}.png`) })
+const { visible, route } = served
+const shot = screenshots(join(ROOT, 'screenshots', 'checkout'), () => served.browser.page)
 
-async function signedIn() {
-  const { page } = served.browser
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
-  await page.evaluate((t) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: { id: 10001 }, loginTime: 1 })), token)
-}
+const signedIn = () => storeLogin(served, DEMO_RIDER_ID, { id: 10001 })
 
 it('buys by instalments, signs the contract, pays the down payment through the payment sheet and confirms the pickup', async () => {
   const { page, problems } = served.browser

@@ -2,22 +2,18 @@
 // quantity, the checkout with days, channel and contact, paid through the payment sheet (cancelled
 // once, then paid on the same order), and the clothing order detail. Then the purchased assets: a
 // battery bound by its serial, its detail read, unbound, and the account summary.
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
 import { paymentsOf } from '../fake-backend/routes/payments'
 import { assetsOf } from '../fake-backend/routes/saleAsset'
 import { suitsOf } from '../fake-backend/routes/suit'
-import { expectNoProblems, openRoute, ROOT, storeLogin, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, ROOT, screenshots, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
-const SHOTS = join(ROOT, 'screenshots', 'clothing')
-mkdirSync(SHOTS, { recursive: true })
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
-const shot = (name: string) => served.browser.page.screenshot({ path: join(SHOTS, `${name}.png`) })
+const { visible, route } = served
+const shot = screenshots(join(ROOT, 'screenshots', 'clothing'), () => served.browser.page)
 
 it('rents a suit from the list and pays it through the payment sheet, once cancelled, on one order', async () => {
   const { page, problems } = served.browser

@@ -1,23 +1,13 @@
 import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, requests, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const tabTexts = () => visible().locator('.tab').allTextContents()
 
-async function signInAs(riderId: number) {
-  const { page } = served.browser
-  const token = served.app.backend.createSession(riderId)
-  await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), {
-    token,
-    user: { id: riderId },
-    loginTime: Date.now(),
-  })
-}
+const signInAs = (riderId: number) => storeLogin(served, riderId, { id: riderId }, { at: '/', loginTime: Date.now() })
 
 it('a rider claims a coupon in the centre, chooses to use it later and finds it in the wallet under "未使用"', async () => {
   const { page, problems } = served.browser
@@ -45,7 +35,7 @@ it('a rider claims a coupon in the centre, chooses to use it later and finds it 
   const claimed = visible().locator('.card', { hasText: '换电立减15元' })
   await claimed.getByText('可使用').waitFor()
   expect(await claimed.textContent()).toContain('满99元可用')
-  expect(served.app.backend.requests.filter((r) => r.path === '/app/app/coupons/claim/301')).toHaveLength(1)
+  expect(requests(served.app.backend, '/app/app/coupons/claim/301')).toHaveLength(1)
 
   // Tapping it offers the package purchase page.
   await claimed.getByText('换电立减15元').click()

@@ -1,12 +1,11 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
-import { expectNoProblems, signInWithPassword, useServedApp } from './helpers'
+import { expectNoProblems, requests, signInWithPassword, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 const dialog = () => served.browser.page.locator('.van-dialog:visible')
 
@@ -41,7 +40,7 @@ it('a rider deletes the account through both modals; the backend forgets it and 
   await page.getByText('账号已注销').waitFor()
   await expect.poll(route, { timeout: 10_000 }).toBe('pages/login/login')
 
-  const sent = served.app.backend.requests.filter((r) => r.path === '/app/app/userDel')
+  const sent = requests(served.app.backend, '/app/app/userDel')
   expect(sent.map((r) => [r.method, r.query.userId])).toEqual([['POST', String(DEMO_RIDER_ID)]])
   expect(served.app.backend.state.riders.some((r) => r.id === DEMO_RIDER_ID)).toBe(false)
   const left = await page.evaluate(() => Object.keys(localStorage))

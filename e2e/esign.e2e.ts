@@ -6,28 +6,13 @@ import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { esignOf } from '../fake-backend/routes/junziqian'
 import { paymentsOf } from '../fake-backend/routes/payments'
 import { bankCardsOf } from '../fake-backend/routes/rental'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, pickPicture, PNG, queriesTo, requests, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-// A 1×1 PNG for each side of the identity card.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+const { visible, route } = served
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
-
-async function signIn() {
-  const { page } = served.browser
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  // Leaving the page the last journey ended on aborts nothing of it.
-  await served.browser.quiet()
-  await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), {
-    token,
-    user: { id: DEMO_RIDER_ID, phone: '13800000000' },
-    loginTime: Date.now(),
-  })
-}
+const signIn = () => storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID, phone: '13800000000' }, { at: '/', loginTime: Date.now() })
 
 /** Starts a signing of the demo rider's rental order the way the app does, through the backend. */
 async function startSigning(orderId: number): Promise<{ applyNo: string; signLink: string }> {
@@ -85,7 +70,7 @@ it("a rider signs on the stand-in's signing page inside the web page host and la
   await served.browser.quiet()
   expect(esignOf(served.app.backend).contracts.find((c) => c.applyNo === applyNo)?.state).toBe('signed')
   // The message was confirmed with the backend before the rider was told.
-  expect(served.app.backend.requests.some((r) => r.path === '/app/app/junziqian/status' && r.query.applyNo === applyNo)).toBe(true)
+  expect(queriesTo(served.app.backend, '/app/app/junziqian/status').some((q) => q.applyNo === applyNo)).toBe(true)
   expectNoProblems(problems)
 })
 
@@ -120,16 +105,15 @@ it('a rider verifies their name with the two sides of the identity card picked i
   await v.getByText('上传身份证照片，系统自动识别').waitFor()
   expect(await v.getByPlaceholder('请输入手机号码').inputValue()).toBe('13800000000')
   for (const side of ['front', 'back'] as const) {
+    // The same picture for each side of the identity card.
     await v.locator(`.upload-${side}`).click()
-    const chooser = page.waitForEvent('filechooser')
-    await v.getByText('继续').click()
-    await (await chooser).setFiles({ name: side + '.png', mimeType: 'image/png', buffer: PNG })
+    await pickPicture(page, side + '.png')
     await v.locator(`.upload-${side} img`).waitFor()
   }
   await expect.poll(() => v.getByText('提交认证').isEnabled()).toBe(true)
   await v.getByText('提交认证').click()
   await page.getByText('您已完成实名认证，可以开始租车了', { exact: false }).waitFor()
-  const sent = served.app.backend.requests.find((r) => r.path === '/app/app/rental/verification/ocrVerify')!
+  const [sent] = requests(served.app.backend, '/app/app/rental/verification/ocrVerify')
   expect(sent.json).toMatchObject({ userId: String(DEMO_RIDER_ID), phone: '13800000000', frontImageBase64: PNG.toString('base64'), backImageBase64: PNG.toString('base64') })
   expect(paymentsOf(served.app.backend).verified).toContain(DEMO_RIDER_ID)
   expect(bankCardsOf(served.app.backend).people[DEMO_RIDER_ID]?.realName).toBe('张三')

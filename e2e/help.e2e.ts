@@ -3,7 +3,7 @@ import { DEMO_RIDER_ID } from '../fake-backend/index'
 import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
-const visible = () => served.browser.page.locator('.kv-page:visible')
+const { visible } = served
 
 it('a rider reads the guide, searches the questions, opens the help page and the contribution records', async () => {
   const { page, problems } = served.browser

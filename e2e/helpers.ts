@@ -1,16 +1,19 @@
 // Browser-test helpers: Debian's Chromium through playwright-core, the built app served with the
 // stand-in backend on loopback, and a problem list every journey ends by asserting empty.
-import { accessSync, constants, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import { createBackend, type Backend, type Seed } from '../fake-backend/index'
 import { startServer, type RunningServer } from '../fake-backend/server'
 import { carries, logText } from '../src/container/sim/leaks'
 import { audit, describeViolations, screenKey } from './audit'
 import { describeLayoutFaults, layoutFaults } from './layout'
+
+// What reached the stand-in, read as the page tests read it.
+export { bodiesTo, queriesTo, requests, type Where } from '../test/requests'
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 export const DIST = join(ROOT, 'dist')
@@ -209,12 +212,31 @@ export function expectNoProblems(problems: Problem[]): void {
   expect(problems.map((p) => `${p.kind}: ${p.text}`), 'problems reported by the browser').toEqual([])
 }
 
+/** The page the app shows (the others of its stack are hidden). */
+export const visiblePage = (page: Page): Locator => page.locator('.kv-page:visible')
+
+/** The route of the page the app shows. */
+export const routeOf = (page: Page): Promise<string | null> => visiblePage(page).getAttribute('data-route')
+
+export interface ServedApp {
+  app: StartedApp
+  browser: Launched
+  /** The page the app shows now. */
+  visible(): Locator
+  /** Its route: `expect.poll(route).toBe('pages/…')`. */
+  route(): Promise<string | null>
+}
+
 /**
  * For a journey file: the served app and a browser, started before its tests and closed after them.
- * Read the fields inside tests (they are filled once the file's set-up ran).
+ * Read the fields inside tests (they are filled once the file's set-up ran); `visible` and `route` may
+ * be taken at the top of the file (`const { visible, route } = served`).
  */
-export function useServedApp(seed?: Partial<Seed>, options?: Parameters<typeof launch>[0]): { app: StartedApp; browser: Launched } {
-  const ctx = {} as { app: StartedApp; browser: Launched }
+export function useServedApp(seed?: Partial<Seed>, options?: Parameters<typeof launch>[0]): ServedApp {
+  const ctx = {
+    visible: () => visiblePage(ctx.browser.page),
+    route: () => routeOf(ctx.browser.page),
+  } as ServedApp
   beforeAll(async () => {
     ctx.app = await startApp(seed)
     ctx.browser = await launch({ secrets: () => ctx.app?.backend.secrets() ?? [], ...options })
@@ -251,7 +273,7 @@ export async function openRoute(browser: Launched, base: string, route: string):
 /** Drags the visible page down with a finger, as a rider pulls to refresh. */
 export async function pullDown(browser: Launched): Promise<void> {
   const { page } = browser
-  const box = await page.locator('.kv-page:visible').boundingBox()
+  const box = await visiblePage(page).boundingBox()
   if (!box) throw new Error('no page is visible')
   const x = box.x + box.width / 2
   const y = box.y + 60
@@ -267,25 +289,75 @@ export async function pullDown(browser: Launched): Promise<void> {
 /** Signs in through the sign-in page with the password, agreement ticked; ends on the swap map tab. */
 export async function signInWithPassword(browser: Launched, base: string, phone: string, password: string): Promise<void> {
   const { page } = browser
-  const visible = () => page.locator('.kv-page:visible')
+  const visible = () => visiblePage(page)
   await openRoute(browser, base, 'pages/login/login')
-  await expect.poll(() => visible().getAttribute('data-route')).toBe('pages/login/login')
+  await expect.poll(() => routeOf(page)).toBe('pages/login/login')
   await visible().getByPlaceholder('请输入手机号').fill(phone)
   await visible().getByPlaceholder('请输入密码').fill(password)
   await visible().locator('.agreement-checkbox').check()
   await visible().getByText('登录', { exact: true }).click()
-  await expect.poll(() => visible().getAttribute('data-route'), { timeout: 10_000 }).toBe('pages/index/index_native')
+  await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('pages/index/index_native')
 }
 
-/** Stores a login of `user` for a new session of the served backend's rider, as sign-in writes it. */
-export async function storeLogin(served: { app: StartedApp; browser: Launched }, riderId: number, user: Record<string, unknown>): Promise<string> {
-  const token = served.app.backend.createSession(riderId)
-  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
-  await served.browser.page.evaluate(
-    ([t, u]) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: u, loginTime: 1 })),
-    [token, user] as const,
-  )
+/** Writes `record` as the app's stored login ("userInfo") on the origin the page is at. */
+export async function writeLogin(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.evaluate((r) => localStorage.setItem('userInfo', JSON.stringify(r)), record)
+}
+
+/**
+ * Stores a login of `user` for a new session of the served backend's rider, as sign-in writes it, at
+ * `loginTime` (1 unless given); answers the session's token. It is written `at` an app route (opened
+ * with `openRoute`; the store tab unless given), at `'/'` (the entry page, once its loading ended) or at
+ * `'/health'` (a plain address of the origin, so no page of the app starts loading first).
+ */
+export async function storeLogin(
+  served: { app: StartedApp; browser: Launched },
+  riderId: number,
+  user: Record<string, unknown>,
+  o: { at?: string; loginTime?: number } = {},
+): Promise<string> {
+  const { app, browser } = served
+  const token = app.backend.createSession(riderId)
+  const at = o.at ?? 'pages/productStore/merchantList'
+  if (at === '/health') await browser.page.goto(app.url + at)
+  else if (at === '/') {
+    // Leaving the screen the last journey ended on aborts nothing of it.
+    await browser.quiet()
+    await browser.page.goto(app.url + at, { waitUntil: 'networkidle' })
+  } else await openRoute(browser, app.url, at)
+  await writeLogin(browser.page, { token, user, loginTime: o.loginTime ?? 1 })
   return token
+}
+
+/** The demo data's record of a rider without the password: the `user` a sign-in stores. */
+export function riderUser(app: StartedApp, riderId: number): Record<string, unknown> {
+  const { password: _password, ...user } = app.backend.state.riders.find((r) => r.id === riderId)!
+  return user
+}
+
+/**
+ * Screenshots kept as test output in `dir` (made now): `shot(name, on?)` writes `<dir>/<name>.png` of the
+ * page `on`, else of the one `page()` answers when the shot is taken.
+ */
+export function screenshots(dir: string, page?: () => Page): (name: string, on?: Page) => Promise<void> {
+  mkdirSync(dir, { recursive: true })
+  return async (name, on = page?.()) => {
+    if (!on) throw new Error(`no page to photograph for ${name}`)
+    await on.screenshot({ path: join(dir, `${name}.png`) })
+  }
+}
+
+/** A 1×1 PNG: what a rider picks from the album. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+/**
+ * With the picture's permission explanation on screen (a tap on an add control opened it): goes past it
+ * ("继续") and picks `PNG` under `name` in the file chooser that opens.
+ */
+export async function pickPicture(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await visiblePage(page).getByText('继续').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
 /**

@@ -1,11 +1,11 @@
 import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
-import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, requests, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const sent = (path: string) => served.app.backend.requests.filter((r) => r.path === '/app/app/notifications/' + path)
+const { visible } = served
+const sent = (path: string) => requests(served.app.backend, '/app/app/notifications/' + path)
 
 /** A finger pulling the list down from its top, as touch events through the browser's input. */
 async function pullDown(selector: string) {

@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_RIDER_ID } from '../fake-backend/index'
 import { saleOrdersOf } from '../fake-backend/routes/sale'
-import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, requests, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
@@ -13,9 +13,8 @@ const PAY_LINK = `pages/productStore/orderDetail?id=${ORDER}&paymentMethod=baofu
 const CARD = '/app/baofu/protocol/sale/bankcard/pay'
 const QUESTION = '确认支付 ¥2199.00？'
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
-const charges = () => served.app.backend.requests.filter((r) => r.path === CARD).length
+const { visible, route } = served
+const charges = () => requests(served.app.backend, CARD).length
 /** The question on screen now (a dialog answered may stay in the document, hidden). */
 const asking = () => served.browser.page.getByText(QUESTION).filter({ visible: true }).count()
 const order = () => saleOrdersOf(served.app.backend).orders.find((o) => o.id === ORDER)!

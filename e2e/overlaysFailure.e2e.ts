@@ -4,12 +4,11 @@
 import type { Route } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from '../fake-backend/demo'
-import { expectNoProblems, openRoute, type Problem, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, useServedApp, writeLogin, type Problem } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 const isOverlaysChunk = (url: URL) => /\/assets\/overlays-[^/]*\.js$/.test(url.pathname)
 
@@ -57,7 +56,7 @@ it('a chunk that never comes: plain toasts and dialogs stand in, and an expired 
   served.app.backend.on('POST', '/app/app/register', () => ({ status: 401, body: { code: 401, msg: '未登录' } }))
   try {
     await openRoute(served.browser, served.app.url, 'pages/register/register')
-    await page.evaluate(() => localStorage.setItem('userInfo', JSON.stringify({ token: 'stale', user: { id: 1 }, loginTime: 1 })))
+    await writeLogin(page, { token: 'stale', user: { id: 1 }, loginTime: 1 })
     await field('请输入手机号').fill('13912345670')
     await visible().getByText('获取验证码').click()
     await page.locator('.kv-plain-toast').getByText('验证码已发送').waitFor({ timeout: 10_000 })

@@ -4,20 +4,14 @@
 import { expect, it } from 'vitest'
 import { packageShop, setDeposit } from '../fake-backend/routes/batteryPackage'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const sheet = () => served.browser.page.locator('.kv-pay-sheet')
 
-async function signIn() {
-  const { page } = served.browser
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), { token, user: { id: DEMO_RIDER_ID }, loginTime: Date.now() })
-}
+const signIn = () => storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID }, { at: '/', loginTime: Date.now() })
 
 const orders = () => packageShop(served.app.backend).orders
 

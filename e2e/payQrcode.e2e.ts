@@ -2,12 +2,11 @@ import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
 import { paymentsOf } from '../fake-backend/routes/payments'
 import { demoOrderId } from '../fake-backend/seed/payments'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, requests, useServedApp, writeLogin } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 
 it('a rider pays a rental order by scanning its QR code: the page turns to "支付成功" and shows the order', async () => {
   const { page, problems } = served.browser
@@ -27,7 +26,7 @@ it('a rider pays a rental order by scanning its QR code: the page turns to "支�
 
   await page.clock.install()
   await openRoute(served.browser, url, 'pages/login/login')
-  await page.evaluate((login) => localStorage.setItem('userInfo', JSON.stringify(login)), { token, user: { id: DEMO_RIDER_ID } })
+  await writeLogin(page, { token, user: { id: DEMO_RIDER_ID } })
   const query = `codeUrl=${encodeURIComponent(codeUrl)}&orderNo=${order.orderNo}&orderId=${orderId}&amount=${order.amount}`
   await openRoute(served.browser, url, 'pages/payment/wxpay-qrcode?' + query)
   await expect.poll(route).toBe('pages/payment/wxpay-qrcode')
@@ -52,7 +51,7 @@ it('a rider pays a rental order by scanning its QR code: the page turns to "支�
 
   // Nothing paid yet: the poll finds nothing and says nothing.
   await page.clock.runFor(3000)
-  await expect.poll(() => backend.requests.filter((r) => r.path === '/app/app/rental/payment/status').length).toBe(1)
+  await expect.poll(() => requests(backend, '/app/app/rental/payment/status').length).toBe(1)
   expect(await screen.getByText('29:57').count()).toBe(1)
 
   // The rider scans the code with WeChat and pays (the stand-in's simulated scan).

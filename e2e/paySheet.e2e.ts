@@ -10,7 +10,7 @@ import { createBackend, DEMO_RIDER_ID, type Backend } from '../fake-backend/inde
 import { paymentsOf } from '../fake-backend/routes/payments'
 import { demoOrderId } from '../fake-backend/seed/payments'
 import { startServer, type RunningServer } from '../fake-backend/server'
-import { expectNoProblems, launch, ROOT, type Launched } from './helpers'
+import { expectNoProblems, launch, requests, ROOT, writeLogin, type Launched } from './helpers'
 
 let outDir: string
 let backend: Backend
@@ -40,7 +40,7 @@ async function openFixture(orderId: number, channel: string) {
   const order = paymentsOf(backend).orders.find((o) => o.id === orderId)!
   await page.goto(`${server.url}/e2e/fixtures/payOrder.html?orderId=${orderId}&channel=${channel}&orderNo=${order.orderNo}&amount=${order.amount}`)
   const token = backend.createSession(DEMO_RIDER_ID)
-  await page.evaluate((login) => localStorage.setItem('userInfo', JSON.stringify(login)), { token, user: { id: DEMO_RIDER_ID } })
+  await writeLogin(page, { token, user: { id: DEMO_RIDER_ID } })
 }
 
 const sheet = () => browser.page.locator('.kv-pay-sheet')
@@ -107,7 +107,7 @@ it('Douyin opens the stand-in\'s redirect page, which refuses a link off the Dou
   // The redirect page was asked with the clean link and sent the rider on to the Douyin cashier, which
   // lies outside this machine: its address was blocked, as every outside address is.
   await expect.poll(() => problems.some((p) => p.kind === 'blocked' && p.text.includes('https://pay.douyin-sim.example/cashier?payNo='))).toBe(true)
-  const asked = backend.requests.find((r) => r.path === '/forno/douyin-pay-redirect.html')
+  const [asked] = requests(backend, '/forno/douyin-pay-redirect.html')
   expect(asked?.query.payUrl).toMatch(/^https:\/\/pay\.douyin-sim\.example\/cashier\?payNo=PAY\d+$/)
   await opened.close()
   problems.splice(0, problems.length, ...problems.filter((p) => !p.text.includes('pay.douyin-sim.example')))
@@ -126,7 +126,7 @@ it('the bank card: charged once its binding and the rider\'s verification pass; 
   await page.getByText('去支付').click()
   await page.getByText('支付前需要完成实名认证，是否前往认证？').waitFor()
   await page.getByRole('button', { name: '取消' }).click()
-  expect(backend.requests.some((r) => r.path === '/app/baofu/protocol/directPay')).toBe(false)
+  expect(requests(backend, '/app/baofu/protocol/directPay')).toEqual([])
 
   store.verified = [DEMO_RIDER_ID]
   await page.getByText('支付前需要完成实名认证，是否前往认证？').waitFor({ state: 'hidden' })

@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
-import { expectNoProblems, openRoute, pullDown, signInWithPassword, useServedApp, type Launched } from './helpers'
+import { expectNoProblems, openRoute, pullDown, requests, signInWithPassword, useServedApp, type Launched } from './helpers'
 import { layoutFaults } from './layout'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 const dialog = () => served.browser.page.locator('.van-dialog:visible')
 
@@ -20,7 +19,7 @@ async function toProfile(browser: Launched) {
 }
 
 const profileLoads = () =>
-  served.app.backend.requests.filter((r) => r.path === `/app/app/user/complete/${DEMO_RIDER_ID}`).length
+  requests(served.app.backend, `/app/app/user/complete/${DEMO_RIDER_ID}`).length
 
 it('a signed-in rider sees the profile, every entry opens its page, and pull-down and later shows reload', async () => {
   const { page, problems } = served.browser

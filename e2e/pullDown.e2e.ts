@@ -3,7 +3,7 @@
 // the next pull.
 import { expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { expectNoProblems, useServedApp } from './helpers'
+import { expectNoProblems, requests, useServedApp } from './helpers'
 
 const served = useServedApp()
 
@@ -28,7 +28,7 @@ it('a pull on the store tab refreshes it and the indicator closes again', async 
   await page.locator('.kv-tab[aria-current="page"]').waitFor()
   await served.browser.quiet()
   const cdp = await page.context().newCDPSession(page)
-  const listLoads = () => served.app.backend.requests.filter((r) => r.path.endsWith('/sale/merchant/list')).length
+  const listLoads = () => requests(served.app.backend, { suffix: '/sale/merchant/list' }).length
   const before = listLoads()
   expect(before).toBeGreaterThan(0)
 

@@ -1,12 +1,11 @@
 import { expect, it } from 'vitest'
 import { DEMO_PHONE, DEMO_RIDER_ID } from '../fake-backend/index'
-import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, requests, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
-const sent = (path: string) => served.app.backend.requests.filter((r) => r.path === '/app/app/recommend/' + path)
+const { visible, route } = served
+const sent = (path: string) => requests(served.app.backend, '/app/app/recommend/' + path)
 
 async function signIn() {
   await served.browser.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url })

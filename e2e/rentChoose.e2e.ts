@@ -2,42 +2,33 @@
 // radius, an open station with a type and a package, the scan tab reading a vehicle code (typed, as a
 // phone without a camera offers), scan-to-rent with the package its rule chose, and the hand-off to the
 // confirmation route, directly and through sign-in. Screenshots go to .ci-out/screenshots/rental.
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import { DEMO_RIDER_ID } from '../fake-backend'
-import { expectNoProblems, openRoute, ROOT, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, queriesTo, ROOT, screenshots, storeLogin, useServedApp } from './helpers'
 
-const SHOTS = join(ROOT, '.ci-out', 'screenshots', 'rental')
-mkdirSync(SHOTS, { recursive: true })
 
 // A phone in Changsha whose browser lets the app know where it is.
 const served = useServedApp(undefined, { context: { geolocation: { latitude: 28.2312, longitude: 112.9355 }, permissions: ['geolocation'] } })
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
-const shot = (name: string) => served.browser.page.screenshot({ path: join(SHOTS, `${name}.png`) })
+const { visible, route } = served
+const shot = screenshots(join(ROOT, '.ci-out', 'screenshots', 'rental'), () => served.browser.page)
 const lastHash = () => served.browser.page.evaluate(() => decodeURIComponent(location.hash.slice(2).split('?')[0]) + '?' + (location.hash.split('?')[1] ?? ''))
 
-async function storeLogin(): Promise<void> {
-  const { page } = served.browser
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  await page.goto(served.app.url + '/health')
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), { token, user: { id: DEMO_RIDER_ID, phone: DEMO_PHONE }, loginTime: Date.now() })
-}
+const signIn = () => storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID, phone: DEMO_PHONE }, { at: '/health', loginTime: Date.now() })
 
 it('a rider picks a station, a type and a package, scans a vehicle and reaches the confirmation with the selection', async () => {
   const { page, problems } = served.browser
   const { backend } = served.app
-  await storeLogin()
+  await signIn()
   await openRoute(served.browser, served.app.url, 'pages/xuanche/xuanche')
   await expect.poll(route).toBe('pages/xuanche/xuanche')
 
   // The default position: every station in the carousel, the near ones in the list.
   await visible().locator('.slide').first().waitFor()
   await expect.poll(() => visible().locator('.station').count()).toBe(6)
-  expect(backend.requests.find((r) => r.path === '/app/app/rental/station/nearby')?.query).toEqual({ lat: '28.2', lng: '112.97', radius: '20000' })
+  expect(queriesTo(backend, '/app/app/rental/station/nearby')[0]).toEqual({ lat: '28.2', lng: '112.97', radius: '20000' })
   await shot('1-tab')
 
   // Locating on a tap, then a narrower radius.
@@ -47,7 +38,7 @@ it('a rider picks a station, a type and a package, scans a vehicle and reaches t
   await visible().getByText('选择搜索范围').waitFor()
   await shot('2-radius')
   await visible().getByRole('button', { name: '5km内' }).click()
-  await expect.poll(() => backend.requests.filter((r) => r.path === '/app/app/rental/station/nearby').at(-1)?.query.radius).toBe('5000')
+  await expect.poll(() => queriesTo(backend, '/app/app/rental/station/nearby').at(-1)?.radius).toBe('5000')
 
   // An open station: a type, a package, and on to the scan tab.
   await visible().locator('.station', { hasText: '五一广场租车点' }).click()

@@ -9,8 +9,7 @@ import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const sheet = () => served.browser.page.locator('.kv-pay-sheet')
 
 const QUERY = [

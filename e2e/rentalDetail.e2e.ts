@@ -8,13 +8,13 @@ import { expectNoProblems, openRoute, storeLogin, useServedApp } from './helpers
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
+const { visible, route } = served
 const sheet = () => served.browser.page.locator('.kv-pay-sheet')
 
 async function openOrder(id: number) {
   await storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID, phone: DEMO_PHONE })
   await openRoute(served.browser, served.app.url, `pages/mine/order/details?id=${id}`)
-  await expect.poll(() => visible().getAttribute('data-route')).toBe('pages/mine/order/details')
+  await expect.poll(route).toBe('pages/mine/order/details')
 }
 
 it('a rider pays a waiting order by Alipay in the payment sheet, then picks the vehicle up', async () => {

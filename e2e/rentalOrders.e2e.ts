@@ -5,32 +5,17 @@ import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/seed'
 import { returnsOf } from '../fake-backend/routes/rental'
 import { vehiclesOf } from '../fake-backend/routes/device'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, pickPicture, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp(undefined, { context: { geolocation: { latitude: 27.25, longitude: 111.74 }, permissions: ['geolocation'] } })
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 
-// A 1×1 PNG: what the rider picks from the album.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-async function signIn() {
-  const { page } = served.browser
-  await page.goto(served.app.url + '/', { waitUntil: 'networkidle' })
-  await page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), {
-    token: served.app.backend.createSession(DEMO_RIDER_ID),
-    user: { id: DEMO_RIDER_ID },
-    loginTime: Date.now(),
-  })
-}
+const signIn = () => storeLogin(served, DEMO_RIDER_ID, { id: DEMO_RIDER_ID }, { at: '/', loginTime: Date.now() })
 
 async function pickPhoto(label: string) {
-  const { page } = served.browser
   await visible().getByRole('button', { name: label, exact: true }).click()
-  const chooser = page.waitForEvent('filechooser')
-  await visible().getByText('继续').click()
-  await (await chooser).setFiles({ name: label + '.png', mimeType: 'image/png', buffer: PNG })
+  await pickPicture(served.browser.page, label + '.png')
   await expect.poll(() => visible().locator('.slot-done').count()).toBeGreaterThan(0)
 }
 

@@ -14,7 +14,7 @@ it.each([
   const field = await page.locator('.kv-page:visible input[type="search"]').elementHandle()
   if (!field) throw new Error('no search field')
   await field.fill(keyword)
-  await expect.poll(() => page.locator('.kv-page:visible').getByRole('button', { name: '清除' }).count()).toBe(1)
+  await expect.poll(() => served.visible().getByRole('button', { name: '清除' }).count()).toBe(1)
   // A search field draws the browser's "×" while focused; a plain text field never does. Both must look alike.
   await field.evaluate((i: HTMLInputElement) => { i.style.caretColor = 'transparent' })
   const asSearch = await field.screenshot()

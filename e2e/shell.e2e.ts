@@ -6,7 +6,7 @@ import { expectNoProblems, openRoute, ROOT, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visiblePage = () => served.browser.page.locator('.kv-page:visible')
+const { visible: visiblePage, route: visibleRoute } = served
 const selectedTab = () => served.browser.page.locator('.kv-tab[aria-current="page"]').textContent()
 
 it('starts on the store tab, visits every tab and a stack page, and goes back with the browser', async () => {
@@ -33,7 +33,7 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
   ]) {
     await page.locator('.kv-tab', { hasText: text }).click()
     await expect.poll(selectedTab).toBe(text)
-    await expect.poll(() => visiblePage().getAttribute('data-route')).toBe(route)
+    await expect.poll(visibleRoute).toBe(route)
     expect(page.url()).toContain('#/' + route)
     // Scanning, renting and the profile need a login: each tab asks for one, and "取消" leads to the swap map.
     const ask = { 扫一扫: '请先登录后使用扫码换电功能', 租车: '请先登录后查看租车服务', 我的: '请先登录后查看个人中心' }[text]
@@ -76,7 +76,7 @@ it('starts on the store tab, visits every tab and a stack page, and goes back wi
 it('the in-app back control and the browser back button walk the stack', async () => {
   const { page, problems } = served.browser
   await openRoute(served.browser, served.app.url, 'pages/login/login')
-  const route = () => visiblePage().getAttribute('data-route')
+  const route = visibleRoute
   await expect.poll(route).toBe('pages/login/login')
 
   await page.getByText('忘记密码？').click()
@@ -94,7 +94,7 @@ it('the in-app back control and the browser back button walk the stack', async (
 
 it('a page opened from another and then reloaded still leads out: the browser back goes to the tabs', async () => {
   const { page, problems } = served.browser
-  const route = () => visiblePage().getAttribute('data-route')
+  const route = visibleRoute
   await openRoute(served.browser, served.app.url, 'pages/login/login')
   await page.getByText('忘记密码？').click()
   await expect.poll(route).toBe('pages/login/forgetPassword')

@@ -1,11 +1,10 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from '../fake-backend/demo'
-import { expectNoProblems, openRoute, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, requests, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 
 it('a new rider registers with an SMS code, signs out, signs in with the demo account and lands on the swap map', async () => {
@@ -30,7 +29,7 @@ it('a new rider registers with an SMS code, signs out, signs in with the demo ac
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))
   expect(stored.user.phone).toBe(phone)
   expect(typeof stored.token).toBe('string')
-  expect(served.app.backend.requests.some((r) => r.path === '/app/app/register')).toBe(true)
+  expect(requests(served.app.backend, '/app/app/register').length).toBeGreaterThan(0)
 
   // Signing out is removing the login record; the sign-in page then starts empty-handed.
   await page.evaluate(() => localStorage.removeItem('userInfo'))

@@ -6,8 +6,7 @@ import { expectNoProblems, openRoute, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const field = (placeholder: string) => visible().getByPlaceholder(placeholder)
 
 /**

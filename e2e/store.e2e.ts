@@ -1,16 +1,12 @@
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID } from '../fake-backend/index'
-import { expectNoProblems, openRoute, ROOT, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, ROOT, screenshots, storeLogin, useServedApp } from './helpers'
 
 const served = useServedApp()
-const SHOTS = join(ROOT, 'screenshots', 'store')
-mkdirSync(SHOTS, { recursive: true })
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
-const shot = (name: string) => served.browser.page.screenshot({ path: join(SHOTS, `${name}.png`) })
+const { visible, route } = served
+const shot = screenshots(join(ROOT, 'screenshots', 'store'), () => served.browser.page)
 
 it('a rider goes from the first screen through a merchant and a product to its comments and the buy gate', async () => {
   const { page, problems } = served.browser
@@ -86,9 +82,7 @@ it('a rider goes from the first screen through a merchant and a product to its c
 
 it('a signed-in rider goes from a product straight to the checkout', async () => {
   const { page, problems } = served.browser
-  const token = served.app.backend.createSession(DEMO_RIDER_ID)
-  await openRoute(served.browser, served.app.url, 'pages/productStore/merchantList')
-  await page.evaluate((t) => localStorage.setItem('userInfo', JSON.stringify({ token: t, user: { id: 10001 }, loginTime: 1 })), token)
+  await storeLogin(served, DEMO_RIDER_ID, { id: 10001 })
   await openRoute(served.browser, served.app.url, 'pages/productStore/detailPro?id=1001')
   await visible().getByText('KV-60V20Ah 锂电池').waitFor()
   // Its pictures are still arriving: leaving now would cut them off.

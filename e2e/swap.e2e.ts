@@ -1,32 +1,18 @@
 // Scan to swap in Chromium: the camera reads a cabinet's QR code (a fake camera showing it), the swap
 // socket opens on the swap socket server's own port with the token as a protocol offer, and the screens
 // follow the cabinet's events. The test steps the cabinet itself, so each screen can be photographed.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterEach, expect, it } from 'vitest'
+import { expect, it } from 'vitest'
 import { DEMO_RIDER_ID, tokenOf } from '../fake-backend'
 import { SWAP_REQUEST_PATH, swapSimulator } from '../fake-backend/routes/swap'
-import { expectNoProblems, launch, openRoute, ROOT, startApp, type Launched, type StartedApp } from './helpers'
-import { writeQrVideo } from './qrVideo'
+import { expectNoProblems, requests } from './helpers'
+import { useJourneys, type Journey as Started } from './journey'
 
-/** Screenshots of each journey, kept as test output. */
-const SHOTS = join(ROOT, '.ci-out', 'screenshots', 'swap')
-mkdirSync(SHOTS, { recursive: true })
+/** Each test's journey, its screenshots kept as test output. */
+const startJourney = useJourneys('swap')
 
-let cleanup: Array<() => Promise<void> | void> = []
-afterEach(async () => {
-  for (const fn of cleanup.reverse()) await fn()
-  cleanup = []
-})
-
-interface Journey {
-  app: StartedApp
-  token: string
-  browser: Launched
+interface Journey extends Started {
   /** Sends one cabinet event to the rider's swap socket, as the cabinet does. */
   emit(event: string, data?: Record<string, unknown>): void
-  shot(name: string): Promise<void>
 }
 
 /**
@@ -34,38 +20,17 @@ interface Journey {
  * who types the code); the cabinet waits for the test to step it.
  */
 async function atCabinet(code: string, journey: string, o: { camera: boolean } = { camera: true }): Promise<Journey> {
-  let args: string[] = []
-  if (o.camera) {
-    const dir = mkdtempSync(join(tmpdir(), 'kv-camera-'))
-    cleanup.push(() => rmSync(dir, { recursive: true, force: true }))
-    const video = writeQrVideo(dir, code, `https://kelvaro.example/swap?e=${code}`)
-    args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]
-  }
-  const app = await startApp()
-  cleanup.push(() => app.server.close())
-  const sim = swapSimulator(app.backend)
-  sim.cabinets[code] = { ...sim.cabinets[code], steps: [] }
-  const browser = await launch({ args, secrets: () => app.backend.secrets() })
-  cleanup.push(() => browser.close())
-  if (o.camera) await browser.context.grantPermissions(['camera'], { origin: app.url })
-
-  const token = app.backend.createSession(DEMO_RIDER_ID)
-  const rider = app.backend.state.riders.find((r) => r.id === DEMO_RIDER_ID)!
-  const { password: _password, ...user } = rider
-  // The login record is written on a plain address of the origin, so no page of the app starts loading first.
-  await browser.page.goto(app.url + '/health')
-  await browser.page.evaluate((record) => localStorage.setItem('userInfo', JSON.stringify(record)), { token, user, loginTime: Date.now() })
-  await openRoute(browser, app.url, 'pages/scan/scan')
-
-  return {
-    app,
-    token,
-    browser,
-    emit: (event, data = {}) => sim.emit(DEMO_RIDER_ID, code, event, data),
-    shot: async (name) => {
-      await browser.page.screenshot({ path: join(SHOTS, `${journey}-${name}.png`) })
+  const j = await startJourney({
+    journey,
+    route: 'pages/scan/scan',
+    camera: o.camera ? { name: code, text: `https://kelvaro.example/swap?e=${code}` } : undefined,
+    prepare: (app) => {
+      const sim = swapSimulator(app.backend)
+      sim.cabinets[code] = { ...sim.cabinets[code], steps: [] }
     },
-  }
+  })
+  const sim = swapSimulator(j.app.backend)
+  return { ...j, emit: (event, data = {}) => sim.emit(DEMO_RIDER_ID, code, event, data) }
 }
 
 const swapSocketOpen = (j: Journey) => () => j.app.backend.sockets.filter((c) => c.path === `/batteryExchange/${DEMO_RIDER_ID}`).length
@@ -87,7 +52,7 @@ async function passPermissionAndScan(j: Journey, typed?: string) {
     await page.getByRole('button', { name: '确定' }).click()
   }
   // The camera reads the code by itself; the swap starts with the socket and the request.
-  await expect.poll(() => j.app.backend.requests.filter((r) => r.path === SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
+  await expect.poll(() => requests(j.app.backend, SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
   await expect.poll(swapSocketOpen(j), { timeout: 10_000 }).toBe(1)
 }
 
@@ -95,7 +60,7 @@ it('a good swap: the camera reads the cabinet, the rider puts the old battery in
   const j = await atCabinet('H100000001', 'good')
   const { page, problems } = j.browser
   await passPermissionAndScan(j)
-  const [req] = j.app.backend.requests.filter((r) => r.path === SWAP_REQUEST_PATH)
+  const [req] = requests(j.app.backend, SWAP_REQUEST_PATH)
   expect(req.json).toEqual({ equipmentCode: 'H100000001', userId: DEMO_RIDER_ID })
   const [conn] = j.app.backend.sockets
   expect(conn.url).toBe(`${j.app.server.swapSocketUrl}/batteryExchange/${DEMO_RIDER_ID}`)
@@ -130,7 +95,7 @@ it('a good swap: the camera reads the cabinet, the rider puts the old battery in
   await j.shot('success')
 
   await page.getByText('返回首页').click()
-  await expect.poll(() => page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/index/index_native')
+  await expect.poll(j.route).toBe('pages/index/index_native')
   expectNoProblems(problems)
 })
 
@@ -142,7 +107,7 @@ it('a rider without a package, on a phone without camera, types the code, is ref
   await page.getByText('您还未购买套餐').waitFor()
   await j.shot('modal')
   await page.getByRole('button', { name: '去购买' }).click()
-  await expect.poll(() => page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/index/setMenu/setMenu')
+  await expect.poll(j.route).toBe('pages/index/setMenu/setMenu')
   await j.shot('package-purchase')
   expectNoProblems(problems)
 })
@@ -159,11 +124,11 @@ it('a double tap on the typed-code box\'s "确定" starts one swap and never rea
   const centre = { x: ok!.x + ok!.width / 2, y: ok!.y + ok!.height / 2 }
   expect(centre.x > mine!.x && centre.x < mine!.x + mine!.width && centre.y > mine!.y && centre.y < mine!.y + mine!.height).toBe(true)
   await page.mouse.dblclick(centre.x, centre.y)
-  await expect.poll(() => j.app.backend.requests.filter((r) => r.path === SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
+  await expect.poll(() => requests(j.app.backend, SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
   j.emit('grid_opened', { gridNumber: '03' })
   await page.getByText('请放入旧电池', { exact: true }).waitFor()
   expect(await page.locator('.kv-tab[aria-current="page"]').textContent()).toContain('扫一扫')
-  expect(await page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/scan/scan')
+  expect(await j.route()).toBe('pages/scan/scan')
   expectNoProblems(problems)
 })
 
@@ -181,7 +146,7 @@ it('a socket dropped mid-swap: the screen keeps the cabinet and compartment and 
   expect(screen).toContain('已无法显示本次换电的实时进度')
   await j.shot('lost')
   await page.getByRole('button', { name: '查看换电记录' }).click()
-  await expect.poll(() => page.locator('.kv-page:visible').getAttribute('data-route')).toBe('pages/mine/chargingRecord/chargingRecord')
+  await expect.poll(j.route).toBe('pages/mine/chargingRecord/chargingRecord')
   expectNoProblems(problems.filter((p) => !/swap socket|swap progress/.test(p.text)))
 })
 

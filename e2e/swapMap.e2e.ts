@@ -1,13 +1,12 @@
 // The swap map journey on a phone: the map tab with its markers, locating, a cabinet's panel and route,
 // the login gate, the nearby list and a cabinet's detail; then the detail's hand-offs in a computer's
 // browser, where no app takes them. Screenshots go to screenshots/.
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../src/container/coords'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
 import type { Page } from 'playwright-core'
-import { expectNoProblems, launch, openRoute, ROOT, signInWithPassword, useServedApp } from './helpers'
+import { expectNoProblems, launch, openRoute, requests, ROOT, screenshots, signInWithPassword, useServedApp, visiblePage } from './helpers'
 
 // A phone in Changsha whose browser already lets the app know where it is.
 const FIX = { latitude: 28.2312, longitude: 112.9355 }
@@ -18,12 +17,10 @@ const served = useServedApp(undefined, {
   context: { userAgent: ANDROID_UA, geolocation: FIX, permissions: ['geolocation'] },
 })
 
-const SHOTS = join(ROOT, 'screenshots')
-mkdirSync(SHOTS, { recursive: true })
-const shot = (name: string, page = served.browser.page) => page.screenshot({ path: join(SHOTS, `swapMap-${name}.png`) })
+const saveShot = screenshots(join(ROOT, 'screenshots'), () => served.browser.page)
+const shot = (name: string, page?: Page) => saveShot(`swapMap-${name}`, page)
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 
 /** Web Mercator pixels of a position at a zoom level, as the map lays them out. */
 function worldPixel(p: { latitude: number; longitude: number }, zoom: number) {
@@ -55,7 +52,7 @@ it('a rider finds a cabinet on the map, signs in at its gate, follows its route,
 
   // The map opens at the default position with the nearby cabinets drawn as markers.
   await expect.poll(() => visible().locator('.kv-map').getAttribute('data-markers-drawn'), { timeout: 10_000 }).not.toBeNull()
-  const first = backend.requests.find((r) => r.path === '/app/batteryinfo/nearbycabinets')!
+  const [first] = requests(backend, '/app/batteryinfo/nearbycabinets')
   expect(first.query).toEqual({ longitude: '112.938814', latitude: '28.228209' })
   await expect.poll(() => visible().locator('.search-count').textContent()).toMatch(/^\d+个$/)
   await shot('1-map')
@@ -64,7 +61,7 @@ it('a rider finds a cabinet on the map, signs in at its gate, follows its route,
   await visible().getByText('还没有开启定位，点击开启').tap()
   await page.getByText('定位成功').waitFor()
   const gcj = wgs84ToGcj02(FIX)
-  const nearby = () => backend.requests.filter((r) => r.path === '/app/batteryinfo/nearbycabinets')
+  const nearby = () => requests(backend, '/app/batteryinfo/nearbycabinets')
   await expect.poll(() => nearby().some((r) => r.query.latitude !== '28.228209')).toBe(true)
   const located = nearby().at(-1)!
   expect(Number(located.query.latitude)).toBeCloseTo(gcj.latitude, 6)
@@ -91,8 +88,8 @@ it('a rider finds a cabinet on the map, signs in at its gate, follows its route,
 
   // Signed in, the same cabinet now gets its cycling route, drawn and fitted.
   await page.touchscreen.tap(at.x, at.y)
-  await expect.poll(() => backend.requests.some((r) => r.path === '/app//tx/map/ebicycling/route')).toBe(true)
-  const asked = backend.requests.find((r) => r.path === '/app//tx/map/ebicycling/route')!
+  await expect.poll(() => requests(backend, '/app//tx/map/ebicycling/route').length).toBeGreaterThan(0)
+  const [asked] = requests(backend, '/app//tx/map/ebicycling/route')
   expect(asked.json).toEqual({ from: `${gcj.latitude},${gcj.longitude}`, to: `${Number(target.latitude)},${Number(target.longitude)}` })
   await expect.poll(() => visible().locator('.distance').textContent()).toMatch(/^\d+(\.\d)?(m|km)$/)
   await page.waitForTimeout(400) // the fit animates
@@ -162,7 +159,7 @@ it('in a computer’s browser, which has no dialer and no map app, the detail sa
     const { page, problems } = computer
     const record = served.app.backend.state.cabinets.find((c) => c.placeName === '满电100%站')!
     await openRoute(computer, served.app.url, 'pages/mine/cabinets/cabinets?data=' + encodeURIComponent(JSON.stringify(record)))
-    const here = () => page.locator('.kv-page:visible')
+    const here = () => visiblePage(page)
     await expect.poll(() => here().locator('.tile').count()).toBe(16)
     await here().locator('.bottom-bar').getByText('电话联系').click()
     await page.getByText('是否拨打 073188886602？').waitFor()
@@ -186,12 +183,12 @@ it('in a computer’s browser the location tip locates the rider, or says why it
   const refused = await launch()
   try {
     await openRoute(granted, served.app.url, 'pages/index/index_native')
-    await granted.page.locator('.kv-page:visible').getByText('还没有开启定位，点击开启').tap()
+    await visiblePage(granted.page).getByText('还没有开启定位，点击开启').tap()
     await granted.page.getByText('定位成功').waitFor()
 
     // A browser that has not been given the position: the app explains, the browser refuses, the rider is told.
     await openRoute(refused, served.app.url, 'pages/index/index_native')
-    await refused.page.locator('.kv-page:visible').getByText('还没有开启定位，点击开启').tap()
+    await visiblePage(refused.page).getByText('还没有开启定位，点击开启').tap()
     await refused.page.getByText('位置权限说明').waitFor()
     await refused.page.getByText('允许', { exact: true }).tap()
     await refused.page.getByText(/您拒绝了位置权限|定位失败，请重试|权限申请失败/).waitFor()
@@ -223,7 +220,7 @@ it.each([
   const phone = await launch({ context: { viewport: { width, height }, userAgent: ANDROID_UA }, secrets: () => served.app.backend.secrets() })
   try {
     const { page, problems } = phone
-    const here = () => page.locator('.kv-page:visible')
+    const here = () => visiblePage(page)
     const map = () => here().locator('.kv-map')
     const center = () => map().getAttribute('data-center')
     await signInWithPassword(phone, served.app.url, DEMO_PHONE, DEMO_PASSWORD)

@@ -2,11 +2,10 @@
 // feeds its own map page through the bridge; the search box opens the nearby list; a marker tap plans
 // the cycling route and opens the panel; navigation falls back to the host's map view; the panel title
 // opens the cabinet's detail. Screenshots go to screenshots/.
-import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../fake-backend/demo'
-import { openRoute, ROOT, signInWithPassword, useServedApp } from './helpers'
+import { openRoute, requests, ROOT, screenshots, signInWithPassword, useServedApp } from './helpers'
 
 const FIX = { latitude: 28.2312, longitude: 112.9355, accuracy: 18 }
 const ANDROID_UA =
@@ -16,14 +15,12 @@ const served = useServedApp(undefined, {
   context: { userAgent: ANDROID_UA, geolocation: FIX, permissions: ['geolocation'] },
 })
 
-const SHOTS = join(ROOT, 'screenshots')
-mkdirSync(SHOTS, { recursive: true })
+const shot = screenshots(join(ROOT, 'screenshots'), () => served.browser.page)
 
 it('a signed-in rider sees the cabinets on the web map, opens the nearby list, follows a route, navigates and opens a cabinet’s detail', async () => {
   const { page } = served.browser
   const { backend } = served.app
-  const visible = () => page.locator('.kv-page:visible')
-  const route = () => visible().getAttribute('data-route')
+  const { visible, route } = served
   await signInWithPassword(served.browser, served.app.url, DEMO_PHONE, DEMO_PASSWORD)
   await openRoute(served.browser, served.app.url, 'pages/index/index')
   await expect.poll(route).toBe('pages/index/index')
@@ -35,7 +32,7 @@ it('a signed-in rider sees the cabinets on the web map, opens the nearby list, f
   await marker.waitFor({ timeout: 10_000 })
   await expect.poll(() => visible().locator('.web-map-mask').count(), { timeout: 10_000 }).toBe(0)
   expect(backend.requests.some((r) => r.path === '/app/batteryinfo/nearbycabinets' && r.headers.authorization?.startsWith('Bearer '))).toBe(true)
-  await page.screenshot({ path: join(SHOTS, 'webMap-1-map.png') })
+  await shot('webMap-1-map')
 
   // Locating again from the map page: the browser's fix reaches the map with how sure it is.
   const frame = page.frame({ url: /\/static\/map\.html/ })!
@@ -53,10 +50,10 @@ it('a signed-in rider sees the cabinets on the web map, opens the nearby list, f
   await expect.poll(async () => (await seenPositions()).map((m) => m.accuracy)).toContain(18)
 
   // The search box: the map page asks for the nearby list itself and has the host's page open it.
-  const nearbyBefore = backend.requests.filter((r) => r.path === '/app/batteryinfo/nearbycabinets').length
+  const nearbyBefore = requests(backend, '/app/batteryinfo/nearbycabinets').length
   await map.getByPlaceholder('查看附近换电柜').tap()
   await expect.poll(route, { timeout: 5000 }).toBe('pages/mine/fastCharging/fastCharging')
-  expect(backend.requests.filter((r) => r.path === '/app/batteryinfo/nearbycabinets').length).toBe(nearbyBefore + 1)
+  expect(requests(backend, '/app/batteryinfo/nearbycabinets').length).toBe(nearbyBefore + 1)
   await expect.poll(() => visible().locator('.card .name').count()).toBeGreaterThan(3)
   await page.goBack()
   await expect.poll(route).toBe('pages/index/index')
@@ -65,12 +62,12 @@ it('a signed-in rider sees the cabinets on the web map, opens the nearby list, f
   await marker.tap()
   await map.locator('#panel.shown').waitFor()
   expect(await map.locator('#panel-name').textContent()).toBe('五一广场换电站')
-  const asked = backend.requests.find((r) => r.path === '/app//tx/map/ebicycling/route')!
+  const [asked] = requests(backend, '/app//tx/map/ebicycling/route')
   expect(asked.method).toBe('GET')
   expect(asked.query.to).toBe(`${target.latitude},${target.longitude}`)
   await expect.poll(() => map.locator('path.kv-route').count()).toBe(1)
   await page.waitForTimeout(400) // the fit animates
-  await page.screenshot({ path: join(SHOTS, 'webMap-2-route.png') })
+  await shot('webMap-2-route')
 
   // No map app in a computer's browser: the alert, and the host shows the cabinet in its own map view.
   const alerted = new Promise<string>((resolve) => page.once('dialog', (d) => void d.accept().then(() => resolve(d.message()))))

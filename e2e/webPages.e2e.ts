@@ -3,12 +3,11 @@
 import { expect, it } from 'vitest'
 import { DEMO_PASSWORD, DEMO_PHONE, DEMO_RIDER_ID, ok } from '../fake-backend/index'
 import { HOSTILE_MARKUP, hostileAddresses } from '../test/hostile'
-import { expectNoProblems, openRoute, type Problem, useServedApp } from './helpers'
+import { expectNoProblems, openRoute, type Problem, requests, useServedApp } from './helpers'
 
 const served = useServedApp()
 
-const visible = () => served.browser.page.locator('.kv-page:visible')
-const route = () => visible().getAttribute('data-route')
+const { visible, route } = served
 const enc = encodeURIComponent
 const pwned = () => served.browser.page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)
 
@@ -35,7 +34,7 @@ it('the web page host shows no address off the allowlist: nothing of it loads or
   }
   // Nothing was even asked of another host or of the API in the app's name.
   expect(problems.filter((p) => p.kind === 'blocked')).toEqual([])
-  expect(served.app.backend.requests.filter((r) => r.path.startsWith('/app/app/user'))).toEqual([])
+  expect(requests(served.app.backend, { prefix: '/app/app/user' })).toEqual([])
   expectNoProblems(problems.filter((p) => p.text !== 'warning: 网页地址无法打开'))
   problems.length = 0
 })
@@ -70,11 +69,11 @@ it('a framed page can never navigate the top window, nor reach the storage of th
   }))
   served.app.backend.on('GET', '/forno/done.png', () => ({ status: 204 }))
   await openRoute(served.browser, base, `pages/webview/webview?url=${enc(base + '/forno/hostile.html')}&title=${enc('协议')}`)
-  await expect.poll(() => served.app.backend.requests.some((r) => r.path === '/forno/done.png'), { timeout: 10_000 }).toBe(true)
+  await expect.poll(() => requests(served.app.backend, '/forno/done.png').length, { timeout: 10_000 }).toBeGreaterThan(0)
   await page.waitForTimeout(200)
   expect(page.url()).toContain(`${base}/#/pages/webview/webview`)
   expect(await route()).toBe('pages/webview/webview')
-  expect(served.app.backend.requests.some((r) => r.path === '/pwned')).toBe(false)
+  expect(requests(served.app.backend, '/pwned')).toEqual([])
   expect(await page.evaluate(() => [localStorage.getItem('pwned'), document.cookie, document.body.innerHTML.length > 100])).toEqual([
     null,
     '',
