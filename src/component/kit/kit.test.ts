@@ -166,6 +166,18 @@ describe('the search field', () => {
     expect(w.find('.van-search__content--round').exists()).toBe(true)
   })
 
+  it("draws the screen's own mark on the clear button, which stays the kit's button, named and clearing", async () => {
+    const own = mount(SearchField, { props: { modelValue: 'EV 12', placeholder: '搜索', clearable: true }, slots: { clear: '<span class="mine">✕</span>' } })
+    const button = own.find('button[aria-label="清除"]')
+    expect([button.text(), button.find('.mine').exists(), button.classes()]).toEqual(['✕', true, ['kit-search__clear']])
+    await button.trigger('click')
+    expect([own.emitted('update:modelValue'), own.emitted('clear')]).toEqual([[['']], [[]]])
+    await own.setProps({ modelValue: '' })
+    expect(own.find('.mine').exists()).toBe(false)
+    const plain = mount(SearchField, { props: { modelValue: 'EV 12', placeholder: '搜索', clearable: true } })
+    expect(plain.find('button[aria-label="清除"]').text()).toBe('×')
+  })
+
   it("puts what the screen adds inside the field after the clear button, with or without text", async () => {
     const w = mount(SearchField, { props: { modelValue: 'EV', placeholder: '搜索', clearable: true }, slots: { after: '<button class="cancel">取消</button>' } })
     expect(w.findAll('.van-field__right-icon button').map((b) => b.text())).toEqual(['×', '取消'])

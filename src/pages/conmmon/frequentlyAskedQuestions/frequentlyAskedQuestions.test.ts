@@ -32,6 +32,8 @@ describe('questions and answers', () => {
     expect(h.sim.page.findAll('[data-anchor]')).toEqual([])
     const titles = h.sim.page.texts('.results .faq-q > span:first-child')
     expect(titles.length).toBeGreaterThan(0)
+    // The bar's own mark on the clear button, not the kit's "×".
+    expect(h.sim.page.find('[aria-label="清除"]')?.textContent).toBe('✕')
     await h.sim.page.tapSelector('[aria-label="清除"]')
     expect(h.sim.page.value(FIELD)).toBe('')
     expect(h.sim.page.has('问题分类')).toBe(true)

@@ -52,6 +52,8 @@ describe('cabinet list', () => {
     await sim.page.fill('搜索换电柜名称或地址', '枫林')
     expect(names(sim)).toEqual(['远站'])
     expect(sim.page.text()).toContain('共 3 个站点')
+    // The bar's own mark on the clear button, not the kit's "×".
+    expect(sim.page.find('[aria-label="清除"]')?.textContent).toBe('✕')
     await sim.page.tapSelector('[aria-label="清除"]')
     expect(sim.page.value('搜索换电柜名称或地址')).toBe('')
     await sim.page.fill('搜索换电柜名称或地址', '没有这个')
