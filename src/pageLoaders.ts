@@ -3,22 +3,14 @@ import { prepareMap } from './container'
 import { findRoute } from './pages'
 import Placeholder from './container/runtime/Placeholder.vue'
 import { createPrefetchQueue } from './utils/prefetchQueue'
+import { loadOnce } from './container/loadOnce'
 
 // Every route imports its page lazily, so the first screen loads only the shell and its own page; even
 // the table of the lazy pages (pageModules.ts) is a chunk of its own.
 type PageTable = typeof import('./pageModules')['pageModules']
-let table: Promise<PageTable> | null = null
-function pageTable(): Promise<PageTable> {
-  // A failed fetch is not kept: the next opening asks again.
-  table ??= import('./pageModules').then(
-    (m) => m.pageModules,
-    (e) => {
-      table = null
-      throw e
-    },
-  )
-  return table
-}
+// A failed fetch is not kept: the next opening asks again.
+const pageTable: () => Promise<PageTable> = loadOnce(() => import('./pageModules').then((m) => m.pageModules))
+
 // The entry tab (ENTRY_PAGE) comes inside the shell's script, so the first screen costs no second round
 // trip. The pattern must be written out; a test holds it to ENTRY_PAGE and pageModules.ts leaves it out
 // ('!./pages/productStore/merchantList.vue').

@@ -2,19 +2,10 @@
 import type { HostTransport } from '../types'
 import { fetchWire, takeEarly } from './earlyReplies'
 import { pickedFile } from './images'
+import { loadOnce } from '../loadOnce'
 
 // The saved files (Cache Storage and its worker) come with the first file saved or removed.
-let savedFiles: Promise<ReturnType<typeof import('./savedFiles')['createSavedFiles']>> | null = null
-function saved() {
-  savedFiles ??= import('./savedFiles').then(
-    (m) => m.createSavedFiles(),
-    (e: unknown) => {
-      savedFiles = null
-      throw e
-    },
-  )
-  return savedFiles
-}
+const saved = loadOnce(() => import('./savedFiles').then((m) => m.createSavedFiles()))
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}
