@@ -380,25 +380,37 @@ export function reloadAll(state: MineState): Promise<boolean[]> {
 export type PageNav = PageKit['nav']
 
 /** The login test; without a login the rider is asked to sign in or sent to the swap map. */
-export function checkLogin(go: PageNav): boolean {
+/** When the sign-in prompt opens: at once by default; the tab passes "once its frame is on screen". */
+export type PromptWhen = (open: () => void) => void
+
+const atOnce: PromptWhen = (open) => open()
+
+/**
+ * Whether a rider with a user is signed in; without one, the sign-in prompt opens (when `when` says).
+ * On a tab tap the prompt follows the tab's first frame: opened in the same task, its popup and focus
+ * forced a second style and layout pass of the whole new tab before anything of it was drawn.
+ */
+export function checkLogin(go: PageNav, when: PromptWhen = atOnce): boolean {
   if (signedInWithUser()) return true
-  ui.modal({ title: '提示', content: '请先登录后查看个人中心', confirmText: '去登录', cancelText: '取消' })
-    .then((r) => (r.confirm ? go.open('/pages/login/login') : go.switchTab('/pages/index/index_native')))
-    .catch((e) => logger.warn('个人中心: 登录跳转失败', errorText(e)))
+  when(() => {
+    ui.modal({ title: '提示', content: '请先登录后查看个人中心', confirmText: '去登录', cancelText: '取消' })
+      .then((r) => (r.confirm ? go.open('/pages/login/login') : go.switchTab('/pages/index/index_native')))
+      .catch((e) => logger.warn('个人中心: 登录跳转失败', errorText(e)))
+  })
   return false
 }
 
-export async function onTabLoad(state: MineState, go: PageNav): Promise<void> {
-  if (checkLogin(go)) await loadOnPageLoad(state)
+export async function onTabLoad(state: MineState, go: PageNav, when?: PromptWhen): Promise<void> {
+  if (checkLogin(go, when)) await loadOnPageLoad(state)
 }
 
 /** The show right after the load only ends the first load; every later show reloads. */
-export async function onTabShow(state: MineState, go: PageNav): Promise<void> {
+export async function onTabShow(state: MineState, go: PageNav, when?: PromptWhen): Promise<void> {
   if (state.isFirstLoad) {
     state.isFirstLoad = false
     return
   }
-  if (checkLogin(go)) await reloadAll(state)
+  if (checkLogin(go, when)) await reloadAll(state)
 }
 
 const PROFILE = 1
