@@ -84,15 +84,27 @@ it('shows no store frame on a reload of another page, and that page once the mai
   expectNoProblems(problems)
 })
 
-it('asks for the merchant list once: the early reply fills the store tab', async () => {
+it('asks for the merchant list once: the early reply fills the store tab, its first page in one frame', async () => {
   const { page, problems } = served.browser
   await page.goto('about:blank')
+  // The cards in the first frame that shows any, read in that frame's animation callback: drawn a few
+  // a frame, the turns after the first cards kept the thread busy just when a rider taps a tab.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstCards?: number }
+    const look = () => {
+      const n = document.querySelectorAll('.merchant-card').length
+      if (n) w.firstCards = n
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
   const sent = sentMerchants()
   await page.goto(served.app.url + '/')
   await page.locator('.merchant-card').first().waitFor()
   await served.browser.quiet()
   expect(sentMerchants() - sent).toBe(1)
   expect(await page.locator('.merchant-card').count()).toBe(10)
+  expect(await page.evaluate(() => (window as unknown as { firstCards?: number }).firstCards)).toBe(10)
   expectNoProblems(problems)
 })
 
