@@ -27,14 +27,20 @@ function decodeHashRoute(hash: string): string | undefined {
   return route.startsWith('pages/') ? route : undefined
 }
 
-// What the first screen does not show follows on the frame after it was painted: the other tabs' pages
-// and the overlays, one after another, so a tab tapped as the cards appear finds its page ready to draw
-// (or, tapped sooner, is fetched before the rest). Not on idle nor behind a timer: a screen still
-// drawing its cards and pictures is seldom idle before the first tap.
+// What the first screen does not show (the other tabs' pages, the overlays) is fetched one piece after
+// another once the thread is first idle after the first screen was shown; a tab tapped sooner is fetched
+// at once, before the rest. Started on the frame after that screen, the pieces' scripts ran just when a
+// rider taps a tab and held the tap back (measured: a tab tapped as the cards appear answered about a
+// third sooner); the store's cards are drawn a page at a time, so the thread is idle soon after them.
+const whenIdle = (fn: () => void) =>
+  typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 1000 }) : void setTimeout(fn, 200)
+
 void started
   .catch(() => undefined)
   .then(() => (opensOnStore(location.hash) ? firstScreenShown() : undefined))
-  .then(() => requestAnimationFrame(() => requestAnimationFrame(() => {
-    for (const tab of TAB_BAR.list) prefetchPage(tab.pagePath)
-    prefetchAhead('overlays', preloadOverlays)
-  })))
+  .then(() =>
+    whenIdle(() => {
+      for (const tab of TAB_BAR.list) prefetchPage(tab.pagePath)
+      prefetchAhead('overlays', preloadOverlays)
+    }),
+  )
