@@ -1,7 +1,9 @@
 // `npm run bench`: how fast the first screen comes up and answers, against two references built with the
 // same Vite and Vue plugin and served by the same stand-in server (same compression, same headers) in the
 // same run: bench/hello/ (a static Vue page) and bench/list/ (a plain Vue page that fetches the same
-// merchant list from the same stand-in and draws its cards with pictures under a two-tab bar).
+// merchant list from the same stand-in and draws its cards with pictures under a two-tab bar; its second
+// tab is a heading, and loaded as "/?cards" it draws what the app's "我的" tab draws in the frame that
+// answers the tap, in plain markup: the floor for that tab's own content, printed beside the figures).
 // Every load is cold, in a fresh browser context (no cache, no storage); the app and the references are
 // interleaved in rounds, once with the CPU slowed four times and once unslowed.
 // Measured per load, from the start of navigation:
@@ -48,6 +50,8 @@ const servers = {
   hello: await serve(join(root, 'bench', 'hello', 'dist')),
   list: await serve(join(root, 'bench', 'list', 'dist')),
 }
+/** What each load opens: the list reference twice, its second tab a heading or the app's cards. */
+const opens = { app: [servers.app, '/'], hello: [servers.hello, '/'], list: [servers.list, '/'], cards: [servers.list, '/?cards'] }
 const visible = (page) => `.kv-page[data-route="${page}"]:not([style*="display: none"])`
 const targets = {
   app: {
@@ -60,6 +64,7 @@ const targets = {
   hello: { shell: '#app h1', gone: null, card: null },
   list: { shell: '.tabs .tab[aria-current="page"]', gone: null, card: '.card', tab: '.tab[data-tab="mine"]', answer: '.mine-view' },
 }
+targets.cards = targets.list
 
 // Runs in the page before its own scripts. Each animation frame callback reads the clock (a frame's own
 // timestamp is when it was due, which a long task can leave far behind) and notes the first frame that
@@ -101,7 +106,8 @@ async function load(name, rate) {
     bodies.push(res.body().then((b) => ({ url: res.url(), gzip: gzipSync(b).length }), () => ({ url: res.url(), gzip: 0 })))
   })
   await page.addInitScript(probe, t)
-  await page.goto(servers[name].url + '/', { waitUntil: 'commit' })
+  const [server, path] = opens[name]
+  await page.goto(server.url + path, { waitUntil: 'commit' })
   if (t.card) {
     const at = await (await page.waitForFunction(() => window.__bench.tapAt, null, { timeout: 30_000, polling: 'raf' })).jsonValue()
     await page.touchscreen.tap(at.x, at.y)
@@ -132,28 +138,30 @@ const fmt = {
   kB: (v) => `${(v / 1024).toFixed(1)} kB`,
   x: (v) => `${v.toFixed(2)}×`,
 }
-const row = (label, s, f) => `${label.padEnd(46)}${f(s.med).padStart(10)}  (${f(s.min)} – ${f(s.max)})`
+const REF_NAMES = { hello: 'hello', list: 'list', cards: 'list with the tab\'s cards' }
+const row = (label, s, f) => `${label.padEnd(56)}${f(s.med).padStart(10)}  (${f(s.min)} – ${f(s.max)})`
 
 // One load of each warms the servers and the disk cache of the files (the browser's cache stays cold).
 for (const name of Object.keys(targets)) await load(name, 1)
 
-const ORDERS = [['app', 'hello', 'list'], ['hello', 'list', 'app'], ['list', 'app', 'hello']]
+const ORDERS = [['app', 'hello', 'list', 'cards'], ['hello', 'list', 'cards', 'app'], ['list', 'cards', 'app', 'hello'], ['cards', 'app', 'hello', 'list']]
 for (const rate of RATES) {
-  const runs = { app: [], hello: [], list: [] }
-  for (let i = 0; i < PAIRS; i++) for (const name of ORDERS[i % 3]) runs[name].push(await load(name, rate))
+  const runs = { app: [], hello: [], list: [], cards: [] }
+  for (let i = 0; i < PAIRS; i++) for (const name of ORDERS[i % ORDERS.length]) runs[name].push(await load(name, rate))
   console.log(`\n== CPU ${rate === 1 ? 'unslowed' : `slowed ${rate}×`}, ${PAIRS} interleaved rounds of cold loads`)
   for (const [key, ref, label, f] of [
     ['shell', 'hello', 'shell frame', fmt.ms],
     ['card', 'list', 'first card', fmt.ms],
     ['tap', 'list', 'tap answered', fmt.ms],
+    ['tap', 'cards', 'tap answered', fmt.ms],
     ['bytes', 'list', 'bytes before the first card, gz', fmt.kB],
     ['bytes', 'hello', 'bytes before hello\'s frame, gz', fmt.kB],
   ]) {
     const a = runs.app.map((r) => r[key])
     const h = runs[ref].map((r) => r[key])
-    if (key !== 'bytes' || ref === 'list') console.log(row(`${label}, app`, stats(a), f))
-    console.log(row(`${label}, ${ref}`, stats(h), f))
-    console.log(row(`${label}, ratio to ${ref}`, stats(a.map((v, i) => v / h[i])), fmt.x))
+    if ((key !== 'bytes' || ref === 'list') && ref !== 'cards') console.log(row(`${label}, app`, stats(a), f))
+    console.log(row(`${label}, ${REF_NAMES[ref]}`, stats(h), f))
+    console.log(row(`${label}, ratio to ${REF_NAMES[ref]}`, stats(a.map((v, i) => v / h[i])), fmt.x))
   }
   console.log(`files before the first card: app ${median(runs.app.map((r) => r.files))}, list ${median(runs.list.map((r) => r.files))}, hello (its frame) ${median(runs.hello.map((r) => r.files))}`)
 }
