@@ -3,7 +3,7 @@ import app from './App'
 import { installHost } from './container/host'
 import { setForeground, startApp } from './container/runtime/app'
 import AppShell from './container/runtime/AppShell.vue'
-import { createWebHost, preloadOverlays } from './container/web'
+import { createWebHost, nextIdle, preloadOverlays } from './container/web'
 import { loadPage, prefetchAhead, prefetchPage } from './pageLoaders'
 import { APP_CONFIG, TAB_BAR } from './pages'
 import { BACKEND_WEB_HOST, PAYMENT_SIMULATOR } from './config'
@@ -32,14 +32,11 @@ function decodeHashRoute(hash: string): string | undefined {
 // at once, before the rest. Started on the frame after that screen, the pieces' scripts ran just when a
 // rider taps a tab and held the tap back (measured: a tab tapped as the cards appear answered about a
 // third sooner); the store's cards are drawn a page at a time, so the thread is idle soon after them.
-const whenIdle = (fn: () => void) =>
-  typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 1000 }) : void setTimeout(fn, 200)
-
 void started
   .catch(() => undefined)
   .then(() => (opensOnStore(location.hash) ? firstScreenShown() : undefined))
   .then(() =>
-    whenIdle(() => {
+    nextIdle(() => {
       for (const tab of TAB_BAR.list) prefetchPage(tab.pagePath)
       prefetchAhead('overlays', preloadOverlays)
     }),

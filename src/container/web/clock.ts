@@ -4,7 +4,8 @@ import type { HostClock } from '../types'
 // Idle work runs one piece at a time, each waiting for the one before to finish: a few of them at once
 // (the pictures of a screen being saved) would take turns of the thread again as their replies come.
 let idleWork: Promise<unknown> = Promise.resolve()
-const idle = (fn: () => void) =>
+/** Runs `fn` in the thread's next idle period, alone (not queued behind other idle work). */
+export const nextIdle = (fn: () => void) =>
   // A page kept busy (pictures arriving, a list drawn in turns) still gets its turn within a second.
   typeof requestIdleCallback === 'function' ? void requestIdleCallback(fn, { timeout: 1000 }) : void window.setTimeout(fn, 50)
 
@@ -19,7 +20,7 @@ export const webClock: HostClock = {
   clearInterval: (id) => window.clearInterval(id ?? undefined),
   whenIdle(fn) {
     // A piece that throws or rejects ends there; the next one still runs.
-    idleWork = idleWork.then(() => new Promise((done) => idle(() => done(Promise.resolve().then(fn))))).catch(() => undefined)
+    idleWork = idleWork.then(() => new Promise((done) => nextIdle(() => done(Promise.resolve().then(fn))))).catch(() => undefined)
   },
   afterPaint(fn) {
     // A timer set in an animation frame callback runs after that frame has been drawn.

@@ -24,6 +24,7 @@ import { createWebUserAgent } from './userAgent'
 import { webWebviews } from './webviews'
 import { onFirstCall } from './onFirstCall'
 
+export { nextIdle } from './clock'
 export { preloadOverlays } from './ui'
 
 export interface WebHostOptions {

@@ -379,15 +379,14 @@ export function reloadAll(state: MineState): Promise<boolean[]> {
  */
 export type PageNav = PageKit['nav']
 
-/** The login test; without a login the rider is asked to sign in or sent to the swap map. */
 /** When the sign-in prompt opens: at once by default; the tab passes "once its frame is on screen". */
 export type PromptWhen = (open: () => void) => void
 
 const atOnce: PromptWhen = (open) => open()
 
 /**
- * Whether a rider with a user is signed in; without one, the sign-in prompt opens (when `when` says).
- * On a tab tap the prompt follows the tab's first frame: opened in the same task, its popup and focus
+ * The login test: whether a rider with a user is signed in. Without one, the rider is asked to sign in
+ * or sent to the swap map, the prompt opening when `when` says. On a tab tap the prompt follows the tab's first frame: opened in the same task, its popup and focus
  * forced a second style and layout pass of the whole new tab before anything of it was drawn.
  */
 export function checkLogin(go: PageNav, when: PromptWhen = atOnce): boolean {
