@@ -125,6 +125,9 @@ it('a double tap on the typed-code box\'s "确定" starts one swap and never rea
   expect(centre.x > mine!.x && centre.x < mine!.x + mine!.width && centre.y > mine!.y && centre.y < mine!.y + mine!.height).toBe(true)
   await page.mouse.dblclick(centre.x, centre.y)
   await expect.poll(() => requests(j.app.backend, SWAP_REQUEST_PATH).length, { timeout: 15_000 }).toBe(1)
+  // The cabinet speaks only to an open socket: an event sent before the rider's socket is up is lost,
+  // as it would be from a real cabinet. One socket, too: the second tap started nothing.
+  await expect.poll(swapSocketOpen(j), { timeout: 10_000 }).toBe(1)
   j.emit('grid_opened', { gridNumber: '03' })
   await page.getByText('请放入旧电池', { exact: true }).waitFor()
   expect(await page.locator('.kv-tab[aria-current="page"]').textContent()).toContain('扫一扫')
