@@ -386,8 +386,9 @@ const atOnce: PromptWhen = (open) => open()
 
 /**
  * The login test: whether a rider with a user is signed in. Without one, the rider is asked to sign in
- * or sent to the swap map, the prompt opening when `when` says. On a tab tap the prompt follows the tab's first frame: opened in the same task, its popup and focus
- * forced a second style and layout pass of the whole new tab before anything of it was drawn.
+ * or sent to the swap map, the prompt opening when `when` says. On a tab tap the prompt follows the
+ * tab's first frame: opened in the same task, its popup and focus forced a second style and layout pass
+ * of the whole new tab before anything of it was drawn.
  */
 export function checkLogin(go: PageNav, when: PromptWhen = atOnce): boolean {
   if (signedInWithUser()) return true
